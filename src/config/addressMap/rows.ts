@@ -5,8 +5,8 @@
  * list of child tuples (Addr, Name, child block). Construction copies them into
  * per-instance row objects, so the exported data is never mutated.
  */
-import type { Packed } from '../../utilities/converter';
-import type { Size } from '../../utilities/sizeType';
+import { nibble, type Packed } from '../../utilities/converter';
+import { byteCount, type Size } from '../../utilities/sizeType';
 
 /** One parameter: [addr (packed), name, size, min, max, init, ofs, factor, label]. */
 export type ParamTuple = readonly [
@@ -43,7 +43,11 @@ export interface GroupBlockDef {
 export type BlockDef = LeafBlockDef | GroupBlockDef;
 
 /** A leaf block (or an empty one, with no rows). */
-export function leaf(name: string, rows: readonly ParamTuple[], labelRule: LabelRule = 'words'): LeafBlockDef {
+export function leaf(
+  name: string,
+  rows: readonly ParamTuple[],
+  labelRule: LabelRule = 'words',
+): LeafBlockDef {
   for (const r of rows) Object.freeze(r);
   return Object.freeze({ kind: 'leaf', name, rows: Object.freeze([...rows]), labelRule });
 }
@@ -62,8 +66,11 @@ export function wordsLabel(name: string): string {
 /** The label a row shows: "=" is made from the name by the block's rule, anything else stands. */
 export function resolveLabel(name: string, label: string, rule: LabelRule): string {
   if (label !== '=') return label;
-  const words = wordsLabel(name);
-  return rule === 'capitals' ? words.toUpperCase() : words;
+  if (rule === 'words') return wordsLabel(name);
+  // In capitals a trailing number is a word of its own ("Rate1" is "RATE 1").
+  return wordsLabel(name)
+    .replace(/([a-z])([0-9])/g, '$1 $2')
+    .toUpperCase();
 }
 
 /** A text default: `text` padded with blanks to `length` characters. */
@@ -79,4 +86,11 @@ export function run<T>(count: number, make: (i: number) => T): T[] {
 /** Packed offset of linear offset `lin` inside a block (blocks are below 2^21 bytes). */
 export function packedOffset(lin: number): Packed {
   return ((lin >> 14) & 0x7f) * 0x10000 + ((lin >> 7) & 0x7f) * 0x100 + (lin & 0x7f);
+}
+
+/** Linear byte length of a leaf block: its last row's linear offset plus that row's width. */
+export function leafLength(def: LeafBlockDef): number {
+  const last = def.rows[def.rows.length - 1];
+  if (!last) return 0;
+  return nibble(last[0]) + byteCount(last[2]);
 }

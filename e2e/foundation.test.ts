@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+
+test('the app lists the simulated device and talks to it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#midi-port-list li', { hasText: 'QUENDEL (simulated)' })).toBeVisible();
+
+  const result = await page.evaluate(async () => {
+    type Ep = { MIDIEndpointUIDKey: string; MIDIEntityNameKey: string };
+    const q = (
+      window as unknown as {
+        quendel: {
+          platform: {
+            midi: {
+              endpoints(): { inputs: Ep[]; outputs: Ep[] };
+              input: { connect(e: Ep): void };
+              output: { connect(e: Ep): void };
+            };
+          };
+          util: {
+            waitForMIDIMsgReply(m: string, o: object): void;
+            waitForRQ1Reply(a: number, s: number, o: object): void;
+          };
+        };
+      }
+    ).quendel;
+    const { inputs, outputs } = q.platform.midi.endpoints();
+    const input = inputs.find((e) => e.MIDIEntityNameKey === 'QUENDEL (simulated)')!;
+    const output = outputs.find((e) => e.MIDIEntityNameKey === input.MIDIEntityNameKey)!;
+    q.platform.midi.input.connect(input);
+    q.platform.midi.output.connect(output);
+    const identity = await new Promise<string>((resolve, reject) =>
+      q.util.waitForMIDIMsgReply('F07E7F0601F7', {
+        isSucceeded: (m: string) => m.startsWith('F07E') && m.slice(6, 10) === '0602',
+        success: resolve,
+        error: () => reject(new Error('no identity reply')),
+      }),
+    );
+    const level = await new Promise<string>((resolve, reject) =>
+      q.util.waitForRQ1Reply(0x7f000000, 1, {
+        success: resolve,
+        error: () => reject(new Error('no RQ1 answer')),
+      }),
+    );
+    return { identity, level };
+  });
+  expect(result.identity).toMatch(/^F07E..0602/);
+  expect(result.level).toBe('07');
+});

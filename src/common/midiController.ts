@@ -1,0 +1,152 @@
+/**
+ * The MIDI layer: sends whole messages, DT1 and RQ1 with linear addresses, and hands
+ * every incoming system-exclusive message first to the parameter store, then to the
+ * receivers, then to the RQ1 callback that waited for it.
+ */
+import { ProductSetting, SYSEX_FORMAT } from '../config/productSetting';
+import type { Clock } from '../platform/platform';
+import { buildDT1, buildRQ1, isWholeSysex, parseMessage, type SysexFormat } from '../utilities/sysex';
+
+/** Takes every incoming system-exclusive message as upper-case hex text. */
+export interface Receiver {
+  receive(text: string): void;
+}
+
+/** Where DT1 data for the device's memory lands first. */
+export interface DT1Sink {
+  receiveDT1(address: number, data: string): void;
+}
+
+interface PendingRQ1 {
+  readonly size: number;
+  readonly since: number;
+  readonly callback: (data: string) => void;
+}
+
+// A reply that never comes must not keep its callback forever.
+const STALE_RQ1_MS = 60_000;
+
+export interface MIDIControllerDeps {
+  /** Sends text to the device's output port. */
+  output: (text: string) => void;
+  clock: Clock;
+  format?: SysexFormat;
+  /** The current device id (two hex digits). */
+  deviceId?: () => string;
+}
+
+export class MIDIControllerImpl {
+  private deps: MIDIControllerDeps | null = null;
+  private receivers: Receiver[] = [];
+  private leaving = new Map<Receiver, number>();
+  private delivering = 0;
+  private pending = new Map<number, PendingRQ1[]>();
+  private store: DT1Sink | null = null;
+
+  /** Wires the layer to its output and clock (done once by the bootstrap). */
+  init(deps: MIDIControllerDeps): void {
+    this.deps = deps;
+  }
+
+  setStore(store: DT1Sink | null): void {
+    this.store = store;
+  }
+
+  private get d(): MIDIControllerDeps {
+    if (!this.deps) throw new Error('MIDIController used before init');
+    return this.deps;
+  }
+
+  private get format(): SysexFormat {
+    return this.d.format ?? SYSEX_FORMAT;
+  }
+
+  private deviceId(): string {
+    return this.d.deviceId?.() ?? ProductSetting.deviceId;
+  }
+
+  /** Sends a whole message given as hex text; refuses anything but whole 7-bit SysEx. */
+  send(text: string): void {
+    const upper = text.toUpperCase();
+    if (!isWholeSysex(upper))
+      throw new RangeError(`send takes one whole SysEx message with 7-bit data, got "${text}"`);
+    this.d.output(upper);
+  }
+
+  /** One DT1 to a linear address; data is hex text, two digits a byte. */
+  dt1(address: number, data: string): void {
+    this.d.output(buildDT1(this.format, this.deviceId(), address, data));
+  }
+
+  /** One RQ1 of `size` bytes from a linear address; `callback` gets the reply's data. */
+  rq1(address: number, size: number, callback: (data: string) => void): void {
+    const now = this.d.clock.now();
+    const list = (this.pending.get(address) ?? []).filter((p) => now - p.since < STALE_RQ1_MS);
+    list.push({ size, since: now, callback });
+    this.pending.set(address, list);
+    this.d.output(buildRQ1(this.format, this.deviceId(), address, size));
+  }
+
+  addReceiver(r: Receiver): void {
+    const timer = this.leaving.get(r);
+    if (timer !== undefined) {
+      // Adding again before the deferred removal keeps it.
+      this.d.clock.clearTimeout(timer);
+      this.leaving.delete(r);
+    }
+    if (!this.receivers.includes(r)) this.receivers.push(r);
+  }
+
+  removeReceiver(r: Receiver): void {
+    if (!this.receivers.includes(r)) return;
+    if (this.delivering > 0) {
+      if (this.leaving.has(r)) return;
+      const timer = this.d.clock.setTimeout(() => {
+        this.leaving.delete(r);
+        this.receivers = this.receivers.filter((x) => x !== r);
+      }, 0);
+      this.leaving.set(r, timer);
+      return;
+    }
+    this.receivers = this.receivers.filter((x) => x !== r);
+  }
+
+  /** Receivers currently installed (for tests and diagnostics). */
+  get receiverCount(): number {
+    return this.receivers.length;
+  }
+
+  /** One message from the device's input port. Malformed input is dropped, never thrown. */
+  incoming(raw: string): void {
+    const text = raw.toUpperCase();
+    if (!isWholeSysex(text)) return;
+    const msg = parseMessage(this.format, text);
+    if (msg === null) return;
+    const ours = msg.kind === 'dt1' && msg.deviceId === this.deviceId();
+    this.delivering++;
+    try {
+      if (ours && this.store) this.safe(() => this.store?.receiveDT1(msg.address, msg.data));
+      for (const r of [...this.receivers]) this.safe(() => r.receive(text));
+      if (ours) {
+        const list = this.pending.get(msg.address);
+        const first = list?.shift();
+        if (list && list.length === 0) this.pending.delete(msg.address);
+        if (first) this.safe(() => first.callback(msg.data));
+      }
+    } finally {
+      this.delivering--;
+    }
+  }
+
+  private safe(fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      // One faulty handler must not stop delivery to the others.
+      console.error(e);
+    }
+  }
+}
+
+/** The app's MIDI layer. */
+export const MIDIController = new MIDIControllerImpl();

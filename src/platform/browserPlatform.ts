@@ -1,0 +1,247 @@
+/**
+ * The platform in a browser: Web MIDI (with SysEx) for the device's ports, plus any
+ * simulated devices; localStorage for the app state; window timers; page visibility
+ * for suspend and resume; Escape and the history back button for the back key.
+ */
+
+import type { SimulatedDevice } from '../simulator/simulatedDevice';
+import { bytesToHex, hexToBytes } from '../utilities/converter';
+import { MemoryStorage } from './memoryStorage';
+import type {
+  Clock,
+  DeviceFacts,
+  Lifecycle,
+  MIDIEndpoint,
+  MIDIEndpointLists,
+  MIDIEvents,
+  MIDIOutputPort,
+  MIDIPort,
+  Platform,
+  PlatformMIDI,
+  PlatformStorage,
+} from './platform';
+import { type SimulatedPort, simulatedEndpoints } from './simulatedBackend';
+
+const STORAGE_KEY = 'quendel-editor.state';
+
+class WebMIDI implements PlatformMIDI {
+  events: MIDIEvents = {};
+  notice: string | null;
+  private sims: { input: SimulatedPort; output: SimulatedPort }[];
+  private inPort: MIDIInput | null = null;
+  private outPort: MIDIOutput | null = null;
+  private simIn: SimulatedPort | null = null;
+  private simOut: SimulatedPort | null = null;
+
+  constructor(
+    private access: MIDIAccess | null,
+    notice: string | null,
+    sims: SimulatedDevice[],
+  ) {
+    this.notice = notice;
+    this.sims = sims.map((d, i) => simulatedEndpoints(d, undefined, `sim-quendel-${i + 1}`));
+    if (access) access.onstatechange = () => this.events.changed?.();
+  }
+
+  endpoints(): MIDIEndpointLists {
+    const inputs: MIDIEndpoint[] = [];
+    const outputs: MIDIEndpoint[] = [];
+    if (this.access) {
+      for (const p of this.access.inputs.values()) {
+        if (p.state !== 'disconnected')
+          inputs.push({ MIDIEndpointUIDKey: p.id, MIDIEntityNameKey: p.name ?? p.id });
+      }
+      for (const p of this.access.outputs.values()) {
+        if (p.state !== 'disconnected')
+          outputs.push({ MIDIEndpointUIDKey: p.id, MIDIEntityNameKey: p.name ?? p.id });
+      }
+    }
+    for (const s of this.sims) {
+      inputs.push(s.input.endpoint);
+      outputs.push(s.output.endpoint);
+    }
+    return { inputs, outputs };
+  }
+
+  private simFor(uid: string, side: 'input' | 'output'): SimulatedPort | undefined {
+    return this.sims.map((s) => s[side]).find((p) => p.endpoint.MIDIEndpointUIDKey === uid);
+  }
+
+  private onMidiMessage = (ev: MIDIMessageEvent): void => {
+    const data = ev.data;
+    // Only system-exclusive messages concern the app.
+    if (!data || data.length < 2 || data[0] !== 0xf0) return;
+    this.events.message?.(bytesToHex(data));
+  };
+
+  readonly input: MIDIPort = {
+    connect: (e) => {
+      this.input.disconnect();
+      const sim = this.simFor(e.MIDIEndpointUIDKey, 'input');
+      if (sim) {
+        this.simIn = sim;
+        sim.device.connect((text) => this.events.message?.(text));
+        return;
+      }
+      const port = this.access?.inputs.get(e.MIDIEndpointUIDKey);
+      if (!port) {
+        queueMicrotask(() => this.events.connectfailed?.(e));
+        return;
+      }
+      this.inPort = port;
+      port.onmidimessage = this.onMidiMessage;
+      port.open().catch(() => this.events.connectfailed?.(e));
+    },
+    disconnect: () => {
+      this.simIn?.device.connect(null);
+      this.simIn = null;
+      if (this.inPort) {
+        this.inPort.onmidimessage = null;
+        void this.inPort.close().catch(() => {});
+      }
+      this.inPort = null;
+    },
+  };
+
+  readonly output: MIDIOutputPort = {
+    connect: (e) => {
+      this.output.disconnect();
+      const sim = this.simFor(e.MIDIEndpointUIDKey, 'output');
+      if (sim) {
+        this.simOut = sim;
+        return;
+      }
+      const port = this.access?.outputs.get(e.MIDIEndpointUIDKey);
+      if (!port) {
+        queueMicrotask(() => this.events.connectfailed?.(e));
+        return;
+      }
+      this.outPort = port;
+      port.open().catch(() => this.events.connectfailed?.(e));
+    },
+    disconnect: () => {
+      this.simOut = null;
+      if (this.outPort) void this.outPort.close().catch(() => {});
+      this.outPort = null;
+    },
+    send: (text) => {
+      if (this.simOut) {
+        this.simOut.device.receive(text);
+        return;
+      }
+      const bytes = hexToBytes(text);
+      if (!bytes || !this.outPort) return;
+      try {
+        this.outPort.send(bytes);
+      } catch (e) {
+        this.events.error?.(String(e));
+      }
+    },
+  };
+
+  setEvents(events: MIDIEvents): void {
+    this.events = events;
+  }
+
+  openPanel(): void {
+    // A browser has no MIDI panel: the help popup explains, and the port list is read again.
+    this.events.changed?.();
+  }
+}
+
+class LocalStorageStore implements PlatformStorage {
+  read(): string | null {
+    return window.localStorage.getItem(STORAGE_KEY);
+  }
+  write(text: string): void {
+    window.localStorage.setItem(STORAGE_KEY, text);
+  }
+}
+
+class BrowserLifecycle implements Lifecycle {
+  private backFns: Array<() => void> = [];
+
+  constructor() {
+    // A history entry traps the browser's back button so it reaches the app.
+    history.pushState({ quendelTrap: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ quendelTrap: true }, '');
+      for (const fn of this.backFns) fn();
+    });
+    window.addEventListener('keydown', (ev) => {
+      if (ev.key === 'Escape') for (const fn of this.backFns) fn();
+    });
+  }
+
+  onSuspend(fn: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') fn();
+    });
+  }
+
+  onResume(fn: () => void): void {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') fn();
+    });
+  }
+
+  onBack(fn: () => void): void {
+    this.backFns.push(fn);
+  }
+
+  exit(): void {
+    window.close();
+  }
+
+  restart(): void {
+    location.reload();
+  }
+}
+
+const browserClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (h) => window.clearTimeout(h),
+};
+
+async function requestAccess(): Promise<{ access: MIDIAccess | null; notice: string | null }> {
+  if (typeof navigator.requestMIDIAccess !== 'function') {
+    return { access: null, notice: 'This browser has no Web MIDI, so no device can be listed.' };
+  }
+  try {
+    return { access: await navigator.requestMIDIAccess({ sysex: true }), notice: null };
+  } catch {
+    return { access: null, notice: 'MIDI access was refused, so no device can be listed.' };
+  }
+}
+
+function storage(): PlatformStorage {
+  try {
+    window.localStorage.getItem(STORAGE_KEY);
+    return new LocalStorageStore();
+  } catch {
+    return new MemoryStorage();
+  }
+}
+
+/** Builds the browser platform; `sims` are listed as extra endpoints. */
+export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promise<Platform> {
+  const { access, notice } = await requestAccess();
+  const device: DeviceFacts = {
+    userAgent: navigator.userAgent,
+    language: navigator.language,
+    screen: { width: screen.width, height: screen.height },
+    get online() {
+      return navigator.onLine;
+    },
+  };
+  return {
+    midi: new WebMIDI(access, notice, sims),
+    storage: storage(),
+    clock: browserClock,
+    lifecycle: new BrowserLifecycle(),
+    device,
+  };
+}
+
+export { browserClock };

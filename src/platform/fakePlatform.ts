@@ -1,0 +1,149 @@
+/**
+ * The platform for tests: a fake clock, an in-memory store, scripted lifecycle events
+ * and MIDI ports that lead to simulated devices (or nowhere).
+ */
+import type { SimulatedDevice } from '../simulator/simulatedDevice';
+import { FakeClock } from './fakeClock';
+import { MemoryStorage } from './memoryStorage';
+import type {
+  DeviceFacts,
+  Lifecycle,
+  MIDIEndpoint,
+  MIDIEndpointLists,
+  MIDIEvents,
+  MIDIOutputPort,
+  MIDIPort,
+  Platform,
+  PlatformMIDI,
+} from './platform';
+import { type SimulatedPort, simulatedEndpoints } from './simulatedBackend';
+
+export class FakeMIDI implements PlatformMIDI {
+  inputs: SimulatedPort[] = [];
+  outputs: SimulatedPort[] = [];
+  events: MIDIEvents = {};
+  openInput: SimulatedPort | null = null;
+  openOutput: SimulatedPort | null = null;
+  /** Endpoint uids whose opening fails. */
+  failing = new Set<string>();
+  sentWithoutDevice: string[] = [];
+  panelOpened = 0;
+  notice: string | null = null;
+
+  addDevice(device: SimulatedDevice, name?: string, uid?: string): void {
+    const { input, output } = simulatedEndpoints(device, name, uid ?? `sim-${this.inputs.length + 1}`);
+    this.inputs.push(input);
+    this.outputs.push(output);
+  }
+
+  /** Removes a device's ports (unplugged) and raises the change event. */
+  removeDevice(device: SimulatedDevice): void {
+    this.inputs = this.inputs.filter((p) => p.device !== device);
+    this.outputs = this.outputs.filter((p) => p.device !== device);
+    if (this.openInput?.device === device) {
+      this.openInput.device.connect(null);
+      this.openInput = null;
+    }
+    if (this.openOutput?.device === device) this.openOutput = null;
+    this.events.changed?.();
+  }
+
+  endpoints(): MIDIEndpointLists {
+    return { inputs: this.inputs.map((p) => p.endpoint), outputs: this.outputs.map((p) => p.endpoint) };
+  }
+
+  private find(list: SimulatedPort[], e: MIDIEndpoint): SimulatedPort | undefined {
+    return list.find((p) => p.endpoint.MIDIEndpointUIDKey === e.MIDIEndpointUIDKey);
+  }
+
+  readonly input: MIDIPort = {
+    connect: (e) => {
+      const port = this.find(this.inputs, e);
+      if (!port || this.failing.has(e.MIDIEndpointUIDKey)) {
+        this.events.connectfailed?.(e);
+        return;
+      }
+      this.openInput?.device.connect(null);
+      this.openInput = port;
+      port.device.connect((text) => this.events.message?.(text));
+    },
+    disconnect: () => {
+      this.openInput?.device.connect(null);
+      this.openInput = null;
+    },
+  };
+
+  readonly output: MIDIOutputPort = {
+    connect: (e) => {
+      const port = this.find(this.outputs, e);
+      if (!port || this.failing.has(e.MIDIEndpointUIDKey)) {
+        this.events.connectfailed?.(e);
+        return;
+      }
+      this.openOutput = port;
+    },
+    disconnect: () => {
+      this.openOutput = null;
+    },
+    send: (text) => {
+      if (this.openOutput) this.openOutput.device.receive(text);
+      else this.sentWithoutDevice.push(text);
+    },
+  };
+
+  setEvents(events: MIDIEvents): void {
+    this.events = events;
+  }
+
+  openPanel(): void {
+    this.panelOpened++;
+  }
+}
+
+export class FakeLifecycle implements Lifecycle {
+  suspend: Array<() => void> = [];
+  resume: Array<() => void> = [];
+  back: Array<() => void> = [];
+  exits = 0;
+  restarts = 0;
+  onSuspend(fn: () => void): void {
+    this.suspend.push(fn);
+  }
+  onResume(fn: () => void): void {
+    this.resume.push(fn);
+  }
+  onBack(fn: () => void): void {
+    this.back.push(fn);
+  }
+  exit(): void {
+    this.exits++;
+  }
+  restart(): void {
+    this.restarts++;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly midi: FakeMIDI;
+  readonly storage: MemoryStorage;
+  readonly clock: FakeClock;
+  readonly lifecycle: FakeLifecycle;
+}
+
+export function createFakePlatform(
+  opts: { storage?: string | null; device?: Partial<DeviceFacts> } = {},
+): FakePlatform {
+  return {
+    midi: new FakeMIDI(),
+    storage: new MemoryStorage(opts.storage ?? null),
+    clock: new FakeClock(),
+    lifecycle: new FakeLifecycle(),
+    device: {
+      userAgent: 'test',
+      language: 'en',
+      screen: { width: 1280, height: 800 },
+      online: false,
+      ...opts.device,
+    },
+  };
+}

@@ -1,0 +1,92 @@
+/**
+ * The native bridge the app stands on: MIDI endpoints and ports, the app-state store,
+ * timers and the app's lifecycle. Every module reaches the platform only through this
+ * interface; main.ts picks the browser implementation, tests the fake.
+ */
+
+/** A MIDI endpoint as the platform lists it; the app keeps and stores it whole. */
+export interface MIDIEndpoint {
+  readonly MIDIEndpointUIDKey: string;
+  readonly MIDIEntityNameKey: string;
+}
+
+export interface MIDIEndpointLists {
+  readonly inputs: readonly MIDIEndpoint[];
+  readonly outputs: readonly MIDIEndpoint[];
+}
+
+/** Events of the MIDI ports. */
+export interface MIDIEvents {
+  /** One whole incoming system-exclusive message, upper-case hex text. */
+  message?: (text: string) => void;
+  /** The endpoint lists changed (a port appeared or vanished). */
+  changed?: () => void;
+  /** An open port reported an error. */
+  error?: (reason: string) => void;
+  /** Opening a port failed. */
+  connectfailed?: (endpoint: MIDIEndpoint) => void;
+}
+
+export interface MIDIPort {
+  connect(endpoint: MIDIEndpoint): void;
+  disconnect(): void;
+}
+
+export interface MIDIOutputPort extends MIDIPort {
+  /** Sends one whole message given as hex text. */
+  send(text: string): void;
+}
+
+export interface PlatformMIDI {
+  endpoints(): MIDIEndpointLists;
+  readonly input: MIDIPort;
+  readonly output: MIDIOutputPort;
+  /** Installs the event handlers; a later call replaces them. */
+  setEvents(events: MIDIEvents): void;
+  /** Shows help on setting up MIDI and re-scans the ports (a browser has no MIDI panel). */
+  openPanel(): void;
+  /** Why no device may be listed (no Web MIDI, access refused), or null. */
+  readonly notice: string | null;
+}
+
+/** Key-value store of the app state: one text. */
+export interface PlatformStorage {
+  /** The stored text, or null when nothing is stored. */
+  read(): string | null;
+  write(text: string): void;
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface Lifecycle {
+  /** Suspend and resume hooks (the page hidden or shown again). */
+  onSuspend(fn: () => void): void;
+  onResume(fn: () => void): void;
+  /** The back key. */
+  onBack(fn: () => void): void;
+  /** Ends the app (where the platform allows). */
+  exit(): void;
+  /** Restarts the app from the start. */
+  restart(): void;
+}
+
+export interface DeviceFacts {
+  readonly userAgent: string;
+  readonly language: string;
+  readonly screen: { readonly width: number; readonly height: number };
+  readonly online: boolean;
+}
+
+export interface Platform {
+  readonly midi: PlatformMIDI;
+  readonly storage: PlatformStorage;
+  readonly clock: Clock;
+  readonly lifecycle: Lifecycle;
+  readonly device: DeviceFacts;
+}

@@ -1,0 +1,82 @@
+/**
+ * The simulated device's command area: the addresses it answers or acts on beyond
+ * plain memory (communication level and mode, revision, running mode, read permission,
+ * looper, control mode, patch number).
+ */
+import { ADDRESS_CONST } from '../config/addressConst';
+import { nibble } from '../utilities/converter';
+import type { SimulatedDevice } from './simulatedDevice';
+
+const K = ADDRESS_CONST.COMMAND;
+
+/** Linear addresses of the command area. */
+export const COMMAND_ADDR = Object.freeze({
+  CURRENT_PATCH_NUMBER: nibble(K.CURRENT_PATCH_NUMBER),
+  EDITOR_COMMUNICATION_LEVEL: nibble(K.EDITOR_COMMUNICATION_LEVEL),
+  EDITOR_COMMUNICATION_MODE: nibble(K.EDITOR_COMMUNICATION_MODE),
+  RUNNING_MODE: nibble(K.RUNNING_MODE),
+  EDITOR_COMMUNICATION_REVISION: nibble(K.EDITOR_COMMUNICATION_REVISION),
+  IS_RQ1_ACCEPT: nibble(K.IS_RQ1_ACCEPT),
+  LOOPER_CONTROL: nibble(K.LOOPER_CONTROL),
+  MODE_SWITCH: nibble(K.MODE_SWITCH),
+  PATCH_TEMP_CLEAR: nibble(K.PATCH_TEMP_CLEAR),
+  PATCH_WRITE: nibble(K.PATCH_WRITE),
+});
+
+export class SimulatedCommandSet {
+  constructor(private readonly dev: SimulatedDevice) {}
+
+  /** Answers an RQ1 of the command area; false when the address is plain memory. */
+  rq1(address: number, size: number): boolean {
+    const d = this.dev;
+    switch (address) {
+      case COMMAND_ADDR.EDITOR_COMMUNICATION_LEVEL:
+        d.sendDT1(address, d.faults.levelReplyWithoutData ? [] : [d.level]);
+        return true;
+      case COMMAND_ADDR.EDITOR_COMMUNICATION_REVISION:
+        d.sendDT1(address, [d.revision]);
+        return true;
+      case COMMAND_ADDR.RUNNING_MODE:
+        d.sendDT1(address, [d.runningMode]);
+        return true;
+      case COMMAND_ADDR.LOOPER_CONTROL:
+        d.sendDT1(address, [d.looper, 0, 0, 0].slice(0, Math.max(1, Math.min(size, 4))));
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Acts on a DT1 from the app. */
+  dt1(address: number, bytes: readonly number[]): void {
+    const d = this.dev;
+    switch (address) {
+      case COMMAND_ADDR.EDITOR_COMMUNICATION_MODE:
+        d.editorMode = bytes[0] === ADDRESS_CONST.EDITOR_COMMUNICATION_MODE.ON;
+        return;
+      case COMMAND_ADDR.RUNNING_MODE:
+        d.runningMode = bytes[0] ?? 0;
+        return;
+      case COMMAND_ADDR.LOOPER_CONTROL:
+        d.looper = bytes[0] ?? 0;
+        return;
+      case COMMAND_ADDR.IS_RQ1_ACCEPT: {
+        const { FORBID, PERMIT } = ADDRESS_CONST.IS_RQ1_ACCEPT;
+        if (d.faults.forbidReads > 0) {
+          d.faults.forbidReads--;
+          d.sendDT1(address, [FORBID]);
+        } else {
+          d.sendDT1(address, [PERMIT]);
+        }
+        return;
+      }
+      case COMMAND_ADDR.CURRENT_PATCH_NUMBER:
+        d.memory.write(address, bytes);
+        // The device confirms a patch change with the new number.
+        d.sendDT1(address, d.memory.read(address, 4) ?? [...bytes]);
+        return;
+      default:
+        d.memory.write(address, bytes);
+    }
+  }
+}

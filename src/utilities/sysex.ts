@@ -1,0 +1,145 @@
+/**
+ * The one framing module for device messages: builds and parses identity, DT1 and
+ * RQ1 messages as upper-case hex text. Shared by the MIDI layer and the simulated device.
+ *
+ * Maker format: F0 mm dd ii ii ii ii cc aa aa aa aa <data or size> ss F7, where mm is the
+ * maker id, dd the device id, ii the model id, cc the command, aa the 7-bit address and ss a
+ * checksum over address and data, so a corrupted frame is refused.
+ */
+import { _7bitize, hex2, hexToBytes, nibble } from './converter';
+import { EOX, STX } from './protocol';
+
+/** The product's own framing values. */
+export interface SysexFormat {
+  /** Maker id, two hex digits. */
+  readonly maker: string;
+  /** Model id, eight hex digits. */
+  readonly modelId: string;
+  /** Command byte of a data set, two hex digits. */
+  readonly dt1: string;
+  /** Command byte of a data request, two hex digits. */
+  readonly rq1: string;
+}
+
+export const IDENTITY_REQUEST_TEXT = `${STX}7E7F0601${EOX}`;
+
+/** Offset of the data (or size) in a maker-format message, in characters. */
+export const DATA_START = 24;
+
+/** 7-bit checksum: the value that brings the sum of the bytes to a multiple of 128. */
+export function checksum(bytes: readonly number[]): number {
+  let sum = 0;
+  for (const b of bytes) sum += b;
+  return (128 - (sum % 128)) % 128;
+}
+
+function header(fmt: SysexFormat, deviceId: string, command: string): string {
+  return `${STX}${fmt.maker}${deviceId}${fmt.modelId}${command}`;
+}
+
+function addressText(linear: number): string {
+  return _7bitize(linear).toString(16).toUpperCase().padStart(8, '0');
+}
+
+function assert7bit(bytes: readonly number[], what: string): void {
+  for (const b of bytes) {
+    if (!(b >= 0 && b <= 0x7f)) throw new RangeError(`${what}: data byte must be 00-7F, got ${b}`);
+  }
+}
+
+/** A DT1 to a linear address; data is hex text, two digits a byte, each byte 00-7F. */
+export function buildDT1(fmt: SysexFormat, deviceId: string, address: number, data: string): string {
+  const dataBytes = hexToBytes(data);
+  if (dataBytes === null) throw new RangeError(`DT1 data must be whole hex pairs, got "${data}"`);
+  assert7bit(dataBytes, 'DT1');
+  const addr = addressText(address);
+  const sum = checksum([...hexToBytes(addr)!, ...dataBytes]);
+  return `${header(fmt, deviceId, fmt.dt1)}${addr}${data.toUpperCase()}${hex2(sum)}${EOX}`;
+}
+
+/** An RQ1 of `size` bytes from a linear address; the size travels 7-bit like an address. */
+export function buildRQ1(fmt: SysexFormat, deviceId: string, address: number, size: number): string {
+  const addr = addressText(address);
+  const sz = addressText(size);
+  const sum = checksum([...hexToBytes(addr)!, ...hexToBytes(sz)!]);
+  return `${header(fmt, deviceId, fmt.rq1)}${addr}${sz}${hex2(sum)}${EOX}`;
+}
+
+export type ParsedMessage =
+  | {
+      readonly kind: 'dt1';
+      readonly deviceId: string;
+      readonly modelId: string;
+      readonly address: number;
+      readonly data: string;
+    }
+  | {
+      readonly kind: 'rq1';
+      readonly deviceId: string;
+      readonly modelId: string;
+      readonly address: number;
+      readonly size: number;
+    }
+  | { readonly kind: 'identityRequest'; readonly deviceId: string }
+  | { readonly kind: 'identityReply'; readonly deviceId: string }
+  | { readonly kind: 'other' };
+
+/** True when the text is one whole system-exclusive message: F0 ... F7, hex pairs, data bytes 00-7F. */
+export function isWholeSysex(text: string): boolean {
+  if (text.length < 4 || text.length % 2 !== 0) return false;
+  if (!/^[0-9A-F]*$/.test(text)) return false;
+  if (!text.startsWith(STX) || !text.endsWith(EOX)) return false;
+  for (let i = 2; i < text.length - 2; i += 2) {
+    if (Number.parseInt(text.slice(i, i + 2), 16) > 0x7f) return false;
+  }
+  return true;
+}
+
+/**
+ * Parses one message; null when it is not a whole, valid SysEx message or a maker-format
+ * frame with a bad checksum. Messages of other makers or models come back as 'other'.
+ */
+export function parseMessage(fmt: SysexFormat, text: string): ParsedMessage | null {
+  if (!isWholeSysex(text)) return null;
+  if (
+    text === IDENTITY_REQUEST_TEXT ||
+    (text.length === 12 && text.startsWith('F07E') && text.slice(6, 10) === '0601')
+  ) {
+    return { kind: 'identityRequest', deviceId: text.slice(4, 6) };
+  }
+  if (text.startsWith('F07E') && text.slice(6, 10) === '0602') {
+    return { kind: 'identityReply', deviceId: text.slice(4, 6) };
+  }
+  if (text.slice(2, 4) !== fmt.maker || text.slice(6, 14) !== fmt.modelId) return { kind: 'other' };
+  const command = text.slice(14, 16);
+  if (command !== fmt.dt1 && command !== fmt.rq1) return { kind: 'other' };
+  // Address, at least nothing or a size, checksum, EOX.
+  if (text.length < DATA_START + 4) return null;
+  const body = hexToBytes(text.slice(16, text.length - 4))!;
+  const sum = Number.parseInt(text.slice(text.length - 4, text.length - 2), 16);
+  if (checksum(body) !== sum) return null;
+  const deviceId = text.slice(4, 6);
+  const address = nibble(Number.parseInt(text.slice(16, 24), 16));
+  if (command === fmt.dt1) {
+    return {
+      kind: 'dt1',
+      deviceId,
+      modelId: fmt.modelId,
+      address,
+      data: text.slice(DATA_START, text.length - 4),
+    };
+  }
+  if (text.length !== DATA_START + 8 + 4) return null;
+  return {
+    kind: 'rq1',
+    deviceId,
+    modelId: fmt.modelId,
+    address,
+    size: nibble(Number.parseInt(text.slice(DATA_START, DATA_START + 8), 16)),
+  };
+}
+
+/** The data characters of a maker-format DT1 (between the address and the checksum). */
+export function dt1Data(text: string): string {
+  return text.slice(DATA_START, Math.max(DATA_START, text.length - 4));
+}

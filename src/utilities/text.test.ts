@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import {
+  _isVersionLater,
+  convert2AddrStr,
+  convert2AsciiOnlyStr,
+  convert2AsciiOnlyStrSpace,
+  convert2NameHex,
+  getDeviceOs,
+} from './text';
+
+describe('text utilities', () => {
+  it.each([
+    ['1.10.0', '1.9.0', true],
+    ['1.2.0', '1.2.0', false],
+    ['1.0.1', '1.0', false],
+    ['2.0', '1.9.9', true],
+    ['1.9.0', '1.10.0', false],
+  ])('_isVersionLater(%s, %s) = %s', (a, b, out) => expect(_isVersionLater(a, b)).toBe(out));
+
+  it('convert2NameHex pads to 16 characters', () => {
+    expect(convert2NameHex('abc')).toBe(`616263${'20'.repeat(13)}`);
+  });
+
+  it.each([
+    [0x7f000703, '7F000703'],
+    [0x19, '00000019'],
+    [0x123456789, '123456789'],
+  ])('convert2AddrStr(%i) = %s', (n, s) => expect(convert2AddrStr(n)).toBe(s));
+
+  it('ASCII filters keep or blank out characters as they should', () => {
+    expect(convert2AsciiOnlyStrSpace('aé\u007fb')).toBe('a  b');
+    expect(convert2AsciiOnlyStr('aé\u007fb')).toBe('a\u007fb');
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 13; Pixel) AppleWebKit', 'Android 13'],
+    ['Mozilla/5.0 (Linux; Android 9.0.1; X)', 'Android 9.0.1'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 12_1_2 like Mac OS X)', 'iOS 12.1.2'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', ''],
+    ['Mozilla/5.0 (X11; Linux x86_64)', ''],
+  ])('getDeviceOs(%s) = %j', (ua, out) => expect(getDeviceOs(ua)).toBe(out));
+});

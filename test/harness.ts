@@ -1,0 +1,34 @@
+/** Wires a fresh MIDI layer and utility object to a simulated device on a fake platform. */
+
+import { MIDIControllerImpl } from '../src/common/midiController';
+import { Util } from '../src/common/util';
+import { SYSEX_FORMAT } from '../src/config/productSetting';
+import { createFakePlatform, type FakePlatform } from '../src/platform/fakePlatform';
+import { SimulatedDevice } from '../src/simulator/simulatedDevice';
+
+export interface Harness {
+  platform: FakePlatform;
+  device: SimulatedDevice;
+  midi: MIDIControllerImpl;
+  util: Util;
+}
+
+export function createHarness(opts: { level?: number; storage?: string | null } = {}): Harness {
+  const platform = createFakePlatform({ storage: opts.storage });
+  const device = new SimulatedDevice({ format: SYSEX_FORMAT, clock: platform.clock, level: opts.level ?? 7 });
+  platform.midi.addDevice(device);
+  const midi = new MIDIControllerImpl();
+  midi.init({
+    output: (t) => platform.midi.output.send(t),
+    clock: platform.clock,
+    deviceId: () => device.deviceId,
+  });
+  platform.midi.setEvents({ message: (t) => midi.incoming(t) });
+  const [input] = platform.midi.inputs;
+  const [output] = platform.midi.outputs;
+  platform.midi.input.connect(input!.endpoint);
+  platform.midi.output.connect(output!.endpoint);
+  const util = new Util();
+  util.init({ clock: platform.clock, storage: platform.storage, midi });
+  return { platform, device, midi, util };
+}
