@@ -3,7 +3,10 @@
  * wires the MIDI layer and utilities, and runs the start-up routine.
  */
 import { MIDIController } from './common/midiController';
+import { Parameter } from './common/parameter';
 import { parseStoredLevel, parseStoredOffline, util } from './common/util';
+import { AddressMap } from './config/addressMap/addressMap';
+import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { appGlobals } from './config/appGlobals';
 import { ProductSetting } from './config/productSetting';
 import { createBrowserPlatform } from './platform/browserPlatform';
@@ -31,6 +34,10 @@ async function boot(): Promise<void> {
   appGlobals.offLineModeFlg = parseStoredOffline(stored.offLineModeFlg);
 
   MIDIController.init({ output: (t) => platform.midi.output.send(t), clock: platform.clock });
+  const addressMap = new AddressMap();
+  Parameter.build(addressMap, MIDIController);
+  ProductSetting.editor = buildEditorConfigs(addressMap.root);
+  MIDIController.setStore(Parameter);
   platform.midi.setEvents({ message: (t) => MIDIController.incoming(t) });
 
   const app = document.getElementById('app')!;
@@ -47,7 +54,13 @@ async function boot(): Promise<void> {
   app.append(list);
 
   if (SIMULATOR_ENABLED) {
-    (window as unknown as { quendel: unknown }).quendel = { platform, MIDIController, util, appGlobals };
+    (window as unknown as { quendel: unknown }).quendel = {
+      platform,
+      MIDIController,
+      util,
+      appGlobals,
+      Parameter,
+    };
   }
 }
 

@@ -52,6 +52,11 @@ export class MIDIControllerImpl {
     this.store = store;
   }
 
+  /** The clock the layer runs on. */
+  get clock(): Clock {
+    return this.d.clock;
+  }
+
   private get d(): MIDIControllerDeps {
     if (!this.deps) throw new Error('MIDIController used before init');
     return this.deps;

@@ -4,6 +4,7 @@
  * tests as `window.quendelSimulator`.
  */
 import { SYSEX_FORMAT } from '../config/productSetting';
+import { seededMemory } from './seed';
 import { SimulatedDevice } from './simulatedDevice';
 
 export function createBrowserSimulator(): SimulatedDevice {
@@ -11,6 +12,7 @@ export function createBrowserSimulator(): SimulatedDevice {
     format: SYSEX_FORMAT,
     clock: { now: () => Date.now(), setTimeout: (fn, ms) => window.setTimeout(fn, ms) },
     level: 7,
+    memory: seededMemory(),
   });
   (window as unknown as { quendelSimulator: SimulatedDevice }).quendelSimulator = device;
   return device;

@@ -1,0 +1,148 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { createHarness } from '../../test/harness';
+import { AddressMap } from '../config/addressMap/addressMap';
+import { SYSEX_FORMAT } from '../config/productSetting';
+import { INTEGER1x7, INTEGER2x4, INTEGER4x4 } from '../utilities/sizeType';
+import { buildDT1 } from '../utilities/sysex';
+import { ParameterStore } from './parameter';
+
+const map = new AddressMap();
+
+function setup() {
+  const h = createHarness();
+  const store = new ParameterStore();
+  store.build(map, h.midi);
+  h.midi.setStore(store);
+  return { ...h, store };
+}
+
+describe('ParameterStore', () => {
+  it('starts from the defaults and reads values by size type and offset', () => {
+    const { store } = setup();
+    expect(store.value('System_common%9', INTEGER4x4, 0)).toBe(1200); // MetronomeBpm 120.0
+    expect(store.value('System_common%8', INTEGER1x7, 0)).toBe(99); // BankExtentMax
+    expect(store.value('patch_name%16', 16, 0)).toBe('INIT PATCH      ');
+    expect(store.getblock('Temp_patch%efctB')!.data.slice(0, 3)).toEqual(
+      store.getInitializedBlock('Temp_patch%efctB')!.data.slice(0, 3),
+    );
+  });
+
+  it('setValue stores the shown value plus offset, and sends one DT1 only when asked', () => {
+    const { store, device, platform } = setup();
+    store.setValue('System_common%9', INTEGER4x4, 0, 0x1234, false);
+    expect(store.paramSet['System_common']!.slice(9, 13)).toEqual(['01', '02', '03', '04']);
+    expect(device.sent).toEqual([]);
+    store.setValue('System_common%7', INTEGER1x7, [0, 1], 5, true);
+    expect(device.sent).toEqual([buildDT1(SYSEX_FORMAT, '10', 7, '05')]);
+    platform.clock.flush();
+    expect(device.memory.read(7, 1)).toEqual([5]);
+  });
+
+  it.each([
+    [INTEGER1x7, 0, 128],
+    [INTEGER1x7, 0, -1],
+    [INTEGER1x7, 0, 1.5],
+    [INTEGER2x4, 0, 256],
+    [INTEGER4x4, 0, 65536],
+    [INTEGER1x7, 64, 64], // 64 + 64 = 128 stored
+  ])('refuses a value its size type cannot carry (size %i, offset %i, value %d)', (size, ofs, v) => {
+    const { store, device } = setup();
+    const before = [...store.paramSet['System_common']!];
+    expect(() => store.setValue('System_common%4', size, ofs, v, true)).toThrow(RangeError);
+    expect(store.paramSet['System_common']).toEqual(before);
+    expect(device.sent).toEqual([]);
+  });
+
+  it('does not clamp to the row range', () => {
+    const { store } = setup();
+    store.setValue('System_common%4', INTEGER1x7, 0, 100, false); // TunerMode 0-1
+    expect(store.value('System_common%4', INTEGER1x7, 0)).toBe(100);
+  });
+
+  it('flush sends count bytes from pid as one DT1', () => {
+    const { store, device } = setup();
+    store.flush('Temp_patch%assign(3)%0', 44);
+    expect(device.sent).toHaveLength(1);
+    expect(device.sent[0]!.slice(16, 24)).toBe('10000400');
+    expect(device.sent[0]!.length).toBe(24 + 88 + 4);
+  });
+
+  it('a DT1 over two blocks lands in both and notifies each with its own range; gaps are ignored', () => {
+    const { store } = setup();
+    const seen: [string, number, number][] = [];
+    store.addObserver({ notify: (bid, s, e) => seen.push([bid, s, e]) });
+    const efct = store.getblock('Temp_patch%efct')!;
+    // the last 2 bytes of efct and the first 3 of efctB, which follow without a gap
+    store.receiveDT1(efct.addr + 102, '0102030405');
+    expect(seen).toEqual([
+      ['Temp_patch%efct', 102, 104],
+      ['Temp_patch%efctB', 0, 3],
+    ]);
+    expect(store.paramSet['Temp_patch%efctB']!.slice(0, 3)).toEqual(['03', '04', '05']);
+    seen.length = 0;
+    // padding and the gap behind the assigns hold nothing
+    store.receiveDT1(store.getblock('Temp_patch%assign(16)')!.addr + 44, '7F7F');
+    expect(seen).toEqual([]);
+  });
+
+  it('the two bids over a fourth-unit block share one live array and both are told', () => {
+    const { store } = setup();
+    const seen: string[] = [];
+    store.addObserver({ notify: (bid) => seen.push(bid) });
+    expect(store.paramSet['Temp_patch3%fx4TWah']).toBe(store.paramSet['Temp_patch3%fx(4)%fxTWah']);
+    store.receiveDT1(store.getblock('Temp_patch3%fx4TWah')!.addr, '01');
+    expect(seen.sort()).toEqual(['Temp_patch3%fx(4)%fxTWah', 'Temp_patch3%fx4TWah']);
+    expect(store.value('Temp_patch3%fx(4)%fxTWah%0', INTEGER1x7, 0)).toBe(1);
+  });
+
+  it.each([
+    ['odd length', '010'],
+    ['non-hex', '0G'],
+    ['a high byte', '0180'],
+  ])('drops a DT1 with %s whole', (_n, data) => {
+    const { store } = setup();
+    const observer = { notify: vi.fn() };
+    store.addObserver(observer);
+    const before = [...store.paramSet['System_common']!];
+    store.receiveDT1(0, data);
+    expect(store.paramSet['System_common']).toEqual(before);
+    expect(observer.notify).not.toHaveBeenCalled();
+  });
+
+  it('setdata keeps the same live array and refuses bytes that cannot be sent', () => {
+    const { store } = setup();
+    const live = store.paramSet['Temp_patch%fx(1)%fx']!;
+    store.setdata('Temp_patch%fx(1)%fx', ['01', '0a']);
+    expect(store.paramSet['Temp_patch%fx(1)%fx']).toBe(live);
+    expect(live).toEqual(['01', '0A']);
+    expect(() => store.setdata('Temp_patch%fx(1)%fx', ['80'])).toThrow(RangeError);
+  });
+
+  it('an incoming DT1 through the MIDI layer reaches the store', () => {
+    const { store, device, platform } = setup();
+    device.sendDT1(store.getblock('Temp_patch%common')!.addr, [0x41, 0x42]);
+    platform.clock.flush();
+    expect(store.value('Temp_patch%common%0', 16, 0)).toMatch(/^AB/);
+  });
+
+  it('routes a DT1 to exactly the block that lies there, for any block of the map', () => {
+    const { store } = setup();
+    const bids = store.bids().filter((b) => store.getblock(b)!.data.length > 0);
+    fc.assert(
+      fc.property(fc.constantFrom(...bids), fc.nat(), (bid, k) => {
+        const info = store.getblock(bid)!;
+        const offset = k % info.data.length;
+        const seen: [string, number, number][] = [];
+        const o = { notify: (b: string, s: number, e: number) => seen.push([b, s, e]) };
+        store.addObserver(o);
+        store.receiveDT1(info.addr + offset, '05');
+        store.removeObserver(o);
+        expect(seen.map(([b]) => b)).toContain(bid);
+        expect(seen.every(([, s, e]) => s === offset && e === offset + 1)).toBe(true);
+        expect(store.paramSet[bid]![offset]).toBe('05');
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * The seven editor reads by index: 0 and 1 the temporary patch (1 alone covers what a
+ * stompbox selection changes: every effect block and the three stompbox-selection
+ * blocks), 2 the system area, 3 the patch names, 4 the stompbox names, 5 the IR table
+ * names and 6 the output-select table names.
+ */
+import type { EditorConfig } from '../productSetting';
+import { type ChildRow, placedBlocks } from './addressMap';
+
+// Blocks of the main area that no stompbox memory touches.
+const PATCH_OWN = /^Temp_patch%(common|led|assign\(\d+\)|padding|efct|efctB)$/;
+// The fourth FX unit's per-type blocks are also reached through "fx(4)"; read them once.
+const FX4_ALIAS = /^Temp_patch3%fx4(?!ChorusBass|FlangerBass|Dist|MasterFx)/;
+
+export function buildEditorConfigs(root: readonly ChildRow[]): EditorConfig[] {
+  const bids = [
+    ...new Set(
+      placedBlocks(root)
+        .filter((p) => p.length > 0)
+        .map((p) => p.bid),
+    ),
+  ];
+  const under = (prefix: string) => bids.filter((b) => b === prefix || b.startsWith(`${prefix}%`));
+  const temp = under('Temp_patch');
+  const system = bids.filter((b) => /^(System|System2|Pcmap_bank|Setup)/.test(b));
+  return [
+    { name: 'temporary patch', blocks: temp.filter((b) => PATCH_OWN.test(b)) },
+    {
+      name: 'temporary patch effects',
+      blocks: [
+        ...temp.filter((b) => !PATCH_OWN.test(b)),
+        ...under('Temp_patch2'),
+        ...under('Temp_patch3').filter((b) => !FX4_ALIAS.test(b)),
+      ],
+    },
+    { name: 'system', blocks: system },
+    { name: 'patch names', blocks: under('patch_name') },
+    { name: 'stompbox names', blocks: under('stompbox_name') },
+    { name: 'IR table names', blocks: under('ir_table') },
+    { name: 'output select table names', blocks: under('outsel_table') },
+  ];
+}
