@@ -100,3 +100,17 @@ describe('MIDIController', () => {
     spy.mockRestore();
   });
 });
+
+describe('RQ1 replies', () => {
+  it('a request that was given up does not take the reply meant for a newer one at the same address', () => {
+    const { midi, device, platform } = createHarness();
+    device.faults.dropReplies = 1;
+    const old = vi.fn();
+    const fresh = vi.fn();
+    midi.rq1(0x10, 1, old);
+    platform.clock.flush();
+    midi.rq1(0x10, 1, fresh);
+    platform.clock.flush();
+    expect(fresh).toHaveBeenCalledOnce();
+  });
+});

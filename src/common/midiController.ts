@@ -133,10 +133,11 @@ export class MIDIControllerImpl {
       if (ours && this.store) this.safe(() => this.store?.receiveDT1(msg.address, msg.data));
       for (const r of [...this.receivers]) this.safe(() => r.receive(text));
       if (ours) {
+        // A reply answers every request outstanding at its address: a request whose wait
+        // has given up must not take the answer meant for a newer one.
         const list = this.pending.get(msg.address);
-        const first = list?.shift();
-        if (list && list.length === 0) this.pending.delete(msg.address);
-        if (first) this.safe(() => first.callback(msg.data));
+        this.pending.delete(msg.address);
+        for (const p of list ?? []) this.safe(() => p.callback(msg.data));
       }
     } finally {
       this.delivering--;

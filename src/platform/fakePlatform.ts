@@ -19,6 +19,9 @@ import type {
 import { type SimulatedPort, simulatedEndpoints } from './simulatedBackend';
 
 export class FakeMIDI implements PlatformMIDI {
+  /** Failures to open a port are reported a turn later, as a platform reports them. */
+  constructor(private readonly clock?: FakeClock) {}
+
   inputs: SimulatedPort[] = [];
   outputs: SimulatedPort[] = [];
   events: MIDIEvents = {};
@@ -60,7 +63,7 @@ export class FakeMIDI implements PlatformMIDI {
     connect: (e) => {
       const port = this.find(this.inputs, e);
       if (!port || this.failing.has(e.MIDIEndpointUIDKey)) {
-        this.events.connectfailed?.(e);
+        this.fail(e);
         return;
       }
       this.openInput?.device.connect(null);
@@ -77,7 +80,7 @@ export class FakeMIDI implements PlatformMIDI {
     connect: (e) => {
       const port = this.find(this.outputs, e);
       if (!port || this.failing.has(e.MIDIEndpointUIDKey)) {
-        this.events.connectfailed?.(e);
+        this.fail(e);
         return;
       }
       this.openOutput = port;
@@ -90,6 +93,11 @@ export class FakeMIDI implements PlatformMIDI {
       else this.sentWithoutDevice.push(text);
     },
   };
+
+  private fail(e: MIDIEndpoint): void {
+    if (this.clock) this.clock.setTimeout(() => this.events.connectfailed?.(e), 0);
+    else this.events.connectfailed?.(e);
+  }
 
   setEvents(events: MIDIEvents): void {
     this.events = events;
@@ -133,10 +141,11 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(
   opts: { storage?: string | null; device?: Partial<DeviceFacts> } = {},
 ): FakePlatform {
+  const clock = new FakeClock();
   return {
-    midi: new FakeMIDI(),
+    midi: new FakeMIDI(clock),
     storage: new MemoryStorage(opts.storage ?? null),
-    clock: new FakeClock(),
+    clock,
     lifecycle: new FakeLifecycle(),
     device: {
       userAgent: 'test',

@@ -1,0 +1,59 @@
+/**
+ * What the connection needs of the screens and of the other screen areas, as two small
+ * interfaces: main.ts hands in the real screen controllers, tests hand in recorders.
+ */
+import type { CancelFunction } from '../common/util';
+
+/** The eleven failure dialogs by name. */
+export type FailureDialogName =
+  | 'wrongDeviceError'
+  | 'midiDeviceConnectionError'
+  | 'disconnectedError'
+  | 'communicationError'
+  | 'fileError'
+  | 'libraryFull'
+  | 'unsupportedData'
+  | 'oldVersionOfZEL'
+  | 'oldVersionOfInstrument'
+  | 'offLineMode'
+  | 'noInternetAccess';
+
+export interface DialogButtons {
+  ok?: () => void;
+  cancel?: () => void;
+}
+
+export interface ConnectionScreens {
+  openLoading(): void;
+  closeLoading(): void;
+  closeConnectingPage(): void;
+  /** Opens a failure dialog (subject to the dialogs' priorities). */
+  openDialog(name: FailureDialogName, buttons?: DialogButtons): void;
+  /** Rebuilds the endpoint selectors from the input list. */
+  updateMIDISelector(): void;
+  /** Shows the current endpoint (or none). */
+  updateCurrentMIDI(): void;
+  openInitialMIDIConnect(): void;
+  /** Position of the last option marked chosen in a selector, or null. */
+  checkedPosition(selectorId: string): number | null;
+  closePopup(id: string): void;
+  /** Binds a tap on an element; nothing happens when the element is absent. */
+  onTap(id: string, fn: () => void): void;
+  /** Binds the "oze-changed" event of a selector (the chosen position). */
+  onSelectorChanged(id: string, fn: (position: number) => void): void;
+}
+
+export interface ConnectionServices {
+  /** Patch-name read (editor read 3); exactly one callback runs. */
+  fetchPatchNames(complete: () => void, error: () => void): unknown;
+  /** Stompbox-name read (editor read 4); exactly one callback runs. */
+  fetchStompboxNames(complete: () => void, error: () => void): unknown;
+  appVersionUpdateLabel(): void;
+  setCurrentRunningMode(mode: number): void;
+  transitPageByRunningMode(mode: number): void;
+  tooglePedalBoardMode(on: boolean): void;
+  /** What the link-lost path closes and cancels besides the overlay's jobs. */
+  linkLostCleanup(): void;
+  /** Cancels every job under the loading overlay. */
+  allClear(): void;
+}

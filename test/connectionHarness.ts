@@ -1,0 +1,169 @@
+/** A whole connection on a fake platform: controller, watchdog, link events and a simulated device. */
+
+import { ConnectionMonitorImpl } from '../src/businesslogic/connectionMonitor';
+import type {
+  ConnectionScreens,
+  ConnectionServices,
+  DialogButtons,
+  FailureDialogName,
+} from '../src/businesslogic/connectionPorts';
+import { MidiConnectionControllerImpl } from '../src/businesslogic/midiConnectionController';
+import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from '../src/businesslogic/midiEvents';
+import { ParameterStore } from '../src/common/parameter';
+import { AddressMap } from '../src/config/addressMap/addressMap';
+import { buildEditorConfigs } from '../src/config/addressMap/editorReads';
+import { appGlobals } from '../src/config/appGlobals';
+import { DEFAULT_DEVICE_ID, ProductSetting, SYSEX_FORMAT } from '../src/config/productSetting';
+import { seededMemory } from '../src/simulator/seed';
+import { parseMessage } from '../src/utilities/sysex';
+import { createHarness, type Harness } from './harness';
+
+const map = new AddressMap();
+ProductSetting.editor = buildEditorConfigs(map.root);
+
+export class RecordingScreens implements ConnectionScreens {
+  log: string[] = [];
+  dialogs: { name: FailureDialogName; buttons?: DialogButtons }[] = [];
+  checked = new Map<string, number>();
+  taps = new Map<string, () => void>();
+  selectors = new Map<string, (p: number) => void>();
+  openLoading() {
+    this.log.push('openLoading');
+  }
+  closeLoading() {
+    this.log.push('closeLoading');
+  }
+  closeConnectingPage() {
+    this.log.push('closeConnectingPage');
+  }
+  openDialog(name: FailureDialogName, buttons?: DialogButtons) {
+    this.log.push(`dialog:${name}`);
+    this.dialogs.push({ name, buttons });
+  }
+  updateMIDISelector() {
+    this.log.push('updateMIDISelector');
+  }
+  updateCurrentMIDI() {
+    this.log.push('updateCurrentMIDI');
+  }
+  openInitialMIDIConnect() {
+    this.log.push('openInitialMIDIConnect');
+  }
+  checkedPosition(id: string) {
+    return this.checked.get(id) ?? null;
+  }
+  closePopup(id: string) {
+    this.log.push(`close:${id}`);
+  }
+  onTap(id: string, fn: () => void) {
+    this.taps.set(id, fn);
+  }
+  onSelectorChanged(id: string, fn: (p: number) => void) {
+    this.selectors.set(id, fn);
+  }
+  lastDialog() {
+    return this.dialogs.at(-1);
+  }
+}
+
+export interface ConnectionHarness extends Harness {
+  screens: RecordingScreens;
+  connection: MidiConnectionControllerImpl;
+  monitor: ConnectionMonitorImpl;
+  store: ParameterStore;
+  services: ConnectionServices & { calls: string[] };
+  events: MidiEventDeps;
+  /** The app's messages as short names ("identity", "RQ1 7F000000", "DT1 7F000001") in order. */
+  sentNames(): string[];
+}
+
+export function createConnectionHarness(
+  opts: { level?: number; storedLevel?: number | null; storage?: string | null } = {},
+): ConnectionHarness {
+  ProductSetting.deviceId = DEFAULT_DEVICE_ID;
+  appGlobals.currentCommunicationLevel = opts.storedLevel === undefined ? 7 : opts.storedLevel;
+  appGlobals.offLineModeFlg = false;
+  appGlobals.lastControlMode = null;
+  const h = createHarness({ level: opts.level ?? 7, storage: opts.storage });
+  h.device.memory = seededMemory(map);
+  h.midi.init({ output: (t) => h.platform.midi.output.send(t), clock: h.platform.clock });
+  // the harness opened the ports already; the connection opens them itself
+  h.platform.midi.input.disconnect();
+  h.platform.midi.output.disconnect();
+  // A restart reloads the page: nothing of this run goes on after it.
+  const lifecycle = h.platform.lifecycle;
+  lifecycle.restart = () => {
+    lifecycle.restarts++;
+    h.device.faults.silent = true;
+    h.midi.setStore(null);
+  };
+  const store = new ParameterStore();
+  store.build(map, h.midi);
+  h.midi.setStore(store);
+  const screens = new RecordingScreens();
+  const connection = new MidiConnectionControllerImpl();
+  const monitor = new ConnectionMonitorImpl();
+  const calls: string[] = [];
+  const services = {
+    calls,
+    fetchPatchNames: (ok: () => void, err: () => void) => {
+      calls.push('fetchPatchNames');
+      return connection.readEditor([3], ok, err);
+    },
+    fetchStompboxNames: (ok: () => void, err: () => void) => {
+      calls.push('fetchStompboxNames');
+      return connection.readEditor([4], ok, err);
+    },
+    appVersionUpdateLabel: () => calls.push('appVersionUpdateLabel'),
+    setCurrentRunningMode: (m: number) => calls.push(`setCurrentRunningMode:${m}`),
+    transitPageByRunningMode: (m: number) => calls.push(`transitPageByRunningMode:${m}`),
+    tooglePedalBoardMode: (on: boolean) => calls.push(`tooglePedalBoardMode:${on}`),
+    linkLostCleanup: () => calls.push('linkLostCleanup'),
+    allClear: () => calls.push('allClear'),
+  };
+  const events: MidiEventDeps = {
+    platform: h.platform,
+    screens,
+    services,
+    connection,
+    monitor,
+    onOffline: () => calls.push('offline'),
+    midi: h.midi,
+  };
+  monitor.init({
+    clock: h.platform.clock,
+    isConnected: () => connection.getCurrentMIDI() !== null,
+    disconnect: () => connection.disconnectMIDI(),
+    openDisconnectedDialog: () => openDisconnectedDialog(events),
+    midi: h.midi,
+  });
+  connection.init({
+    platform: h.platform,
+    screens,
+    services,
+    monitor,
+    onOffline: events.onOffline,
+    midi: h.midi,
+    util: h.util,
+    editorDeps: { store, clock: h.platform.clock },
+  });
+  assignMIDIEvent(events);
+  const sentNames = () =>
+    h.device.sent.map((t) => {
+      const m = parseMessage(SYSEX_FORMAT, t);
+      if (m?.kind === 'identityRequest') return 'identity';
+      if (m?.kind === 'rq1') return `RQ1 ${addr(m.address)}`;
+      if (m?.kind === 'dt1') return `DT1 ${addr(m.address)}`;
+      return t;
+    });
+  return { ...h, screens, connection, monitor, store, services, events, sentNames };
+}
+
+function addr(linear: number): string {
+  const p =
+    ((linear >> 21) & 0x7f) * 0x1000000 +
+    ((linear >> 14) & 0x7f) * 0x10000 +
+    ((linear >> 7) & 0x7f) * 0x100 +
+    (linear & 0x7f);
+  return p.toString(16).toUpperCase().padStart(8, '0');
+}
