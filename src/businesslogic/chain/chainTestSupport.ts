@@ -1,0 +1,80 @@
+/**
+ * Shared fixtures of the chain's tests: a chain at a level with its stored order, and the
+ * model's move and stereo-link steps as the chain model runs them (without drawing or sending).
+ */
+
+import { getInitialBlockModelMap } from './blockModelMap';
+import type { BlockModelMap, ChainCellDescription, ChainView } from './chainCell';
+import { type ChainTables, createChainTables } from './chainConfig';
+import { blockIdOrderOf, orderAfterMove, orderAfterStereoLink } from './chainOrder';
+
+/** A chain at one level: tables, block map and the stored number order. */
+export interface TestChain {
+  readonly tables: ChainTables;
+  readonly map: BlockModelMap;
+  order: number[];
+  offline: boolean;
+  /** The id order of the stored order. */
+  ids(): string[];
+  /** Moves like the chain model; throws when the move is refused. */
+  move(targetId: string, destinationId: string): number[];
+  /** Switches a link like the chain model; throws when no order results. */
+  link(id: string, isStereoOn: boolean): number[];
+}
+
+export function testChain(level: number, options: { offline?: boolean; view?: ChainView } = {}): TestChain {
+  const tables = createChainTables(level);
+  const chain: TestChain = {
+    tables,
+    map: undefined as unknown as BlockModelMap,
+    order: [...tables.INITIAL_BLOCK_NUM_ORDER],
+    offline: options.offline ?? false,
+    ids: () => blockIdOrderOf(chain.map, chain.order),
+    move(targetId, destinationId) {
+      const next = orderAfterMove(chain.map, chain.order, targetId, destinationId);
+      if (!next) throw new Error(`move of ${targetId} before ${destinationId} refused`);
+      chain.order = next;
+      return next;
+    },
+    link(id, isStereoOn) {
+      const next = orderAfterStereoLink(chain.map, chain.order, id, isStereoOn);
+      if (!next) throw new Error(`link of ${id} to ${isStereoOn} refused`);
+      chain.order = next;
+      return next;
+    },
+  };
+  (chain as { map: BlockModelMap }).map = getInitialBlockModelMap(tables, {
+    isOffLineMode: () => chain.offline,
+    ...(options.view ? { view: options.view } : {}),
+  });
+  return chain;
+}
+
+/** The id that carries the main (or sub) output link at the level: joint output from 02H. */
+export function outputLinkId(tables: ChainTables, side: 'main' | 'sub'): string {
+  const m = side === 'main' ? 'mlr' : 'slr';
+  return tables.encoding === '01H' ? m : `out-${m}`;
+}
+
+/** A view that records what the blocks ask of the screen. */
+export class RecordingView implements ChainView {
+  readonly calls: string[] = [];
+  setBackground(elementId: string, image: string | null): void {
+    this.calls.push(`bg ${elementId} ${image}`);
+  }
+  addElement(frameId: string, cell: ChainCellDescription): void {
+    this.calls.push(`add ${frameId} ${cell.id} ${cell.className} ${cell.left},${cell.top}`);
+  }
+  removeElement(elementId: string): void {
+    this.calls.push(`remove ${elementId}`);
+  }
+}
+
+/** Whether the numbers are a permutation of 0-48. */
+export function isPermutation49(order: readonly number[]): boolean {
+  return (
+    order.length === 49 &&
+    new Set(order).size === 49 &&
+    order.every((n) => Number.isInteger(n) && n >= 0 && n < 49)
+  );
+}
