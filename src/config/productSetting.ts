@@ -33,7 +33,7 @@ interface ProductSettingShape {
   readonly offLineModeCommunicationLevel: number;
   readonly releaseMode: boolean;
   readonly livesetExtension: string;
-  readonly manualUrl: { readonly en: string; readonly ja: string };
+  manualUrl: { en: string; ja: string };
   /** Editor reads by index; filled by the address-map module once the map exists. */
   editor: readonly EditorConfig[];
 }

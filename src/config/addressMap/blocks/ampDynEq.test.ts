@@ -1,69 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { defaultBytes, hexBytes, itKeepsStatedBlocks, row, shownLabel } from '../../../../test/blockTables';
 import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER2x4, INTEGER4x4 } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, type ParamTuple, resolveLabel } from '../rows';
 import { PatchComp, PatchDist, PatchDist2, PatchEq, PatchNs, PatchPreamp } from './ampDynEq';
 
-/** Rows that break a leaf block's invariants, as "name: reason". */
-function invariantFaults(def: LeafBlockDef): string[] {
-  const faults: string[] = [];
-  const names = new Set<string>();
-  let next = 0;
-  for (const [addr, name, size, min, max, init] of def.rows) {
-    if (nibble(addr) !== next) faults.push(`${name}: at ${nibble(addr)}, expected ${next}`);
-    next = nibble(addr) + byteCount(size);
-    if (names.has(name)) faults.push(`${name}: repeated`);
-    names.add(name);
-    if (typeof init === 'string') {
-      if (init.length !== size) faults.push(`${name}: text default of ${init.length} in ${size}`);
-    } else if (init < min || init > max) faults.push(`${name}: default ${init} outside ${min}-${max}`);
-  }
-  return faults;
-}
-
-/** Stored default bytes of a block: default plus offset, coded by size type. */
-function defaultBytes(def: LeafBlockDef): number[] {
-  const out = new Array<number>(leafLength(def)).fill(-1);
-  for (const [addr, , size, , , init, ofs] of def.rows) {
-    if (typeof init === 'string') throw new Error('no text rows here');
-    const v = init + ofs;
-    const bytes =
-      size === INTEGER4x4
-        ? [(v >> 12) & 15, (v >> 8) & 15, (v >> 4) & 15, v & 15]
-        : size === INTEGER2x4
-          ? [(v >> 4) & 15, v & 15]
-          : [v];
-    out.splice(nibble(addr), bytes.length, ...bytes);
-  }
-  return out;
-}
-
-const hex = (text: string) => text.split(' ').map((b) => Number.parseInt(b, 16));
-
-function row(def: LeafBlockDef, name: string): ParamTuple {
-  const found = def.rows.find((r) => r[1] === name);
-  if (!found) throw new Error(`no row ${name} in ${def.name}`);
-  return found;
-}
-
-const blocks = [PatchComp, PatchDist, PatchDist2, PatchPreamp, PatchNs, PatchEq];
-
 describe('amp, dynamics and equaliser blocks', () => {
-  it.each([
+  itKeepsStatedBlocks([
     [PatchComp, 9, 9],
     [PatchDist, 9, 9],
     [PatchDist2, 9, 9],
     [PatchPreamp, 14, 14],
     [PatchNs, 4, 4],
     [PatchEq, 24, 24],
-  ])('$name has its stated rows and bytes', (def, rows, bytes) => {
-    expect(def.rows).toHaveLength(rows);
-    expect(leafLength(def)).toBe(bytes);
-  });
-
-  it.each(blocks)('$name is gap-free with unique names and legal defaults', (def) => {
-    expect(invariantFaults(def)).toEqual([]);
-  });
+  ]);
 
   it.each([
     [PatchComp, '01 01 32 32 3C 40 11 00 32'],
@@ -73,7 +21,7 @@ describe('amp, dynamics and equaliser blocks', () => {
     [PatchNs, '01 1E 1E 00'],
     [PatchEq, `01 00 20 20 20 0E 01 20 17 01 20 00 1F${' 20'.repeat(11)}`],
   ])('$name initialises to its known bytes', (def, bytes) => {
-    expect(defaultBytes(def)).toEqual(hex(bytes));
+    expect(defaultBytes(def)).toEqual(hexBytes(bytes));
   });
 
   it('keeps the second distortion layout equal to the first but for its type default', () => {
@@ -93,21 +41,17 @@ describe('amp, dynamics and equaliser blocks', () => {
     { def: PatchPreamp, name: 'TCompPost', low: '06', high: '1A' },
   ])('$def.name $name stores its range ends as $low and $high', ({ def, name, low, high }) => {
     const [, , , min, max, , ofs] = row(def, name);
-    expect([min + ofs, max + ofs]).toEqual(hex(`${low} ${high}`));
+    expect([min + ofs, max + ofs]).toEqual(hexBytes(`${low} ${high}`));
   });
 
   it('labels "=" rows in capitals and keeps quoted labels', () => {
-    const label = (def: LeafBlockDef, name: string) => {
-      const r = row(def, name);
-      return resolveLabel(r[1], r[8], def.labelRule);
-    };
-    expect(label(PatchComp, 'DirectMix')).toBe('DIRECT MIX');
-    expect(label(PatchPreamp, 'GainSw')).toBe('GAIN SW');
-    expect(label(PatchPreamp, 'TCompPre')).toBe('SAG');
-    expect(label(PatchPreamp, 'TCompPost')).toBe('RESONANCE');
-    expect(label(PatchEq, 'Geq31Hz')).toBe('31.5Hz');
-    expect(label(PatchEq, 'Geq62Hz')).toBe('63Hz');
-    expect([label(PatchEq, 'PeqLevel'), label(PatchEq, 'GeqLevel')]).toEqual(['LEVEL', 'LEVEL']);
+    expect(shownLabel(PatchComp, 'DirectMix')).toBe('DIRECT MIX');
+    expect(shownLabel(PatchPreamp, 'GainSw')).toBe('GAIN SW');
+    expect(shownLabel(PatchPreamp, 'TCompPre')).toBe('SAG');
+    expect(shownLabel(PatchPreamp, 'TCompPost')).toBe('RESONANCE');
+    expect(shownLabel(PatchEq, 'Geq31Hz')).toBe('31.5Hz');
+    expect(shownLabel(PatchEq, 'Geq62Hz')).toBe('63Hz');
+    expect([shownLabel(PatchEq, 'PeqLevel'), shownLabel(PatchEq, 'GeqLevel')]).toEqual(['LEVEL', 'LEVEL']);
   });
 
   it('puts the equaliser type at offset 1', () => {

@@ -1,63 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import {
+  defaultBytes,
+  defaultFaults,
+  itHasExtents,
+  itKeepsLayout,
+  row,
+  shownLabel,
+  storedRangeFaults,
+} from '../../../../test/blockTables';
 import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER1x7, INTEGER2x4, INTEGER4x4 } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, type ParamTuple, resolveLabel } from '../rows';
+import { encodeNumber } from '../../../utilities/valueCoding';
 import { Assign } from './assign';
 
-const blocks: [LeafBlockDef, number, number][] = [[Assign, 21, 44]];
-
-function row(name: string): ParamTuple {
-  const r = Assign.rows.find((x) => x[1] === name);
-  if (!r) throw new Error(`Assign has no row ${name}`);
-  return r;
-}
-
-/** Stored value `v` in the bytes of a size type, four bits a byte for the nibble types. */
-function encode(size: number, v: number): number[] {
-  if (size === INTEGER1x7) return [v];
-  if (size === INTEGER2x4) return [(v >> 4) & 15, v & 15];
-  if (size === INTEGER4x4) return [(v >> 12) & 15, (v >> 8) & 15, (v >> 4) & 15, v & 15];
-  throw new Error(`no coding for size ${size}`);
-}
-
 describe('Assign', () => {
-  it.each(blocks.map(([b, r, n]) => [b.name, b, r, n] as const))(
-    '%s has its stated rows and bytes',
-    (_, block, rows, bytes) => {
-      expect(block.rows).toHaveLength(rows);
-      expect(leafLength(block)).toBe(bytes);
-    },
-  );
+  itHasExtents('%s has its stated rows and bytes', [[Assign, 21, 44]]);
 
   describe('invariants', () => {
-    it('rows are ascending and gap-free from 0', () => {
-      let expected = 0;
-      for (const r of Assign.rows) {
-        expect(nibble(r[0]), r[1]).toBe(expected);
-        expected += byteCount(r[2]);
-      }
-    });
-
-    it('names are unique', () => {
-      const names = Assign.rows.map((r) => r[1]);
-      expect(new Set(names).size).toBe(names.length);
-    });
+    itKeepsLayout(Assign);
 
     it('number defaults lie inside [min, max] and stored ranges fit the size type', () => {
-      for (const [, name, size, min, max, init, ofs] of Assign.rows) {
-        expect(typeof init, name).toBe('number');
-        expect(init, name).toBeGreaterThanOrEqual(min);
-        expect(init, name).toBeLessThanOrEqual(max);
-        const cap = size === INTEGER1x7 ? 127 : size === INTEGER2x4 ? 255 : 65535;
-        expect([min + ofs >= 0, max + ofs <= cap], name).toEqual([true, true]);
-      }
+      expect([...defaultFaults(Assign, ['number']), ...storedRangeFaults(Assign)]).toEqual([]);
     });
   });
 
   it('the default record is the stated 44 bytes', () => {
-    const data = Assign.rows.flatMap(([, , size, , , init, ofs]) => encode(size, Number(init) + ofs));
     // biome-ignore format: one group per row
-    expect(data).toEqual([
+    expect(defaultBytes(Assign)).toEqual([
       0x00, 0x00, 0x00, 0x00, 0x08, 0x08, 0x00, 0x00, 0x00, 0x08, 0x00, 0x00, 0x01,
       0x08, 0x00, 0x14, 0x01, 0x0d, 0x1e, 0x00,
       0x00, 0x00, 0x00, 0x00, 0x03, 0x0f, 0x08, 0x00,
@@ -74,8 +42,8 @@ describe('Assign', () => {
     ['MIDI_PC_NO', 128, [0x7f]],
     ['MIDI_PC_NO', 1, [0x00]],
   ] as const)('%s %i travels as %j', (name, value, bytes) => {
-    const [, , size, , , , ofs] = row(name);
-    expect(encode(size, value + ofs)).toEqual(bytes);
+    const [, , size, , , , ofs] = row(Assign, name);
+    expect(encodeNumber(size, value + ofs)).toEqual(bytes);
   });
 
   it.each([
@@ -85,7 +53,7 @@ describe('Assign', () => {
     ['MIDI_PC_NO', 39],
     ['MIDI_BANK_LSB', 42],
   ])('%s lies at linear offset %i', (name, lin) => {
-    expect(nibble(row(name)[0])).toBe(lin);
+    expect(nibble(row(Assign, name)[0])).toBe(lin);
   });
 
   it('divides exactly the four 14-bit rows by 128', () => {
@@ -104,6 +72,6 @@ describe('Assign', () => {
     ['MIDI_CC_NO', 'MIDI CC#'],
     ['MIDI_PC_NO', 'MIDI PC#'],
   ])('%s is labelled "%s"', (name, label) => {
-    expect(resolveLabel(name, row(name)[8], Assign.labelRule)).toBe(label);
+    expect(shownLabel(Assign, name)).toBe(label);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { defaultBytes, hexBytes, itKeepsStatedBlocks, row, shownLabel } from '../../../../test/blockTables';
 import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER2x4, INTEGER4x4, maxStored } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, type ParamTuple, resolveLabel } from '../rows';
+import { INTEGER2x4, INTEGER4x4, maxStored } from '../../../utilities/sizeType';
+import { encodeNumber } from '../../../utilities/valueCoding';
 import {
   PatchChorus,
   PatchDelay,
@@ -11,70 +12,15 @@ import {
   PatchReverb,
 } from './delayChorusReverbPedal';
 
-/** Rows that break a leaf block's invariants, as "name: reason". */
-function invariantFaults(def: LeafBlockDef): string[] {
-  const faults: string[] = [];
-  const names = new Set<string>();
-  let next = 0;
-  for (const [addr, name, size, min, max, init] of def.rows) {
-    if (nibble(addr) !== next) faults.push(`${name}: at ${nibble(addr)}, expected ${next}`);
-    next = nibble(addr) + byteCount(size);
-    if (names.has(name)) faults.push(`${name}: repeated`);
-    names.add(name);
-    if (typeof init === 'string') {
-      if (init.length !== size) faults.push(`${name}: text default of ${init.length} in ${size}`);
-    } else if (init < min || init > max) faults.push(`${name}: default ${init} outside ${min}-${max}`);
-  }
-  return faults;
-}
-
-/** Stored default bytes of a block: default plus offset, coded by size type. */
-function defaultBytes(def: LeafBlockDef): number[] {
-  const out = new Array<number>(leafLength(def)).fill(-1);
-  for (const [addr, , size, , , init, ofs] of def.rows) {
-    if (typeof init === 'string') throw new Error('no text rows here');
-    const v = init + ofs;
-    const bytes =
-      size === INTEGER4x4
-        ? [(v >> 12) & 15, (v >> 8) & 15, (v >> 4) & 15, v & 15]
-        : size === INTEGER2x4
-          ? [(v >> 4) & 15, v & 15]
-          : [v];
-    out.splice(nibble(addr), bytes.length, ...bytes);
-  }
-  return out;
-}
-
-const hex = (text: string) => text.split(' ').map((b) => Number.parseInt(b, 16));
-
-function row(def: LeafBlockDef, name: string): ParamTuple {
-  const found = def.rows.find((r) => r[1] === name);
-  if (!found) throw new Error(`no row ${name} in ${def.name}`);
-  return found;
-}
-
-/** Stored bytes of one value of a 4x4 row. */
-const nibbles4 = (v: number) => [(v >> 12) & 15, (v >> 8) & 15, (v >> 4) & 15, v & 15];
-
 describe('delay, chorus, reverb and pedal blocks', () => {
-  it.each([
+  itKeepsStatedBlocks([
     [PatchDelay, 6, 9],
     [PatchMstDelay, 41, 50],
     [PatchMstDelay2, 4, 4],
     [PatchChorus, 25, 25],
     [PatchReverb, 41, 44],
     [PatchPedalFx, 11, 23],
-  ])('$name has its stated rows and bytes', (def, rows, bytes) => {
-    expect(def.rows).toHaveLength(rows);
-    expect(leafLength(def)).toBe(bytes);
-  });
-
-  it.each([PatchDelay, PatchMstDelay, PatchMstDelay2, PatchChorus, PatchReverb, PatchPedalFx])(
-    '$name is gap-free with unique names and legal defaults',
-    (def) => {
-      expect(invariantFaults(def)).toEqual([]);
-    },
-  );
+  ]);
 
   it.each([
     [PatchDelay, '01 00 01 09 00 1E 1F 32 64'],
@@ -92,7 +38,7 @@ describe('delay, chorus, reverb and pedal blocks', () => {
     ],
     [PatchPedalFx, `01 01 38 64 00 00 00 00 00 00${' 00 03 0E 08'.repeat(3)} 20`],
   ])('$name initialises to its known bytes', (def, bytes) => {
-    expect(defaultBytes(def)).toEqual(hex(bytes));
+    expect(defaultBytes(def)).toEqual(hexBytes(bytes));
   });
 
   it.each([
@@ -103,14 +49,14 @@ describe('delay, chorus, reverb and pedal blocks', () => {
   ])('$def.name $name runs 1-2018 and stores 2018 as 00 07 0E 02', ({ def, name }) => {
     const [, , size, min, max, , ofs] = row(def, name);
     expect([size, min, max]).toEqual([INTEGER4x4, 1, 2018]);
-    expect(nibbles4(max + ofs)).toEqual(hex('00 07 0E 02'));
+    expect(encodeNumber(INTEGER4x4, max + ofs)).toEqual(hexBytes('00 07 0E 02'));
   });
 
   it('lets the master delay time carry the doubled 4018 of type 17, above its stated maximum', () => {
     const [, , size, , max] = row(PatchMstDelay, 'Time');
     expect(max).toBe(2018);
     expect(maxStored(size)).toBeGreaterThanOrEqual(4018);
-    expect(nibbles4(4018)).toEqual(hex('00 0F 0B 02'));
+    expect(encodeNumber(INTEGER4x4, 4018)).toEqual(hexBytes('00 0F 0B 02'));
   });
 
   it('ends the master delay with the two rows that older 48-byte data lacks', () => {
@@ -133,17 +79,13 @@ describe('delay, chorus, reverb and pedal blocks', () => {
   });
 
   it('labels "=" rows in capitals and keeps quoted labels', () => {
-    const label = (def: LeafBlockDef, name: string) => {
-      const r = row(def, name);
-      return resolveLabel(r[1], r[8], def.labelRule);
-    };
-    expect(label(PatchDelay, 'EffectLevel')).toBe('EFFECT LEVEL');
-    expect(label(PatchMstDelay, 'TwistMode')).toBe('MODE');
-    expect(label(PatchMstDelay, 'WowFlutter')).toBe('WOW and FLUTTER');
-    expect(label(PatchMstDelay2, 'Timex2')).toBe('TIMEx2');
-    expect(label(PatchPedalFx, 'Pitch')).toBe('PITCH MAX');
-    expect(label(PatchPedalFx, 'PitchMin')).toBe('PITCH MIN');
-    expect(label(PatchPedalFx, 'PedalPosition')).toBe('PEDAL POSITION');
-    expect(label(PatchPedalFx, 'PbPedalPosition')).toBe('PEDAL POSITION');
+    expect(shownLabel(PatchDelay, 'EffectLevel')).toBe('EFFECT LEVEL');
+    expect(shownLabel(PatchMstDelay, 'TwistMode')).toBe('MODE');
+    expect(shownLabel(PatchMstDelay, 'WowFlutter')).toBe('WOW and FLUTTER');
+    expect(shownLabel(PatchMstDelay2, 'Timex2')).toBe('TIMEx2');
+    expect(shownLabel(PatchPedalFx, 'Pitch')).toBe('PITCH MAX');
+    expect(shownLabel(PatchPedalFx, 'PitchMin')).toBe('PITCH MIN');
+    expect(shownLabel(PatchPedalFx, 'PedalPosition')).toBe('PEDAL POSITION');
+    expect(shownLabel(PatchPedalFx, 'PbPedalPosition')).toBe('PEDAL POSITION');
   });
 });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nibble } from '../../../utilities/converter';
-import { byteCount, isSizeCode, maxStored } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, resolveLabel } from '../rows';
+import { itHasExtents, itKeepsFxBlockRules, row, shownLabel } from '../../../../test/blockTables';
+import type { LeafBlockDef } from '../rows';
 import {
   PatchFxAcReso,
   PatchFxAGSim,
@@ -24,12 +23,6 @@ const COUNTS: [LeafBlockDef, number, number][] = [
   [PatchFxMasteringFx, 4, 4],
 ];
 
-function row(def: LeafBlockDef, name: string) {
-  const r = def.rows.find((x) => x[1] === name);
-  if (!r) throw new Error(`${def.name} has no row ${name}`);
-  return r;
-}
-
 /** Whether a shown value lies in a row's range. */
 function accepts(def: LeafBlockDef, name: string, shown: number): boolean {
   const r = row(def, name);
@@ -37,44 +30,11 @@ function accepts(def: LeafBlockDef, name: string, shown: number): boolean {
 }
 
 describe('acoustic, dynamics, drive and mastering FX blocks: counts', () => {
-  it.each(COUNTS.map(([def, rows, bytes]) => [def.name, rows, bytes, def] as const))(
-    '%s: %i rows, %i bytes',
-    (_name, rows, bytes, def) => {
-      expect([def.rows.length, leafLength(def)]).toEqual([rows, bytes]);
-    },
-  );
+  itHasExtents('%s: %i rows, %i bytes', COUNTS);
 });
 
 describe.each(COUNTS.map(([def]) => def))('$name invariants', (def) => {
-  it('rows are ascending and gap-free from 0, with Lin = Addr', () => {
-    let next = 0;
-    for (const [addr, name, size] of def.rows) {
-      expect([name, nibble(addr), addr]).toEqual([name, next, next]);
-      next += byteCount(size);
-    }
-    expect(next).toBeLessThan(128);
-  });
-
-  it('names are unique', () => {
-    const names = def.rows.map((r) => r[1]);
-    expect(new Set(names).size).toBe(names.length);
-  });
-
-  it('defaults lie in range and the stored range fits the size type', () => {
-    for (const [, name, size, min, max, init, ofs] of def.rows) {
-      expect(isSizeCode(size), name).toBe(true);
-      expect(typeof init, name).toBe('number');
-      expect(min, name).toBeLessThanOrEqual(init as number);
-      expect(init as number, name).toBeLessThanOrEqual(max);
-      expect(min + ofs, name).toBeGreaterThanOrEqual(0);
-      expect(max + ofs, name).toBeLessThanOrEqual(maxStored(size));
-    }
-  });
-
-  it('has factor 1 throughout and capital labels', () => {
-    expect(def.labelRule).toBe('capitals');
-    for (const r of def.rows) expect([r[1], r[7]]).toEqual([r[1], 1]);
-  });
+  itKeepsFxBlockRules(def);
 });
 
 describe('stored values of signed rows', () => {
@@ -124,7 +84,7 @@ describe('labels', () => {
     expect(bass.map((r) => r[0])).toEqual([0x03, 0x04, 0x05]);
     for (const [, name, size, min, max, init, ofs, factor, label] of bass) {
       const twin = row(PatchFxFaderise, name.slice(4));
-      expect(label, name).toBe(resolveLabel(twin[1], twin[8], PatchFxFaderise.labelRule));
+      expect(label, name).toBe(shownLabel(PatchFxFaderise, twin[1]));
       expect([size, min, max, init, ofs, factor], name).toEqual(twin.slice(2, 8));
     }
   });
@@ -135,7 +95,6 @@ describe('labels', () => {
     { def: PatchFxPulsato, name: 'DirectMix', text: 'DIRECT MIX' },
     { def: PatchFxMasteringFx, name: 'Natural', text: 'NATURAL' },
   ])('$def.name $name shows "$text"', ({ def, name, text }) => {
-    const r = row(def, name);
-    expect(resolveLabel(r[1], r[8], def.labelRule)).toBe(text);
+    expect(shownLabel(def, name)).toBe(text);
   });
 });

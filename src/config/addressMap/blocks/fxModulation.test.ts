@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { itHasExtents, itKeepsFxBlockRules, row, shownLabel } from '../../../../test/blockTables';
 import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER2x4, INTEGER4x4, isSizeCode, maxStored } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, resolveLabel } from '../rows';
+import { INTEGER2x4, INTEGER4x4 } from '../../../utilities/sizeType';
+import { type LeafBlockDef, leafLength } from '../rows';
 import { PatchFxDist, PatchFxMasteringFx } from './fxAcousticDrive';
 import {
   FX_TYPE_TABLE,
@@ -66,12 +67,6 @@ const FX_GROUP: [string, string, number][] = [
   ['fxVibrato', 'PatchFxVibrato', 7],
 ];
 
-function row(def: LeafBlockDef, name: string) {
-  const r = def.rows.find((x) => x[1] === name);
-  if (!r) throw new Error(`${def.name} has no row ${name}`);
-  return r;
-}
-
 function fxType(t: number) {
   const r = FX_TYPE_TABLE[t];
   if (!r) throw new Error(`no FX type ${t}`);
@@ -79,44 +74,11 @@ function fxType(t: number) {
 }
 
 describe('FX unit and modulation blocks: counts', () => {
-  it.each(COUNTS.map(([def, rows, bytes]) => [def.name, rows, bytes, def] as const))(
-    '%s: %i rows, %i bytes',
-    (_name, rows, bytes, def) => {
-      expect([def.rows.length, leafLength(def)]).toEqual([rows, bytes]);
-    },
-  );
+  itHasExtents('%s: %i rows, %i bytes', COUNTS);
 });
 
 describe.each(COUNTS.map(([def]) => def))('$name invariants', (def) => {
-  it('rows are ascending and gap-free from 0, with Lin = Addr', () => {
-    let next = 0;
-    for (const [addr, name, size] of def.rows) {
-      expect([name, nibble(addr), addr]).toEqual([name, next, next]);
-      next += byteCount(size);
-    }
-    expect(next).toBeLessThan(128);
-  });
-
-  it('names are unique', () => {
-    const names = def.rows.map((r) => r[1]);
-    expect(new Set(names).size).toBe(names.length);
-  });
-
-  it('defaults lie in range and the stored range fits the size type', () => {
-    for (const [, name, size, min, max, init, ofs] of def.rows) {
-      expect(isSizeCode(size), name).toBe(true);
-      expect(typeof init, name).toBe('number');
-      expect(min, name).toBeLessThanOrEqual(init as number);
-      expect(init as number, name).toBeLessThanOrEqual(max);
-      expect(min + ofs, name).toBeGreaterThanOrEqual(0);
-      expect(max + ofs, name).toBeLessThanOrEqual(maxStored(size));
-    }
-  });
-
-  it('has factor 1 throughout and capital labels', () => {
-    expect(def.labelRule).toBe('capitals');
-    for (const r of def.rows) expect([r[1], r[7]]).toEqual([r[1], 1]);
-  });
+  itKeepsFxBlockRules(def);
 });
 
 describe('PatchFx', () => {
@@ -200,8 +162,7 @@ describe('modulation blocks', () => {
     { def: PatchFxRingMod, name: 'FreqModRate', text: 'FREQ MOD RATE' },
     { def: PatchFxRotary, name: 'RotorHorn', text: 'ROTOR/HORN' },
   ])('$def.name $name shows "$text"', ({ def, name, text }) => {
-    const r = row(def, name);
-    expect(resolveLabel(r[1], r[8], def.labelRule)).toBe(text);
+    expect(shownLabel(def, name)).toBe(text);
   });
 });
 

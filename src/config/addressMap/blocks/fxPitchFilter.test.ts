@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER1x7, INTEGER4x4, isSizeCode, maxStored } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, resolveLabel } from '../rows';
+import { itHasExtents, itKeepsFxBlockRules, row, shownLabel } from '../../../../test/blockTables';
+import { INTEGER1x7, INTEGER4x4 } from '../../../utilities/sizeType';
+import type { LeafBlockDef } from '../rows';
 import {
   PatchFxAWah,
   PatchFxConsona,
@@ -30,56 +30,17 @@ const COUNTS: [LeafBlockDef, number, number][] = [
   [PatchFxTWah, 16, 16],
 ];
 
-function row(def: LeafBlockDef, name: string) {
-  const r = def.rows.find((x) => x[1] === name);
-  if (!r) throw new Error(`${def.name} has no row ${name}`);
-  return r;
-}
-
 /** Stored value of a shown value on a row: shown + ofs. */
 function stored(def: LeafBlockDef, name: string, shown: number): number {
   return shown + row(def, name)[6];
 }
 
 describe('pitch and filter FX blocks: counts', () => {
-  it.each(COUNTS.map(([def, rows, bytes]) => [def.name, rows, bytes, def] as const))(
-    '%s: %i rows, %i bytes',
-    (_name, rows, bytes, def) => {
-      expect([def.rows.length, leafLength(def)]).toEqual([rows, bytes]);
-    },
-  );
+  itHasExtents('%s: %i rows, %i bytes', COUNTS);
 });
 
 describe.each(COUNTS.map(([def]) => def))('$name invariants', (def) => {
-  it('rows are ascending and gap-free from 0, with Lin = Addr', () => {
-    let next = 0;
-    for (const [addr, name, size] of def.rows) {
-      expect([name, nibble(addr), addr]).toEqual([name, next, next]);
-      next += byteCount(size);
-    }
-    expect(next).toBeLessThan(128);
-  });
-
-  it('names are unique', () => {
-    const names = def.rows.map((r) => r[1]);
-    expect(new Set(names).size).toBe(names.length);
-  });
-
-  it('defaults lie in range and the stored range fits the size type', () => {
-    for (const [, name, size, min, max, init, ofs] of def.rows) {
-      expect(isSizeCode(size), name).toBe(true);
-      expect(typeof init, name).toBe('number');
-      expect(min, name).toBeLessThanOrEqual(init as number);
-      expect(init as number, name).toBeLessThanOrEqual(max);
-      expect(min + ofs, name).toBeGreaterThanOrEqual(0);
-      expect(max + ofs, name).toBeLessThanOrEqual(maxStored(size));
-    }
-  });
-
-  it('has factor 1 throughout and capital labels', () => {
-    expect(def.labelRule).toBe('capitals');
-    for (const r of def.rows) expect([r[1], r[7]]).toEqual([r[1], 1]);
-  });
+  itKeepsFxBlockRules(def);
 });
 
 describe('bass rows', () => {
@@ -100,7 +61,7 @@ describe('bass rows', () => {
     expect(bass).toHaveLength(count);
     for (const [, name, size, min, max, init, ofs, factor, label] of bass) {
       const twin = row(def, name.slice(4));
-      expect(label, name).toBe(resolveLabel(twin[1], twin[8], def.labelRule));
+      expect(label, name).toBe(shownLabel(def, twin[1]));
       if (EXCEPTIONS.has(`${def.name}.${name}`)) continue;
       expect([size, min, max, init, ofs, factor], name).toEqual(twin.slice(2, 8));
     }
@@ -179,8 +140,7 @@ describe('labels', () => {
   it.each(CASES.map(([def, name, text]) => [def.name, name, text, def] as const))(
     '%s %s shows "%s"',
     (_block, name, text, def) => {
-      const r = row(def, name);
-      expect(resolveLabel(r[1], r[8], def.labelRule)).toBe(text);
+      expect(shownLabel(def, name)).toBe(text);
     },
   );
 });

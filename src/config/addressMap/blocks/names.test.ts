@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { defaultFaults, itHasExtents, itKeepsLayout } from '../../../../test/blockTables';
 import { _7bitize, nibble } from '../../../utilities/converter';
-import { byteCount, isSizeCode } from '../../../utilities/sizeType';
 import { type GroupBlockDef, type LeafBlockDef, leafLength } from '../rows';
 import {
   IrTable,
@@ -50,12 +50,7 @@ describe('name blocks: counts', () => {
     [IrTableName, 1, 12],
     [OutselTableName, 1, 34],
   ];
-  it.each(LEAF_COUNTS.map(([def, rows, bytes]) => [def.name, rows, bytes, def] as const))(
-    '%s: %i rows, %i bytes',
-    (_name, rows, bytes, def) => {
-      expect([def.rows.length, leafLength(def)]).toEqual([rows, bytes]);
-    },
-  );
+  itHasExtents('%s: %i rows, %i bytes', LEAF_COUNTS);
 
   const GROUP_COUNTS: [GroupBlockDef, number, number][] = [
     [StompboxName, 30, 7360],
@@ -74,27 +69,11 @@ describe('name blocks: counts', () => {
 });
 
 describe.each(LEAVES)('$name invariants', (def) => {
-  it('rows are ascending and gap-free from 0', () => {
-    let next = 0;
-    for (const [addr, name, size] of def.rows) {
-      expect([name, nibble(addr)]).toEqual([name, next]);
-      next += byteCount(size);
-    }
-  });
-
-  it('names are unique', () => {
-    const names = def.rows.map((r) => r[1]);
-    expect(new Set(names).size).toBe(names.length);
-  });
+  itKeepsLayout(def);
 
   it('text defaults are exactly as long as their field and printable', () => {
-    for (const [, name, size, min, max, init] of def.rows) {
-      expect(typeof init, name).toBe('string');
-      expect(isSizeCode(size), name).toBe(false);
-      expect(String(init).length, name).toBe(size);
-      expect([min, max], name).toEqual([32, 126]);
-      expect(/^[\x20-\x7e]*$/.test(String(init)), name).toBe(true);
-    }
+    expect(defaultFaults(def, ['text'])).toEqual([]);
+    for (const [, name, , min, max] of def.rows) expect([min, max], name).toEqual([32, 126]);
   });
 });
 

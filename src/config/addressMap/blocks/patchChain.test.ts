@@ -1,73 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { defaultBytes, hexBytes, itKeepsStatedBlocks, row, shownLabel } from '../../../../test/blockTables';
 import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER2x4, INTEGER4x4 } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, type ParamTuple, resolveLabel } from '../rows';
 import { CHAIN_ORDER_DEFAULT, PatchEfct, PatchEfct2, PatchEfctB } from './patchChain';
 
-/** Rows that break a leaf block's invariants, as "name: reason". */
-function invariantFaults(def: LeafBlockDef): string[] {
-  const faults: string[] = [];
-  const names = new Set<string>();
-  let next = 0;
-  for (const [addr, name, size, min, max, init] of def.rows) {
-    if (nibble(addr) !== next) faults.push(`${name}: at ${nibble(addr)}, expected ${next}`);
-    next = nibble(addr) + byteCount(size);
-    if (names.has(name)) faults.push(`${name}: repeated`);
-    names.add(name);
-    if (typeof init === 'string') {
-      if (init.length !== size) faults.push(`${name}: text default of ${init.length} in ${size}`);
-    } else if (init < min || init > max) faults.push(`${name}: default ${init} outside ${min}-${max}`);
-  }
-  return faults;
-}
-
-/** Stored default bytes of a block: default plus offset, coded by size type. */
-function defaultBytes(def: LeafBlockDef): number[] {
-  const out = new Array<number>(leafLength(def)).fill(-1);
-  for (const [addr, , size, , , init, ofs] of def.rows) {
-    if (typeof init === 'string') throw new Error('no text rows here');
-    const v = init + ofs;
-    const bytes =
-      size === INTEGER4x4
-        ? [(v >> 12) & 15, (v >> 8) & 15, (v >> 4) & 15, v & 15]
-        : size === INTEGER2x4
-          ? [(v >> 4) & 15, v & 15]
-          : [v];
-    out.splice(nibble(addr), bytes.length, ...bytes);
-  }
-  return out;
-}
-
-const hex = (text: string) => text.split(' ').map((b) => Number.parseInt(b, 16));
-
-function row(def: LeafBlockDef, name: string): ParamTuple {
-  const found = def.rows.find((r) => r[1] === name);
-  if (!found) throw new Error(`no row ${name} in ${def.name}`);
-  return found;
-}
-
 describe('chain and routing blocks', () => {
-  it.each([
+  itKeepsStatedBlocks([
     [PatchEfct, 87, 104],
     [PatchEfctB, 57, 57],
     [PatchEfct2, 7, 7],
-  ])('$name has its stated rows and bytes', (def, rows, bytes) => {
-    expect(def.rows).toHaveLength(rows);
-    expect(leafLength(def)).toBe(bytes);
-  });
-
-  it.each([PatchEfct, PatchEfctB, PatchEfct2])(
-    '$name is gap-free with unique names and legal defaults',
-    (def) => {
-      expect(invariantFaults(def)).toEqual([]);
-    },
-  );
+  ]);
 
   it('labels "=" rows in capitals', () => {
-    const tempoHold = row(PatchEfctB, 'TempoHold');
-    expect(resolveLabel(tempoHold[1], tempoHold[8], PatchEfctB.labelRule)).toBe('TEMPO HOLD');
-    const inputSens = row(PatchEfctB, 'InputSens');
-    expect(resolveLabel(inputSens[1], inputSens[8], PatchEfctB.labelRule)).toBe('INPUT SENS');
+    expect(shownLabel(PatchEfctB, 'TempoHold')).toBe('TEMPO HOLD');
+    expect(shownLabel(PatchEfctB, 'InputSens')).toBe('INPUT SENS');
   });
 });
 
@@ -87,7 +32,7 @@ describe('PatchEfct', () => {
     ['LooperOnOff', '01'],
   ])('%s stores its default as %s', (name, bytes) => {
     const at = nibble(row(PatchEfct, name)[0]);
-    const expected = hex(bytes);
+    const expected = hexBytes(bytes);
     expect(defaultBytes(PatchEfct).slice(at, at + expected.length)).toEqual(expected);
   });
 
@@ -128,7 +73,7 @@ describe('PatchEfctB', () => {
   it('defaults the chain order to each block number 0-48 once, stored as the known 49 bytes', () => {
     expect([...CHAIN_ORDER_DEFAULT].sort((a, b) => a - b)).toEqual(Array.from({ length: 49 }, (_, i) => i));
     expect(defaultBytes(PatchEfctB).slice(0, 49)).toEqual(
-      hex(
+      hexBytes(
         '17 00 0C 07 23 01 18 03 05 0A 24 02 19 04 06 0B 25 0D 16 0F 10 11 12 13 08 09 14 0E 1A 15 26 27 28 29 ' +
           '2A 2B 22 1D 1E 21 2F 30 20 1B 1C 1F 2D 2E 2C',
       ),
@@ -136,7 +81,7 @@ describe('PatchEfctB', () => {
   });
 
   it('defaults the switches behind the chain order', () => {
-    expect(defaultBytes(PatchEfctB).slice(49)).toEqual(hex('01 00 32 00 00 00 00 00'));
+    expect(defaultBytes(PatchEfctB).slice(49)).toEqual(hexBytes('01 00 32 00 00 00 00 00'));
   });
 
   it('shares "CH SELECT" between the two channel selects and labels DivRouting "NG"', () => {
@@ -148,6 +93,6 @@ describe('PatchEfctB', () => {
 
 describe('PatchEfct2', () => {
   it('initialises to 7F followed by six levels of 100', () => {
-    expect(defaultBytes(PatchEfct2)).toEqual(hex('7F 64 64 64 64 64 64'));
+    expect(defaultBytes(PatchEfct2)).toEqual(hexBytes('7F 64 64 64 64 64 64'));
   });
 });

@@ -1,69 +1,34 @@
 import { describe, expect, it } from 'vitest';
+import {
+  defaultBytes,
+  defaultFaults,
+  itHasExtents,
+  itKeepsLayout,
+  row,
+  shownLabel,
+} from '../../../../test/blockTables';
 import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER1x7, INTEGER2x4 } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, type ParamTuple, resolveLabel } from '../rows';
+import { INTEGER1x7, INTEGER2x4 } from '../../../utilities/sizeType';
 import { PatchCommon } from './patchCommon';
 
-const blocks: [LeafBlockDef, number, number][] = [[PatchCommon, 89, 126]];
-
-function row(name: string): ParamTuple {
-  const r = PatchCommon.rows.find((x) => x[1] === name);
-  if (!r) throw new Error(`PatchCommon has no row ${name}`);
-  return r;
-}
-
-/** The block's default bytes: each row's init + ofs in its size type, in row order. */
-function defaultData(block: LeafBlockDef): number[] {
-  return block.rows.flatMap(([, name, size, , , init, ofs]) => {
-    if (typeof init === 'string') return [...init].map((c) => c.charCodeAt(0));
-    const v = init + ofs;
-    if (size === INTEGER1x7) return [v];
-    if (size === INTEGER2x4) return [(v >> 4) & 15, v & 15];
-    throw new Error(`no coding for ${name}`);
-  });
-}
-
 describe('PatchCommon', () => {
-  it.each(blocks.map(([b, r, n]) => [b.name, b, r, n] as const))(
-    '%s has its stated rows and bytes',
-    (_, block, rows, bytes) => {
-      expect(block.rows).toHaveLength(rows);
-      expect(leafLength(block)).toBe(bytes);
-    },
-  );
+  itHasExtents('%s has its stated rows and bytes', [[PatchCommon, 89, 126]]);
 
   describe('invariants', () => {
-    it('rows are ascending and gap-free from 0', () => {
-      let expected = 0;
-      for (const r of PatchCommon.rows) {
-        expect(nibble(r[0]), r[1]).toBe(expected);
-        expected += byteCount(r[2]);
-      }
-    });
-
-    it('names are unique', () => {
-      const names = PatchCommon.rows.map((r) => r[1]);
-      expect(new Set(names).size).toBe(names.length);
-    });
+    itKeepsLayout(PatchCommon);
 
     it('defaults fit their rows, ofs is 0 and factor 1 throughout', () => {
-      for (const [, name, size, min, max, init, ofs, factor] of PatchCommon.rows) {
-        expect([ofs, factor], name).toEqual([0, 1]);
-        if (typeof init === 'string') expect(init.length, name).toBe(byteCount(size));
-        else {
-          expect(init, name).toBeGreaterThanOrEqual(min);
-          expect(init, name).toBeLessThanOrEqual(max);
-        }
-      }
+      expect(defaultFaults(PatchCommon)).toEqual([]);
+      expect(PatchCommon.rows.filter((r) => r[6] !== 0 || r[7] !== 1).map((r) => r[1])).toEqual([]);
     });
   });
 
   it('defaults to the name "INIT PATCH" padded to 16 characters', () => {
-    expect(row('Name').slice(2, 6)).toEqual([16, 32, 126, 'INIT PATCH      ']);
+    expect(row(PatchCommon, 'Name').slice(2, 6)).toEqual([16, 32, 126, 'INIT PATCH      ']);
   });
 
   it('default bytes 10-19 are the manual functions, each followed by mode 0', () => {
-    expect(defaultData(PatchCommon).slice(0x10, 0x1a)).toEqual([
+    expect(defaultBytes(PatchCommon).slice(0x10, 0x1a)).toEqual([
       0x0f, 0x00, 0x23, 0x00, 0x24, 0x00, 0x25, 0x00, 0x22, 0x00,
     ]);
   });
@@ -75,7 +40,7 @@ describe('PatchCommon', () => {
     ['AmpCtlBpm2', 0x48],
     ['PMIDI4_CC2_VALUE', 125],
   ])('%s lies at linear offset %i', (name, lin) => {
-    expect(nibble(row(name)[0])).toBe(lin);
+    expect(nibble(row(PatchCommon, name)[0])).toBe(lin);
   });
 
   it.each([
@@ -88,8 +53,8 @@ describe('PatchCommon', () => {
     ['ControlExp1Sw', [''], 63],
   ])('%s functions hold 0-%i, modes 0-1', (base, members, max) => {
     for (const n of members) {
-      expect(row(`${base}${n}Function`).slice(3, 5)).toEqual([0, max]);
-      expect(row(`${base}${n}Mode`).slice(3, 5)).toEqual([0, 1]);
+      expect(row(PatchCommon, `${base}${n}Function`).slice(3, 5)).toEqual([0, max]);
+      expect(row(PatchCommon, `${base}${n}Mode`).slice(3, 5)).toEqual([0, 1]);
     }
   });
 
@@ -107,7 +72,7 @@ describe('PatchCommon', () => {
     for (const p of [1, 2, 3, 4]) {
       const base = 0x4a + 0x0d * (p - 1);
       for (const [field, at, size, max] of layout) {
-        const r = row(`PMIDI${p}_${field}`);
+        const r = row(PatchCommon, `PMIDI${p}_${field}`);
         expect([nibble(r[0]), r[2], r[3], r[4]], r[1]).toEqual([base + at, size, 0, max]);
         expect(r[8].startsWith(`${p}:`), r[1]).toBe(true);
       }
@@ -118,7 +83,7 @@ describe('PatchCommon', () => {
     const held = ['Reserved_6', 'Reserved_7', 'Reserved_8', 'Reserved_9'].concat(
       [1, 2, 3].map((n) => `UnUseControlExp${n}Preference`),
     );
-    expect(held.map((n) => row(n).slice(3, 6))).toEqual(Array(7).fill([0, 0, 0]));
+    expect(held.map((n) => row(PatchCommon, n).slice(3, 6))).toEqual(Array(7).fill([0, 0, 0]));
   });
 
   it.each([
@@ -127,6 +92,6 @@ describe('PatchCommon', () => {
     ['UnUseControlExp2Preference', 'UnUseControlExp2Preference'],
     ['PMIDI3_PC_NO', '3:PC#'],
   ])('%s is labelled "%s"', (name, label) => {
-    expect(resolveLabel(name, row(name)[8], PatchCommon.labelRule)).toBe(label);
+    expect(shownLabel(PatchCommon, name)).toBe(label);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { defaultFaults, itHasExtents, itKeepsLayout, row, shownLabel } from '../../../../test/blockTables';
 import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER1x7 } from '../../../utilities/sizeType';
+import { INTEGER1x7 } from '../../../utilities/sizeType';
 import { type LeafBlockDef, leafLength, resolveLabel } from '../rows';
 import {
   PatchLed,
@@ -20,36 +21,13 @@ const blocks: [LeafBlockDef, number, number][] = [
 ];
 
 describe('stompbox-selection and LED blocks', () => {
-  it.each(blocks.map(([b, r, n]) => [b.name, b, r, n] as const))(
-    '%s has its stated rows and bytes',
-    (_, block, rows, bytes) => {
-      expect(block.rows).toHaveLength(rows);
-      expect(leafLength(block)).toBe(bytes);
-    },
-  );
+  itHasExtents('%s has its stated rows and bytes', blocks);
 
   describe.each(blocks.map(([b]) => [b.name, b] as const))('invariants of %s', (_, block) => {
-    it('rows are ascending and gap-free from 0', () => {
-      let expected = 0;
-      for (const r of block.rows) {
-        expect(nibble(r[0]), r[1]).toBe(expected);
-        expected += byteCount(r[2]);
-      }
-    });
-
-    it('names are unique', () => {
-      const names = block.rows.map((r) => r[1]);
-      expect(new Set(names).size).toBe(names.length);
-    });
+    itKeepsLayout(block);
 
     it('defaults fit their rows', () => {
-      for (const [, name, size, min, max, init] of block.rows) {
-        if (typeof init === 'string') expect(init.length, name).toBe(byteCount(size));
-        else {
-          expect(init, name).toBeGreaterThanOrEqual(min);
-          expect(init, name).toBeLessThanOrEqual(max);
-        }
-      }
+      expect(defaultFaults(block)).toEqual([]);
     });
   });
 
@@ -153,13 +131,12 @@ describe('stompbox-selection and LED blocks', () => {
       ['OnOffState', 22],
       ['EXP1_SW_ON', 21],
     ])('%s lies at linear offset %i', (name, lin) => {
-      expect(nibble(PatchLed.rows.find((r) => r[1] === name)?.[0] ?? -1)).toBe(lin);
+      expect(nibble(row(PatchLed, name)[0])).toBe(lin);
     });
 
     it('OnOffState is an 8-byte number 0-2147483647 defaulting to 0', () => {
-      const r = PatchLed.rows.find((x) => x[1] === 'OnOffState');
-      expect(r?.slice(2, 6)).toEqual([8, 0, 2147483647, 0]);
-      expect(resolveLabel('OnOffState', r?.[8] ?? '', PatchLed.labelRule)).toBe('ON OFF STATE');
+      expect(row(PatchLed, 'OnOffState').slice(2, 6)).toEqual([8, 0, 2147483647, 0]);
+      expect(shownLabel(PatchLed, 'OnOffState')).toBe('ON OFF STATE');
     });
 
     it('"=" labels keep the capitalised names', () => {

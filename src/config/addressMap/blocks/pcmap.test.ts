@@ -1,23 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { extent, layoutFaults, nameFaults } from '../../../../test/blockTables';
 import { _7bitize, nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER4x4 } from '../../../utilities/sizeType';
-import { leafLength } from '../rows';
+import { INTEGER4x4 } from '../../../utilities/sizeType';
 import { PcmapPc } from './pcmap';
 
 const BANK_BASES = [0x00100000, 0x00100400, 0x00100800, 0x00100c00];
 
 describe('PcmapPc', () => {
   it('has 128 rows, 512 bytes', () => {
-    expect([PcmapPc.rows.length, leafLength(PcmapPc)]).toEqual([128, 512]);
+    expect(extent(PcmapPc)).toEqual([128, 512]);
   });
 
   it('is ascending and gap-free from 0 with unique names', () => {
-    let next = 0;
-    for (const [addr, name, size] of PcmapPc.rows) {
-      expect([name, nibble(addr)]).toEqual([name, next]);
-      next += byteCount(size);
-    }
-    expect(new Set(PcmapPc.rows.map((r) => r[1])).size).toBe(128);
+    expect([...layoutFaults(PcmapPc), ...nameFaults(PcmapPc)]).toEqual([]);
   });
 
   it('gives every entry a patch number 0-499, default 0, without offset or factor', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { defaultFaults, itHasExtents, itKeepsLayout, row, shownLabel } from '../../../../test/blockTables';
 import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER1x7, INTEGER4x4, isSizeCode } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, resolveLabel } from '../rows';
+import { INTEGER1x7, INTEGER4x4 } from '../../../utilities/sizeType';
+import { type LeafBlockDef, leafLength } from '../rows';
 import {
   Padding,
   StompBoxName,
@@ -20,12 +21,6 @@ const LEAVES: LeafBlockDef[] = [
   Padding,
 ];
 
-function row(def: LeafBlockDef, name: string) {
-  const r = def.rows.find((x) => x[1] === name);
-  if (!r) throw new Error(`${def.name} has no row ${name}`);
-  return r;
-}
-
 describe('system blocks: counts', () => {
   const COUNTS: [LeafBlockDef, number, number][] = [
     [SystemCommon, 25, 49],
@@ -35,41 +30,14 @@ describe('system blocks: counts', () => {
     [StompBoxName, 1, 16],
     [Padding, 0, 0],
   ];
-  it.each(COUNTS.map(([def, rows, bytes]) => [def.name, rows, bytes, def] as const))(
-    '%s: %i rows, %i bytes',
-    (_name, rows, bytes, def) => {
-      expect([def.rows.length, leafLength(def)]).toEqual([rows, bytes]);
-    },
-  );
+  itHasExtents('%s: %i rows, %i bytes', COUNTS);
 });
 
 describe.each(LEAVES)('$name invariants', (def) => {
-  it('rows are ascending and gap-free from 0', () => {
-    let next = 0;
-    for (const [addr, name, size] of def.rows) {
-      expect([name, nibble(addr)]).toEqual([name, next]);
-      next += byteCount(size);
-    }
-  });
-
-  it('names are unique', () => {
-    const names = def.rows.map((r) => r[1]);
-    expect(new Set(names).size).toBe(names.length);
-  });
+  itKeepsLayout(def);
 
   it('defaults fit their rows', () => {
-    for (const [, name, size, min, max, init] of def.rows) {
-      if (typeof init === 'string') {
-        expect(isSizeCode(size), name).toBe(false);
-        expect(init.length, name).toBe(size);
-        for (const ch of init) expect(ch.charCodeAt(0), name).toBeGreaterThanOrEqual(min);
-        for (const ch of init) expect(ch.charCodeAt(0), name).toBeLessThanOrEqual(max);
-      } else {
-        expect(isSizeCode(size), name).toBe(true);
-        expect(init, name).toBeGreaterThanOrEqual(min);
-        expect(init, name).toBeLessThanOrEqual(max);
-      }
-    }
+    expect(defaultFaults(def, ['text', 'number'])).toEqual([]);
   });
 });
 
@@ -180,8 +148,7 @@ describe('SystemControl', () => {
     ['Exp1SwPreference', 'Exp1Sw Preference'],
     ['ControlMode', 'CONTROL MODE'],
   ])('labels %s "%s"', (name, label) => {
-    const r = row(SystemControl, name);
-    expect(resolveLabel(r[1], r[8], SystemControl.labelRule)).toBe(label);
+    expect(shownLabel(SystemControl, name)).toBe(label);
   });
 });
 
@@ -231,7 +198,7 @@ describe('StompBoxName and Padding', () => {
   it('StompBoxName is one 16-character name labelled "Name" at offset 0', () => {
     const [r] = StompBoxName.rows;
     expect(r).toEqual([0x00, 'Name', 16, 32, 126, ' '.repeat(16), 0, 1, '=']);
-    expect(resolveLabel(r![1], r![8], StompBoxName.labelRule)).toBe('Name');
+    expect(shownLabel(StompBoxName, 'Name')).toBe('Name');
   });
 
   it('Padding is an empty leaf block', () => {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { nibble } from '../../../utilities/converter';
-import { byteCount, INTEGER1x7, INTEGER2x4, INTEGER4x4 } from '../../../utilities/sizeType';
-import { type LeafBlockDef, leafLength, type ParamTuple, resolveLabel } from '../rows';
+import {
+  defaultFaults,
+  itHasExtents,
+  itKeepsLayout,
+  row,
+  rowDefault,
+  shownLabel,
+  storedRangeFaults,
+} from '../../../../test/blockTables';
+import type { LeafBlockDef } from '../rows';
 import { SetupEfct, SetupTemp, SystemEfct, SystemInOut, SystemMidi, SystemPitch } from './systemSetup';
 
 const blocks: [LeafBlockDef, number, number][] = [
@@ -13,65 +20,20 @@ const blocks: [LeafBlockDef, number, number][] = [
   [SetupTemp, 0, 0],
 ];
 
-function row(block: LeafBlockDef, name: string): ParamTuple {
-  const r = block.rows.find((x) => x[1] === name);
-  if (!r) throw new Error(`${block.name} has no row ${name}`);
-  return r;
-}
-
-/** The bytes a row's default travels as (value + ofs, in its size type). */
-function defaultBytes(r: ParamTuple): number[] {
-  const [, , size, , , init, ofs] = r;
-  if (typeof init === 'string') return [...init].map((c) => c.charCodeAt(0));
-  const v = init + ofs;
-  if (size === INTEGER1x7) return [v];
-  if (size === INTEGER2x4) return [(v >> 4) & 15, v & 15];
-  if (size === INTEGER4x4) return [(v >> 12) & 15, (v >> 8) & 15, (v >> 4) & 15, v & 15];
-  throw new Error(`no coding for ${r[1]}`);
-}
-
 describe('system setup blocks', () => {
-  it.each(blocks.map(([b, r, n]) => [b.name, b, r, n] as const))(
-    '%s has its stated rows and bytes',
-    (_, block, rows, bytes) => {
-      expect(block.rows).toHaveLength(rows);
-      expect(leafLength(block)).toBe(bytes);
-    },
-  );
+  itHasExtents('%s has its stated rows and bytes', blocks);
 
   describe.each(blocks.filter(([b]) => b.rows.length > 0).map(([b]) => [b.name, b] as const))(
     'invariants of %s',
     (_, block) => {
-      it('rows are ascending and gap-free from 0', () => {
-        let expected = 0;
-        for (const r of block.rows) {
-          expect(nibble(r[0]), r[1]).toBe(expected);
-          expected += byteCount(r[2]);
-        }
-      });
-
-      it('names are unique', () => {
-        const names = block.rows.map((r) => r[1]);
-        expect(new Set(names).size).toBe(names.length);
-      });
+      itKeepsLayout(block);
 
       it('defaults fit their rows', () => {
-        for (const [, name, size, min, max, init] of block.rows) {
-          if (typeof init === 'string') expect(init.length, name).toBe(byteCount(size));
-          else {
-            expect(init, name).toBeGreaterThanOrEqual(min);
-            expect(init, name).toBeLessThanOrEqual(max);
-          }
-        }
+        expect(defaultFaults(block)).toEqual([]);
       });
 
       it('stored ranges fit the size type', () => {
-        for (const r of block.rows) {
-          const [, name, size, min, max, , ofs] = r;
-          const cap = size === INTEGER1x7 ? 127 : size === INTEGER2x4 ? 255 : 65535;
-          expect(min + ofs, name).toBeGreaterThanOrEqual(0);
-          expect(max + ofs, name).toBeLessThanOrEqual(cap);
-        }
+        expect(storedRangeFaults(block)).toEqual([]);
       });
     },
   );
@@ -89,7 +51,7 @@ describe('system setup blocks', () => {
     ['MapSelect', [1], SystemMidi],
     ['MainOutLGlobalEqLowGain', [32], SystemInOut],
   ] as const)('%s travels by default as %j', (name, bytes, block) => {
-    expect(defaultBytes(row(block, name))).toEqual(bytes);
+    expect(rowDefault(row(block, name))).toEqual(bytes);
   });
 
   it.each([
@@ -129,8 +91,6 @@ describe('system setup blocks', () => {
   });
 
   it('INPUT_L_SW is labelled by its own name', () => {
-    expect(resolveLabel('INPUT_L_SW', row(SetupEfct, 'INPUT_L_SW')[8], SetupEfct.labelRule)).toBe(
-      'INPUT_L_SW',
-    );
+    expect(shownLabel(SetupEfct, 'INPUT_L_SW')).toBe('INPUT_L_SW');
   });
 });
