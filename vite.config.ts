@@ -1,8 +1,27 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
+function pages(mode: string): Record<string, string> {
+  const main = { main: resolve(import.meta.dirname, 'index.html') };
+  if (mode !== 'e2e') return main;
+  return {
+    ...main,
+    shell: resolve(import.meta.dirname, 'e2e-pages/shell.html'),
+    items: resolve(import.meta.dirname, 'e2e-pages/items.html'),
+  };
+}
+
+// Test builds also carry the pages the browser tests mount single screens on.
+export default defineConfig(({ mode }) => ({
   root: '.',
-  build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: true,
+    rollupOptions: {
+      input: pages(mode),
+    },
+  },
   server: { strictPort: true },
   preview: { strictPort: true },
-});
+}));

@@ -11,7 +11,8 @@ function connectOnce(latency: number): { virtualMs: number; messages: number } {
   h.connection.refreshEndpoints();
   const start = h.platform.clock.now();
   h.connection.connectMIDI(h.platform.midi.endpoints().inputs[0]!);
-  while (!h.connection.getCurrentMIDI() && h.platform.clock.now() - start < 60_000) h.platform.clock.advance(1);
+  while (!h.connection.getCurrentMIDI() && h.platform.clock.now() - start < 60_000)
+    h.platform.clock.advance(1);
   return { virtualMs: h.platform.clock.now() - start, messages: h.device.traffic.length };
 }
 

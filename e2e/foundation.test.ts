@@ -2,7 +2,11 @@ import { expect, test } from '@playwright/test';
 
 test('the app lists the simulated device and talks to it', async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('#midi-port-list li', { hasText: 'QUENDEL (simulated)' })).toBeVisible();
+  await expect(
+    page.locator('#midi-connect-selector-list .oze-select-list-option-control', {
+      hasText: 'QUENDEL (simulated)',
+    }),
+  ).toHaveCount(1);
 
   const result = await page.evaluate(async () => {
     type Ep = { MIDIEndpointUIDKey: string; MIDIEntityNameKey: string };

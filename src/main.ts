@@ -1,7 +1,42 @@
 /**
  * Composition root: builds the platform, reads the stored state into the app globals,
- * wires the MIDI layer and utilities, and runs the start-up routine.
+ * builds the address map, the store and the level tables, lays out the screens, wires
+ * the device link to the screens and runs the start-up routine.
  */
+import { assignOtherEvents } from './businesslogic/assignOtherEvents';
+import { createChainTables } from './businesslogic/chain/chainConfig';
+import { chainMIDIController } from './businesslogic/chain/chainMIDIController';
+import { chainModelController } from './businesslogic/chain/chainModelController';
+import { connectionMonitor } from './businesslogic/connectionMonitor';
+import type {
+  ConnectionScreens,
+  ConnectionServices,
+  FailureDialogName,
+} from './businesslogic/connectionPorts';
+import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
+import { customizeUIParts } from './businesslogic/customizeUIParts';
+import { closeNumpad, closeNumpadList } from './businesslogic/effect/numpad';
+import { ERROR_DIALOG_MAP } from './businesslogic/errorDialog';
+import { initializeOtherDOM } from './businesslogic/initializeOtherDOM';
+import { librarianForceTransition } from './businesslogic/librarian/initLibrarian';
+import { updateLogManager } from './businesslogic/logs/logManager';
+import { urlDefinition } from './businesslogic/logs/urlDefinition';
+import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
+import { midiConnectionController } from './businesslogic/midiConnectionController';
+import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/midiEvents';
+import { startMIDIObservation } from './businesslogic/midiReceiver';
+import { midiDOMController } from './businesslogic/midiSelectorDOM';
+import { mountShell } from './businesslogic/mountShell';
+import { updateOffLineMode } from './businesslogic/offlineMode';
+import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
+import { processingController } from './businesslogic/processingController';
+import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
+import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
+import type { ShellPorts } from './businesslogic/shellPorts';
+import { ownStartUpSteps, startUp } from './businesslogic/startUp';
+import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
+import { vellowayController } from './businesslogic/velloway/vellowayController';
+import { zelDOMController } from './businesslogic/zelDOMController';
 import { MIDIController } from './common/midiController';
 import { Parameter } from './common/parameter';
 import { parseStoredLevel, parseStoredOffline, util } from './common/util';
@@ -9,11 +44,68 @@ import { AddressMap } from './config/addressMap/addressMap';
 import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { appGlobals } from './config/appGlobals';
 import { ProductSetting } from './config/productSetting';
+import { onOzeChanged } from './item/events';
+import { currentPopup, oze, pointer, popup_close, popup_open } from './item/runtime';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import type { Platform } from './platform/platform';
 import type { SimulatedDevice } from './simulator/simulatedDevice';
+import './styles/base.css';
+import './styles/items.css';
+import './styles/shell.css';
+import './styles/dialogs.css';
+import './styles/loading.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
+
+/** Dialogs with two buttons take (cancel, ok); the others (ok). */
+const TWO_BUTTON_DIALOGS: ReadonlySet<FailureDialogName> = new Set([
+  'wrongDeviceError',
+  'midiDeviceConnectionError',
+  'disconnectedError',
+  'communicationError',
+]);
+
+/** Popups the link-lost path closes. */
+const LINK_LOST_POPUPS = [
+  'write-dialog',
+  'write-clear-dialog',
+  'penu-output-select-dialog',
+  'main-out-global-eq-dialog',
+  'sub-out-global-eq-dialog',
+  'stompbox-select',
+  'copy-to-patch',
+  'write-to-stompbox',
+];
+
+function connectionScreens(): ConnectionScreens {
+  return {
+    openLoading: () => zelDOMController.openLoading(),
+    closeLoading: () => zelDOMController.closeLoading(),
+    closeConnectingPage: () => zelDOMController.closeConnectingPage(),
+    openDialog: (name, buttons = {}) => {
+      const dialog = ERROR_DIALOG_MAP[name];
+      if (TWO_BUTTON_DIALOGS.has(name)) dialog.open(buttons.cancel, buttons.ok);
+      else dialog.open(buttons.ok);
+    },
+    updateMIDISelector: () => midiDOMController.updateMIDISelector(),
+    updateCurrentMIDI: () => midiDOMController.updateCurrentMIDI(),
+    openInitialMIDIConnect: () => midiDOMController.openInitialMIDIConnect(),
+    checkedPosition: (id) => midiDOMController.checkedPosition(id),
+    closePopup: (id) => popup_close(id),
+    onTap: (id, fn) =>
+      oze.element(id)?.addEventListener(pointer.click, (ev) => {
+        ev.preventDefault();
+        fn();
+      }),
+    onSelectorChanged: (id, fn) => {
+      const el = oze.element(id);
+      if (el)
+        onOzeChanged(el, (v, updateOnly) => {
+          if (!updateOnly && typeof v === 'number') fn(v);
+        });
+    },
+  };
+}
 
 async function boot(): Promise<void> {
   const sims: SimulatedDevice[] = [];
@@ -23,11 +115,13 @@ async function boot(): Promise<void> {
   }
   const platform: Platform = await createBrowserPlatform(sims);
 
+  // Stored state first: every level-dependent table below is built from it.
   util.init({
     clock: platform.clock,
     storage: platform.storage,
     midi: MIDIController,
     userAgent: platform.device.userAgent,
+    postUpdateLog: (v) => updateLogManager.post(v),
   });
   const stored = util.readStorage();
   appGlobals.currentCommunicationLevel = parseStoredLevel(stored.currentCommunicationLevel);
@@ -38,29 +132,106 @@ async function boot(): Promise<void> {
   Parameter.build(addressMap, MIDIController);
   ProductSetting.editor = buildEditorConfigs(addressMap.root);
   MIDIController.setStore(Parameter);
-  platform.midi.setEvents({ message: (t) => MIDIController.incoming(t) });
+  chainMIDIController.init(
+    createChainTables(appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel),
+  );
+  urlDefinition.init({
+    http: { getJson: (url) => fetch(url).then((r) => r.json() as Promise<unknown>) },
+    isOnline: () => platform.device.online,
+  });
 
-  const app = document.getElementById('app')!;
-  const title = document.createElement('h1');
-  title.textContent = ProductSetting.appName;
-  app.append(title);
-  const list = document.createElement('ul');
-  list.id = 'midi-port-list';
-  for (const e of platform.midi.endpoints().inputs) {
-    const li = document.createElement('li');
-    li.textContent = e.MIDIEntityNameKey;
-    list.append(li);
-  }
-  app.append(list);
+  mountShell(document.getElementById('app')!, { clock: platform.clock, store: Parameter });
+
+  const screens = connectionScreens();
+  const goOffline = () =>
+    updateOffLineMode({ platform, openLoading: () => zelDOMController.openLoading(), appVersionUpdateLabel });
+  const services: ConnectionServices = {
+    fetchPatchNames: (ok, err) => patchMIDIController.fetchPatchNames(ok, err),
+    fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
+    appVersionUpdateLabel,
+    setCurrentRunningMode: (m) => runningModeModelController.setCurrentRunningMode(m),
+    transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),
+    tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
+    allClear: () => processingController.allClear(),
+    linkLostCleanup: () => {
+      closeNumpad();
+      closeNumpadList();
+      for (const id of LINK_LOST_POPUPS) popup_close(id);
+      zelDOMController.closeSelectListPopup('write-dialog-patch-select-list');
+      zelDOMController.closeSelectListPopup('write-to-stompbox-num-select-list');
+      zelDOMController.closeWritePopupMenu();
+      zelDOMController.closeStompBoxPopupMenu();
+      vellowayController.stopYoutubeVideo();
+      vellowayController.stopScMusicPlayer();
+      librarianForceTransition();
+    },
+  };
+  const events: MidiEventDeps = {
+    platform,
+    screens,
+    services,
+    connection: midiConnectionController,
+    monitor: connectionMonitor,
+    onOffline: goOffline,
+  };
+  connectionMonitor.init({
+    clock: platform.clock,
+    isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
+    disconnect: () => midiConnectionController.disconnectMIDI(),
+    openDisconnectedDialog: () => openDisconnectedDialog(events),
+  });
+  midiConnectionController.init({
+    platform,
+    screens,
+    services,
+    monitor: connectionMonitor,
+    onOffline: goOffline,
+  });
+  midiDOMController.setView(midiConnectionController, () => openDisconnectedDialog(events));
+
+  const shell: ShellPorts = {
+    popupOpen: (id) => popup_open(id),
+    popupClose: (id) => popup_close(id),
+    currentPopup: () => currentPopup,
+    closeSelectListPopup: (id) => zelDOMController.closeSelectListPopup(id),
+    closeWritePopupMenu: () => zelDOMController.closeWritePopupMenu(),
+    closeStompBoxPopupMenu: () => zelDOMController.closeStompBoxPopupMenu(),
+    disableBtnByTemporaryDT1: (d) => zelDOMController.disableBtnByTemporaryDT1(d),
+    processing: processingController,
+  };
+
+  startUp({
+    clock: platform.clock,
+    lifecycle: platform.lifecycle,
+    popups: shell,
+    pointerDown: pointer.down,
+    steps: {
+      ...ownStartUpSteps,
+      customizeUIParts,
+      initializeOtherDOM,
+      assignOtherEvents: () => assignOtherEvents(chainModelController),
+      // The framework's own event observation needs no start in this runtime.
+      startEventObservation: () => {},
+      startMIDIObservation: () => startMIDIObservation(shell),
+      assignMIDIEvent: () => {
+        assignMIDIEvent(events);
+        midiDOMController.showNotice(platform.midi.notice);
+      },
+      startInitSetting: () => midiConnectionController.startInitSetting(),
+      closeSplashPage: () => zelDOMController.closeSplashPage(),
+      // A browser tab has no busy indicator to stop.
+      stopBusyIndicator: () => {},
+    },
+  });
 
   if (SIMULATOR_ENABLED) {
-    (window as unknown as { quendel: unknown }).quendel = {
-      platform,
-      MIDIController,
-      util,
-      appGlobals,
-      Parameter,
-    };
+    const { SimulatedPanel } = await import('./simulator/panelEvents');
+    const w = window as unknown as Record<string, unknown>;
+    w.quendelPanel = new SimulatedPanel(sims[0]!, {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    });
+    w.quendel = { platform, MIDIController, util, appGlobals, Parameter, midiConnectionController };
   }
 }
 

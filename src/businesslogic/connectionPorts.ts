@@ -2,7 +2,6 @@
  * What the connection needs of the screens and of the other screen areas, as two small
  * interfaces: main.ts hands in the real screen controllers, tests hand in recorders.
  */
-import type { CancelFunction } from '../common/util';
 
 /** The eleven failure dialogs by name. */
 export type FailureDialogName =

@@ -1,0 +1,46 @@
+/**
+ * Browser-test page of the shell: the shell screens, dialogs and overlay mounted on the
+ * browser platform, the start-up steps that belong to the shell, and the splash timer.
+ * `?markup=1` adds an endpoint whose name holds markup.
+ */
+import { assignOtherEvents } from '../src/businesslogic/assignOtherEvents';
+import { customizeUIParts } from '../src/businesslogic/customizeUIParts';
+import { ERROR_DIALOG_MAP } from '../src/businesslogic/errorDialog';
+import { initializeOtherDOM } from '../src/businesslogic/initializeOtherDOM';
+import { bindConnectionDialogs, midiDOMController } from '../src/businesslogic/midiSelectorDOM';
+import { mountShell } from '../src/businesslogic/mountShell';
+import { processingController } from '../src/businesslogic/processingController';
+import { SPLASH_MSEC, zelDOMController } from '../src/businesslogic/zelDOMController';
+import { oze } from '../src/item/runtime';
+import { browserClock } from '../src/platform/browserPlatform';
+import type { MIDIEndpoint } from '../src/platform/platform';
+import { simulatedEndpoints } from '../src/platform/simulatedBackend';
+import { createBrowserSimulator } from '../src/simulator/browserSimulator';
+
+const calls: string[] = [];
+const sim = createBrowserSimulator();
+const inputs: MIDIEndpoint[] = [simulatedEndpoints(sim).input.endpoint];
+if (new URLSearchParams(location.search).has('markup')) {
+  inputs.push({ MIDIEndpointUIDKey: 'markup', MIDIEntityNameKey: '<img src=x onerror=alert(1)>' });
+}
+
+mountShell(document.getElementById('app')!, { clock: browserClock });
+customizeUIParts();
+initializeOtherDOM();
+assignOtherEvents();
+bindConnectionDialogs({
+  getInputs: () => inputs,
+  getCurrentMIDI: () => null,
+  connectMIDI: (i) => calls.push(`connect ${i.MIDIEndpointUIDKey}`),
+  disconnectMIDI: () => calls.push('disconnect'),
+  updateHasInitialized: () => calls.push('initialized'),
+  openPanel: () => calls.push('panel'),
+  updateOffLineMode: () => calls.push('offline'),
+});
+midiDOMController.updateMIDISelector();
+midiDOMController.openInitialMIDIConnect();
+browserClock.setTimeout(() => zelDOMController.closeSplashPage(), SPLASH_MSEC);
+
+Object.assign(window, {
+  shellTest: { oze, zelDOMController, processingController, ERROR_DIALOG_MAP, midiDOMController, calls },
+});

@@ -1,0 +1,44 @@
+/**
+ * Element look-ups that tolerate a page without the element (or without a document at
+ * all, as in Node tests): screens of later areas may not be laid out yet.
+ */
+
+/** The element of that id, or null. */
+export function byId(id: string): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  return document.getElementById(id);
+}
+
+/** The input element of that id, or null (also when the id names another kind of element). */
+export function inputById(id: string): HTMLInputElement | null {
+  const el = byId(id);
+  return el?.tagName === 'INPUT' ? (el as HTMLInputElement) : null;
+}
+
+/** Every element of that class, in page order. */
+export function byClass(className: string, root?: ParentNode | null): HTMLElement[] {
+  const scope = root ?? (typeof document === 'undefined' ? null : document);
+  if (!scope) return [];
+  return [...scope.querySelectorAll<HTMLElement>(`.${className}`)];
+}
+
+/** Puts plain text into the element of that id; nothing when it is absent. */
+export function setText(id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
+/**
+ * True when the element takes part in the page: connected, and neither it nor an
+ * ancestor is hidden or styled out of view.
+ */
+export function isShown(el: Element | null): boolean {
+  if (!el?.isConnected) return false;
+  const view = el.ownerDocument.defaultView;
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if (e instanceof HTMLElement && e.hidden) return false;
+    const style = view?.getComputedStyle(e);
+    if (style && (style.display === 'none' || style.visibility === 'hidden')) return false;
+  }
+  return true;
+}

@@ -1,0 +1,158 @@
+/**
+ * The endpoint document: the web addresses of the online tone service, the usage logs,
+ * the audio service and the owner's manuals, fetched once at start-up (and again by the
+ * screens that find an address still empty). With no document address configured nothing
+ * is requested and every address stays empty.
+ */
+import { ProductSetting } from '../../config/productSetting';
+
+/** Where the document lies below the web API's base address. */
+export const DEFINITION_PATH = '/app/wym/define/quendel.json';
+
+/** The one web request this needs: a GET read as JSON; rejects on failure. */
+export interface JsonGetter {
+  getJson(url: string): Promise<unknown>;
+}
+
+export interface UrlDefinitionDeps {
+  http: JsonGetter;
+  /** Whether the platform reports the network online. */
+  isOnline: () => boolean;
+}
+
+/** True for an absolute http(s) address; nothing else is ever requested. */
+export function isAbsoluteHttp(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+type Section = Record<string, unknown>;
+
+function sectionOf(doc: Section, key: string): Section | null {
+  const v = doc[key];
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Section) : null;
+}
+
+function text(section: Section, key: string): string {
+  const v = section[key];
+  return typeof v === 'string' ? v : '';
+}
+
+export class URLDefinition {
+  readonly DEFINITION_URL: string;
+  WYM_DOMAIN = '';
+  WYM_DATA_API = '';
+  WYM_LIVESET_FILE = '';
+  API_DOMAIN: string;
+  API_USER = '';
+  API_STATUS_LOGS = '';
+  API_UPDATE_LOGS = '';
+  API_PATCH_USE_LOGS = '';
+  API_LIVESET_ADD_LOGS = '';
+  API_LIVESET_LOGS = '';
+  API_YOUTUBE_LOGS = '';
+  API_SOUND_CLOUD_LOGS = '';
+  SC_DOMAIN = '';
+  SC_RESOLVE = '';
+  SC_CLIENT_ID = '';
+  OWNERS_MANUALS_JA = '';
+  OWNERS_MANUALS_EN = '';
+  private deps: UrlDefinitionDeps | null = null;
+
+  /**
+   * `apiBase` is the web API's base address (empty: none configured). A development
+   * build keeps its own base for the logs whatever the document says.
+   */
+  constructor(
+    readonly isProd: boolean,
+    apiBase = '',
+  ) {
+    this.DEFINITION_URL = apiBase ? `${apiBase}${DEFINITION_PATH}` : '';
+    this.API_DOMAIN = isProd ? '' : apiBase;
+  }
+
+  /** Gives the web client and the online state (main.ts, tests). */
+  init(deps: UrlDefinitionDeps | null): void {
+    this.deps = deps;
+  }
+
+  /**
+   * Fetches and applies the document in the background and returns at once; `completeFunc`
+   * runs exactly once when the request has ended, whatever its outcome, and never before
+   * this call has returned.
+   */
+  fetchUrlDefinition(completeFunc?: () => void): void {
+    const deps = this.deps;
+    const online = deps?.isOnline() ?? false;
+    const finish = (doc: unknown) => {
+      this.apply(
+        online && doc !== null && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Section) : {},
+      );
+      completeFunc?.();
+    };
+    if (!deps || !isAbsoluteHttp(this.DEFINITION_URL)) {
+      void Promise.resolve().then(() => finish(null));
+      return;
+    }
+    let request: Promise<unknown>;
+    try {
+      request = deps.http.getJson(this.DEFINITION_URL);
+    } catch (e) {
+      request = Promise.reject(e);
+    }
+    request.then(
+      (doc) => finish(doc ?? null),
+      (e: unknown) => {
+        console.debug('endpoint document not fetched:', e);
+        finish(null);
+      },
+    );
+  }
+
+  /** Applies a document section by section; a present section empties the keys it lacks. */
+  private apply(doc: Section): void {
+    const wym = sectionOf(doc, 'wym');
+    if (wym) {
+      this.WYM_DOMAIN = text(wym, 'domain');
+      this.WYM_DATA_API = text(wym, 'dataapi');
+      this.WYM_LIVESET_FILE = text(wym, 'liveset_file');
+    }
+    const api = sectionOf(doc, 'api');
+    if (api) {
+      if (this.isProd) this.API_DOMAIN = text(api, 'domain');
+      this.API_USER = text(api, 'user');
+      this.API_STATUS_LOGS = text(api, 'statuslogs');
+      this.API_UPDATE_LOGS = text(api, 'updatelogs');
+      this.API_PATCH_USE_LOGS = text(api, 'patchuselogs');
+      this.API_LIVESET_ADD_LOGS = text(api, 'livesetaddlogs');
+      this.API_LIVESET_LOGS = text(api, 'livesetlogs');
+      this.API_YOUTUBE_LOGS = text(api, 'youtubelogs');
+      this.API_SOUND_CLOUD_LOGS = text(api, 'soundcloudlogs');
+    }
+    const external = sectionOf(doc, 'external_service');
+    const sc = external ? sectionOf(external, 'soundcloud') : null;
+    if (sc) {
+      this.SC_DOMAIN = text(sc, 'domain');
+      this.SC_RESOLVE = text(sc, 'resolve');
+      this.SC_CLIENT_ID = text(sc, 'client_id');
+    }
+    const support = sectionOf(doc, 'support');
+    const manuals = support ? sectionOf(support, 'owners_manuals') : null;
+    if (manuals) {
+      this.OWNERS_MANUALS_JA = text(manuals, 'jp');
+      this.OWNERS_MANUALS_EN = text(manuals, 'en');
+    }
+    // Copied after every fetch, so a failed first fetch leaves both manual addresses empty.
+    (ProductSetting as { manualUrl: { en: string; ja: string } }).manualUrl = {
+      ja: this.OWNERS_MANUALS_JA,
+      en: this.OWNERS_MANUALS_EN,
+    };
+  }
+}
+
+/** The app's endpoint document; no web API base address is configured in this build. */
+export const urlDefinition = new URLDefinition(true);

@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { assignRunningModeEvents } from './initializeRunningMode';
+import { runningModeDOMController } from './runningModeDOMController';
+import { runningModeMIDIController } from './runningModeMIDIController';
+import { runningModeModelController } from './runningModeModelController';
+
+let events: string[];
+
+/** A page with the three items; each records the events it takes and acts as the runtime would. */
+function page(): void {
+  document.body.innerHTML =
+    '<div id="footer-btn"></div><div id="tuner-mode-btn"></div><div id="id_jd1a7d99_6gkoygg2j"></div><button id="input-setting-close"></button>';
+  for (const id of ['footer-btn', 'tuner-mode-btn', 'id_jd1a7d99_6gkoygg2j']) {
+    const el = document.getElementById(id)!;
+    for (const type of ['oze-update', 'oze-change'])
+      el.addEventListener(type, (e) =>
+        events.push(`${id} ${type} ${JSON.stringify((e as CustomEvent).detail)}`),
+      );
+  }
+  document
+    .getElementById('input-setting-close')!
+    .addEventListener('click', () => events.push('input-setting-close'));
+}
+
+function footerTo(v: number): void {
+  document
+    .getElementById('footer-btn')!
+    .dispatchEvent(
+      new CustomEvent('oze-changed', { bubbles: true, detail: { value: v, updateOnly: false } }),
+    );
+}
+
+beforeEach(() => {
+  events = [];
+  page();
+  runningModeModelController.setCurrentRunningMode(0);
+  runningModeDOMController.footerChanged(0);
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('transitPageByRunningMode', () => {
+  it.each([
+    [
+      1,
+      [
+        'footer-btn oze-update 3',
+        'footer-btn oze-change [3,true]',
+        'tuner-mode-btn oze-update 0',
+        'tuner-mode-btn oze-change [0,true]',
+      ],
+    ],
+    [
+      2,
+      [
+        'footer-btn oze-update 3',
+        'footer-btn oze-change [3,true]',
+        'tuner-mode-btn oze-update 1',
+        'tuner-mode-btn oze-change [1,true]',
+      ],
+    ],
+    [
+      3,
+      [
+        'footer-btn oze-update 4',
+        'footer-btn oze-change [4,true]',
+        'id_jd1a7d99_6gkoygg2j oze-change 1',
+        'id_jd1a7d99_6gkoygg2j oze-update 1',
+      ],
+    ],
+    [4, []],
+    [0, []],
+  ])('mode %i from the editor page moves the pages quietly', (mode, expected) => {
+    runningModeDOMController.transitPageByRunningMode(mode);
+    expect(events).toEqual(expected);
+  });
+
+  it('PLAY leaves the tuner page for the editor page, and only the tuner page', () => {
+    assignRunningModeEvents();
+    footerTo(3);
+    runningModeDOMController.transitPageByRunningMode(0);
+    expect(events).toEqual(['footer-btn oze-update 0', 'footer-btn oze-change [0,true]']);
+    events = [];
+    footerTo(4);
+    runningModeDOMController.transitPageByRunningMode(0);
+    expect(events).toEqual([]);
+  });
+
+  it('tolerates a page without the items', () => {
+    document.body.innerHTML = '';
+    expect(() => runningModeDOMController.transitPageByRunningMode(3)).not.toThrow();
+  });
+});
+
+describe('receiveRunningMode', () => {
+  it('leaving the input-setting mode taps its close button first, then stores and moves', () => {
+    runningModeModelController.setCurrentRunningMode(3);
+    runningModeMIDIController.receiveRunningMode(1);
+    expect(events[0]).toBe('input-setting-close');
+    expect(events).toContain('footer-btn oze-update 3');
+    expect(runningModeModelController.getCurrentRunningMode()).toBe(1);
+  });
+
+  it('a mode of 4 or more is stored and moves no page', () => {
+    runningModeMIDIController.receiveRunningMode(5);
+    expect(runningModeModelController.getCurrentRunningMode()).toBe(5);
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+/**
+ * Brings the main pages in line with a running mode: the footer, the tuner's mono/poly
+ * button and the menu's input-setting page. Every move is quiet, so nothing goes back to
+ * the device, except the menu page item's change for the input-setting mode.
+ */
+import { ADDRESS_CONST } from '../../config/addressConst';
+import { ozeChange, ozeUpdate } from '../../item/events';
+import { byId } from '../dom';
+
+/** Footer pages ("footer-btn"). */
+export const FOOTER_PAGE = Object.freeze({
+  EDITOR: 0,
+  LIBRARIAN: 1,
+  VELLOWAY: 2,
+  TUNER: 3,
+  MENU: 4,
+} as const);
+
+export const FOOTER_ID = 'footer-btn';
+export const TUNER_MODE_ID = 'tuner-mode-btn';
+/** The menu's page item; page 1 is the input-setting page. */
+export const MENU_PAGE_ITEM_ID = 'id_jd1a7d99_6gkoygg2j';
+
+const { PLAY, MONO_TUNER, POLY_TUNER, INPUT_SELECT_SETTING } = ADDRESS_CONST.RUNNING_MODE;
+
+let footerPage: number = FOOTER_PAGE.EDITOR;
+
+/** Shows and takes v without sending it back. */
+function setQuietly(id: string, v: number): void {
+  const el = byId(id);
+  if (!el) return;
+  ozeUpdate(el, v);
+  ozeChange(el, v, true);
+}
+
+function setFooter(v: number): void {
+  setQuietly(FOOTER_ID, v);
+  footerPage = v;
+}
+
+export const runningModeDOMController = {
+  /** The footer page shown now. */
+  currentFooterPage(): number {
+    return footerPage;
+  },
+
+  /** Records a footer change (the footer's own change event, user or app). */
+  footerChanged(page: number): void {
+    footerPage = page;
+  },
+
+  /** Brings the pages in line with a running mode without sending anything. */
+  transitPageByRunningMode(mode: number): void {
+    switch (mode) {
+      case PLAY:
+        if (footerPage === FOOTER_PAGE.TUNER) setFooter(FOOTER_PAGE.EDITOR);
+        return;
+      case MONO_TUNER:
+      case POLY_TUNER:
+        setFooter(FOOTER_PAGE.TUNER);
+        setQuietly(TUNER_MODE_ID, mode === MONO_TUNER ? 0 : 1);
+        return;
+      case INPUT_SELECT_SETTING: {
+        setFooter(FOOTER_PAGE.MENU);
+        const menu = byId(MENU_PAGE_ITEM_ID);
+        if (menu) {
+          ozeChange(menu, 1);
+          ozeUpdate(menu, 1);
+        }
+        return;
+      }
+      default:
+        return;
+    }
+  },
+};

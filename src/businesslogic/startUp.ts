@@ -1,0 +1,226 @@
+/**
+ * The start-up routine: run once per page load when the layout exists, it wires every
+ * screen area together in a fixed order, starts the device link, arms the splash timer
+ * and installs the exit button and the back key. main.ts hands in the steps of the shell
+ * and the link; `ownStartUpSteps` holds those of the screen areas.
+ */
+import { util } from '../common/util';
+import type { Clock, Lifecycle } from '../platform/platform';
+import { assignAssignPageEvent, initializeAssignPage } from './assign/initializeAssignPage';
+import { fileManager } from './backup/fileManager';
+import { ProgressDialog } from './backup/progressDialog';
+import { assignChainEvent, initializeChain } from './chain/initializeChain';
+import { assignCtlExpEvents, initializeCtlExp } from './ctlExp/initializeCtlExp';
+import { byClass, byId, isShown } from './dom';
+import { initDisabledDialState } from './effect/dependentRules';
+import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
+import { assignInputSettingEvents } from './inputSetting/initializeInputSetting';
+import { assignKnobEvents, initializeKnob } from './knob/initializeKnob';
+import { initLibrarian } from './librarian/initLibrarian';
+import { statusLogManager, userLogManager } from './logs/logManager';
+import { urlDefinition } from './logs/urlDefinition';
+import { assignMenuPageEvents, initializeMenuPage } from './menu/initializeMenuPage';
+import { appVersionUpdateLabel } from './menu/menuPageDOMController';
+import { assignPageTransition } from './pageTransition/assignPageTransition';
+import { assignPatchEvents, initializePatch } from './patch/initializePatch';
+import { assignProgramMapEvents } from './programMap/initializeProgramMap';
+import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
+import type { ShellPorts } from './shellPorts';
+import { assignStompboxEvents } from './stompbox/initializeStompbox';
+import { assignTunerEvents, initializeTuner } from './tuner/initializeTuner';
+import { vyLoadSCApi, vyLoadYoutubeApi } from './velloway/playerScripts';
+
+/** Popup ids of the start-up code. */
+export const POPUPS = Object.freeze({ exit: 'confirm-exit-dialog' } as const);
+
+/** The splash screen shows this long after start-up, whatever the connection does. */
+export const SPLASH_MSEC = 1500;
+
+/** Every step the routine calls, by name. */
+export interface StartUpSteps {
+  fetchUrlDefinition(complete: () => void): void;
+  postUserLog(): void;
+  postStatusLog(status: number): void;
+  checkAppVersion(): void;
+  customizeUIParts(): void;
+  initializeAssignPage(): void;
+  initializeChain(): void;
+  initializeCtlExp(): void;
+  initializeEffector(): void;
+  initializeKnob(): void;
+  initializeMenuPage(): void;
+  initializePatch(): void;
+  initializeTuner(): void;
+  initializeOtherDOM(): void;
+  assignAssignPageEvent(): void;
+  assignChainEvent(): void;
+  assignCtlExpEvents(): void;
+  assignEffectEvents(): void;
+  assignKnobEvents(): void;
+  assignMenuPageEvents(): void;
+  assignOtherEvents(): void;
+  assignPatchEvents(): void;
+  assignProgramMapEvents(): void;
+  assignRunningModeEvents(): void;
+  assignStompboxEvents(): void;
+  assignInputSettingEvents(): void;
+  assignTunerEvents(): void;
+  assignPageTransition(): void;
+  initDisabledDialState(): void;
+  vyLoadYoutubeApi(): void;
+  vyLoadSCApi(): void;
+  initLibrarian(): void;
+  /** The framework's observation of MIDI events (`start` of `$event`). */
+  startEventObservation(): void;
+  startMIDIObservation(): void;
+  assignMIDIEvent(): void;
+  startInitSetting(): void;
+  closeSplashPage(): void;
+  /** Asks the platform to stop its busy indicator ("indicator stop"). */
+  stopBusyIndicator(): void;
+  appVersionUpdateLabel(): void;
+}
+
+/** The steps main.ts supplies: the shell's, the link's and the framework's. */
+export type ShellStartUpSteps = Pick<
+  StartUpSteps,
+  | 'customizeUIParts'
+  | 'initializeOtherDOM'
+  | 'assignOtherEvents'
+  | 'startEventObservation'
+  | 'startMIDIObservation'
+  | 'assignMIDIEvent'
+  | 'startInitSetting'
+  | 'closeSplashPage'
+  | 'stopBusyIndicator'
+>;
+
+/** The steps of the screen areas. */
+export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Object.freeze({
+  fetchUrlDefinition: (complete: () => void) => urlDefinition.fetchUrlDefinition(complete),
+  postUserLog: () => userLogManager.post(),
+  postStatusLog: (status: number) => statusLogManager.post(status),
+  checkAppVersion: () => util.checkAppVersion(),
+  initializeAssignPage,
+  initializeChain,
+  initializeCtlExp,
+  initializeEffector,
+  initializeKnob,
+  initializeMenuPage,
+  initializePatch,
+  initializeTuner,
+  assignAssignPageEvent,
+  assignChainEvent,
+  assignCtlExpEvents,
+  assignEffectEvents,
+  assignKnobEvents,
+  assignMenuPageEvents,
+  assignPatchEvents,
+  assignProgramMapEvents,
+  assignRunningModeEvents,
+  assignStompboxEvents,
+  assignInputSettingEvents,
+  assignTunerEvents,
+  assignPageTransition,
+  initDisabledDialState,
+  vyLoadYoutubeApi,
+  vyLoadSCApi,
+  initLibrarian,
+  appVersionUpdateLabel,
+});
+
+export type BackKeyPorts = Pick<ShellPorts, 'popupOpen' | 'popupClose' | 'currentPopup'>;
+
+export interface StartUpDeps {
+  clock: Clock;
+  lifecycle: Lifecycle;
+  steps: StartUpSteps;
+  popups: BackKeyPorts;
+  /** The runtime's pointer-down event name. */
+  pointerDown?: string;
+}
+
+/** The back key: closes a select list, else nothing under a loading screen, else the exit dialog or the top popup. */
+export function handleBackKey(popups: BackKeyPorts): void {
+  const wrappers = byClass('select-popup-wrapper').filter(isShown);
+  if (wrappers.length > 0) {
+    for (const w of wrappers) for (const close of byClass('oze-select-list-close', w)) close.click();
+    return;
+  }
+  const open = popups.currentPopup();
+  const busy = ['loading', ProgressDialog.PAGE_ID];
+  if (busy.some((id) => isShown(byId(id)) || open.includes(id))) return;
+  const top = open.at(-1);
+  if (top === undefined) popups.popupOpen(POPUPS.exit);
+  else popups.popupClose(top);
+}
+
+/** The shell's command slot: "exit" is the back key; "import" and "open" carry opened files. */
+export function handleShellCommand(popups: BackKeyPorts, command: string, argument?: unknown): void {
+  if (command === 'exit') handleBackKey(popups);
+  else if (command === 'import' || command === 'open') fileManager.receiveCommand(command, argument);
+}
+
+/** Runs the start-up routine; every step returns before the next one starts. */
+export function startUp(deps: StartUpDeps): void {
+  const s = deps.steps;
+
+  s.fetchUrlDefinition(() => {
+    s.postUserLog();
+    s.postStatusLog(0);
+    s.checkAppVersion();
+  });
+
+  s.customizeUIParts();
+
+  s.initializeAssignPage();
+  s.initializeChain();
+  s.initializeCtlExp();
+  s.initializeEffector();
+  s.initializeKnob();
+  s.initializeMenuPage();
+  s.initializePatch();
+  s.initializeTuner();
+  s.initializeOtherDOM();
+
+  s.assignAssignPageEvent();
+  s.assignChainEvent();
+  s.assignCtlExpEvents();
+  s.assignEffectEvents();
+  s.assignKnobEvents();
+  s.assignMenuPageEvents();
+  s.assignOtherEvents();
+  s.assignPatchEvents();
+  s.assignProgramMapEvents();
+  s.assignRunningModeEvents();
+  s.assignStompboxEvents();
+  s.assignInputSettingEvents();
+  s.assignTunerEvents();
+  s.assignPageTransition();
+
+  s.initDisabledDialState();
+
+  s.vyLoadYoutubeApi();
+  s.vyLoadSCApi();
+
+  s.initLibrarian();
+
+  s.startEventObservation();
+
+  s.startMIDIObservation();
+  s.assignMIDIEvent();
+  s.startInitSetting();
+
+  deps.clock.setTimeout(() => s.closeSplashPage(), SPLASH_MSEC);
+
+  s.stopBusyIndicator();
+
+  // POPUPS is frozen at load and lives for the page.
+  byId('confirm-exit-button')?.addEventListener(deps.pointerDown ?? 'pointerdown', () =>
+    deps.lifecycle.exit(),
+  );
+
+  deps.lifecycle.onBack(() => handleShellCommand(deps.popups, 'exit'));
+
+  s.appVersionUpdateLabel();
+}

@@ -1,0 +1,434 @@
+/**
+ * The layout builder: turns the declarative screen areas into the DOM and the item table
+ * `_items` in one pass. Every text goes in as text, never as markup; popups go into the
+ * popup layer; a duplicate element id is a layout fault and throws.
+ */
+import { CLS, KIND, KIND_ATTR } from '../item/classes';
+import type { ItemEntry, ItemTable } from '../item/itemTable';
+import type { FrameNode, ItemNode, LayoutArea, LayoutNode, PageNode, PictureNode } from './layoutTypes';
+import { type WidgetItem, widget } from './widgets';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+export const APP_CONTAINER_ID = 'app-container';
+
+export interface BuiltLayout {
+  /** The app's root container ("app-container"). */
+  root: HTMLElement;
+  /** The layer that holds every popup. */
+  popupLayer: HTMLElement;
+  items: ItemTable;
+}
+
+class Builder {
+  readonly items: ItemTable = {};
+  private ids = new Set<string>();
+
+  constructor(
+    readonly doc: Document,
+    readonly popupLayer: HTMLElement,
+  ) {}
+
+  private claim(id: string): void {
+    if (this.ids.has(id)) throw new Error(`layout: element id "${id}" is used twice`);
+    this.ids.add(id);
+  }
+
+  el<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    opts: { id?: string; cls?: string | readonly string[]; text?: string } = {},
+  ): HTMLElementTagNameMap[K] {
+    const e = this.doc.createElement(tag);
+    if (opts.id) {
+      this.claim(opts.id);
+      e.id = opts.id;
+    }
+    const cls = typeof opts.cls === 'string' ? [opts.cls] : (opts.cls ?? []);
+    for (const c of cls) for (const part of c.split(/\s+/)) if (part) e.classList.add(part);
+    if (opts.text !== undefined) e.textContent = opts.text;
+    return e;
+  }
+
+  private common(e: HTMLElement, node: { attrs?: Readonly<Record<string, string>>; hidden?: boolean }): void {
+    for (const [k, v] of Object.entries(node.attrs ?? {})) e.setAttribute(k, v);
+    if (node.hidden) e.hidden = true;
+  }
+
+  /** Builds one node; popups land in the popup layer and return null. */
+  node(n: LayoutNode, parent: HTMLElement): void {
+    switch (n.kind) {
+      case 'box': {
+        const e = this.el(n.tag ?? 'div', { id: n.id, cls: n.cls });
+        this.common(e, n);
+        this.children(n.children, e);
+        parent.append(e);
+        return;
+      }
+      case 'screen': {
+        const e = this.el('section', { id: n.id, cls: ['oze-screen', ...toList(n.cls)] });
+        this.common(e, n);
+        this.children(n.children, e);
+        parent.append(e);
+        return;
+      }
+      case 'page':
+        parent.append(this.page(n, true));
+        return;
+      case 'frame':
+        parent.append(this.frame(n));
+        return;
+      case 'popup': {
+        const e = this.el('div', { id: n.id, cls: [CLS.popup, ...toList(n.cls)] });
+        e.setAttribute('role', 'dialog');
+        this.common(e, n);
+        e.hidden = true;
+        this.children(n.children, e);
+        this.popupLayer.append(e);
+        return;
+      }
+      case 'text': {
+        const e = this.el(n.tag ?? 'p', { id: n.id, cls: n.cls, text: n.text });
+        this.common(e, n);
+        parent.append(e);
+        return;
+      }
+      case 'picture':
+        parent.append(this.picture(n));
+        return;
+      case 'item':
+        this.item(n, parent);
+        return;
+    }
+  }
+
+  children(list: readonly LayoutNode[] | undefined, parent: HTMLElement): void {
+    for (const c of list ?? []) this.node(c, parent);
+  }
+
+  private page(n: PageNode, shown: boolean): HTMLElement {
+    const e = this.el('div', { id: n.id, cls: [CLS.page, ...toList(n.cls)] });
+    if (n.caption) e.setAttribute('data-caption', n.caption);
+    this.common(e, n);
+    e.style.display = shown ? 'block' : 'none';
+    this.children(n.children, e);
+    return e;
+  }
+
+  private frame(n: FrameNode): HTMLElement {
+    const e = this.el('div', { id: n.id, cls: [CLS.frame, ...toList(n.cls)] });
+    this.common(e, n);
+    const initial = n.initial ?? 0;
+    n.pages.forEach((p, i) => {
+      e.append(this.page(p, i === initial));
+    });
+    return e;
+  }
+
+  private svg(viewBox: string): SVGSVGElement {
+    const s = this.doc.createElementNS(SVG_NS, 'svg');
+    s.setAttribute('viewBox', viewBox);
+    s.setAttribute('aria-hidden', 'true');
+    return s;
+  }
+
+  private svgChild(parent: Element, tag: string, attrs: Record<string, string>): SVGElement {
+    const c = this.doc.createElementNS(SVG_NS, tag);
+    for (const [k, v] of Object.entries(attrs)) c.setAttribute(k, v);
+    parent.append(c);
+    return c;
+  }
+
+  private picture(n: PictureNode): HTMLElement {
+    const wrap = this.el('div', {
+      id: n.id,
+      cls: ['oze-picture', `oze-picture--${n.picture}`, ...toList(n.cls)],
+    });
+    this.common(wrap, n);
+    const s = this.svg('-100 -100 200 200');
+    if (n.picture === 'mark') {
+      // A stylised dial: the product mark.
+      this.svgChild(s, 'circle', { r: '92', class: 'mark-ring' });
+      this.svgChild(s, 'path', { d: 'M -58 58 A 82 82 0 1 1 58 58', class: 'mark-arc' });
+      this.svgChild(s, 'path', { d: 'M 0 -14 L 0 -62', class: 'mark-pointer' });
+      this.svgChild(s, 'circle', { r: '10', class: 'mark-hub' });
+    } else {
+      this.svgChild(s, 'circle', { r: '70', class: 'spinner-track' });
+      this.svgChild(s, 'path', { d: 'M 0 -70 A 70 70 0 0 1 70 0', class: 'spinner-arc' });
+    }
+    wrap.append(s);
+    return wrap;
+  }
+
+  private entry(n: ItemNode, extra: Partial<ItemEntry> = {}): void {
+    const e: ItemEntry = { id: n.id, trig: n.trig ?? true };
+    if (n.bind) {
+      e.pid = n.bind.pid;
+      e.size = n.bind.size;
+      e.vofs = n.bind.vofs ?? 0;
+    }
+    if (n.init !== undefined) e.init = n.init;
+    if (n.deferred) e.deferred = true;
+    if (n.frame) e.frame = n.frame;
+    if (n.order) e.order = n.order;
+    if (n.popup) e.popup = n.popup;
+    if (n.replace) e.replace = n.replace;
+    if (n.reverseKey) e.reverseKey = n.reverseKey;
+    Object.assign(e, extra);
+    this.items[n.id] = e;
+  }
+
+  private item(n: ItemNode, parent: HTMLElement): void {
+    const cell = n.label || n.stringer ? this.el('div', { cls: ['oze-cell', `oze-cell--${n.type}`] }) : null;
+    const host = cell ?? parent;
+    let labelId: string | undefined;
+    if (n.label) {
+      labelId = n.label.id ?? `${n.id}-label`;
+      host.append(this.el('p', { id: labelId, cls: 'oze-label', text: n.label.text }));
+    }
+    const e = this.control(n, labelId);
+    e.setAttribute(KIND_ATTR, n.type);
+    e.classList.add(CLS.item);
+    if (n.bind) e.classList.add(CLS.parameter);
+    for (const c of toList(n.cls)) for (const part of c.split(/\s+/)) if (part) e.classList.add(part);
+    this.common(e, n);
+    if (n.min !== undefined) e.setAttribute('min', String(n.min));
+    if (n.max !== undefined) e.setAttribute('max', String(n.max));
+    if (labelId) e.setAttribute('aria-labelledby', labelId);
+    host.append(e);
+    let stringerId: string | undefined;
+    if (n.stringer) {
+      stringerId = n.stringer.id ?? `${n.id}-stringer`;
+      const s = this.el('div', { id: stringerId, cls: CLS.stringer });
+      if (n.stringer.texts) {
+        const texts = this.el('div', { cls: 'oze-stringer-texts' });
+        for (const t of n.stringer.texts) texts.append(this.el('p', { text: t }));
+        s.append(texts);
+      } else {
+        s.setAttribute('format', 'value');
+        s.append(this.el('p'));
+      }
+      host.append(s);
+    }
+    if (cell) parent.append(cell);
+    this.entry(n, stringerId ? { stringer: stringerId } : {});
+  }
+
+  /** The element of one item kind, in the markup its runtime kind expects. */
+  private control(n: ItemNode, labelId: string | undefined): HTMLElement {
+    switch (n.type) {
+      case KIND.dial: {
+        const e = this.el('div', { id: n.id, cls: n.dialClass ?? CLS.dial });
+        e.setAttribute('role', 'slider');
+        e.tabIndex = 0;
+        if (n.center !== undefined) e.setAttribute('center', String(n.center));
+        if (labelId) e.setAttribute('description', labelId);
+        if (n.dblclick) e.setAttribute('dblclick-handler', n.dblclick);
+        e.append(this.el('span', { cls: CLS.dialValues }), this.el('p', { cls: CLS.dialValue }));
+        return e;
+      }
+      case KIND.knob: {
+        const e = this.el('div', { id: n.id, cls: CLS.knob });
+        e.setAttribute('role', 'slider');
+        e.tabIndex = 0;
+        if (labelId) e.setAttribute('description', labelId);
+        if (n.dblclick) e.setAttribute('dblclick-handler', n.dblclick);
+        const s = this.svg('-200 -200 400 400');
+        for (let i = 0; i <= 10; i++) {
+          const deg = -135 + i * 27;
+          this.svgChild(s, 'line', {
+            class: 'knob-tick',
+            x1: '0',
+            y1: '-176',
+            x2: '0',
+            y2: i % 5 === 0 ? '-152' : '-160',
+            transform: `rotate(${deg})`,
+          });
+        }
+        this.svgChild(s, 'circle', { class: 'knob-skirt', r: '140' });
+        this.svgChild(s, 'circle', { class: 'knob-cap', r: '112' });
+        const ptr = this.svgChild(s, 'g', { class: CLS.knobPointer });
+        this.svgChild(ptr, 'line', { x1: '0', y1: '-40', x2: '0', y2: '-104' });
+        e.append(s, this.el('p', { cls: CLS.dialValue }));
+        return e;
+      }
+      case KIND.toggle: {
+        const e = this.el('button', { id: n.id, cls: CLS.toggle });
+        e.type = 'button';
+        e.append(this.el('span', { cls: 'oze-led' }), this.el('p', { text: n.text ?? '' }));
+        return e;
+      }
+      case KIND.checkbox: {
+        const e = this.el('div', { id: n.id, cls: CLS.checkbox });
+        e.setAttribute('role', 'checkbox');
+        e.tabIndex = 0;
+        e.append(this.el('span', { cls: 'oze-checkbox-box' }), this.el('p', { text: n.text ?? '' }));
+        return e;
+      }
+      case KIND.radio:
+        return this.choices(n, CLS.radio, CLS.radioItem, 'radiogroup', 'radio');
+      case KIND.tab:
+        return this.choices(n, CLS.tab, CLS.tabItem, 'tablist', 'tab');
+      case KIND.selectPanel:
+        return this.choices(n, CLS.selectPanel, CLS.selectPanelOption, 'radiogroup', 'radio');
+      case KIND.selectList:
+        return this.selectList(n);
+      case KIND.selectBox:
+        return this.selectBox(n);
+      case KIND.slider: {
+        const e = this.el('div', { id: n.id, cls: CLS.slider });
+        e.setAttribute('role', 'slider');
+        e.tabIndex = 0;
+        const track = this.el('div', { cls: CLS.sliderTrack });
+        track.append(this.el('div', { cls: CLS.sliderFill }), this.el('div', { cls: CLS.sliderThumb }));
+        e.append(track);
+        return e;
+      }
+      case KIND.bar: {
+        const e = this.el('div', { id: n.id, cls: CLS.bar });
+        e.setAttribute('role', 'slider');
+        e.tabIndex = 0;
+        e.append(this.el('div', { cls: CLS.barFill }));
+        return e;
+      }
+      case KIND.spinner: {
+        const e = this.el('div', { id: n.id, cls: CLS.spinner });
+        e.setAttribute('role', 'spinbutton');
+        e.tabIndex = 0;
+        const left = this.el('button', { cls: CLS.leftArrow });
+        left.type = 'button';
+        left.setAttribute('aria-label', 'down');
+        const right = this.el('button', { cls: CLS.rightArrow });
+        right.type = 'button';
+        right.setAttribute('aria-label', 'up');
+        e.append(left, this.el('p', { cls: CLS.spinnerValue }), right);
+        return e;
+      }
+      case KIND.label:
+        return this.el('p', { id: n.id, cls: CLS.textLabel });
+      case KIND.textInput: {
+        const e = this.el('input', { id: n.id, cls: CLS.textInput });
+        e.type = 'text';
+        e.maxLength = n.maxLength ?? 16;
+        e.spellcheck = false;
+        e.autocomplete = 'off';
+        if (labelId) e.setAttribute('aria-labelledby', labelId);
+        return e;
+      }
+      case KIND.groupButton:
+      case KIND.menuButton: {
+        const def = widget[n.type];
+        if (!def) throw new Error(`layout: no widget "${n.type}"`);
+        const item: WidgetItem = { id: n.id, entries: (n.options ?? []).map((label) => ({ label })) };
+        def.init(item);
+        this.claim(n.id);
+        const e = def.create$(this.doc, item);
+        for (const input of e.querySelectorAll('input')) this.claim(input.id);
+        return e;
+      }
+      case KIND.button: {
+        const e = this.el('button', { id: n.id, cls: CLS.pushButton });
+        e.type = 'button';
+        e.append(this.el('p', { text: n.text ?? '' }));
+        return e;
+      }
+    }
+  }
+
+  private choices(n: ItemNode, cls: string, itemCls: string, role: string, itemRole: string): HTMLElement {
+    const e = this.el('div', { id: n.id, cls });
+    e.setAttribute('role', role);
+    for (const text of n.options ?? []) {
+      const o = this.el('div', { cls: itemCls, text });
+      o.setAttribute('role', itemRole);
+      o.tabIndex = 0;
+      e.append(o);
+    }
+    return e;
+  }
+
+  private selectList(n: ItemNode): HTMLElement {
+    const style = n.listStyle ?? CLS.smallList;
+    const e = this.el('div', { id: n.id, cls: [CLS.selectList, style] });
+    e.setAttribute('role', 'button');
+    e.setAttribute('aria-haspopup', 'listbox');
+    e.tabIndex = 0;
+    e.append(this.el('p', { cls: CLS.selectListLabel }));
+    const popup = this.el('div', {
+      id: `${n.id}-list`,
+      cls: [CLS.popup, 'oze-select-list-popup', `${style}-popup`],
+    });
+    popup.hidden = true;
+    popup.setAttribute('role', 'listbox');
+    const close = this.el('div', { cls: CLS.selectListClose, text: n.caption ?? '' });
+    close.setAttribute('role', 'button');
+    close.setAttribute('aria-label', 'close');
+    const box = this.el('div', { cls: [CLS.selectListOptions, `${style}-option`] });
+    (n.options ?? []).forEach((text, i) => {
+      const o = this.el('a', { cls: CLS.selectListOption, text });
+      o.setAttribute('value', String(i));
+      o.setAttribute('role', 'option');
+      box.append(o);
+    });
+    popup.append(close, box);
+    this.popupLayer.append(popup);
+    return e;
+  }
+
+  private selectBox(n: ItemNode): HTMLElement {
+    const e = this.el('div', { id: n.id, cls: CLS.selectBox });
+    e.setAttribute('role', 'button');
+    e.setAttribute('aria-haspopup', 'menu');
+    e.tabIndex = 0;
+    e.append(this.el('p', { text: n.text ?? '' }));
+    const popup = this.el('div', { id: `${n.id}-box`, cls: [CLS.popup, 'oze-select-box-popup'] });
+    popup.hidden = true;
+    popup.setAttribute('role', 'menu');
+    // The close element lets the back key close the menu as it closes select lists.
+    const close = this.el('div', { cls: CLS.selectListClose, text: n.text ?? '' });
+    close.setAttribute('role', 'button');
+    close.setAttribute('aria-label', 'close');
+    const box = this.el('div', { cls: 'oze-select-box-options' });
+    for (const text of n.options ?? []) {
+      const o = this.el('a', { cls: CLS.selectBoxOption, text });
+      o.setAttribute('role', 'menuitem');
+      box.append(o);
+    }
+    popup.append(close, box);
+    this.popupLayer.append(popup);
+    return e;
+  }
+}
+
+function toList(cls: string | readonly string[] | undefined): readonly string[] {
+  if (cls === undefined) return [];
+  return typeof cls === 'string' ? [cls] : cls;
+}
+
+/**
+ * Builds the areas in order into one root container; an area with `into` is built into
+ * the element of that id made by an earlier area.
+ */
+export function buildLayout(doc: Document, areas: readonly LayoutArea[]): BuiltLayout {
+  const root = doc.createElement('div');
+  root.id = APP_CONTAINER_ID;
+  root.className = 'oze-app';
+  const popupLayer = doc.createElement('div');
+  popupLayer.className = CLS.popupLayer;
+  const b = new Builder(doc, popupLayer);
+  const screens = doc.createElement('div');
+  screens.className = 'oze-screens';
+  root.append(screens, popupLayer);
+  for (const area of areas) {
+    let parent: HTMLElement = screens;
+    if (area.into) {
+      const found = root.querySelector<HTMLElement>(`[id="${area.into.replace(/"/g, '\\"')}"]`);
+      if (!found) throw new Error(`layout: area "${area.name}" goes into "${area.into}", which is not built`);
+      parent = found;
+    }
+    b.children(area.nodes, parent);
+  }
+  // The splash lies in front of everything, popups included.
+  const splash = screens.querySelector('.oze-screen--front');
+  if (splash) root.append(splash);
+  return { root, popupLayer, items: b.items };
+}

@@ -1,0 +1,145 @@
+/**
+ * The failure dialogs: six message pages (one and two buttons, each also with a long
+ * title and with long contents), whose texts are written when they open, and the four
+ * connection dialogs with their fixed texts, endpoint list and MIDI panel button.
+ */
+import { KIND } from '../item/classes';
+import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
+
+function button(id: string, text: string, cls: string, popup?: string): LayoutNode {
+  return { kind: 'item', type: KIND.button, id, text, cls, ...(popup ? { popup } : {}) };
+}
+
+function messagePage(page: string, buttons: 1 | 2, variant: string): PopupNode {
+  const row: LayoutNode[] =
+    buttons === 1
+      ? [button(`${page}-btn`, '', 'dialog-btn dialog-btn--primary')]
+      : [
+          button(`${page}-left-btn`, '', 'dialog-btn'),
+          button(`${page}-right-btn`, '', 'dialog-btn dialog-btn--primary'),
+        ];
+  return {
+    kind: 'popup',
+    id: page,
+    cls: ['oze-dialog', `oze-dialog--${variant}`],
+    children: [
+      {
+        kind: 'box',
+        cls: 'dialog-box',
+        children: [
+          { kind: 'text', tag: 'h2', id: `${page}-title-label`, cls: 'dialog-title', text: '' },
+          { kind: 'text', tag: 'p', id: `${page}-contents-label`, cls: 'dialog-contents', text: '' },
+          { kind: 'box', cls: 'dialog-buttons', children: row },
+        ],
+      },
+    ],
+  };
+}
+
+interface ConnectionTexts {
+  prefix: string;
+  title: string;
+  message: string;
+  variant: string;
+}
+
+/** A connection dialog: title, message, endpoint selector, MIDI panel button, CANCEL and OK. */
+function connectionDialog(t: ConnectionTexts, extra: readonly LayoutNode[] = []): PopupNode {
+  return {
+    kind: 'popup',
+    id: `${t.prefix}-dialog`,
+    cls: ['oze-dialog', 'oze-dialog--midi', `oze-dialog--${t.variant}`],
+    children: [
+      {
+        kind: 'box',
+        cls: 'dialog-box',
+        children: [
+          { kind: 'text', tag: 'h2', cls: 'dialog-title', text: t.title },
+          { kind: 'text', tag: 'p', cls: 'dialog-contents', text: t.message },
+          ...extra,
+          {
+            kind: 'box',
+            cls: 'dialog-field',
+            children: [
+              {
+                kind: 'item',
+                type: KIND.selectList,
+                id: `${t.prefix}-selector`,
+                label: { id: `${t.prefix}-selector-label`, text: 'MIDI PORT' },
+                caption: 'MIDI PORT',
+                init: 0,
+                cls: 'dialog-selector',
+              },
+            ],
+          },
+          button(`${t.prefix}-panel-btn`, 'MIDI SETTINGS', 'dialog-btn dialog-btn--panel'),
+          {
+            kind: 'box',
+            cls: 'dialog-buttons',
+            children: [
+              button(`${t.prefix}-cancel-btn`, 'CANCEL', 'dialog-btn', '--close'),
+              button(`${t.prefix}-ok-btn`, 'OK', 'dialog-btn dialog-btn--primary'),
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+export function dialogAreas(): LayoutArea[] {
+  return [
+    {
+      name: 'failure dialogs',
+      nodes: [
+        messagePage('error-dialog-single-btn-type', 1, 'single'),
+        messagePage('error-dialog-double-btn-type', 2, 'double'),
+        messagePage('error-dialog-single-btn-long-title-type', 1, 'long-title'),
+        messagePage('error-dialog-double-btn-long-title-type', 2, 'long-title'),
+        messagePage('error-dialog-single-btn-long-contents-type', 1, 'long-contents'),
+        messagePage('error-dialog-double-btn-long-contents-type', 2, 'long-contents'),
+      ],
+    },
+    {
+      name: 'connection dialogs',
+      nodes: [
+        connectionDialog(
+          {
+            prefix: 'midi-connect',
+            title: 'CONNECT',
+            message: 'Choose the MIDI port of your QUENDEL.',
+            variant: 'initial',
+          },
+          [
+            {
+              kind: 'text',
+              tag: 'p',
+              id: 'midi-connect-notice',
+              cls: 'dialog-notice',
+              text: '',
+              hidden: true,
+            },
+          ],
+        ),
+        connectionDialog({
+          prefix: 'disconnected-midi-connect',
+          title: 'DISCONNECTED',
+          message: 'The connection to QUENDEL was lost.\nChoose the MIDI port to connect again.',
+          variant: 'disconnected',
+        }),
+        connectionDialog({
+          prefix: 'device-err-midi-connect',
+          title: 'DEVICE NOT FOUND',
+          message: 'No QUENDEL answered on this MIDI port.\nChoose the port of your QUENDEL.',
+          variant: 'wrong-device',
+        }),
+        connectionDialog({
+          prefix: 'connection-err-midi-connect',
+          title: 'CONNECTION FAILED',
+          message: 'The MIDI port could not be opened.\nChoose a port and try again.',
+          variant: 'port-error',
+        }),
+      ],
+    },
+  ];
+}

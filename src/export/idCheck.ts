@@ -1,0 +1,160 @@
+/**
+ * Every element id the code looks up, by screen area. Areas marked pending belong to
+ * pages a later screen area builds; they move out of pending when their page exists.
+ * The tests check that every id of a built area exists in the layout and that no pending
+ * id exists yet (so the table stays true).
+ */
+
+export interface IdArea {
+  readonly area: string;
+  /** Built by a later screen area (named here); absent when this layout builds it. */
+  readonly pending?: string;
+  readonly ids: readonly string[];
+}
+
+const FX = [1, 2, 3, 4];
+const FX_EARLY_TYPES = [
+  'auto-wah',
+  'chorus',
+  'classic-vibe',
+  'compressor',
+  'flanger',
+  'consona',
+  'humanizer',
+  'pan',
+  'phaser',
+  'pitch-shifter',
+  'ring-mod',
+  'rotary',
+  'pulsato',
+  'tremolo',
+  'vibrato',
+];
+
+function messageDialog(page: string, buttons: 1 | 2): string[] {
+  const ids = [page, `${page}-title-label`, `${page}-contents-label`];
+  return buttons === 1 ? [...ids, `${page}-btn`] : [...ids, `${page}-left-btn`, `${page}-right-btn`];
+}
+
+function connectionDialog(prefix: string): string[] {
+  return ['dialog', 'selector', 'panel-btn', 'cancel-btn', 'ok-btn'].map((s) => `${prefix}-${s}`);
+}
+
+export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
+  {
+    area: 'shell screens',
+    ids: [
+      'app-container',
+      'splash',
+      'connection',
+      'top',
+      'loading',
+      'top-frame-1',
+      'footer-btn',
+      'menu-wrapper-frame-1',
+      'menu',
+      'confirm-exit-dialog',
+      'confirm-exit-button',
+    ],
+  },
+  {
+    area: 'failure dialogs',
+    ids: [
+      ...messageDialog('error-dialog-single-btn-type', 1),
+      ...messageDialog('error-dialog-double-btn-type', 2),
+      ...messageDialog('error-dialog-single-btn-long-title-type', 1),
+      ...messageDialog('error-dialog-double-btn-long-title-type', 2),
+      ...messageDialog('error-dialog-single-btn-long-contents-type', 1),
+      ...messageDialog('error-dialog-double-btn-long-contents-type', 2),
+    ],
+  },
+  {
+    area: 'connection dialogs',
+    ids: [
+      ...connectionDialog('midi-connect'),
+      ...connectionDialog('disconnected-midi-connect'),
+      ...connectionDialog('device-err-midi-connect'),
+      ...connectionDialog('connection-err-midi-connect'),
+      'midi-connect-notice',
+    ],
+  },
+  { area: 'patch bar', ids: ['patch-select-btn'] },
+  {
+    area: 'patch bar buttons',
+    pending: 'patch page and chain',
+    ids: ['chain-edit-btn', 'chain-edit-btn-mask', 'ctl-exp-btn', 'ctl-exp-btn-mask'],
+  },
+  {
+    area: 'write menus',
+    pending: 'patch writing',
+    ids: ['write-select-box-1', 'write-select-box-2', 'write-select-box-1-box', 'write-select-box-2-box'],
+  },
+  {
+    area: 'menu: Bluetooth setting page',
+    pending: 'menu page',
+    ids: ['setting-midi-connect-selector', 'setting-midi-panel-btn'],
+  },
+  {
+    area: 'output setting dialogs',
+    pending: 'effect pages',
+    ids: ['main-out-global-eq-dialog-title', 'sub-out-global-eq-dialog-title'],
+  },
+  {
+    area: 'effect pages',
+    pending: 'effect pages',
+    ids: [
+      'master-delay-wrap-1',
+      'master-delay-wrap-2',
+      'master-delay-wrap-3',
+      'master-delay-wrap-4-1-page-1',
+      'master-delay-wrap-4-2-page-1',
+      'chorus',
+      ...FX.flatMap((n) => FX_EARLY_TYPES.map((t) => `fx-${n}-${t}`)),
+      ...FX.flatMap((n) => [`fx-${n}-octave-wrap-1-page-1`, `fx-${n}-octave-wrap-2-page-1`]),
+      'divider-1-wrap-1',
+      'divider-2-wrap-1',
+      'divider-3-wrap-1',
+      'fx-1-09CF004D-mode-select',
+      'fx-2-09CF004D-mode-select',
+      'fx-3-09CF004D-mode-select',
+    ],
+  },
+  {
+    area: 'CTL/EXP setting pages',
+    pending: 'controller assignment',
+    ids: [
+      ...[1, 2, 3, 4, 5].map((n) => `num${n}-setting-page-1-frame-1`),
+      'curnum-setting-page-1',
+      'bankup-setting-page-1',
+      'bankdown-setting-page-1',
+      ...[1, 2, 3, 4, 5, 6, 7].map((n) => `ctl${n}-setting-page-1`),
+      'exp1-sw-setting-page-1',
+      'exp1-setting-page-1',
+      'exp2-setting-page-1',
+      'exp3-setting-page-1',
+    ],
+  },
+  { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
+  { area: 'tuner', pending: 'tuner', ids: ['poly-tuner'] },
+]);
+
+/** Every id of the table. */
+export function allLookedUpIds(): Set<string> {
+  return new Set(LOOKED_UP_IDS.flatMap((a) => a.ids));
+}
+
+/** Ids of built areas missing from `root`, and pending ids that `root` already holds. */
+export function checkIds(root: ParentNode): { missing: string[]; nowBuilt: string[] } {
+  const present = new Set<string>();
+  for (const el of root.querySelectorAll('[id]')) present.add(el.id);
+  if ((root as Element).id) present.add((root as Element).id);
+  const missing: string[] = [];
+  const nowBuilt: string[] = [];
+  for (const a of LOOKED_UP_IDS) {
+    for (const id of a.ids) {
+      if (a.pending === undefined && !present.has(id)) missing.push(`${a.area}: ${id}`);
+      if (a.pending !== undefined && present.has(id)) nowBuilt.push(`${a.area}: ${id}`);
+    }
+  }
+  return { missing, nowBuilt };
+}

@@ -1,0 +1,127 @@
+/**
+ * Declarative layout descriptions: screens, pages, frames, popups and items with their
+ * ids and bindings. One builder turns them into both the DOM and the item table.
+ */
+import type { ItemKind } from '../item/classes';
+import type { ItemValue, ValueOffset } from '../item/itemTable';
+
+/** A binding of an item to the parameter store. */
+export interface Bind {
+  pid: string;
+  size: number;
+  vofs?: ValueOffset;
+}
+
+interface Base {
+  id?: string;
+  cls?: string | readonly string[];
+  attrs?: Readonly<Record<string, string>>;
+  hidden?: boolean;
+}
+
+export interface BoxNode extends Base {
+  kind: 'box';
+  tag?: 'div' | 'section' | 'header' | 'footer' | 'nav' | 'main';
+  children?: readonly LayoutNode[];
+}
+
+/** A full-window screen of the shell. */
+export interface ScreenNode extends Base {
+  kind: 'screen';
+  id: string;
+  children?: readonly LayoutNode[];
+}
+
+export interface PageNode extends Base {
+  kind: 'page';
+  id: string;
+  /** Shown as a faint caption while the page is still empty. */
+  caption?: string;
+  children?: readonly LayoutNode[];
+}
+
+/** A frame whose children are pages, one shown at a time. */
+export interface FrameNode extends Base {
+  kind: 'frame';
+  id: string;
+  pages: readonly PageNode[];
+  /** The page shown at start (0 when absent). */
+  initial?: number;
+}
+
+/** A popup: placed in the popup layer, hidden until opened. */
+export interface PopupNode extends Base {
+  kind: 'popup';
+  id: string;
+  children?: readonly LayoutNode[];
+}
+
+export interface TextNode extends Base {
+  kind: 'text';
+  tag?: 'p' | 'h1' | 'h2' | 'h3' | 'span' | 'div' | 'strong';
+  text: string;
+}
+
+/** A decorative picture drawn by the builder. */
+export interface PictureNode extends Base {
+  kind: 'picture';
+  picture: 'mark' | 'spinner';
+}
+
+export interface LabelSpec {
+  id?: string;
+  text: string;
+}
+
+export interface StringerSpec {
+  id?: string;
+  /** "value": shows the number; otherwise one text per value. */
+  texts?: readonly string[];
+}
+
+export interface ItemNode extends Base {
+  kind: 'item';
+  type: ItemKind;
+  id: string;
+  bind?: Bind;
+  init?: ItemValue;
+  /** Raises "oze-changed" (true unless given false). */
+  trig?: boolean;
+  deferred?: boolean;
+  frame?: string;
+  order?: readonly number[];
+  popup?: string;
+  replace?: string;
+  reverseKey?: string;
+  /** A caption element beside the item (its id goes into a dial's "description"). */
+  label?: LabelSpec;
+  /** A stringer element beside the item. */
+  stringer?: StringerSpec;
+  /** Range of dials, knobs, sliders, bars and spinners. */
+  min?: number;
+  max?: number;
+  center?: number;
+  /** The double-tap handler a dial names. */
+  dblclick?: string;
+  /** The dial's drawing class. */
+  dialClass?: 'item-dial-style' | 'zel-dial-2ctrl-style' | 'zel-dial-dialog-style';
+  /** Choices of select lists, boxes and panels, radios, tabs, group and menu buttons. */
+  options?: readonly string[];
+  /** Caption of a select list's popup. */
+  caption?: string;
+  /** Style class of a select list ("zel-small-select-list-style" when absent). */
+  listStyle?: string;
+  /** Text of buttons, toggles, check boxes and select boxes. */
+  text?: string;
+  maxLength?: number;
+}
+
+export type LayoutNode =
+  BoxNode | ScreenNode | PageNode | FrameNode | PopupNode | TextNode | PictureNode | ItemNode;
+
+/** One screen area's part of the layout; `into` names the element it is built into. */
+export interface LayoutArea {
+  readonly name: string;
+  readonly into?: string;
+  readonly nodes: readonly LayoutNode[];
+}

@@ -1,0 +1,177 @@
+/**
+ * The shell screens: the splash (in front of everything), the connecting screen, the
+ * top screen with its five footer pages, the loading popup and the exit confirmation.
+ * Later screen areas build their pages into the footer pages by id.
+ */
+import { ProductSetting } from '../config/productSetting';
+import { KIND } from '../item/classes';
+import { dialogAreas } from './dialogLayout';
+import type { LayoutArea, PageNode } from './layoutTypes';
+
+/** The five footer pages, in footer order. */
+export const FOOTER_PAGES = Object.freeze([
+  { id: 'editor-page', caption: 'EDITOR' },
+  { id: 'librarian-page', caption: 'LIBRARIAN' },
+  { id: 'velloway-page', caption: 'VELLOWAY' },
+  { id: 'tuner-page', caption: 'TUNER' },
+  { id: 'menu-page', caption: 'MENU' },
+]);
+
+function footerPage(i: number): PageNode {
+  const p = FOOTER_PAGES[i]!;
+  if (p.id === 'menu-page') {
+    return {
+      kind: 'page',
+      id: p.id,
+      cls: 'top-page',
+      children: [
+        {
+          kind: 'box',
+          id: 'menu-wrapper-frame-1',
+          cls: 'menu-wrapper',
+          children: [{ kind: 'page', id: 'menu', cls: 'top-page', caption: p.caption }],
+        },
+      ],
+    };
+  }
+  return { kind: 'page', id: p.id, cls: 'top-page', caption: p.caption };
+}
+
+export function shellAreas(): LayoutArea[] {
+  return [
+    {
+      name: 'shell',
+      nodes: [
+        {
+          kind: 'screen',
+          id: 'connection',
+          cls: 'oze-screen--connection',
+          hidden: true,
+          children: [
+            { kind: 'picture', picture: 'mark', cls: 'connection-mark' },
+            { kind: 'text', tag: 'p', cls: 'connection-text', text: 'CONNECTING' },
+          ],
+        },
+        {
+          kind: 'screen',
+          id: 'top',
+          cls: 'oze-screen--top',
+          hidden: true,
+          children: [
+            {
+              kind: 'box',
+              tag: 'header',
+              id: 'top-header',
+              cls: 'top-header',
+              children: [
+                { kind: 'picture', picture: 'mark', cls: 'top-header-mark' },
+                { kind: 'text', tag: 'strong', cls: 'top-header-name', text: ProductSetting.productName },
+                {
+                  kind: 'box',
+                  id: 'top-header-slot',
+                  cls: 'top-header-slot',
+                  // The current patch; its label and name come from the patch model.
+                  children: [
+                    {
+                      kind: 'item',
+                      type: KIND.button,
+                      id: 'patch-select-btn',
+                      cls: 'patch-select-btn',
+                      text: '',
+                    },
+                  ],
+                },
+              ],
+            },
+            {
+              kind: 'box',
+              tag: 'main',
+              cls: 'top-main',
+              children: [
+                {
+                  kind: 'frame',
+                  id: 'top-frame-1',
+                  cls: 'top-frame',
+                  pages: FOOTER_PAGES.map((_, i) => footerPage(i)),
+                },
+              ],
+            },
+            {
+              kind: 'box',
+              tag: 'footer',
+              cls: 'top-footer',
+              children: [
+                {
+                  kind: 'item',
+                  type: KIND.tab,
+                  id: 'footer-btn',
+                  cls: 'footer-tab',
+                  options: FOOTER_PAGES.map((p) => p.caption),
+                  frame: 'top-frame-1',
+                  init: 0,
+                },
+              ],
+            },
+          ],
+        },
+        {
+          kind: 'popup',
+          id: 'loading',
+          cls: 'oze-loading',
+          children: [
+            { kind: 'picture', picture: 'spinner', cls: 'loading-spinner' },
+            { kind: 'text', tag: 'p', cls: 'loading-text', text: 'PLEASE WAIT' },
+          ],
+        },
+        {
+          kind: 'popup',
+          id: 'confirm-exit-dialog',
+          cls: ['oze-dialog', 'oze-dialog--exit'],
+          children: [
+            {
+              kind: 'box',
+              cls: 'dialog-box',
+              children: [
+                { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'EXIT' },
+                { kind: 'text', tag: 'p', cls: 'dialog-contents', text: `Close ${ProductSetting.appName}?` },
+                {
+                  kind: 'box',
+                  cls: 'dialog-buttons',
+                  children: [
+                    {
+                      kind: 'item',
+                      type: KIND.button,
+                      id: 'confirm-exit-cancel-button',
+                      cls: 'dialog-btn',
+                      text: 'CANCEL',
+                      popup: '--close',
+                    },
+                    {
+                      kind: 'item',
+                      type: KIND.button,
+                      id: 'confirm-exit-button',
+                      cls: 'dialog-btn dialog-btn--primary',
+                      text: 'EXIT',
+                    },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+        {
+          kind: 'screen',
+          id: 'splash',
+          cls: ['oze-screen--splash', 'oze-screen--front'],
+          children: [
+            { kind: 'picture', picture: 'mark', cls: 'splash-mark' },
+            { kind: 'text', tag: 'h1', cls: 'splash-name', text: ProductSetting.productName },
+            { kind: 'text', tag: 'p', cls: 'splash-sub', text: 'EDITOR' },
+            { kind: 'text', tag: 'p', cls: 'splash-version', text: `Ver. ${ProductSetting.version}` },
+          ],
+        },
+      ],
+    },
+    ...dialogAreas(),
+  ];
+}

@@ -1,0 +1,531 @@
+/**
+ * The item kinds: how each binds pointer, touch and key handling and how it draws a
+ * value. The markup each expects is made by the layout builder (see classes.ts).
+ */
+import { CLS, KIND } from './classes';
+import { DIAL_END_DEG, DIAL_START_DEG, dialFraction, dialPaths } from './dialDrawing';
+import type { ItemValue } from './itemTable';
+import type { KindController, KindHost } from './kindHost';
+
+const DOUBLE_TAP_MS = 350;
+const DRAG_SLOP_PX = 4;
+
+export function numAttr(el: Element, name: string, fallback: number): number {
+  const raw = el.getAttribute(name);
+  if (raw === null || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function clamp(v: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, v));
+}
+
+function range(el: Element): { min: number; max: number } {
+  const min = numAttr(el, 'min', 0);
+  const max = numAttr(el, 'max', 127);
+  return { min, max: Math.max(min, max) };
+}
+
+/** A number as shown with a display factor (10 gives one decimal). */
+export function formatNumber(v: number, factor: number): string {
+  if (factor === 1) return String(v);
+  const decimals = Math.max(1, Math.ceil(Math.log10(factor)));
+  return (v / factor).toFixed(decimals);
+}
+
+function child(el: Element, cls: string): HTMLElement | null {
+  for (const c of el.children) if (c.classList.contains(cls)) return c as HTMLElement;
+  return null;
+}
+
+function asNumber(v: ItemValue): number | null {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Marks child `index` of `container` with the class "checked" (none when out of range). */
+function markChild(container: Element, index: number): void {
+  let i = 0;
+  for (const c of container.children) {
+    const on = i === index;
+    c.classList.toggle(CLS.checked, on);
+    c.setAttribute('aria-checked', on ? 'true' : 'false');
+    i++;
+  }
+}
+
+function isHidden(el: Element): boolean {
+  const h = el as HTMLElement;
+  return h.hidden || h.style?.display === 'none';
+}
+
+function indexIn(container: Element, item: Element): number {
+  return Array.prototype.indexOf.call(container.children, item) as number;
+}
+
+function stepBy(el: HTMLElement, host: KindHost, delta: number): void {
+  const cur = asNumber(host.current(el) ?? Number.NaN);
+  const { min, max } = range(el);
+  const v = clamp((cur ?? min) + delta, min, max);
+  if (v !== cur) host.userChange(el, v);
+}
+
+function bindKeys(el: HTMLElement, host: KindHost, vertical: boolean): void {
+  host.listen(el, 'keydown', (ev) => {
+    const e = ev as KeyboardEvent;
+    if (host.disabled(el)) return;
+    const { min, max } = range(el);
+    const up = vertical ? 'ArrowUp' : 'ArrowRight';
+    const down = vertical ? 'ArrowDown' : 'ArrowLeft';
+    let delta = 0;
+    if (e.key === up || e.key === (vertical ? 'ArrowRight' : 'ArrowUp')) delta = 1;
+    else if (e.key === down || e.key === (vertical ? 'ArrowLeft' : 'ArrowDown')) delta = -1;
+    else if (e.key === 'PageUp') delta = 10;
+    else if (e.key === 'PageDown') delta = -10;
+    else if (e.key === 'Home') delta = min - (asNumber(host.current(el) ?? min) ?? min);
+    else if (e.key === 'End') delta = max - (asNumber(host.current(el) ?? max) ?? max);
+    else return;
+    e.preventDefault();
+    stepBy(el, host, delta);
+  });
+}
+
+function capture(el: HTMLElement, pointerId: number): void {
+  try {
+    el.setPointerCapture(pointerId);
+  } catch {
+    // not every pointer can be captured (synthetic events)
+  }
+}
+
+/** Pixels of vertical drag per step: a whole range takes about 240 px. */
+export function pxPerStep(min: number, max: number): number {
+  return clamp(240 / Math.max(1, max - min), 0.25, 16);
+}
+
+/** Vertical drag, tap step, double tap, wheel and keys: dials and knobs. */
+function bindRotary(el: HTMLElement, host: KindHost): void {
+  let drag: { id: number; x: number; y: number; start: number; moved: boolean } | null = null;
+  let lastTap = Number.NEGATIVE_INFINITY;
+  host.listen(el, 'pointerdown', (ev) => {
+    const e = ev as PointerEvent;
+    if (host.disabled(el) || e.button > 0) return;
+    const { min } = range(el);
+    drag = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      start: asNumber(host.current(el) ?? min) ?? min,
+      moved: false,
+    };
+    capture(el, e.pointerId);
+    e.preventDefault();
+  });
+  host.listen(el, 'pointermove', (ev) => {
+    const e = ev as PointerEvent;
+    if (!drag || e.pointerId !== drag.id) return;
+    const dy = drag.y - e.clientY;
+    if (!drag.moved && Math.abs(dy) < DRAG_SLOP_PX && Math.abs(e.clientX - drag.x) < DRAG_SLOP_PX) return;
+    drag.moved = true;
+    const { min, max } = range(el);
+    const v = clamp(drag.start + Math.round(dy / pxPerStep(min, max)), min, max);
+    if (v !== host.current(el)) host.userChange(el, v);
+  });
+  host.listen(el, 'pointerup', (ev) => {
+    const e = ev as PointerEvent;
+    const d = drag;
+    drag = null;
+    if (!d || d.moved || host.disabled(el)) return;
+    if (e.timeStamp - lastTap < DOUBLE_TAP_MS) {
+      lastTap = Number.NEGATIVE_INFINITY;
+      host.doubleTap(el, e);
+      return;
+    }
+    lastTap = e.timeStamp;
+    if (!host.tapStepEnabled()) return;
+    const rect = el.getBoundingClientRect();
+    stepBy(el, host, e.clientX < rect.left + rect.width / 2 ? -1 : 1);
+  });
+  host.listen(el, 'pointercancel', () => {
+    drag = null;
+  });
+  host.listen(
+    el,
+    'wheel',
+    (ev) => {
+      const e = ev as WheelEvent;
+      if (host.disabled(el) || e.deltaY === 0) return;
+      e.preventDefault();
+      stepBy(el, host, e.deltaY < 0 ? 1 : -1);
+    },
+    { passive: false },
+  );
+  bindKeys(el, host, true);
+}
+
+interface DialLook {
+  width: number;
+  value: string;
+  track: string;
+  gap: string;
+  outer: string;
+}
+
+/** Reads the drawing values from the dial's hidden span (see the dial styles). */
+function dialLook(el: HTMLElement): DialLook {
+  const look: DialLook = { width: 6, value: '#f2a541', track: '#2b3038', gap: '#f5f7fa', outer: '#3a404a' };
+  const span = child(el, CLS.dialValues);
+  const view = el.ownerDocument.defaultView;
+  if (!span || !view) return look;
+  const cs = view.getComputedStyle(span);
+  const radius = Number.parseFloat(cs.borderTopLeftRadius || cs.borderRadius || '');
+  if (Number.isFinite(radius) && radius > 0) look.width = radius;
+  if (cs.color) look.value = cs.color;
+  if (cs.backgroundColor && cs.backgroundColor !== 'rgba(0, 0, 0, 0)') look.track = cs.backgroundColor;
+  if (cs.borderTopColor) look.gap = cs.borderTopColor;
+  if (cs.borderBottomColor) look.outer = cs.borderBottomColor;
+  // a double border marks a two-control dial, whose gap is not drawn
+  if (cs.borderTopStyle === 'double') look.gap = 'transparent';
+  return look;
+}
+
+function setPath(path: Element, d: string, stroke: string, width: number): void {
+  path.setAttribute('d', d);
+  path.setAttribute('stroke', stroke);
+  path.setAttribute('stroke-width', width.toFixed(1));
+  path.setAttribute('stroke-linecap', 'round');
+}
+
+function drawValueText(el: HTMLElement, v: number): void {
+  const p = child(el, CLS.dialValue);
+  if (p) p.textContent = String(v);
+  el.setAttribute('aria-valuenow', String(v));
+}
+
+const dial: KindController = {
+  setup: bindRotary,
+  draw(el, value) {
+    const v = asNumber(value);
+    if (v === null) return;
+    drawValueText(el, v);
+    const svg = el.querySelector('svg');
+    const paths = svg ? svg.querySelectorAll('path') : [];
+    if (paths.length < 4) return;
+    const { min, max } = range(el);
+    const center = el.hasAttribute('center') ? numAttr(el, 'center', min) : null;
+    const d = dialPaths(v, min, max, center);
+    const look = dialLook(el);
+    const px = el.clientWidth > 0 ? el.clientWidth : 64;
+    const units = (look.width * 400) / px;
+    setPath(paths[0]!, d.track, look.track, units);
+    setPath(paths[1]!, d.value, look.value, units);
+    setPath(paths[2]!, d.gap, look.gap, units * 0.8);
+    setPath(paths[3]!, d.outer, look.outer, Math.max(2, units * 0.25));
+  },
+};
+
+const knob: KindController = {
+  setup: bindRotary,
+  draw(el, value) {
+    const v = asNumber(value);
+    if (v === null) return;
+    drawValueText(el, v);
+    const { min, max } = range(el);
+    const deg = DIAL_START_DEG + dialFraction(v, min, max) * (DIAL_END_DEG - DIAL_START_DEG);
+    const p = el.querySelector(`.${CLS.knobPointer}`);
+    if (p) p.setAttribute('transform', `rotate(${deg.toFixed(1)})`);
+  },
+};
+
+/** Items that flip between 0 and 1 on a tap. */
+function onOff(cls: string): KindController {
+  return {
+    setup(el, host) {
+      host.listen(el, 'click', (ev) => {
+        ev.preventDefault();
+        if (host.disabled(el)) return;
+        host.userChange(el, asNumber(host.current(el) ?? 0) ? 0 : 1);
+      });
+      bindKeysOnOff(el, host);
+    },
+    draw(el, value) {
+      const on = asNumber(value) !== 0 && asNumber(value) !== null;
+      el.classList.toggle(CLS.checked, on);
+      if (cls === CLS.checkbox) {
+        if (on) el.setAttribute('checked', 'checked');
+        else el.removeAttribute('checked');
+      }
+      el.setAttribute('aria-pressed', on ? 'true' : 'false');
+    },
+  };
+}
+
+function bindKeysOnOff(el: HTMLElement, host: KindHost): void {
+  if (el.tagName === 'BUTTON') return; // a button clicks on Enter and Space itself
+  host.listen(el, 'keydown', (ev) => {
+    const e = ev as KeyboardEvent;
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    (el as HTMLElement).click();
+  });
+}
+
+/** Items whose children are the choices (radio buttons, tabs, select panels). */
+function choices(itemCls: string): KindController {
+  return {
+    setup(el, host) {
+      host.listen(el, 'click', (ev) => {
+        const target = (ev.target as Element | null)?.closest(`.${itemCls}`);
+        if (!target || target.parentElement !== el) return;
+        ev.preventDefault();
+        if (host.disabled(el) || target.classList.contains(CLS.disabled)) return;
+        host.userChange(el, indexIn(el, target));
+      });
+    },
+    draw(el, value) {
+      const v = asNumber(value);
+      markChild(el, v === null ? -1 : v);
+    },
+  };
+}
+
+function optionsOf(popup: Element | null): Element | null {
+  if (!popup) return null;
+  return popup.querySelector(`.${CLS.selectListOptions}`);
+}
+
+const selectList: KindController = {
+  setup(el, host) {
+    host.listen(el, 'click', (ev) => {
+      ev.preventDefault();
+      if (host.disabled(el)) return;
+      host.popupOpen(`${el.id}-list`, CLS.selectPopupWrapper);
+    });
+    const popup = el.ownerDocument.getElementById(`${el.id}-list`);
+    if (!popup) return;
+    host.listen(popup, 'click', (ev) => {
+      const box = optionsOf(popup);
+      const option = (ev.target as Element | null)?.closest(
+        `.${CLS.selectListOption}, .${CLS.selectListOptionMultiple}`,
+      );
+      if (!box || !option || option.parentElement !== box) return;
+      ev.preventDefault();
+      if (host.disabled(el) || isHidden(option) || option.classList.contains(CLS.disabled)) return;
+      const position = indexIn(box, option);
+      if (option.classList.contains(CLS.selectListOptionMultiple)) {
+        if (option.hasAttribute('checked')) option.removeAttribute('checked');
+        else option.setAttribute('checked', 'checked');
+        host.raiseChanged(el, numAttr(option, 'value', position), false);
+        return;
+      }
+      // Closed first, so the change's listeners see the popups without it.
+      host.popupClose(popup.id);
+      host.userChange(el, host.valueOfPosition(el, position));
+    });
+  },
+  draw(el, value, host) {
+    const label = child(el, CLS.selectListLabel) ?? el.querySelector('p');
+    const box = optionsOf(el.ownerDocument.getElementById(`${el.id}-list`));
+    const v = asNumber(value);
+    const position = v === null ? -1 : host.optionPosition(el.id, v);
+    let text = '';
+    if (box) {
+      let i = 0;
+      for (const o of box.children) {
+        if (o.classList.contains(CLS.selectListOptionMultiple)) {
+          i++;
+          continue;
+        }
+        if (i === position) {
+          o.setAttribute('checked', 'checked');
+          text = o.textContent ?? '';
+        } else {
+          o.removeAttribute('checked');
+        }
+        i++;
+      }
+    }
+    // a value outside the options shows none
+    if (label) label.textContent = text;
+  },
+};
+
+const selectBox: KindController = {
+  setup(el, host) {
+    host.listen(el, 'click', (ev) => {
+      ev.preventDefault();
+      if (host.disabled(el)) return;
+      host.popupOpen(`${el.id}-box`, CLS.selectPopupWrapper);
+    });
+    const popup = el.ownerDocument.getElementById(`${el.id}-box`);
+    if (!popup) return;
+    host.listen(popup, 'click', (ev) => {
+      const option = (ev.target as Element | null)?.closest(`.${CLS.selectBoxOption}`);
+      if (!option?.parentElement) return;
+      ev.preventDefault();
+      if (host.disabled(el) || isHidden(option) || option.classList.contains(CLS.disabled)) return;
+      const position = indexIn(option.parentElement, option);
+      host.popupClose(popup.id);
+      host.userChange(el, position);
+    });
+  },
+  draw(el, value) {
+    const popup = el.ownerDocument.getElementById(`${el.id}-box`);
+    const box = popup?.querySelector(`.${CLS.selectBoxOption}`)?.parentElement;
+    const v = asNumber(value);
+    if (box) markChild(box, v === null ? -1 : v);
+  },
+};
+
+function valueFromX(el: HTMLElement, x: number): number {
+  const track = child(el, CLS.sliderTrack) ?? el;
+  const rect = track.getBoundingClientRect();
+  const { min, max } = range(el);
+  if (rect.width <= 0) return min;
+  return clamp(Math.round(min + ((x - rect.left) / rect.width) * (max - min)), min, max);
+}
+
+/** Horizontal drag: sliders and bars. */
+function linear(fillCls: string, thumbCls: string | null): KindController {
+  return {
+    setup(el, host) {
+      let active: number | null = null;
+      const take = (x: number) => {
+        const v = valueFromX(el, x);
+        if (v !== host.current(el)) host.userChange(el, v);
+      };
+      host.listen(el, 'pointerdown', (ev) => {
+        const e = ev as PointerEvent;
+        if (host.disabled(el) || e.button > 0) return;
+        active = e.pointerId;
+        capture(el, e.pointerId);
+        e.preventDefault();
+        take(e.clientX);
+      });
+      host.listen(el, 'pointermove', (ev) => {
+        const e = ev as PointerEvent;
+        if (active === e.pointerId) take(e.clientX);
+      });
+      const end = () => {
+        active = null;
+      };
+      host.listen(el, 'pointerup', end);
+      host.listen(el, 'pointercancel', end);
+      bindKeys(el, host, false);
+    },
+    draw(el, value) {
+      const v = asNumber(value);
+      if (v === null) return;
+      const { min, max } = range(el);
+      const pct = `${(dialFraction(v, min, max) * 100).toFixed(2)}%`;
+      const fill = el.querySelector(`.${fillCls}`) as HTMLElement | null;
+      if (fill) fill.style.width = pct;
+      if (thumbCls) {
+        const thumb = el.querySelector(`.${thumbCls}`) as HTMLElement | null;
+        if (thumb) thumb.style.left = pct;
+      }
+      el.setAttribute('aria-valuenow', String(v));
+    },
+  };
+}
+
+const spinner: KindController = {
+  setup(el, host) {
+    host.listen(el, 'click', (ev) => {
+      const t = ev.target as Element | null;
+      const dir = t?.closest(`.${CLS.leftArrow}`) ? -1 : t?.closest(`.${CLS.rightArrow}`) ? 1 : 0;
+      if (dir === 0) return;
+      ev.preventDefault();
+      if (!host.disabled(el)) stepBy(el, host, dir);
+    });
+    bindKeys(el, host, false);
+  },
+  draw(el, value, host) {
+    const v = asNumber(value);
+    const p = child(el, CLS.spinnerValue);
+    if (p && v !== null) p.textContent = formatNumber(v, host.factor(el));
+    if (v !== null) el.setAttribute('aria-valuenow', String(v));
+  },
+};
+
+const textLabel: KindController = {
+  text: true,
+  setup() {},
+  draw(el, value, host) {
+    // outside text (device names) is shown as text only
+    el.textContent = typeof value === 'number' ? formatNumber(value, host.factor(el)) : value.trimEnd();
+  },
+};
+
+/** Characters a device name can hold; anything else travels as a blank. */
+export function deviceText(text: string, length: number): string {
+  return text.replace(/[^\x20-\x7e]/g, ' ').slice(0, length);
+}
+
+const textInput: KindController = {
+  text: true,
+  setup(el, host) {
+    const input = el as HTMLInputElement;
+    host.listen(input, 'change', () => {
+      if (host.disabled(el)) return;
+      const max = numAttr(input, 'maxlength', 16);
+      host.userChange(el, deviceText(input.value, max > 0 ? max : 16));
+    });
+    host.listen(input, 'keydown', (ev) => {
+      if ((ev as KeyboardEvent).key === 'Enter') input.blur();
+    });
+  },
+  draw(el, value) {
+    const input = el as HTMLInputElement;
+    const text = String(value).trimEnd();
+    if (input.value !== text) input.value = text;
+  },
+};
+
+/** Choice inputs named after the item, one per entry (menu and group buttons). */
+const groupButton: KindController = {
+  setup(el, host) {
+    host.listen(el, 'click', (ev) => {
+      const input = ev.target as HTMLInputElement | null;
+      if (input?.tagName !== 'INPUT' || input.name !== el.id) return;
+      if (host.disabled(el)) {
+        ev.preventDefault();
+        return;
+      }
+      host.userChange(el, Number(input.value));
+    });
+  },
+  draw(el, value) {
+    const v = asNumber(value);
+    for (const input of el.querySelectorAll('input')) {
+      if (input.name === el.id) input.checked = v !== null && Number(input.value) === v;
+    }
+  },
+};
+
+/** A push button carries no value; its tap may open or close a popup. */
+const button: KindController = {
+  setup() {},
+  draw() {},
+};
+
+export const KINDS: Readonly<Record<string, KindController>> = Object.freeze({
+  [KIND.dial]: dial,
+  [KIND.knob]: knob,
+  [KIND.toggle]: onOff(CLS.toggle),
+  [KIND.checkbox]: onOff(CLS.checkbox),
+  [KIND.radio]: choices(CLS.radioItem),
+  [KIND.tab]: choices(CLS.tabItem),
+  [KIND.selectPanel]: choices(CLS.selectPanelOption),
+  [KIND.selectList]: selectList,
+  [KIND.selectBox]: selectBox,
+  [KIND.slider]: linear(CLS.sliderFill, CLS.sliderThumb),
+  [KIND.bar]: linear(CLS.barFill, null),
+  [KIND.spinner]: spinner,
+  [KIND.label]: textLabel,
+  [KIND.textInput]: textInput,
+  [KIND.groupButton]: groupButton,
+  [KIND.menuButton]: groupButton,
+  [KIND.button]: button,
+});

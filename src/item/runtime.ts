@@ -1,0 +1,529 @@
+/**
+ * The screen-item runtime: binds the layout's items to the parameter store through the
+ * item table, draws them, raises and takes the three item events, switches frame pages,
+ * loads deferred items, and runs popups (stacked), select lists and dials.
+ * Store-driven redraws go through an index from bid to items.
+ */
+import type { ParameterObserver } from '../common/parameter';
+import { byteCount } from '../utilities/sizeType';
+import { CLS, KIND_ATTR } from './classes';
+import { changeDetail, OZE_CHANGE, OZE_UPDATE, ozeChange, ozeChanged } from './events';
+import {
+  factorOf,
+  type ItemEntry,
+  type ItemTable,
+  type ItemValue,
+  splitPid,
+  type ValueOffset,
+} from './itemTable';
+import type { KindController, KindHost } from './kindHost';
+import { formatNumber, KINDS } from './kinds';
+
+/** What the runtime needs of the parameter store. */
+export interface ItemStore {
+  value(pid: string, size: number, vofs: ValueOffset): number | string;
+  setValue(pid: string, size: number, vofs: ValueOffset, v: number | string, send: boolean): void;
+  addObserver(o: ParameterObserver): void;
+  removeObserver(o: ParameterObserver): void;
+}
+
+/** The platform's tap, press, release and move event names. */
+export const pointer = Object.freeze({
+  click: 'click',
+  down: 'pointerdown',
+  up: 'pointerup',
+  move: 'pointermove',
+} as const);
+
+export interface RuntimeHooks {
+  /** Double-tap handlers by the name in a dial's "dblclick-handler" ("numpad", "numpadList"). */
+  dblclick: Record<string, (ev: Event, dial: HTMLElement) => void>;
+  /** In place of the runtime's own page switch: the item's record and the page index. */
+  pageTransition: ((item: ItemEntry, page: number) => void) | null;
+  /** Called once before dials are first drawn (the app's dial surfaces). */
+  add2Dial: (() => void) | null;
+}
+
+interface PopupHome {
+  placeholder: Comment;
+  wrapper: HTMLElement;
+}
+
+interface Bound {
+  offset: number;
+  length: number;
+}
+
+const POPUP_Z_BASE = 100;
+const CLOSE_OWN_POPUP = '--close';
+
+function isNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+export class ScreenItemRuntime {
+  /** The item table, keyed by element id. */
+  readonly _items: ItemTable = {};
+  /** Ids of the open popups, topmost last. */
+  readonly currentPopup: string[] = [];
+  /** [list id][value] -> option position, for lists shown out of value order. */
+  readonly MOD_INDEX_SELECT_LIST: Record<string, Record<number, number>> = {};
+  /** [key][option position] -> value minus offset. */
+  readonly MOD_REVERSE_INDEX_SELECT_LIST: Record<string, Record<number, number>> = {};
+  readonly hooks: RuntimeHooks = { dblclick: {}, pageTransition: null, add2Dial: null };
+  /** Global switches: "disable-tap-step" stops the stepping of a dial on a tap. */
+  readonly flags: Record<'disable-tap-step', boolean> = { 'disable-tap-step': false };
+  readonly pointer = pointer;
+
+  private root: HTMLElement | null = null;
+  private store: ItemStore | null = null;
+  private values = new Map<string, ItemValue>();
+  private loaded = new Set<string>();
+  /** bid -> item id -> byte range of its value: the store-driven redraw index. */
+  private byBid = new Map<string, Map<string, Bound>>();
+  private homes = new Map<string, PopupHome>();
+  private zNext = POPUP_Z_BASE;
+  private cleanups: Array<() => void> = [];
+  private readonly observer: ParameterObserver = { notify: (bid, s, e) => this.notify(bid, s, e) };
+  private readonly host: KindHost = {
+    userChange: (el, v) => ozeChange(el, v, false),
+    raiseChanged: (el, v, u) => this.raise(el, v, u),
+    current: (el) => this.values.get(el.id),
+    disabled: (el) => this.isDisabled(el),
+    popupOpen: (id, cls) => this.popup_open(id, cls),
+    popupClose: (id) => this.popup_close(id),
+    optionPosition: (listId, v) => this.MOD_INDEX_SELECT_LIST[listId]?.[v] ?? v,
+    valueOfPosition: (el, p) => this.valueOfPosition(el, p),
+    doubleTap: (el, ev) => this.doubleTap(el, ev),
+    tapStepEnabled: () => !this.flags['disable-tap-step'],
+    factor: (el) => factorOf(this._items[el.id]?.vofs),
+    listen: (target, type, fn, opts) => {
+      target.addEventListener(type, fn, opts);
+      this.cleanups.push(() => target.removeEventListener(type, fn, opts));
+    },
+  };
+
+  /** The root the runtime runs in, or null before mount. */
+  get container(): HTMLElement | null {
+    return this.root;
+  }
+
+  /**
+   * Takes over a built layout: binds every item's handling, calls the dial hook, then loads
+   * every item that is not deferred and every deferred one whose page shows.
+   */
+  mount(root: HTMLElement, items: ItemTable, opts: { store?: ItemStore | null } = {}): void {
+    if (this.root) this.unmount();
+    this.root = root;
+    this.store = opts.store ?? null;
+    for (const [id, entry] of Object.entries(items)) this._items[id] = entry;
+    const win = root.ownerDocument.defaultView;
+    // Bubble-phase listeners on the window run after every app listener on the way up.
+    if (win) {
+      this.host.listen(win, OZE_CHANGE, (ev) => this.onChange(ev));
+      this.host.listen(win, OZE_UPDATE, (ev) => this.onUpdate(ev));
+    }
+    this.host.listen(root, 'click', (ev) => this.onClick(ev));
+    this.store?.addObserver(this.observer);
+    this.hooks.add2Dial?.();
+    for (const el of root.querySelectorAll<HTMLElement>(`[${KIND_ATTR}]`))
+      this.kindOf(el)?.setup(el, this.host);
+    // Every bound item is indexed, so one whose late-load flag the app drops follows the store.
+    for (const entry of Object.values(this._items)) this.index(entry.id, entry);
+    for (const entry of Object.values(this._items)) {
+      if (!entry.deferred) this.load(entry.id);
+    }
+    this.loadDeferredIn(root);
+  }
+
+  /** Removes every listener and the store observer; the DOM stays. */
+  unmount(): void {
+    for (const fn of this.cleanups.splice(0)) fn();
+    this.store?.removeObserver(this.observer);
+    for (const id of [...this.currentPopup].reverse()) this.popup_close(id);
+    this.root = null;
+    this.store = null;
+    this.values.clear();
+    this.loaded.clear();
+    this.byBid.clear();
+    this.homes.clear();
+    for (const key of Object.keys(this._items)) delete this._items[key];
+    this.currentPopup.length = 0;
+    this.hooks.pageTransition = null;
+    this.hooks.add2Dial = null;
+    this.hooks.dblclick = {};
+    this.flags['disable-tap-step'] = false;
+  }
+
+  /** The element of that id in the document the runtime runs in, or null. */
+  element(id: string): HTMLElement | null {
+    return this.root?.ownerDocument.getElementById(id) ?? null;
+  }
+
+  private kindOf(el: Element): KindController | undefined {
+    const kind = el.getAttribute(KIND_ATTR);
+    return kind === null ? undefined : KINDS[kind];
+  }
+
+  /** The value an item shows now. */
+  value(idOrEl: string | HTMLElement): ItemValue | undefined {
+    return this.values.get(typeof idOrEl === 'string' ? idOrEl : idOrEl.id);
+  }
+
+  /** True once the item has been loaded. */
+  isLoaded(id: string): boolean {
+    return this.loaded.has(id);
+  }
+
+  private isDisabled(el: HTMLElement): boolean {
+    return el.closest(`.${CLS.disabled}, [disabled]`) !== null;
+  }
+
+  /** True when the element and every element above it up to the root is displayed. */
+  isShown(el: Element): boolean {
+    for (let n: Element | null = el; n && n !== this.root; n = n.parentElement) {
+      const h = n as HTMLElement;
+      if (h.hidden || h.style?.display === 'none') return false;
+    }
+    return this.root?.contains(el) ?? false;
+  }
+
+  private index(id: string, entry: ItemEntry): void {
+    if (!entry.pid || entry.size === undefined) return;
+    const at = splitPid(entry.pid);
+    if (!at) return;
+    let length: number;
+    try {
+      length = byteCount(entry.size);
+    } catch {
+      return;
+    }
+    let m = this.byBid.get(at.bid);
+    if (!m) {
+      m = new Map();
+      this.byBid.set(at.bid, m);
+    }
+    m.set(id, { offset: at.offset, length });
+  }
+
+  private unindex(id: string, pid: string | undefined): void {
+    const at = pid ? splitPid(pid) : null;
+    if (at) this.byBid.get(at.bid)?.delete(id);
+  }
+
+  /** The stored value of a bound item, or null when it has none to show. */
+  private storedValue(entry: ItemEntry): ItemValue | null {
+    if (!this.store || !entry.pid || entry.size === undefined) return null;
+    try {
+      return this.store.value(entry.pid, entry.size, entry.vofs ?? 0);
+    } catch {
+      return null;
+    }
+  }
+
+  private load(id: string): void {
+    const entry = this._items[id];
+    const el = this.element(id);
+    if (!entry || !el) return;
+    if (!this.loaded.has(id)) {
+      this.loaded.add(id);
+      this.index(id, entry);
+    }
+    const v = this.storedValue(entry) ?? entry.init ?? this.values.get(id);
+    if (v === undefined) return;
+    this.take(el, entry, v, { store: false, send: false, updateOnly: true });
+  }
+
+  /** Loads an item now, raising its events (a deferred item included). */
+  parameter_load(item: ItemEntry | string): void {
+    this.load(typeof item === 'string' ? item : item.id);
+  }
+
+  /** Loads every deferred item below `container` that shows now. */
+  loadDeferredIn(container: Element): void {
+    const list: Element[] = [container, ...container.querySelectorAll(`[${KIND_ATTR}]`)];
+    for (const el of list) {
+      const entry = this._items[el.id];
+      if (entry?.deferred && !this.loaded.has(el.id) && this.isShown(el)) this.load(el.id);
+    }
+  }
+
+  private normalise(el: HTMLElement, v: ItemValue): ItemValue | null {
+    if (this.kindOf(el)?.text) return String(v);
+    const n = typeof v === 'number' ? v : Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+
+  /** Draws v: the item itself and its stringer. */
+  private draw(el: HTMLElement, entry: ItemEntry | undefined, v: ItemValue): void {
+    this.values.set(el.id, v);
+    this.kindOf(el)?.draw(el, v, this.host);
+    if (entry?.stringer) {
+      const s = this.element(entry.stringer);
+      if (s) this.stringer(s, v, factorOf(entry.vofs));
+    }
+  }
+
+  /**
+   * Takes a value: draws it, stores it (sending unless update-only), switches the page
+   * it drives and re-binds the frame it replaces, then raises "oze-changed".
+   */
+  private take(
+    el: HTMLElement,
+    entry: ItemEntry,
+    raw: ItemValue,
+    how: { store: boolean; send: boolean; updateOnly: boolean },
+  ): void {
+    const v = this.normalise(el, raw);
+    if (v === null) return;
+    if (how.store && this.store && entry.pid && entry.size !== undefined) {
+      try {
+        this.store.setValue(entry.pid, entry.size, entry.vofs ?? 0, v, how.send);
+      } catch {
+        // A value the size type cannot carry is refused whole: nothing drawn, sent or raised.
+        return;
+      }
+    }
+    this.draw(el, entry, v);
+    if (isNumber(v)) {
+      if (entry.frame) this.switchPage(entry, v);
+      if (entry.replace) this.rebind(entry.replace, v);
+    }
+    if (entry.trig) this.raise(el, v, how.updateOnly);
+  }
+
+  private raise(el: HTMLElement, v: ItemValue, updateOnly: boolean): void {
+    ozeChanged(el, v, updateOnly);
+  }
+
+  private ownItem(ev: Event): { el: HTMLElement; entry: ItemEntry } | null {
+    const el = ev.target as HTMLElement | null;
+    if (!el || !this.root?.contains(el) || !el.hasAttribute?.(KIND_ATTR)) return null;
+    const entry = this._items[el.id];
+    return entry ? { el, entry } : null;
+  }
+
+  private onChange(ev: Event): void {
+    if (ev.defaultPrevented) return;
+    const own = this.ownItem(ev);
+    const d = changeDetail(ev);
+    if (!own || !d) return;
+    if (!this.loaded.has(own.el.id)) {
+      this.loaded.add(own.el.id);
+      this.index(own.el.id, own.entry);
+    }
+    this.take(own.el, own.entry, d.value, { store: true, send: !d.updateOnly, updateOnly: d.updateOnly });
+  }
+
+  private onUpdate(ev: Event): void {
+    if (ev.defaultPrevented) return;
+    const own = this.ownItem(ev);
+    const d = changeDetail(ev);
+    if (!own || !d) return;
+    const v = this.normalise(own.el, d.value);
+    if (v !== null) this.draw(own.el, own.entry, v);
+  }
+
+  /** From the store: a DT1 from the device changed [start, end) of block bid. */
+  private notify(bid: string, start: number, end: number): void {
+    const bound = this.byBid.get(bid);
+    if (!bound) return;
+    for (const [id, at] of bound) {
+      if (at.offset >= end || at.offset + at.length <= start) continue;
+      const entry = this._items[id];
+      const el = this.element(id);
+      // a deferred item waits for its page
+      if (!entry || !el || (entry.deferred && !this.loaded.has(id))) continue;
+      this.loaded.add(id);
+      const v = this.storedValue(entry);
+      if (v !== null) this.take(el, entry, v, { store: false, send: false, updateOnly: true });
+    }
+  }
+
+  private switchPage(entry: ItemEntry, v: number): void {
+    const frame = entry.frame ? this.element(entry.frame) : null;
+    if (!frame) return;
+    const page = entry.order?.[v] ?? v;
+    if (this.hooks.pageTransition) {
+      this.hooks.pageTransition(entry, page);
+    } else {
+      let i = 0;
+      for (const c of frame.children) (c as HTMLElement).style.display = i++ === page ? 'block' : 'none';
+    }
+    const shown = frame.children[page];
+    if (shown) this.loadDeferredIn(shown);
+  }
+
+  /**
+   * Re-binds every bound item inside `frameId` to entry v + 1 of its repeated block: the
+   * last bracketed number of its bid ("Temp_patch%assign(1)" -> "Temp_patch%assign(v+1)").
+   */
+  private rebind(frameId: string, v: number): void {
+    const frame = this.element(frameId);
+    if (!frame || !Number.isInteger(v) || v < 0) return;
+    for (const el of frame.querySelectorAll<HTMLElement>(`.${CLS.parameter}`)) {
+      const entry = this._items[el.id];
+      const at = entry?.pid ? splitPid(entry.pid) : null;
+      if (!entry || !at) continue;
+      const bid = at.bid.replace(/\((\d+)\)(?!.*\(\d+\))/, `(${v + 1})`);
+      if (bid === at.bid) continue;
+      this.unindex(el.id, entry.pid);
+      entry.pid = `${bid}%${at.offset}`;
+      this.index(el.id, entry);
+      this.loaded.delete(el.id);
+      if (!entry.deferred || this.isShown(el)) this.load(el.id);
+    }
+  }
+
+  private valueOfPosition(el: HTMLElement, position: number): number {
+    const key = this._items[el.id]?.reverseKey ?? el.id;
+    const reverse = this.MOD_REVERSE_INDEX_SELECT_LIST[key]?.[position];
+    if (isNumber(reverse)) return reverse;
+    const forward = this.MOD_INDEX_SELECT_LIST[el.id];
+    if (forward) {
+      for (const [value, pos] of Object.entries(forward)) if (pos === position) return Number(value);
+    }
+    return position;
+  }
+
+  private doubleTap(el: HTMLElement, ev: Event): boolean {
+    const name = el.getAttribute('dblclick-handler');
+    const fn = name ? this.hooks.dblclick[name] : undefined;
+    if (!fn) return false;
+    fn(ev, el);
+    return true;
+  }
+
+  /** Draws value into a stringer: "format" = "value" shows the number, else the text for the value. */
+  stringer(el: HTMLElement, value: ItemValue, factor?: number): void {
+    if (el.getAttribute('format') === 'value') {
+      const f = factor ?? (Number(el.getAttribute('factor')) || 1);
+      const text = typeof value === 'number' ? formatNumber(value, f) : value;
+      const p = el.querySelector('p');
+      if (p) p.textContent = text;
+      else el.textContent = text;
+      return;
+    }
+    const texts = el.firstElementChild;
+    if (!texts) return;
+    let i = 0;
+    for (const c of texts.children) (c as HTMLElement).hidden = i++ !== value;
+  }
+
+  private popupLayer(): HTMLElement | null {
+    return this.root?.querySelector<HTMLElement>(`.${CLS.popupLayer}`) ?? this.root;
+  }
+
+  /** Opens a popup above those already open; with a wrapper class, inside a new wrapper. */
+  popup_open(id: string, wrapperClass?: string): void {
+    if (this.currentPopup.includes(id)) return;
+    const el = this.element(id);
+    const layer = this.popupLayer();
+    if (!el || !layer) return;
+    let top: HTMLElement = el;
+    if (wrapperClass) {
+      const doc = el.ownerDocument;
+      const wrapper = doc.createElement('div');
+      wrapper.className = wrapperClass;
+      const placeholder = doc.createComment(`popup ${id}`);
+      el.before(placeholder);
+      wrapper.append(el);
+      layer.append(wrapper);
+      // a tap beside the list closes it
+      wrapper.addEventListener(pointer.click, (ev) => {
+        if (ev.target === wrapper) this.popup_close(id);
+      });
+      this.homes.set(id, { placeholder, wrapper });
+      top = wrapper;
+    }
+    el.hidden = false;
+    el.style.display = '';
+    top.style.zIndex = String(++this.zNext);
+    this.currentPopup.push(id);
+    this.loadDeferredIn(el);
+  }
+
+  /** Closes a popup; closing one that is not open does nothing. */
+  popup_close(id: string): void {
+    const at = this.currentPopup.indexOf(id);
+    if (at < 0) return;
+    this.currentPopup.splice(at, 1);
+    const el = this.element(id);
+    if (el) el.hidden = true;
+    const home = this.homes.get(id);
+    if (home) {
+      this.homes.delete(id);
+      if (el) home.placeholder.replaceWith(el);
+      else home.placeholder.remove();
+      home.wrapper.remove();
+    }
+    if (this.currentPopup.length === 0) this.zNext = POPUP_Z_BASE;
+  }
+
+  /** The id of the open popup that holds el, or null. */
+  popupOf(el: Element): string | null {
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      if (n.id && this.currentPopup.includes(n.id)) return n.id;
+    }
+    return null;
+  }
+
+  /** Taps on popup items and on the close elements of select lists. */
+  private onClick(ev: Event): void {
+    const target = ev.target as Element | null;
+    if (!target) return;
+    const close = target.closest(`.${CLS.selectListClose}`);
+    if (close) {
+      ev.preventDefault();
+      const id = this.popupOf(close);
+      if (id) this.popup_close(id);
+      return;
+    }
+    const item = target.closest(`[${KIND_ATTR}]`) as HTMLElement | null;
+    const popup = item ? this._items[item.id]?.popup : undefined;
+    if (!item || !popup || this.isDisabled(item)) return;
+    ev.preventDefault();
+    if (popup === CLOSE_OWN_POPUP) {
+      const own = this.popupOf(item);
+      if (own) this.popup_close(own);
+    } else {
+      this.popup_open(popup);
+    }
+  }
+
+  /** Acts for the user: "oze-update", then "oze-change" with v. */
+  actForUser(id: string, v: ItemValue): void {
+    const el = this.element(id);
+    if (!el) return;
+    el.dispatchEvent(new CustomEvent(OZE_UPDATE, { bubbles: true, cancelable: true, detail: v }));
+    ozeChange(el, v, false);
+  }
+}
+
+/** The app's screen-item runtime. */
+export const oze = new ScreenItemRuntime();
+
+export const _items = oze._items;
+export const currentPopup = oze.currentPopup;
+export const MOD_INDEX_SELECT_LIST = oze.MOD_INDEX_SELECT_LIST;
+export const MOD_REVERSE_INDEX_SELECT_LIST = oze.MOD_REVERSE_INDEX_SELECT_LIST;
+
+/** Opens a popup by id (optionally in a wrapper of that class). */
+export function popup_open(id: string, wrapperClass?: string): void {
+  oze.popup_open(id, wrapperClass);
+}
+
+/** Closes a popup by id; closing a closed one does nothing. */
+export function popup_close(id: string): void {
+  oze.popup_close(id);
+}
+
+/** Loads an item now, raising its events. */
+export function parameter_load(item: ItemEntry | string): void {
+  oze.parameter_load(item);
+}
+
+/** Draws a value into a stringer element. */
+export function stringer(el: HTMLElement, value: ItemValue): void {
+  oze.stringer(el, value);
+}
