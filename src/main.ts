@@ -231,7 +231,16 @@ async function boot(): Promise<void> {
       now: () => Date.now(),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     });
-    w.quendel = { platform, MIDIController, util, appGlobals, Parameter, midiConnectionController };
+    w.quendel = {
+      platform,
+      MIDIController,
+      util,
+      appGlobals,
+      Parameter,
+      midiConnectionController,
+      connectionMonitor,
+      ERROR_DIALOG_MAP,
+    };
   }
 }
 

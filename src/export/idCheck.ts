@@ -79,6 +79,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ],
   },
   { area: 'patch bar', ids: ['patch-select-btn'] },
+  { area: 'menu page: versions', ids: ['app-version', 'quendel-version'] },
   {
     area: 'patch bar buttons',
     pending: 'patch page and chain',

@@ -29,7 +29,25 @@ function footerPage(i: number): PageNode {
           kind: 'box',
           id: 'menu-wrapper-frame-1',
           cls: 'menu-wrapper',
-          children: [{ kind: 'page', id: 'menu', cls: 'top-page', caption: p.caption }],
+          children: [
+            {
+              kind: 'page',
+              id: 'menu',
+              cls: 'top-page',
+              caption: p.caption,
+              children: [
+                {
+                  kind: 'box',
+                  cls: 'menu-about',
+                  // The app version and the device firmware range it talks to (or OFFLINE MODE).
+                  children: [
+                    { kind: 'text', tag: 'p', id: 'app-version', cls: 'menu-about-version', text: '' },
+                    { kind: 'text', tag: 'p', id: 'quendel-version', cls: 'menu-about-firmware', text: '' },
+                  ],
+                },
+              ],
+            },
+          ],
         },
       ],
     };

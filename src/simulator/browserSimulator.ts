@@ -7,11 +7,24 @@ import { SYSEX_FORMAT } from '../config/productSetting';
 import { seededMemory } from './seed';
 import { SimulatedDevice } from './simulatedDevice';
 
+/** Where a tester can keep the simulated device's level across reloads. */
+const SETUP_KEY = 'quendel-simulator.setup';
+
+function storedLevel(): number {
+  try {
+    const setup: unknown = JSON.parse(window.localStorage.getItem(SETUP_KEY) ?? '{}');
+    const level = (setup as { level?: unknown }).level;
+    return typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= 127 ? level : 7;
+  } catch {
+    return 7;
+  }
+}
+
 export function createBrowserSimulator(): SimulatedDevice {
   const device = new SimulatedDevice({
     format: SYSEX_FORMAT,
     clock: { now: () => Date.now(), setTimeout: (fn, ms) => window.setTimeout(fn, ms) },
-    level: 7,
+    level: storedLevel(),
     memory: seededMemory(),
   });
   (window as unknown as { quendelSimulator: SimulatedDevice }).quendelSimulator = device;
