@@ -3,30 +3,15 @@
  * captions, the CONTROL LED "---" entries, and the early loading of the items of pages
  * that are never shown or whose controls need their enabled state before first shown.
  */
+
+import { EARLY_FX_TYPES, FX_UNITS } from '../export/idCheck';
 import { CLS } from '../item/classes';
 import { oze } from '../item/runtime';
 import { DIAL_CLASSES } from './svgController';
 
-const FX = [1, 2, 3, 4] as const;
+const FX = FX_UNITS;
 
-/** FX types whose pages of each FX block load early. */
-export const EARLY_FX_TYPES = Object.freeze([
-  'auto-wah',
-  'chorus',
-  'classic-vibe',
-  'compressor',
-  'flanger',
-  'consona',
-  'humanizer',
-  'pan',
-  'phaser',
-  'pitch-shifter',
-  'ring-mod',
-  'rotary',
-  'pulsato',
-  'tremolo',
-  'vibrato',
-]);
+export { EARLY_FX_TYPES };
 
 /** Pages whose controls are never shown. */
 export const NEVER_SHOWN_PAGES: readonly string[] = Object.freeze([

@@ -12,8 +12,12 @@ export interface IdArea {
   readonly ids: readonly string[];
 }
 
-const FX = [1, 2, 3, 4];
-const FX_EARLY_TYPES = [
+/** The four FX units. */
+export const FX_UNITS = Object.freeze([1, 2, 3, 4] as const);
+const FX = FX_UNITS;
+
+/** FX types whose pages of each FX block load early. */
+export const EARLY_FX_TYPES = Object.freeze([
   'auto-wah',
   'chorus',
   'classic-vibe',
@@ -29,7 +33,7 @@ const FX_EARLY_TYPES = [
   'pulsato',
   'tremolo',
   'vibrato',
-];
+]);
 
 function messageDialog(page: string, buttons: 1 | 2): string[] {
   const ids = [page, `${page}-title-label`, `${page}-contents-label`];
@@ -110,7 +114,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'master-delay-wrap-4-1-page-1',
       'master-delay-wrap-4-2-page-1',
       'chorus',
-      ...FX.flatMap((n) => FX_EARLY_TYPES.map((t) => `fx-${n}-${t}`)),
+      ...FX.flatMap((n) => EARLY_FX_TYPES.map((t) => `fx-${n}-${t}`)),
       ...FX.flatMap((n) => [`fx-${n}-octave-wrap-1-page-1`, `fx-${n}-octave-wrap-2-page-1`]),
       'divider-1-wrap-1',
       'divider-2-wrap-1',
