@@ -43,6 +43,14 @@ class WebMIDI implements PlatformMIDI {
     if (access) access.onstatechange = () => this.events.changed?.();
   }
 
+  /** MIDI access granted after start-up (the user answered the browser's prompt late). */
+  attach(access: MIDIAccess): void {
+    this.access = access;
+    this.notice = null;
+    access.onstatechange = () => this.events.changed?.();
+    this.events.changed?.();
+  }
+
   endpoints(): MIDIEndpointLists {
     const inputs: MIDIEndpoint[] = [];
     const outputs: MIDIEndpoint[] = [];
@@ -204,15 +212,31 @@ const browserClock: Clock = {
   clearTimeout: (h) => window.clearTimeout(h),
 };
 
-async function requestAccess(): Promise<{ access: MIDIAccess | null; notice: string | null }> {
+/** How long start-up waits for the MIDI permission before it goes on without ports. */
+const ACCESS_WAIT_MS = 3000;
+
+type AccessResult = { access: MIDIAccess | null; notice: string | null; late?: Promise<MIDIAccess> };
+
+async function requestAccess(): Promise<AccessResult> {
   if (typeof navigator.requestMIDIAccess !== 'function') {
     return { access: null, notice: 'This browser has no Web MIDI, so no device can be listed.' };
   }
-  try {
-    return { access: await navigator.requestMIDIAccess({ sysex: true }), notice: null };
-  } catch {
-    return { access: null, notice: 'MIDI access was refused, so no device can be listed.' };
-  }
+  const request = navigator.requestMIDIAccess({ sysex: true });
+  const waited = await Promise.race([
+    request.then(
+      (access): AccessResult => ({ access, notice: null }),
+      (): AccessResult => ({ access: null, notice: 'MIDI access was refused, so no device can be listed.' }),
+    ),
+    new Promise<null>((r) => window.setTimeout(() => r(null), ACCESS_WAIT_MS)),
+  ]);
+  // A permission prompt left open must not hold the app at its splash screen.
+  return (
+    waited ?? {
+      access: null,
+      notice: 'Waiting for MIDI access: allow it in the browser to list devices.',
+      late: request,
+    }
+  );
 }
 
 function storage(): PlatformStorage {
@@ -226,7 +250,7 @@ function storage(): PlatformStorage {
 
 /** Builds the browser platform; `sims` are listed as extra endpoints. */
 export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promise<Platform> {
-  const { access, notice } = await requestAccess();
+  const { access, notice, late } = await requestAccess();
   const device: DeviceFacts = {
     userAgent: navigator.userAgent,
     language: navigator.language,
@@ -235,8 +259,13 @@ export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promi
       return navigator.onLine;
     },
   };
+  const midi = new WebMIDI(access, notice, sims);
+  late?.then(
+    (a) => midi.attach(a),
+    () => {},
+  );
   return {
-    midi: new WebMIDI(access, notice, sims),
+    midi,
     storage: storage(),
     clock: browserClock,
     lifecycle: new BrowserLifecycle(),
