@@ -7,6 +7,7 @@ import { assignOtherEvents } from './businesslogic/assignOtherEvents';
 import { createChainTables } from './businesslogic/chain/chainConfig';
 import { chainMIDIController } from './businesslogic/chain/chainMIDIController';
 import { chainModelController } from './businesslogic/chain/chainModelController';
+import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility';
 import { connectionMonitor } from './businesslogic/connectionMonitor';
 import type {
   ConnectionScreens,
@@ -27,7 +28,6 @@ import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './b
 import { startMIDIObservation } from './businesslogic/midiReceiver';
 import { midiDOMController } from './businesslogic/midiSelectorDOM';
 import { mountShell } from './businesslogic/mountShell';
-import { updateOffLineMode } from './businesslogic/offlineMode';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { processingController } from './businesslogic/processingController';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
@@ -143,8 +143,8 @@ async function boot(): Promise<void> {
   mountShell(document.getElementById('app')!, { clock: platform.clock, store: Parameter });
 
   const screens = connectionScreens();
-  const goOffline = () =>
-    updateOffLineMode({ platform, openLoading: () => zelDOMController.openLoading(), appVersionUpdateLabel });
+  // The offline switch exists once the compatibility pass has run (after start-up).
+  const goOffline = () => getUpdateOffLineMode()?.();
   const services: ConnectionServices = {
     fetchPatchNames: (ok, err) => patchMIDIController.fetchPatchNames(ok, err),
     fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
@@ -222,6 +222,13 @@ async function boot(): Promise<void> {
       // A browser tab has no busy indicator to stop.
       stopBusyIndicator: () => {},
     },
+  });
+
+  // Last of the ready moment: adapt the screens to older firmware and to offline mode.
+  runCompatibilityPass({
+    platform,
+    openLoading: () => zelDOMController.openLoading(),
+    appVersionUpdateLabel,
   });
 
   if (SIMULATOR_ENABLED) {
