@@ -86,6 +86,8 @@ export class ConnectionMonitorImpl {
     this.replyTimer = null;
     this.watching = false;
     this.checking = false;
+    // A completion belongs to its own check: one ended otherwise than by its reply never runs.
+    this.completeFunc = null;
     this.midi.removeReceiver(this.connectReceiver);
     this.midi.removeReceiver(this.replyReceiver);
   }

@@ -3,6 +3,7 @@ import { createConnectionHarness } from '../../test/connectionHarness';
 import { appGlobals } from '../config/appGlobals';
 import { ProductSetting } from '../config/productSetting';
 import { nibble } from '../utilities/converter';
+import { updateOffLineMode } from './offlineMode';
 
 /** Collapses runs of the same message (the block reads) to one entry with a count. */
 function collapse(names: string[]): string[] {
@@ -109,6 +110,29 @@ describe('connection sequence', () => {
     connect(again);
     expect(again.platform.lifecycle.restarts).toBe(0);
     expect(again.screens.lastDialog()?.name).toBe('communicationError');
+  });
+
+  it('a restart left unfinished does not refuse the same device after a switch to offline mode', () => {
+    const h = createConnectionHarness({ level: 5, storedLevel: 7 });
+    connect(h);
+    expect(h.platform.lifecycle.restarts).toBe(1);
+    // the restarted app loses the device before the sequence ends, and the user goes offline
+    const lost = createConnectionHarness({ level: 5, storedLevel: 5, storage: h.platform.storage.text });
+    lost.device.faults.silent = true;
+    connect(lost);
+    expect(lost.screens.lastDialog()?.name).toBe('wrongDeviceError');
+    updateOffLineMode({
+      platform: lost.platform,
+      openLoading: () => {},
+      appVersionUpdateLabel: () => {},
+      util: lost.util,
+    });
+    // back from offline mode (the offline level) with the same device: one restart, no refusal
+    const back = createConnectionHarness({ level: 5, storedLevel: 7, storage: lost.platform.storage.text });
+    connect(back);
+    expect(back.screens.dialogs).toEqual([]);
+    expect(back.platform.lifecycle.restarts).toBe(1);
+    expect(back.util.readStorage().currentCommunicationLevel).toBe(5);
   });
 
   it('refuses a level above the supported one with oldVersionOfZEL and no editor-mode DT1', () => {

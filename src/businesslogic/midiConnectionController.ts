@@ -32,7 +32,7 @@ export interface ConnectionDeps {
 }
 
 /** Stored marker of the last restart made for a level change, so none can repeat. */
-const RESTART_KEY = 'levelRestart';
+export const RESTART_KEY = 'levelRestart';
 
 export class MidiConnectionControllerImpl {
   private deps: ConnectionDeps | null = null;

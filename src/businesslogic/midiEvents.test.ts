@@ -109,6 +109,27 @@ describe('suspend and resume', () => {
     expect(h.connection.getCurrentMIDI()).toBeNull();
   });
 
+  it('a resume check ended by a lost link never runs its refresh at a later check', () => {
+    const h = connected();
+    h.platform.lifecycle.suspend.forEach((f) => {
+      f();
+    });
+    h.device.faults.latency = 50;
+    h.platform.lifecycle.resume.forEach((f) => {
+      f();
+    });
+    h.platform.midi.events.error?.('gone'); // ends the check before its reply
+    h.device.faults.latency = 0;
+    h.platform.clock.advance(100);
+    h.connection.connectMIDI(h.platform.midi.endpoints().inputs[0]!);
+    for (let t = 0; t < 10_000 && !h.connection.getCurrentMIDI(); t += 10) h.platform.clock.advance(10);
+    h.platform.clock.advance(50);
+    h.device.clearTraffic();
+    // the watchdog's own check after a quiet time-out, answered by the device
+    h.platform.clock.advance(ProductSetting.timeout * 1000 + 50);
+    expect(h.sentNames()).toEqual(['identity']);
+  });
+
   it('resume with no current endpoint checks nothing and opens no dialog', () => {
     const h = createConnectionHarness();
     h.platform.lifecycle.resume.forEach((f) => {

@@ -3,6 +3,7 @@ import { type Util, util } from '../common/util';
 import { appGlobals } from '../config/appGlobals';
 import { ProductSetting } from '../config/productSetting';
 import type { Platform } from '../platform/platform';
+import { RESTART_KEY } from './midiConnectionController';
 
 export interface OfflineDeps {
   platform: Platform;
@@ -21,6 +22,8 @@ export function updateOffLineMode(deps: OfflineDeps): void {
     deps.openLoading();
     u.writeStorage('currentCommunicationLevel', level);
     u.writeStorage('offLineModeFlg', true);
+    // This restart breaks any run of level restarts: the next device level may restart again.
+    u.writeStorage(RESTART_KEY, null);
     const { clock, lifecycle } = deps.platform;
     // The restart is asked for again until it takes effect.
     const restart = () => {
