@@ -109,6 +109,28 @@ describe('ERROR_DIALOG_MAP', () => {
     expect(byId('device-err-midi-connect-dialog').hidden).toBe(true);
   });
 
+  it.each([
+    ['communicationError', 'communicationError'],
+    ['disconnectedError', 'fileError'],
+  ] as const)('a %s page closed by the back key no longer holds off a later %s', (first, later) => {
+    const ran: string[] = [];
+    ERROR_DIALOG_MAP[first].open(
+      () => ran.push('first 1'),
+      () => ran.push('first 2'),
+    );
+    const stale = ERROR_DIALOG_ID[ERROR_DIALOG_MAP[first].type];
+    // the back key closes the topmost popup
+    oze.popup_close(oze.currentPopup.at(-1)!);
+    expect(shownPages()).toEqual([]);
+    ERROR_DIALOG_MAP[later].open(() => ran.push('later'));
+    const page = ERROR_DIALOG_ID[ERROR_DIALOG_MAP[later].type];
+    expect(shownPages()).toEqual([page.page]);
+    expect(visible()).toEqual([later]);
+    byId(page.first).click();
+    byId(stale.second!).click();
+    expect(ran).toEqual(['later']);
+  });
+
   it('dialogs of one kind share its page, each with its own texts', () => {
     const page = ERROR_DIALOG_ID.single.page;
     ERROR_DIALOG_MAP.fileError.open();

@@ -134,7 +134,9 @@ export class ErrorDialog {
   /** Shows the dialog unless one of equal or higher priority shows; the functions run on the buttons. */
   open(first?: ButtonFunction, second?: ButtonFunction): void {
     let shown: number | null = null;
-    for (const d of Object.values(ERROR_DIALOG_MAP)) if (d.visible) shown = d.priority;
+    // A page closed by other means (the back key closes the topmost popup) no longer counts.
+    for (const d of Object.values(ERROR_DIALOG_MAP))
+      if (d.visible && oze.currentPopup.includes(ERROR_DIALOG_ID[d.type].page)) shown = d.priority;
     if (shown !== null && shown <= this.priority) return;
     for (const type of CLOSE_ORDER) {
       popup_close(ERROR_DIALOG_ID[type].page);

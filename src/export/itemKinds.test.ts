@@ -289,6 +289,37 @@ describe('runtime', () => {
     expect(f.changed).toEqual([]);
   });
 
+  it.each([
+    [
+      'menu button',
+      choiceNode(KIND.menuButton, 'x', 'Type', ['A', 'B', 'C', 'D']),
+      () => byId('x-0').click(),
+      () => [...byId('x').querySelectorAll('input')].findIndex((i) => i.checked),
+    ],
+    [
+      'text input',
+      {
+        kind: 'item',
+        type: KIND.textInput,
+        id: 'x',
+        bind: row('Temp_patch%common', 'Name').bind,
+      } as ItemNode,
+      () => {
+        const input = byId('x') as HTMLInputElement;
+        input.value = 'OTHER';
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      },
+      () => (byId('x') as HTMLInputElement).value,
+    ],
+  ] as const)('a %s whose oze-change is cancelled keeps showing its value', (_name, node, edit, shown) => {
+    f = mount([node]);
+    const before = shown();
+    byId('x').addEventListener('oze-change', (ev) => ev.preventDefault());
+    edit();
+    expect(shown()).toEqual(before);
+    expect(f.dt1s()).toEqual([]);
+  });
+
   it('an update-only oze-change stores without sending; oze-update only redraws', () => {
     f = mount([{ kind: 'item', type: KIND.dial, id: 'd', ...row(mst, 'Pitch') }]);
     f.changed.length = 0;
@@ -463,6 +494,34 @@ describe('runtime', () => {
     expect(f.rt.value('late')).toBe(5);
     f.rt.parameter_load(f.rt._items.later!);
     expect(f.changed.at(-1)).toEqual({ id: 'later', value: 40, updateOnly: true });
+  });
+
+  it('with page-transition in place, the chosen page loads its deferred items, unless the frame is hidden', () => {
+    const tabbed = (tab: string, frame: string, late: string): LayoutNode[] => [
+      { kind: 'item', type: KIND.tab, id: tab, options: ['A', 'B'], frame, init: 0 },
+      {
+        kind: 'frame',
+        id: frame,
+        pages: [
+          { kind: 'page', id: `${frame}-a` },
+          {
+            kind: 'page',
+            id: `${frame}-b`,
+            children: [{ kind: 'item', type: KIND.dial, id: late, ...row(chorus, 'Rate'), deferred: true }],
+          },
+        ],
+      },
+    ];
+    f = mount([
+      ...tabbed('t', 'fr', 'late'),
+      { kind: 'box', hidden: true, children: tabbed('t2', 'fr2', 'away') },
+    ]);
+    // an animated change shows the page only when its animation ends
+    f.rt.hooks.pageTransition = () => {};
+    ozeChange(byId('t'), 1);
+    ozeChange(byId('t2'), 1);
+    expect(f.rt.isLoaded('late')).toBe(true);
+    expect(f.rt.isLoaded('away')).toBe(false);
   });
 
   it('a deferred item whose late-load flag the app drops follows the store at once', () => {

@@ -471,6 +471,9 @@ const textInput: KindController = {
       if (host.disabled(el)) return;
       const max = numAttr(input, 'maxlength', 16);
       host.userChange(el, deviceText(input.value, max > 0 ? max : 16));
+      // A cancelled change leaves the field showing the item's value.
+      const shown = host.current(el);
+      if (shown !== undefined) textInput.draw(el, shown, host);
     });
     host.listen(input, 'keydown', (ev) => {
       if ((ev as KeyboardEvent).key === 'Enter') input.blur();
@@ -494,6 +497,8 @@ const groupButton: KindController = {
         return;
       }
       host.userChange(el, Number(input.value));
+      // The input checked itself; a cancelled change must not leave it so.
+      groupButton.draw(el, host.current(el) ?? Number.NaN, host);
     });
   },
   draw(el, value) {

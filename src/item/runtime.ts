@@ -179,9 +179,10 @@ export class ScreenItemRuntime {
     return el.closest(`.${CLS.disabled}, [disabled]`) !== null;
   }
 
-  /** True when the element and every element above it up to the root is displayed. */
-  isShown(el: Element): boolean {
-    for (let n: Element | null = el; n && n !== this.root; n = n.parentElement) {
+  /** True when the element and every element above it up to the root (or up to `upTo`) is displayed. */
+  isShown(el: Element, upTo?: Element): boolean {
+    const stop = upTo ?? this.root;
+    for (let n: Element | null = el; n && n !== stop; n = n.parentElement) {
       const h = n as HTMLElement;
       if (h.hidden || h.style?.display === 'none') return false;
     }
@@ -239,12 +240,15 @@ export class ScreenItemRuntime {
     this.load(typeof item === 'string' ? item : item.id);
   }
 
-  /** Loads every deferred item below `container` that shows now. */
-  loadDeferredIn(container: Element): void {
+  /**
+   * Loads every deferred item below `container` that shows now; with `showing`, as if that
+   * element (about to be shown) and what lies above it showed already.
+   */
+  loadDeferredIn(container: Element, showing?: Element): void {
     const list: Element[] = [container, ...container.querySelectorAll(`[${KIND_ATTR}]`)];
     for (const el of list) {
       const entry = this._items[el.id];
-      if (entry?.deferred && !this.loaded.has(el.id) && this.isShown(el)) this.load(el.id);
+      if (entry?.deferred && !this.loaded.has(el.id) && this.isShown(el, showing)) this.load(el.id);
     }
   }
 
@@ -344,13 +348,15 @@ export class ScreenItemRuntime {
     const frame = entry.frame ? this.element(entry.frame) : null;
     if (!frame) return;
     const page = entry.order?.[v] ?? v;
+    const shown = frame.children[page];
     if (this.hooks.pageTransition) {
       this.hooks.pageTransition(entry, page);
-    } else {
-      let i = 0;
-      for (const c of frame.children) (c as HTMLElement).style.display = i++ === page ? 'block' : 'none';
+      // An animated switch shows the page only when it ends: load what it will show now.
+      if (shown && this.isShown(frame)) this.loadDeferredIn(shown, shown);
+      return;
     }
-    const shown = frame.children[page];
+    let i = 0;
+    for (const c of frame.children) (c as HTMLElement).style.display = i++ === page ? 'block' : 'none';
     if (shown) this.loadDeferredIn(shown);
   }
 
