@@ -12,6 +12,13 @@ describe('branch structure', () => {
     return [b.aBranchHeight, b.bBranchHeight];
   };
 
+  it('before any layout a divider and its mixer hold 60/60 and an offset of 60', () => {
+    const map = mapAt(2);
+    for (const id of ['div1', 'mix1']) {
+      expect([...heights(map, id), (map.get(id) as ChainBranchPoint).offsetY]).toEqual([60, 60, 60]);
+    }
+  });
+
   it('an empty segment is 60/60 high, or 30/30 when nested', () => {
     const map = mapAt(2);
     const order = split('in div1 spl1 mix1 div2 div3 spl3 mix3 spl2 mix2 mst');

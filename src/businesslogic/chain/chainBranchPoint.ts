@@ -26,9 +26,9 @@ export class ChainBranchPoint extends ChainBlock {
   aBranchChildDividerIds: string[] = [];
   bBranchChildDividerIds: string[] = [];
   isNested = false;
-  aBranchHeight = 0;
-  bBranchHeight = 0;
-  offsetY = 0;
+  aBranchHeight = 60;
+  bBranchHeight = 60;
+  offsetY = 60;
 
   constructor(blockModelMap: BlockModelMap, id: string) {
     super(blockModelMap, id, false, true, true, true);
