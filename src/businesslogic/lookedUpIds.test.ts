@@ -59,3 +59,25 @@ describe('the id table of the layout check', () => {
     expect(new Set(EARLY_LOAD_PAGES).size).toBe(87);
   });
 });
+
+describe('ids written as literals in the code', () => {
+  it('every literal id a module looks up is listed, built now or pending by area', async () => {
+    const { readdirSync, readFileSync, statSync } = await import('node:fs');
+    const { join, resolve } = await import('node:path');
+    const walk = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const path = join(dir, name);
+        if (statSync(path).isDirectory()) return walk(path);
+        return path.endsWith('.ts') && !/(\.test|TestSupport)\.ts$/.test(path) ? [path] : [];
+      });
+    const src = resolve(import.meta.dirname, '..');
+    const lookup =
+      /\b(?:byId|inputById|oze\.element|getElementById|popup_open|popup_close|popupOpen|popupClose)\('([a-z0-9-]+)'/g;
+    const used = new Set<string>();
+    // main.ts mounts into the page's own "app" element, which the layout does not make.
+    const files = walk(src).filter((f) => !f.endsWith(join('src', 'main.ts')));
+    for (const file of files) for (const m of readFileSync(file, 'utf8').matchAll(lookup)) used.add(m[1]!);
+    const known = new Set(allLookedUpIds());
+    expect([...used].filter((id) => !known.has(id)).sort()).toEqual([]);
+  });
+});

@@ -41,7 +41,9 @@ function messageDialog(page: string, buttons: 1 | 2): string[] {
 }
 
 function connectionDialog(prefix: string): string[] {
-  return ['dialog', 'selector', 'panel-btn', 'cancel-btn', 'ok-btn'].map((s) => `${prefix}-${s}`);
+  return ['dialog', 'selector', 'selector-list', 'panel-btn', 'cancel-btn', 'ok-btn'].map(
+    (s) => `${prefix}-${s}`,
+  );
 }
 
 export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
@@ -97,7 +99,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   {
     area: 'menu: Bluetooth setting page',
     pending: 'menu page',
-    ids: ['setting-midi-connect-selector', 'setting-midi-panel-btn'],
+    ids: ['setting-midi-connect-selector', 'setting-midi-connect-selector-list', 'setting-midi-panel-btn'],
   },
   {
     area: 'output setting dialogs',
@@ -140,6 +142,18 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ],
   },
   { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
+  {
+    area: 'write and stompbox dialogs',
+    pending: 'patch writing and stompbox memories',
+    ids: [
+      'write-dialog-patch-name',
+      'write-dialog-patch-select-list-list',
+      'write-to-stompbox',
+      'fx1-stompbox-select-box',
+    ],
+  },
+  { area: 'patch select page', pending: 'patch page', ids: ['pedal-board-patch-select-menu-0'] },
+  { area: 'input settings', pending: 'input settings', ids: ['input-setting-close'] },
   { area: 'tuner', pending: 'tuner', ids: ['poly-tuner'] },
 ]);
 
