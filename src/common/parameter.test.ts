@@ -31,7 +31,7 @@ describe('ParameterStore', () => {
   it('setValue stores the shown value plus offset, and sends one DT1 only when asked', () => {
     const { store, device, platform } = setup();
     store.setValue('System_common%9', INTEGER4x4, 0, 0x1234, false);
-    expect(store.paramSet['System_common']!.slice(9, 13)).toEqual(['01', '02', '03', '04']);
+    expect(store.paramSet.System_common!.slice(9, 13)).toEqual(['01', '02', '03', '04']);
     expect(device.sent).toEqual([]);
     store.setValue('System_common%7', INTEGER1x7, [0, 1], 5, true);
     expect(device.sent).toEqual([buildDT1(SYSEX_FORMAT, '10', 7, '05')]);
@@ -48,9 +48,9 @@ describe('ParameterStore', () => {
     [INTEGER1x7, 64, 64], // 64 + 64 = 128 stored
   ])('refuses a value its size type cannot carry (size %i, offset %i, value %d)', (size, ofs, v) => {
     const { store, device } = setup();
-    const before = [...store.paramSet['System_common']!];
+    const before = [...store.paramSet.System_common!];
     expect(() => store.setValue('System_common%4', size, ofs, v, true)).toThrow(RangeError);
-    expect(store.paramSet['System_common']).toEqual(before);
+    expect(store.paramSet.System_common).toEqual(before);
     expect(device.sent).toEqual([]);
   });
 
@@ -104,9 +104,9 @@ describe('ParameterStore', () => {
     const { store } = setup();
     const observer = { notify: vi.fn() };
     store.addObserver(observer);
-    const before = [...store.paramSet['System_common']!];
+    const before = [...store.paramSet.System_common!];
     store.receiveDT1(0, data);
-    expect(store.paramSet['System_common']).toEqual(before);
+    expect(store.paramSet.System_common).toEqual(before);
     expect(observer.notify).not.toHaveBeenCalled();
   });
 
