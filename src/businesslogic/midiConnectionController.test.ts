@@ -211,12 +211,15 @@ describe('connection sequence', () => {
     expect(h.screens.dialogs).toEqual([]);
   });
 
-  it('reads the control mode into lastControlMode and the pedal-board pages', () => {
+  it('reads the control mode into lastControlMode and the pedal-board pages, and forgets it on disconnect', () => {
     const h = createConnectionHarness();
     h.device.memory.write(nibble(0x1036), [2, 0, 0, 0]);
     connect(h);
     expect(appGlobals.lastControlMode).toBe(2);
     expect(h.services.calls).toContain('tooglePedalBoardMode:true');
+    // a stale pedal-board mode would show the next device's patch as the pedal-board patch
+    h.connection.disconnectMIDI();
+    expect(appGlobals.lastControlMode).toBeNull();
   });
 });
 

@@ -203,6 +203,8 @@ export class MidiConnectionControllerImpl {
     platform.midi.output.disconnect();
     this.openInput = null;
     this.currentMIDI = null;
+    // The next device's control mode is unknown until it is read from that device.
+    appGlobals.lastControlMode = null;
     this.util.writeStorage('midi', null);
     screens.updateCurrentMIDI();
   }
