@@ -26,7 +26,7 @@ import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMControlle
 import { midiConnectionController } from './businesslogic/midiConnectionController';
 import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/midiEvents';
 import { startMIDIObservation } from './businesslogic/midiReceiver';
-import { midiDOMController } from './businesslogic/midiSelectorDOM';
+import { bindConnectionDialogs, midiDOMController } from './businesslogic/midiSelectorDOM';
 import { mountShell } from './businesslogic/mountShell';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { processingController } from './businesslogic/processingController';
@@ -44,8 +44,7 @@ import { AddressMap } from './config/addressMap/addressMap';
 import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { appGlobals } from './config/appGlobals';
 import { ProductSetting } from './config/productSetting';
-import { onOzeChanged } from './item/events';
-import { currentPopup, oze, pointer, popup_close, popup_open } from './item/runtime';
+import { currentPopup, pointer, popup_close, popup_open } from './item/runtime';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import type { Platform } from './platform/platform';
 import type { SimulatedDevice } from './simulator/simulatedDevice';
@@ -92,18 +91,6 @@ function connectionScreens(): ConnectionScreens {
     openInitialMIDIConnect: () => midiDOMController.openInitialMIDIConnect(),
     checkedPosition: (id) => midiDOMController.checkedPosition(id),
     closePopup: (id) => popup_close(id),
-    onTap: (id, fn) =>
-      oze.element(id)?.addEventListener(pointer.click, (ev) => {
-        ev.preventDefault();
-        fn();
-      }),
-    onSelectorChanged: (id, fn) => {
-      const el = oze.element(id);
-      if (el)
-        onOzeChanged(el, (v, updateOnly) => {
-          if (!updateOnly && typeof v === 'number') fn(v);
-        });
-    },
   };
 }
 
@@ -172,7 +159,6 @@ async function boot(): Promise<void> {
     services,
     connection: midiConnectionController,
     monitor: connectionMonitor,
-    onOffline: goOffline,
   };
   connectionMonitor.init({
     clock: platform.clock,
@@ -187,7 +173,6 @@ async function boot(): Promise<void> {
     monitor: connectionMonitor,
     onOffline: goOffline,
   });
-  midiDOMController.setView(midiConnectionController, () => openDisconnectedDialog(events));
 
   const shell: ShellPorts = {
     popupOpen: (id) => popup_open(id),
@@ -215,6 +200,16 @@ async function boot(): Promise<void> {
       startMIDIObservation: () => startMIDIObservation(shell),
       assignMIDIEvent: () => {
         assignMIDIEvent(events);
+        bindConnectionDialogs({
+          getInputs: () => midiConnectionController.getInputs(),
+          getCurrentMIDI: () => midiConnectionController.getCurrentMIDI(),
+          connectMIDI: (input) => midiConnectionController.connectMIDI(input),
+          disconnectMIDI: () => midiConnectionController.disconnectMIDI(),
+          updateHasInitialized: () => midiConnectionController.updateHasInitialized(),
+          openPanel: () => platform.midi.openPanel(),
+          updateOffLineMode: goOffline,
+          openDisconnectedDialog: () => openDisconnectedDialog(events),
+        });
         midiDOMController.showNotice(platform.midi.notice);
       },
       startInitSetting: () => midiConnectionController.startInitSetting(),

@@ -25,8 +25,6 @@ export class RecordingScreens implements ConnectionScreens {
   log: string[] = [];
   dialogs: { name: FailureDialogName; buttons?: DialogButtons }[] = [];
   checked = new Map<string, number>();
-  taps = new Map<string, () => void>();
-  selectors = new Map<string, (p: number) => void>();
   openLoading() {
     this.log.push('openLoading');
   }
@@ -54,12 +52,6 @@ export class RecordingScreens implements ConnectionScreens {
   }
   closePopup(id: string) {
     this.log.push(`close:${id}`);
-  }
-  onTap(id: string, fn: () => void) {
-    this.taps.set(id, fn);
-  }
-  onSelectorChanged(id: string, fn: (p: number) => void) {
-    this.selectors.set(id, fn);
   }
   lastDialog() {
     return this.dialogs.at(-1);
@@ -127,7 +119,6 @@ export function createConnectionHarness(
     services,
     connection,
     monitor,
-    onOffline: () => calls.push('offline'),
     midi: h.midi,
   };
   monitor.init({
@@ -142,7 +133,7 @@ export function createConnectionHarness(
     screens,
     services,
     monitor,
-    onOffline: events.onOffline,
+    onOffline: () => calls.push('offline'),
     midi: h.midi,
     util: h.util,
     editorDeps: { store, clock: h.platform.clock },

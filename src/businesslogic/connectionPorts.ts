@@ -36,10 +36,6 @@ export interface ConnectionScreens {
   /** Position of the last option marked chosen in a selector, or null. */
   checkedPosition(selectorId: string): number | null;
   closePopup(id: string): void;
-  /** Binds a tap on an element; nothing happens when the element is absent. */
-  onTap(id: string, fn: () => void): void;
-  /** Binds the "oze-changed" event of a selector (the chosen position). */
-  onSelectorChanged(id: string, fn: (position: number) => void): void;
 }
 
 export interface ConnectionServices {

@@ -191,8 +191,9 @@ export class MidiConnectionControllerImpl {
     monitor.start();
   }
 
+  /** An RQ1 whose answer the receiver handles; nothing waits for it. */
   private requestNoWait(packed: number, size: number): void {
-    this.util.waitForRQ1Reply(packed, size);
+    this.midi.rq1(nibble(packed), size, () => {});
   }
 
   /** Closes the link; every loss of the link goes through here. */

@@ -173,26 +173,3 @@ describe('endpoint-list changes and port failures', () => {
     expect(h.screens.lastDialog()?.name).toBe('disconnectedError');
   });
 });
-
-describe('connection dialog buttons', () => {
-  it('OK of the initial dialog connects the checked endpoint; with none checked nothing happens', () => {
-    const h = createConnectionHarness();
-    h.connection.refreshEndpoints();
-    h.screens.taps.get('midi-connect-ok-btn')!();
-    expect(h.device.sent).toEqual([]);
-    h.screens.checked.set('midi-connect-selector', 0);
-    h.screens.taps.get('midi-connect-ok-btn')!();
-    for (let t = 0; t < 10_000 && !h.connection.getCurrentMIDI(); t += 10) h.platform.clock.advance(10);
-    expect(h.connection.getCurrentMIDI()).not.toBeNull();
-    expect(h.connection.getHasInitialized()).toBe(true);
-  });
-
-  it('cancel of the initial dialog offers offline mode and settles the start-up choice', () => {
-    const h = createConnectionHarness();
-    h.screens.taps.get('midi-connect-cancel-btn')!();
-    expect(h.screens.lastDialog()?.name).toBe('offLineMode');
-    h.screens.lastDialog()!.buttons!.ok!();
-    expect(h.services.calls).toContain('offline');
-    expect(h.connection.getHasInitialized()).toBe(true);
-  });
-});

@@ -1,7 +1,8 @@
 /**
  * What the platform reports about the MIDI link: suspend and resume, endpoint-list
- * changes, link errors and failed port openings; and the buttons of the connection
- * screens. `openDisconnectedDialog` is the one path by which a lost link is shown.
+ * changes, link errors and failed port openings. `openDisconnectedDialog` is the one path
+ * by which a lost link is shown. The connection screens' buttons are bound by
+ * `bindConnectionDialogs` beside this, at the same start-up step.
  */
 import { MIDIController, type MIDIControllerImpl } from '../common/midiController';
 import { ADDRESS_CONST } from '../config/addressConst';
@@ -17,18 +18,8 @@ export interface MidiEventDeps {
   services: ConnectionServices;
   connection: MidiConnectionControllerImpl;
   monitor: ConnectionMonitorImpl;
-  /** The offline-mode dialog's OK. */
-  onOffline: () => void;
   midi?: MIDIControllerImpl;
 }
-
-const PANEL_BUTTONS = [
-  'midi-connect-panel-btn',
-  'disconnected-midi-connect-panel-btn',
-  'device-err-midi-connect-panel-btn',
-  'connection-err-midi-connect-panel-btn',
-  'setting-midi-panel-btn',
-];
 
 /** The link-lost path: cancel every running job, close what depends on the device, ask what next. */
 export function openDisconnectedDialog(deps: MidiEventDeps): void {
@@ -37,7 +28,7 @@ export function openDisconnectedDialog(deps: MidiEventDeps): void {
   deps.screens.openDialog('disconnectedError', deps.connection.failureButtons('disconnected'));
 }
 
-/** Installs the platform's MIDI and lifecycle handlers and binds the connection screens' buttons. */
+/** Installs the platform's MIDI and lifecycle handlers. */
 export function assignMIDIEvent(deps: MidiEventDeps): void {
   const { platform, screens, connection, monitor } = deps;
   const midi = deps.midi ?? MIDIController;
@@ -79,30 +70,5 @@ export function assignMIDIEvent(deps: MidiEventDeps): void {
       midi.rq1(nibble(C.CURRENT_PATCH_NUMBER), 4, () => {});
       midi.rq1(nibble(ADDRESS_CONST.ADDRESS.CURRENT_PATCH_NAME), 16, () => {});
     });
-  });
-
-  for (const id of PANEL_BUTTONS) screens.onTap(id, () => platform.midi.openPanel());
-
-  screens.onTap('midi-connect-ok-btn', () => {
-    const pos = screens.checkedPosition('midi-connect-selector');
-    const input = pos === null ? null : connection.getInput(pos);
-    if (!input) return;
-    screens.closePopup('midi-connect-dialog');
-    screens.closeConnectingPage();
-    connection.updateHasInitialized();
-    connection.connectMIDI(input);
-  });
-
-  screens.onTap('midi-connect-cancel-btn', () => {
-    screens.openDialog('offLineMode', { ok: deps.onOffline });
-    screens.closePopup('midi-connect-dialog');
-    screens.closeConnectingPage();
-    connection.updateHasInitialized();
-  });
-
-  screens.onSelectorChanged('setting-midi-connect-selector', (position) => {
-    connection.disconnectMIDI();
-    const input = connection.getInput(position);
-    if (input) connection.connectMIDI(input);
   });
 }

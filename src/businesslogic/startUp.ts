@@ -29,12 +29,13 @@ import type { ShellPorts } from './shellPorts';
 import { assignStompboxEvents } from './stompbox/initializeStompbox';
 import { assignTunerEvents, initializeTuner } from './tuner/initializeTuner';
 import { vyLoadSCApi, vyLoadYoutubeApi } from './velloway/playerScripts';
+import { SPLASH_MSEC } from './zelDOMController';
 
 /** Popup ids of the start-up code. */
 export const POPUPS = Object.freeze({ exit: 'confirm-exit-dialog' } as const);
 
-/** The splash screen shows this long after start-up, whatever the connection does. */
-export const SPLASH_MSEC = 1500;
+// The splash shows this long after start-up, whatever the connection does.
+export { SPLASH_MSEC };
 
 /** Every step the routine calls, by name. */
 export interface StartUpSteps {

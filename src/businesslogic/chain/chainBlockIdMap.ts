@@ -1,5 +1,8 @@
 /**
- * Chain block ids by role, as far as the device link needs them. The chain screen work
- * completes this table (it lives with the level tables of chainConfig).
+ * Chain block ids by role, as far as the device link needs them: the ids every level
+ * shares (the looper among them). The level's full table is `CHAIN_BLOCK_ID_MAP` of its
+ * chain tables; the chain screen reads that one.
  */
-export const CHAIN_BLOCK_ID_MAP = Object.freeze({ looper: 'lpr' } as const);
+import { CHAIN_COMMON_BLOCK_IDS } from './chainConfig';
+
+export const CHAIN_BLOCK_ID_MAP = CHAIN_COMMON_BLOCK_IDS;

@@ -1,36 +1,4 @@
-/** The FX type names of the stompbox code, by FX type index 0-32. */
-export const FX_INDEX_TABLE: readonly string[] = Object.freeze([
-  'AC GUITAR SIM',
-  'AC RESONANCE',
-  'AUTO WAH',
-  'CHORUS',
-  'CLASSIC-VIBE',
-  'COMPRESSOR',
-  'DEFRETTER',
-  'FEEDBACKER',
-  'FLANGER',
-  'CONSONA',
-  'HUMANIZER',
-  'OCTAVE',
-  'OVERTONE',
-  'PAN',
-  'PHASER',
-  'PITCH SHIFTER',
-  'RING MOD',
-  'ROTARY',
-  'SITAR SIM',
-  'PULSATO',
-  'FADERISE',
-  'SOUND HOLD',
-  'S-BEND',
-  'TOUCH WAH',
-  'TREMOLO',
-  'VIBRATO',
-  'CHORUS BASS',
-  'DEFRETTER BASS',
-  'FLANGER BASS',
-  'OCTAVE BASS',
-  'FADERISE BASS',
-  'TOUCH WAH BASS',
-  'DISTORTION',
-]);
+import { STOMPBOX_FX_TYPES } from '../../config/addressMap/blocks/patchStompBox';
+
+/** The FX type names of the stompbox code, by FX type index 0-32: the raw-id order, then DISTORTION. */
+export const FX_INDEX_TABLE: readonly string[] = Object.freeze([...STOMPBOX_FX_TYPES, 'DISTORTION']);

@@ -4,7 +4,7 @@
  * 64, 32 and 16 centre the signed ranges -50..50, -20..20 and -10..10 on the stored byte.
  */
 import { INTEGER1x7 } from '../../../utilities/sizeType';
-import { leaf } from '../rows';
+import { leaf, type ParamTuple } from '../rows';
 
 /** The compressor. */
 export const PatchComp = leaf(
@@ -43,17 +43,12 @@ export const PatchDist = leaf(
 /** `PatchDist` with type 12 as its default; no group places it. */
 export const PatchDist2 = leaf(
   'PatchDist2',
-  [
-    [0x00, 'Sw', INTEGER1x7, 0, 1, 1, 0, 1, '='],
-    [0x01, 'Type', INTEGER1x7, 0, 34, 12, 0, 1, '='],
-    [0x02, 'Drive', INTEGER1x7, 0, 120, 50, 0, 1, '='],
-    [0x03, 'Tone', INTEGER1x7, -50, 50, 0, 64, 1, '='],
-    [0x04, 'EffectLevel', INTEGER1x7, 0, 100, 50, 0, 1, 'LEVEL'],
-    [0x05, 'Bottom', INTEGER1x7, -50, 50, 0, 64, 1, '='],
-    [0x06, 'DirectMix', INTEGER1x7, 0, 100, 0, 0, 1, '='],
-    [0x07, 'SoloSw', INTEGER1x7, 0, 1, 0, 0, 1, '='],
-    [0x08, 'SoloLevel', INTEGER1x7, 0, 100, 50, 0, 1, '='],
-  ],
+  PatchDist.rows.map(
+    ([addr, name, size, min, max, init, ofs, factor, label]): ParamTuple =>
+      name === 'Type'
+        ? [addr, name, size, min, max, 12, ofs, factor, label]
+        : [addr, name, size, min, max, init, ofs, factor, label],
+  ),
   'capitals',
 );
 

@@ -231,28 +231,28 @@ export const PatchFxChorusBass = leaf(
   'capitals',
 );
 
+// The two defaults in which FLANGER BASS differs from FLANGER.
+const FLANGER_BASS_DEFAULTS: Readonly<Record<string, number>> = { LowCut: 3, HighCut: 24 };
+
 /**
  * FLANGER BASS (type 28): `fx1FlangerBass` to `fx3FlangerBass` of the second area, `fx4FlangerBass`
  * of the third. The rows of FLANGER, but for the defaults of LowCut (3) and HighCut (24).
  */
 export const PatchFxFlangerBass = leaf(
   'PatchFxFlangerBass',
-  [
-    [0x00, 'Rate', INTEGER1x7, 0, 118, 20, 0, 1, '='],
-    [0x01, 'Depth', INTEGER1x7, 0, 100, 70, 0, 1, '='],
-    [0x02, 'Resonance', INTEGER1x7, 0, 100, 70, 0, 1, '='],
-    [0x03, 'Manual', INTEGER1x7, 0, 100, 60, 0, 1, '='],
-    [0x04, 'Turbo', INTEGER1x7, 0, 1, 0, 0, 1, '='],
-    [0x05, 'Waveform', INTEGER1x7, 0, 1, 0, 0, 1, '='],
-    [0x06, 'StepRate', INTEGER1x7, 0, 119, 0, 0, 1, '='],
-    [0x07, 'Separation', INTEGER1x7, 0, 12, 0, 0, 1, '='],
-    [0x08, 'EffectLevel', INTEGER1x7, 0, 100, 100, 0, 1, '='],
-    [0x09, 'LowDamp', INTEGER2x4, -100, 0, -40, 128, 1, '='],
-    [0x0b, 'HighDamp', INTEGER2x4, -100, 0, -40, 128, 1, '='],
-    [0x0d, 'LowCut', INTEGER1x7, 0, 31, 3, 0, 1, '='],
-    [0x0e, 'HighCut', INTEGER1x7, 0, 31, 24, 0, 1, '='],
-    [0x0f, 'DirectMix', INTEGER1x7, 0, 100, 0, 0, 1, '='],
-  ],
+  PatchFxFlanger.rows.map(
+    ([addr, name, size, min, max, init, ofs, factor, label]): ParamTuple => [
+      addr,
+      name,
+      size,
+      min,
+      max,
+      FLANGER_BASS_DEFAULTS[name] ?? init,
+      ofs,
+      factor,
+      label,
+    ],
+  ),
   'capitals',
 );
 
