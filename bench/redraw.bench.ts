@@ -5,7 +5,7 @@
  * a 16 ms frame. Also one tuner message through the MIDI layer and the store.
  */
 import { bench, describe } from 'vitest';
-import { mountShell } from '../src/businesslogic/mountShell';
+import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { MIDIControllerImpl } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';

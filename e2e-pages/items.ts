@@ -3,11 +3,11 @@
  * parameter store, the store wired to the simulated device through the MIDI layer, and the
  * blocks of those items read from the device at start.
  */
-import { assignOtherEvents } from '../src/businesslogic/assignOtherEvents';
-import { customizeUIParts } from '../src/businesslogic/customizeUIParts';
-import { initializeOtherDOM } from '../src/businesslogic/initializeOtherDOM';
-import { mountShell } from '../src/businesslogic/mountShell';
-import { zelDOMController } from '../src/businesslogic/zelDOMController';
+import { assignOtherEvents } from '../src/businesslogic/shell/assignOtherEvents';
+import { customizeUIParts } from '../src/businesslogic/shell/customizeUIParts';
+import { initializeOtherDOM } from '../src/businesslogic/shell/initializeOtherDOM';
+import { mountShell } from '../src/businesslogic/shell/mountShell';
+import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
 import { MIDIController } from '../src/common/midiController';
 import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';

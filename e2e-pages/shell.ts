@@ -3,14 +3,15 @@
  * browser platform, the start-up steps that belong to the shell, and the splash timer.
  * `?markup=1` adds an endpoint whose name holds markup.
  */
-import { assignOtherEvents } from '../src/businesslogic/assignOtherEvents';
-import { customizeUIParts } from '../src/businesslogic/customizeUIParts';
-import { ERROR_DIALOG_MAP } from '../src/businesslogic/errorDialog';
-import { initializeOtherDOM } from '../src/businesslogic/initializeOtherDOM';
-import { bindConnectionDialogs, midiDOMController } from '../src/businesslogic/midiSelectorDOM';
-import { mountShell } from '../src/businesslogic/mountShell';
-import { processingController } from '../src/businesslogic/processingController';
-import { SPLASH_MSEC, zelDOMController } from '../src/businesslogic/zelDOMController';
+
+import { bindConnectionDialogs, midiDOMController } from '../src/businesslogic/link/midiSelectorDOM';
+import { assignOtherEvents } from '../src/businesslogic/shell/assignOtherEvents';
+import { customizeUIParts } from '../src/businesslogic/shell/customizeUIParts';
+import { ERROR_DIALOG_MAP } from '../src/businesslogic/shell/errorDialog';
+import { initializeOtherDOM } from '../src/businesslogic/shell/initializeOtherDOM';
+import { mountShell } from '../src/businesslogic/shell/mountShell';
+import { processingController } from '../src/businesslogic/shell/processingController';
+import { SPLASH_MSEC, zelDOMController } from '../src/businesslogic/shell/zelDOMController';
 import { oze } from '../src/item/runtime';
 import { browserClock } from '../src/platform/browserPlatform';
 import type { MIDIEndpoint } from '../src/platform/platform';

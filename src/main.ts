@@ -3,40 +3,41 @@
  * builds the address map, the store and the level tables, lays out the screens, wires
  * the device link to the screens and runs the start-up routine.
  */
-import { assignOtherEvents } from './businesslogic/assignOtherEvents';
+
 import { createChainTables } from './businesslogic/chain/chainConfig';
 import { chainMIDIController } from './businesslogic/chain/chainMIDIController';
 import { chainModelController } from './businesslogic/chain/chainModelController';
-import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility';
-import { connectionMonitor } from './businesslogic/connectionMonitor';
+import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
+import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
+import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
+import { closeNumpad, closeNumpadList } from './businesslogic/effect/numpad';
+import { librarianForceTransition } from './businesslogic/librarian/initLibrarian';
+import { connectionMonitor } from './businesslogic/link/connectionMonitor';
 import type {
   ConnectionScreens,
   ConnectionServices,
   FailureDialogName,
-} from './businesslogic/connectionPorts';
-import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
-import { customizeUIParts } from './businesslogic/customizeUIParts';
-import { closeNumpad, closeNumpadList } from './businesslogic/effect/numpad';
-import { ERROR_DIALOG_MAP } from './businesslogic/errorDialog';
-import { initializeOtherDOM } from './businesslogic/initializeOtherDOM';
-import { librarianForceTransition } from './businesslogic/librarian/initLibrarian';
+} from './businesslogic/link/connectionPorts';
+import { midiConnectionController } from './businesslogic/link/midiConnectionController';
+import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/link/midiEvents';
+import { bindConnectionDialogs, midiDOMController } from './businesslogic/link/midiSelectorDOM';
 import { updateLogManager } from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
-import { midiConnectionController } from './businesslogic/midiConnectionController';
-import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/midiEvents';
-import { startMIDIObservation } from './businesslogic/midiReceiver';
-import { bindConnectionDialogs, midiDOMController } from './businesslogic/midiSelectorDOM';
-import { mountShell } from './businesslogic/mountShell';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
-import { processingController } from './businesslogic/processingController';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
-import type { ShellPorts } from './businesslogic/shellPorts';
+import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
+import { customizeUIParts } from './businesslogic/shell/customizeUIParts';
+import { ERROR_DIALOG_MAP } from './businesslogic/shell/errorDialog';
+import { initializeOtherDOM } from './businesslogic/shell/initializeOtherDOM';
+import { mountShell } from './businesslogic/shell/mountShell';
+import { processingController } from './businesslogic/shell/processingController';
+import type { ShellPorts } from './businesslogic/shell/shellPorts';
+import { zelDOMController } from './businesslogic/shell/zelDOMController';
 import { ownStartUpSteps, startUp } from './businesslogic/startUp';
 import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
 import { vellowayController } from './businesslogic/velloway/vellowayController';
-import { zelDOMController } from './businesslogic/zelDOMController';
 import { MIDIController } from './common/midiController';
 import { Parameter } from './common/parameter';
 import { parseStoredLevel, parseStoredOffline, util } from './common/util';

@@ -1,14 +1,18 @@
 /** A whole connection on a fake platform: controller, watchdog, link events and a simulated device. */
 
-import { ConnectionMonitorImpl } from '../src/businesslogic/connectionMonitor';
+import { ConnectionMonitorImpl } from '../src/businesslogic/link/connectionMonitor';
 import type {
   ConnectionScreens,
   ConnectionServices,
   DialogButtons,
   FailureDialogName,
-} from '../src/businesslogic/connectionPorts';
-import { MidiConnectionControllerImpl } from '../src/businesslogic/midiConnectionController';
-import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from '../src/businesslogic/midiEvents';
+} from '../src/businesslogic/link/connectionPorts';
+import { MidiConnectionControllerImpl } from '../src/businesslogic/link/midiConnectionController';
+import {
+  assignMIDIEvent,
+  type MidiEventDeps,
+  openDisconnectedDialog,
+} from '../src/businesslogic/link/midiEvents';
 import { ParameterStore } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { buildEditorConfigs } from '../src/config/addressMap/editorReads';

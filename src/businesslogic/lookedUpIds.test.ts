@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { allLookedUpIds } from '../export/idCheck';
-import { CHAIN_EDIT_ENDING_BUTTONS, FOOTER_ID, MENU_TOP_ID, MENU_WRAPPER_ID } from './assignOtherEvents';
-import { CONTROL_LED_PAGE, EARLY_LOAD_PAGES, NEVER_SHOWN_PAGES } from './customizeUIParts';
-import { ERROR_DIALOG_ID } from './errorDialog';
-import { FX_MODE_SELECT_IDS, GLOBAL_EQ_TITLE_IDS } from './initializeOtherDOM';
-import { MIDI_ELEMENT_IDS } from './midiSelectorDOM';
+import { MIDI_ELEMENT_IDS } from './link/midiSelectorDOM';
+import {
+  CHAIN_EDIT_ENDING_BUTTONS,
+  FOOTER_ID,
+  MENU_TOP_ID,
+  MENU_WRAPPER_ID,
+} from './shell/assignOtherEvents';
+import { CONTROL_LED_PAGE, EARLY_LOAD_PAGES, NEVER_SHOWN_PAGES } from './shell/customizeUIParts';
+import { ERROR_DIALOG_ID } from './shell/errorDialog';
+import { FX_MODE_SELECT_IDS, GLOBAL_EQ_TITLE_IDS } from './shell/initializeOtherDOM';
 import {
   BUTTON_MASK_IDS,
   DIMMED_BUTTON_IDS,
   IDS,
   WRITE_BUTTON_IDS,
   WRITE_MENU_IDS,
-} from './zelDOMController';
+} from './shell/zelDOMController';
 
 /** Every element id the shell's code looks up. */
 function idsOfTheCode(): string[] {

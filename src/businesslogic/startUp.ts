@@ -11,7 +11,6 @@ import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
 import { assignChainEvent, initializeChain } from './chain/initializeChain';
 import { assignCtlExpEvents, initializeCtlExp } from './ctlExp/initializeCtlExp';
-import { byClass, byId, isShown } from './dom';
 import { initDisabledDialState } from './effect/dependentRules';
 import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
 import { assignInputSettingEvents } from './inputSetting/initializeInputSetting';
@@ -25,11 +24,12 @@ import { assignPageTransition } from './pageTransition/assignPageTransition';
 import { assignPatchEvents, initializePatch } from './patch/initializePatch';
 import { assignProgramMapEvents } from './programMap/initializeProgramMap';
 import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
-import type { ShellPorts } from './shellPorts';
+import { byClass, byId, isShown } from './shell/dom';
+import type { ShellPorts } from './shell/shellPorts';
+import { SPLASH_MSEC } from './shell/zelDOMController';
 import { assignStompboxEvents } from './stompbox/initializeStompbox';
 import { assignTunerEvents, initializeTuner } from './tuner/initializeTuner';
 import { vyLoadSCApi, vyLoadYoutubeApi } from './velloway/playerScripts';
-import { SPLASH_MSEC } from './zelDOMController';
 
 /** Popup ids of the start-up code. */
 export const POPUPS = Object.freeze({ exit: 'confirm-exit-dialog' } as const);

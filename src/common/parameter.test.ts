@@ -110,13 +110,32 @@ describe('ParameterStore', () => {
     expect(observer.notify).not.toHaveBeenCalled();
   });
 
-  it('setdata keeps the same live array and refuses bytes that cannot be sent', () => {
+  it.each([
+    ['shorter data changes only the first bytes', 2],
+    ['equal data replaces every byte', -1],
+  ])('setdata: %s and keeps the same live array', (_n, count) => {
     const { store } = setup();
-    const live = store.paramSet['Temp_patch%fx(1)%fx']!;
-    store.setdata('Temp_patch%fx(1)%fx', ['01', '0a']);
-    expect(store.paramSet['Temp_patch%fx(1)%fx']).toBe(live);
-    expect(live).toEqual(['01', '0A']);
-    expect(() => store.setdata('Temp_patch%fx(1)%fx', ['80'])).toThrow(RangeError);
+    const bid = 'Temp_patch%fx(1)%fx';
+    const live = store.paramSet[bid]!;
+    const before = [...live];
+    const n = count < 0 ? live.length : count;
+    const bytes = Array.from({ length: n }, (_, i) => (i % 2 ? '0a' : '01'));
+    store.setdata(bid, bytes);
+    expect(store.paramSet[bid]).toBe(live);
+    expect(live).toHaveLength(before.length);
+    expect(live).toEqual([...bytes.map((b) => b.toUpperCase()), ...before.slice(n)]);
+  });
+
+  it('setdata refuses data longer than the block, and bytes that cannot be sent, changing nothing', () => {
+    const { store } = setup();
+    const bid = 'Temp_patch%fx(1)%fx';
+    const live = store.paramSet[bid]!;
+    const before = [...live];
+    expect(() => store.setdata(bid, [...before, '00'])).toThrow(
+      new RangeError(`setdata of ${bid}: ${before.length + 1} bytes do not fit its ${before.length} bytes`),
+    );
+    expect(() => store.setdata(bid, ['01', '80'])).toThrow(RangeError);
+    expect(live).toEqual(before);
   });
 
   it('an incoming DT1 through the MIDI layer reaches the store', () => {

@@ -263,15 +263,21 @@ export class ParameterStore {
     return { ...info, data: [...r.defaults] };
   }
 
-  /** Replaces a block's bytes in place (the array stays the same live array). */
+  /**
+   * Writes bytes over the start of a block in place: the live array never changes its length, so a
+   * later send of the block always goes out whole. Data longer than the block is refused.
+   */
   setdata(bid: string, bytes: readonly string[]): void {
     const data = this.region(bid).data!;
+    if (bytes.length > data.length)
+      throw new RangeError(`setdata of ${bid}: ${bytes.length} bytes do not fit its ${data.length} bytes`);
     for (const b of bytes) {
       if (!/^[0-7][0-9A-Fa-f]$/.test(b))
         throw new RangeError(`block data must be hex bytes 00-7F, got "${b}"`);
     }
-    data.length = 0;
-    for (const b of bytes) data.push(b.toUpperCase());
+    bytes.forEach((b, i) => {
+      data[i] = b.toUpperCase();
+    });
   }
 
   addObserver(o: ParameterObserver): void {

@@ -3,7 +3,7 @@ import { MIDIControllerImpl } from '../../common/midiController';
 import { SYSEX_FORMAT } from '../../config/productSetting';
 import { FakeClock } from '../../platform/fakeClock';
 import { parseMessage } from '../../utilities/sysex';
-import { setLinkContext } from '../linkContext';
+import { setLinkContext } from '../link/linkContext';
 import { createChainTables } from './chainConfig';
 import { chainMIDIController } from './chainMIDIController';
 

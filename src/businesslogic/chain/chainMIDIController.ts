@@ -6,7 +6,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
-import { link } from '../linkContext';
+import { link } from '../link/linkContext';
 import { type ChainTables, createChainTables } from './chainConfig';
 import { parseChainOrder, prepareOrderChange } from './chainOrderCodec';
 

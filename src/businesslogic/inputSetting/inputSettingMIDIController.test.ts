@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLinkContext } from '../linkContext';
-import { createLinkHarness } from '../linkTestSupport';
+import { setLinkContext } from '../link/linkContext';
+import { createLinkHarness } from '../link/linkTestSupport';
 import { inputSettingMIDIController } from './inputSettingMIDIController';
 
 afterEach(() => setLinkContext(null));

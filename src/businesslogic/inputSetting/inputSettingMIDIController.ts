@@ -1,6 +1,6 @@
 /** The ten input settings on the device: the read of their names with the system area. */
 import type { CancelFunction } from '../../common/util';
-import { link } from '../linkContext';
+import { link } from '../link/linkContext';
 import { inputSettingDOMController } from './inputSettingDOMController';
 
 /** Editor read of the system area, which holds the input-setting names. */

@@ -1,6 +1,6 @@
 /** Start-up of the menu page. */
 import { ProductSetting } from '../../config/productSetting';
-import { setText } from '../dom';
+import { setText } from '../shell/dom';
 
 /** Writes the app version into "app-version". */
 export function initializeMenuPage(): void {

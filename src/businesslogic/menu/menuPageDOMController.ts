@@ -1,7 +1,7 @@
 /** The menu page's labels: the app version and the firmware level the app talks to. */
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
-import { setText } from '../dom';
+import { setText } from '../shell/dom';
 
 /** Firmware versions that first carried each editor communication level. */
 const LEVEL_LABELS: Readonly<Record<number, string>> = Object.freeze({

@@ -3,7 +3,7 @@
  * three patch menus and the write dialog's name. Names come from the device and from
  * files, so they go into the page as text only.
  */
-import { byId, inputById } from '../dom';
+import { byId, inputById } from '../shell/dom';
 import {
   patchModelController as model,
   PEDAL_BOARD_PATCH_INDEX,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLinkContext } from '../linkContext';
-import { createLinkHarness } from '../linkTestSupport';
+import { setLinkContext } from '../link/linkContext';
+import { createLinkHarness } from '../link/linkTestSupport';
 import { patchDOMController } from './patchDOMController';
 import { patchMIDIController } from './patchMIDIController';
 import { INITIAL_USER_PATCH_NAME, patchModelController as model } from './patchModelController';

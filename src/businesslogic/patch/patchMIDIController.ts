@@ -6,7 +6,7 @@ import type { ParameterObserver } from '../../common/parameter';
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { nibble } from '../../utilities/converter';
-import { link } from '../linkContext';
+import { link } from '../link/linkContext';
 import { patchDOMController } from './patchDOMController';
 import { patchModelController, TOTAL_PRESET_PATCH, TOTAL_USER_PATCH } from './patchModelController';
 

@@ -5,7 +5,7 @@
  */
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { ozeChange, ozeUpdate } from '../../item/events';
-import { byId } from '../dom';
+import { byId } from '../shell/dom';
 
 /** Footer pages ("footer-btn"). */
 export const FOOTER_PAGE = Object.freeze({

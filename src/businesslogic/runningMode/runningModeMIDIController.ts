@@ -1,6 +1,6 @@
 /** Running modes that the device reports. */
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { byId } from '../dom';
+import { byId } from '../shell/dom';
 import { runningModeDOMController } from './runningModeDOMController';
 import { runningModeModelController } from './runningModeModelController';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLinkContext } from '../linkContext';
-import { createLinkHarness } from '../linkTestSupport';
+import { setLinkContext } from '../link/linkContext';
+import { createLinkHarness } from '../link/linkTestSupport';
 import { stompboxController } from './stompboxController';
 import { stompboxMIDIController } from './stompboxMIDIController';
 import { stompboxModelController as model } from './stompboxModelController';

@@ -5,7 +5,7 @@
 import type { ParameterObserver } from '../../common/parameter';
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { link } from '../linkContext';
+import { link } from '../link/linkContext';
 import { STOMPBOX_MEMORY_COUNT, stompboxModelController } from './stompboxModelController';
 
 /** Editor read of the stompbox-name blocks. */

@@ -1,0 +1,392 @@
+/**
+ * The firmware-level compatibility pass: the screens are laid out for the newest firmware,
+ * and once per page load, after the start-up routine, this pass hides the select-list
+ * options, items and tabs that the stored communication level lacks, relabels options and
+ * moves a few items into the room hidden ones leave. Nothing is undone: a new level restarts
+ * the app. "Hide" keeps an element in its place, so option positions stay equal to values.
+ */
+import { appGlobals } from '../../config/appGlobals';
+import { CLS } from '../../item/classes';
+import { oze } from '../../item/runtime';
+import {
+  COM_LEV_01H,
+  COM_LEV_02H,
+  COM_LEV_03H,
+  COM_LEV_04H,
+  COM_LEV_05H,
+  COM_LEV_06H,
+  COM_LEV_07H,
+} from '../../utilities/protocol';
+import { type OfflineDeps, updateOffLineMode } from '../link/offlineMode';
+
+/** Select-list kinds: each decides the class of the option container in the list's popup. */
+export const SELECT_TYPE_ENUM = Object.freeze({
+  ZEL_SMALL: 0,
+  ZEL_CTL_EXP: 1,
+  ZEL_SMALL_SELECT_LIST: 2,
+} as const);
+
+export type SelectType = (typeof SELECT_TYPE_ENUM)[keyof typeof SELECT_TYPE_ENUM];
+
+/** The option container's class per kind; its children are the options, hidden ones counted. */
+export const OPTION_CONTAINER_CLASS: Readonly<Record<SelectType, string>> = Object.freeze({
+  [SELECT_TYPE_ENUM.ZEL_SMALL]: 'zel-small-select-list-style-option',
+  [SELECT_TYPE_ENUM.ZEL_CTL_EXP]: 'zel-ctl-exp-select-list-style-option',
+  [SELECT_TYPE_ENUM.ZEL_SMALL_SELECT_LIST]: 'zel-small-select-list-small-font-style-option',
+});
+
+/** Keeps only the first `limitLength` options of a list. */
+export interface SelectLimitRow {
+  readonly communicationLevel: number;
+  readonly selectListID: string;
+  readonly limitLength: number;
+  readonly selectType: SelectType;
+}
+
+/** Hides options of a list by position and by whole text. */
+export interface SelectIndexRow {
+  readonly communicationLevel: number;
+  readonly selectListID: string;
+  readonly selectType: SelectType;
+  readonly arrIndex?: readonly number[];
+  readonly arrName?: readonly string[];
+}
+
+/** Hides one screen item. */
+export interface UnuseElementRow {
+  readonly communicationLevel: number;
+  readonly elementHideID: string;
+}
+
+export interface LevelText {
+  readonly communicationLevel: number;
+  readonly textValue: string;
+}
+
+/** Relabels one option; `arrMapping` runs from the highest level down, the last applying entry wins. */
+export interface ElementWithValueRow {
+  readonly selectListID: string;
+  readonly elementChangeIndex: number;
+  readonly arrMapping: readonly LevelText[];
+  readonly selectType: SelectType;
+}
+
+/** Freezes a table, its rows and the lists and entries inside them. */
+function freezeRows<T extends object>(rows: T[]): readonly T[] {
+  for (const row of rows) {
+    for (const v of Object.values(row)) {
+      if (!Array.isArray(v)) continue;
+      for (const entry of v) if (typeof entry === 'object' && entry !== null) Object.freeze(entry);
+      Object.freeze(v);
+    }
+    Object.freeze(row);
+  }
+  return Object.freeze(rows);
+}
+
+const { ZEL_SMALL, ZEL_CTL_EXP, ZEL_SMALL_SELECT_LIST } = SELECT_TYPE_ENUM;
+
+/** The pedal FX's wah-type list (seven types; older firmware has the first six). */
+export const PEDAL_FX_WAH_TYPE_LIST = 'pedal-fx-wah-type-select';
+
+function rowsFor(
+  lists: readonly string[],
+  levels: readonly number[],
+  limitLength: number,
+  selectType: SelectType,
+): SelectLimitRow[] {
+  return lists.flatMap((selectListID) =>
+    levels.map((communicationLevel) => ({ communicationLevel, selectListID, limitLength, selectType })),
+  );
+}
+
+const LV_1_TO_3 = [COM_LEV_01H, COM_LEV_02H, COM_LEV_03H];
+const LV_1_TO_5 = [COM_LEV_01H, COM_LEV_02H, COM_LEV_03H, COM_LEV_04H, COM_LEV_05H];
+
+/**
+ * Option limits per level. Only lists for which an older firmware is known to offer fewer
+ * choices have rows; no other list is cut, since a wrongly cut list would keep a user from
+ * a choice the device has.
+ */
+export const COM_LV_SELECT_MAPPING: readonly SelectLimitRow[] = freezeRows([
+  // The NUM5 MANUAL function lists offer 60 functions at every level.
+  ...rowsFor(['num5-manual-setting-system-function-list'], [COM_LEV_03H], 60, ZEL_SMALL),
+  ...rowsFor(
+    ['ctl-exp-list-num5-manual-patch-select-list', 'ctl-exp-list-num5-manual-system-select-list'],
+    [COM_LEV_03H],
+    60,
+    ZEL_CTL_EXP,
+  ),
+  ...rowsFor(
+    ['num5-manual-setting-patch-function-list', 'num5-manual-setting-system-function-list'],
+    [COM_LEV_07H],
+    60,
+    ZEL_SMALL,
+  ),
+  ...rowsFor(
+    ['ctl-exp-list-num5-manual-patch-select-list', 'ctl-exp-list-num5-manual-system-select-list'],
+    [COM_LEV_07H],
+    60,
+    ZEL_CTL_EXP,
+  ),
+  ...rowsFor([PEDAL_FX_WAH_TYPE_LIST], LV_1_TO_3, 6, ZEL_SMALL),
+  ...rowsFor(
+    ['fx-1-compressor-type-select', 'fx-2-compressor-type-select', 'fx-3-compressor-type-select'],
+    LV_1_TO_3,
+    5,
+    ZEL_SMALL,
+  ),
+  ...rowsFor(['compressor-type-select'], LV_1_TO_3, 5, ZEL_SMALL),
+  ...rowsFor(
+    ['fx-1-chorus-type-select', 'fx-2-chorus-type-select', 'fx-3-chorus-type-select'],
+    LV_1_TO_5,
+    7,
+    ZEL_SMALL,
+  ),
+  ...rowsFor(['reverb-type-select-list'], LV_1_TO_5, 10, ZEL_SMALL),
+  ...rowsFor(['poly-tuner-type-select-list'], LV_1_TO_3, 4, ZEL_SMALL_SELECT_LIST),
+] satisfies SelectLimitRow[]);
+
+/**
+ * Options hidden by position or text per level. No older firmware is known to lack single
+ * options in the middle of a list, so no list loses any.
+ */
+export const COM_LV_SELECT_MAPPING_WITH_INDEX: readonly SelectIndexRow[] = freezeRows(
+  [] satisfies SelectIndexRow[],
+);
+
+const GLOBAL_EQ_LEVEL_ITEMS = ['main', 'sub'].flatMap((out) =>
+  ['l', 'r'].flatMap((side) =>
+    ['stringer', 'dial', 'label'].map((part) => `${out}-out-global-eq-dialog-${side}-level-${part}`),
+  ),
+);
+
+/** Items that older firmware lacks. */
+export const COM_LV_UNUSE_ELEMENT_MAPPING: readonly UnuseElementRow[] = freezeRows([
+  // L and R level of the main and sub outputs' global EQ
+  ...GLOBAL_EQ_LEVEL_ITEMS.map((elementHideID) => ({ communicationLevel: COM_LEV_01H, elementHideID })),
+  // master delay AUTO TRIGGER
+  ...['stringer', 'dial', 'label'].map((part) => ({
+    communicationLevel: COM_LEV_06H,
+    elementHideID: `master-delay-auto-trigger-${part}`,
+  })),
+] satisfies UnuseElementRow[]);
+
+/** Control functions whose function lists carry the tuner function, with its position. */
+const TUNER_FUNCTION_POSITIONS: readonly (readonly [readonly string[], number])[] = [
+  [['bankdown', 'bankup', 'num1', 'num2', 'num3', 'num4', 'num5'], 14],
+  [['ctl1', 'ctl2', 'ctl3', 'ctl4', 'ctl5', 'ctl6', 'ctl7', 'exp1-sw'], 15],
+  [['curnum', 'num1-manual', 'num2-manual', 'num3-manual', 'num4-manual', 'num5-manual'], 11],
+];
+
+/** Older firmware names the tuner function "TUNER". */
+const TUNER_LABELS = [
+  { communicationLevel: COM_LEV_05H, textValue: 'TUNER' },
+  { communicationLevel: COM_LEV_03H, textValue: 'TUNER' },
+] as const;
+
+/** Option relabels: the tuner function of the 84 control function lists. */
+export const COM_LV_ELEMENT_WITH_VALUE: readonly ElementWithValueRow[] = freezeRows(
+  TUNER_FUNCTION_POSITIONS.flatMap(([functions, elementChangeIndex]) =>
+    functions.flatMap((f) =>
+      (
+        [
+          [`${f}-setting-patch-function-list`, ZEL_SMALL],
+          [`${f}-setting-system-function-list`, ZEL_SMALL],
+          [`ctl-exp-list-${f}-patch-select-list`, ZEL_CTL_EXP],
+          [`ctl-exp-list-${f}-system-select-list`, ZEL_CTL_EXP],
+        ] as const
+      ).map(([selectListID, selectType]) => ({
+        selectListID,
+        elementChangeIndex,
+        arrMapping: TUNER_LABELS.map((e) => ({ ...e })),
+        selectType,
+      })),
+    ),
+  ) satisfies ElementWithValueRow[],
+);
+
+/** A row of level `rowLevel` applies to `level` and every older one; with no level stored none applies. */
+export function rowApplies(rowLevel: number, level: number | null): boolean {
+  return level !== null && level <= rowLevel;
+}
+
+function hide(el: Element | null | undefined): void {
+  if (el instanceof HTMLElement) el.hidden = true;
+}
+
+/** The options of a select list, in order, hidden ones counted; empty when the list is not on the page. */
+function optionsOf(selectListID: string, selectType: SelectType): Element[] {
+  const popup = oze.element(`${selectListID}-list`);
+  const box = popup?.querySelector(
+    `.${OPTION_CONTAINER_CLASS[selectType] ?? OPTION_CONTAINER_CLASS[ZEL_SMALL]}`,
+  );
+  return box ? [...box.children] : [];
+}
+
+/** Limit pass: hides every option from position `limitLength` on; several rows leave the smallest limit. */
+export function applySelectLimits(
+  rows: readonly SelectLimitRow[] = COM_LV_SELECT_MAPPING,
+  level: number | null = appGlobals.currentCommunicationLevel,
+): void {
+  for (const row of rows) {
+    if (!rowApplies(row.communicationLevel, level)) continue;
+    const options = optionsOf(row.selectListID, row.selectType);
+    for (const option of options.slice(Math.max(0, row.limitLength))) hide(option);
+  }
+}
+
+/** Index pass: hides options by position (positions past the end ignored), then by whole text. */
+export function applySelectIndexes(
+  rows: readonly SelectIndexRow[] = COM_LV_SELECT_MAPPING_WITH_INDEX,
+  level: number | null = appGlobals.currentCommunicationLevel,
+): void {
+  for (const row of rows) {
+    if (!rowApplies(row.communicationLevel, level)) continue;
+    const options = optionsOf(row.selectListID, row.selectType);
+    for (const position of row.arrIndex ?? []) hide(options[position]);
+    const names = new Set(row.arrName ?? []);
+    if (names.size === 0) continue;
+    for (const option of options) if (names.has(option.textContent ?? '')) hide(option);
+  }
+}
+
+/** Hide pass: hides the item of every applying row. */
+export function applyUnusedElements(
+  rows: readonly UnuseElementRow[] = COM_LV_UNUSE_ELEMENT_MAPPING,
+  level: number | null = appGlobals.currentCommunicationLevel,
+): void {
+  for (const row of rows) if (rowApplies(row.communicationLevel, level)) hide(oze.element(row.elementHideID));
+}
+
+/** Relabel pass: every applying entry replaces the option's text, so the lowest applying level wins. */
+export function applyRelabels(
+  rows: readonly ElementWithValueRow[] = COM_LV_ELEMENT_WITH_VALUE,
+  level: number | null = appGlobals.currentCommunicationLevel,
+): void {
+  for (const row of rows) {
+    for (const entry of row.arrMapping) {
+      if (!rowApplies(entry.communicationLevel, level)) continue;
+      const option = optionsOf(row.selectListID, row.selectType)[row.elementChangeIndex];
+      if (!option) continue;
+      option.textContent = entry.textValue;
+      // A list showing this option took its text when it was drawn.
+      if (option.hasAttribute('checked')) {
+        const list = oze.element(row.selectListID);
+        const label = list?.querySelector(`.${CLS.selectListLabel}`) ?? list?.querySelector('p');
+        if (label) label.textContent = entry.textValue;
+      }
+    }
+  }
+}
+
+function isAtOrBelow(level: number): boolean {
+  return rowApplies(level, appGlobals.currentCommunicationLevel);
+}
+
+/** Hides one tab label and shares the width among the others. */
+function hideTabLabel(tabId: string, position: number): void {
+  const labels = [...(oze.element(tabId)?.children ?? [])];
+  const target = labels[position];
+  if (!target) return;
+  hide(target);
+  const width = `${100 / (labels.length - 1)}%`;
+  for (const label of labels) if (label !== target && label instanceof HTMLElement) label.style.width = width;
+}
+
+/** Older firmware has no pedal-board mode: no manual functions, no pedal-board patch. */
+export function hideAllPedalBoard(): void {
+  if (!isAtOrBelow(COM_LEV_03H)) return;
+  for (let n = 0; n <= 4; n++) hide(oze.element(`ctl-exp-manual-list-menu-btn-${n}`)?.nextElementSibling);
+  for (let n = 1; n <= 5; n++) hide(oze.element(`ctl-exp-list-frame-${n}-manual`));
+  hide(oze.element('pedal-board-patch-select-menu-0')?.nextElementSibling);
+  // MANUAL FUNCTION tab; the pedal-board page of the patch list
+  hideTabLabel('ctl-exp-tab', 1);
+  hideTabLabel('patch-select-tab', 2);
+}
+
+function place(id: string, style: { left?: string; width?: string }): void {
+  const el = oze.element(id);
+  if (!el) return;
+  if (style.left !== undefined) el.style.left = style.left;
+  if (style.width !== undefined) el.style.width = style.width;
+}
+
+/** Older firmware has no bass mode, and before that no bass-mode preference. */
+export function hideBassMode(): void {
+  if (isAtOrBelow(COM_LEV_03H)) {
+    for (const id of [
+      'master-bass_mode-label',
+      'master-bass_mode-patch-stringer',
+      'master-bass_mode-patch-dial',
+      'master-bass_mode-system-stringer',
+      'master-bass_mode-system-dial',
+      'mono-tuner-bass_mode-label',
+      'mono-tuner-bass_mode-patch-select',
+      'mono-tuner-bass_mode-system-select',
+    ])
+      hide(oze.element(id));
+    place('master-tempo_hold-stringer', { left: '116px' });
+    place('master-tempo_hold-label', { left: '116px' });
+    place('master-tempo_hold-dial', { left: '124px' });
+    place('mono-tuner-pitch-select', { left: '96px', width: '208px' });
+    place('mono-output-select', { left: '96px', width: '208px' });
+  }
+  if (isAtOrBelow(COM_LEV_04H)) {
+    hide(oze.element('total-setting-bass_mode_preference-btn'));
+    hide(oze.element('total-setting-bass_mode_preference-label'));
+  }
+}
+
+/** The control LED page's rows before the current-number switch's OFF and ON colour rows. */
+export const CUR_NUM_LED_ROWS_AT = 44;
+const CUR_NUM_LED_ROW_COUNT = 4;
+/** Where the element below the removed rows moves up to. */
+export const BELOW_CUR_NUM_LED_TOP = '1470px';
+
+/** Older firmware has no LED colours for the current-number switch: its rows leave the page. */
+export function hideCurNumOnOff(): void {
+  if (!isAtOrBelow(COM_LEV_02H)) return;
+  const page = oze.element('control-led-color');
+  if (!page) return;
+  for (let i = 0; i < CUR_NUM_LED_ROW_COUNT; i++) page.children[CUR_NUM_LED_ROWS_AT]?.remove();
+  const below = page.children[CUR_NUM_LED_ROWS_AT];
+  if (below instanceof HTMLElement) below.style.top = BELOW_CUR_NUM_LED_TOP;
+}
+
+/** The FX EXPANSION item, whose changes show or hide the FX4 block. */
+export const FX_EXPANSION_ITEM = 'master-fx_expansion-system-dial';
+
+/** Makes the FX EXPANSION item load with the others and report every value it takes. */
+function reportFxExpansion(): void {
+  const entry = oze._items[FX_EXPANSION_ITEM];
+  if (!entry) return;
+  delete entry.deferred;
+  entry.trig = true;
+  // The other items were loaded when the layout was mounted.
+  if (!oze.isLoaded(FX_EXPANSION_ITEM)) oze.parameter_load(entry);
+}
+
+let definedUpdateOffLineMode: (() => void) | null = null;
+
+/** The offline-mode dialog's OK as the pass defines it; null until the pass has run with its ports. */
+export function getUpdateOffLineMode(): (() => void) | null {
+  return definedUpdateOffLineMode;
+}
+
+/**
+ * Runs the pass once, after the start-up routine, for the stored level (with none stored no
+ * level-dependent step applies: the screens stay in their newest layout). `offline` holds the
+ * ports of the offline switch that the pass defines.
+ */
+export function runCompatibilityPass(offline?: OfflineDeps): void {
+  applySelectLimits();
+  applySelectIndexes();
+  applyUnusedElements();
+  applyRelabels();
+  definedUpdateOffLineMode = offline ? () => updateOffLineMode(offline) : null;
+  hideAllPedalBoard();
+  hideBassMode();
+  hideCurNumOnOff();
+  reportFxExpansion();
+}

@@ -1,0 +1,130 @@
+/**
+ * The link watchdog: while an endpoint is current it watches everything the device
+ * sends; after a product time-out of quiet it asks the device to identify itself, and
+ * when no answer comes within another time-out it closes the link and shows it lost.
+ */
+import { MIDIController, type MIDIControllerImpl, type Receiver } from '../../common/midiController';
+import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
+import { PIMSEY, ProductSetting } from '../../config/productSetting';
+import type { Clock } from '../../platform/platform';
+import { STX } from '../../utilities/protocol';
+
+export interface MonitorDeps {
+  clock: Clock;
+  /** True while an endpoint is current. */
+  isConnected: () => boolean;
+  /** Closes the link (which stops the watchdog). */
+  disconnect: () => void;
+  /** Opens the link-lost dialog. */
+  openDisconnectedDialog: () => void;
+  midi?: MIDIControllerImpl;
+}
+
+const POLL_MS = 10;
+
+export class ConnectionMonitorImpl {
+  private deps: MonitorDeps | null = null;
+  private connectTimer: number | null = null;
+  private replyTimer: number | null = null;
+  private watching = false;
+  private checking = false;
+  private completeFunc: (() => void) | null = null;
+  private deadline = 0;
+
+  private readonly connectReceiver: Receiver = {
+    receive: (text) => {
+      if (text.startsWith(`${STX}${PIMSEY}${ProductSetting.deviceId}${ProductSetting.modelId}`)) this.reset();
+    },
+  };
+
+  private readonly replyReceiver: Receiver = {
+    receive: (text) => {
+      if (!this.checking || !isIdentityReply(text)) return;
+      const complete = this.completeFunc;
+      this.completeFunc = null;
+      this.reset();
+      complete?.();
+    },
+  };
+
+  init(deps: MonitorDeps): void {
+    this.stopSafe();
+    this.deps = deps;
+  }
+
+  private get d(): MonitorDeps {
+    if (!this.deps) throw new Error('connectionMonitor used before init');
+    return this.deps;
+  }
+
+  private get midi(): MIDIControllerImpl {
+    return this.d.midi ?? MIDIController;
+  }
+
+  /** Watching, Checking or Off. */
+  get state(): 'off' | 'watching' | 'checking' {
+    if (this.checking) return 'checking';
+    return this.watching ? 'watching' : 'off';
+  }
+
+  /** Starts watching when an endpoint is current and the idle timer is not armed. */
+  start(): void {
+    if (!this.d.isConnected() || this.watching) return;
+    this.watching = true;
+    this.midi.addReceiver(this.connectReceiver);
+    this.connectTimer = this.d.clock.setTimeout(() => {
+      this.connectTimer = null;
+      this.check();
+    }, ProductSetting.timeout * 1000);
+  }
+
+  stop(): void {
+    const { clock } = this.d;
+    if (this.connectTimer !== null) clock.clearTimeout(this.connectTimer);
+    if (this.replyTimer !== null) clock.clearTimeout(this.replyTimer);
+    this.connectTimer = null;
+    this.replyTimer = null;
+    this.watching = false;
+    this.checking = false;
+    // A completion belongs to its own check: one ended otherwise than by its reply never runs.
+    this.completeFunc = null;
+    this.midi.removeReceiver(this.connectReceiver);
+    this.midi.removeReceiver(this.replyReceiver);
+  }
+
+  private stopSafe(): void {
+    if (this.deps) this.stop();
+  }
+
+  reset(): void {
+    this.stop();
+    this.start();
+  }
+
+  /** The identity check; `completeFunc` runs once on its reply. */
+  check(completeFunc?: () => void): void {
+    const { clock } = this.d;
+    if (completeFunc) this.completeFunc = completeFunc;
+    this.checking = true;
+    this.midi.addReceiver(this.replyReceiver);
+    this.midi.send(ADDRESS_CONST.IDENTITY_REQUEST);
+    this.deadline = clock.now() + ProductSetting.timeout * 1000;
+    if (this.replyTimer !== null) clock.clearTimeout(this.replyTimer);
+    const tick = () => {
+      this.replyTimer = null;
+      if (!this.checking) return;
+      if (clock.now() > this.deadline) {
+        // A completion of a check that failed is dropped.
+        this.completeFunc = null;
+        this.d.disconnect();
+        this.stop();
+        this.d.openDisconnectedDialog();
+        return;
+      }
+      this.replyTimer = clock.setTimeout(tick, POLL_MS);
+    };
+    this.replyTimer = clock.setTimeout(tick, POLL_MS);
+  }
+}
+
+export const connectionMonitor = new ConnectionMonitorImpl();

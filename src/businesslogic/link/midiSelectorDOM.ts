@@ -1,0 +1,248 @@
+/**
+ * The MIDI endpoint lists: the five endpoint selectors (four connection dialogs and the
+ * menu's Bluetooth setting page), the current endpoint display, and the buttons of the
+ * initial connection dialog. The connecting itself belongs to the connection controller,
+ * which hands itself in through `ConnectionDialogActions`. Endpoint names are outside
+ * text and go into the page as text only.
+ */
+import { CLS } from '../../item/classes';
+import { onOzeChanged, ozeUpdate } from '../../item/events';
+import { oze, pointer, popup_close, popup_open } from '../../item/runtime';
+import type { MIDIEndpoint } from '../../platform/platform';
+import { ERROR_DIALOG_MAP } from '../shell/errorDialog';
+import { WRITE_BUTTON_IDS, zelDOMController } from '../shell/zelDOMController';
+
+interface DialogIds {
+  readonly dialog: string;
+  readonly selector: string;
+  readonly panel: string;
+  readonly cancel: string;
+  readonly ok: string;
+}
+
+function dialogIds(prefix: string): DialogIds {
+  return Object.freeze({
+    dialog: `${prefix}-dialog`,
+    selector: `${prefix}-selector`,
+    panel: `${prefix}-panel-btn`,
+    cancel: `${prefix}-cancel-btn`,
+    ok: `${prefix}-ok-btn`,
+  });
+}
+
+export const MIDI_ELEMENT_IDS = Object.freeze({
+  initial: dialogIds('midi-connect'),
+  disconnected: dialogIds('disconnected-midi-connect'),
+  wrongDevice: dialogIds('device-err-midi-connect'),
+  connectionError: dialogIds('connection-err-midi-connect'),
+  setting: Object.freeze({ selector: 'setting-midi-connect-selector', panel: 'setting-midi-panel-btn' }),
+  writeButtons: WRITE_BUTTON_IDS,
+  /** Why no device may be listed (no Web MIDI, access refused). */
+  notice: 'midi-connect-notice',
+});
+
+/** The option box inside each selector's popup. */
+export const OPTION_BOX_CLASS = 'zel-small-select-list-style-option';
+const DISABLED_BLUE = 'disabled-blue';
+
+const DIALOGS = [
+  MIDI_ELEMENT_IDS.initial,
+  MIDI_ELEMENT_IDS.disconnected,
+  MIDI_ELEMENT_IDS.wrongDevice,
+  MIDI_ELEMENT_IDS.connectionError,
+] as const;
+
+/** What the screens show of the connection controller. */
+export interface MIDIConnectionView {
+  getInputs(): readonly MIDIEndpoint[];
+  getCurrentMIDI(): MIDIEndpoint | null;
+}
+
+/** What the connection screens' buttons call; the connection controller implements it. */
+export interface ConnectionDialogActions extends MIDIConnectionView {
+  connectMIDI(input: MIDIEndpoint): void;
+  disconnectMIDI(): void;
+  updateHasInitialized(): void;
+  /** Opens the platform's MIDI panel. */
+  openPanel(): void;
+  /** "OK" of the offline-mode dialog. */
+  updateOffLineMode(): void;
+  /** The link-lost path, reached as `openDisconnectedDialog`. */
+  openDisconnectedDialog?(): void;
+}
+
+function optionBox(selectorId: string): Element | null {
+  return oze.element(`${selectorId}-list`)?.querySelector(`.${OPTION_BOX_CLASS}`) ?? null;
+}
+
+function label(selectorId: string): HTMLElement | null {
+  const sel = oze.element(selectorId);
+  return sel?.querySelector<HTMLElement>(`.${CLS.selectListLabel}`) ?? sel?.querySelector('p') ?? null;
+}
+
+export class MidiDOMController {
+  /** The five selectors, the menu's last. */
+  readonly selectors: readonly string[] = [
+    ...DIALOGS.map((d) => d.selector),
+    MIDI_ELEMENT_IDS.setting.selector,
+  ];
+  readonly okButtons: readonly string[] = DIALOGS.map((d) => d.ok);
+  private view: MIDIConnectionView | null = null;
+  private linkLost: (() => void) | null = null;
+
+  /** Hands in the connection controller whose endpoints the screens show. */
+  setView(view: MIDIConnectionView | null, openDisconnectedDialog?: () => void): void {
+    this.view = view;
+    this.linkLost = openDisconnectedDialog ?? null;
+  }
+
+  /** Rebuilds all five selectors from the input list. */
+  updateMIDISelector(): void {
+    const inputs = this.view?.getInputs() ?? [];
+    for (const id of this.selectors) {
+      const box = optionBox(id);
+      if (!box) continue;
+      const kept = id === MIDI_ELEMENT_IDS.setting.selector ? checkedPositions(box) : [];
+      const doc = box.ownerDocument;
+      box.replaceChildren(
+        ...inputs.map((input, i) => {
+          const a = doc.createElement('a');
+          a.className = CLS.selectListOption;
+          a.setAttribute('msg', '');
+          a.setAttribute('value', String(i));
+          a.textContent = input.MIDIEntityNameKey;
+          if (kept.includes(i)) a.setAttribute('checked', 'checked');
+          return a;
+        }),
+      );
+    }
+    const any = inputs.length > 0;
+    for (const id of this.selectors) {
+      const sel = oze.element(id);
+      if (!sel) continue;
+      sel.classList.toggle(CLS.disabled, !any);
+      if (id === MIDI_ELEMENT_IDS.setting.selector) {
+        if (!any) {
+          const l = label(id);
+          if (l) l.textContent = '';
+        }
+        continue;
+      }
+      if (any) {
+        // Marks the first option and shows its name.
+        ozeUpdate(sel, 0);
+      } else {
+        const l = label(id);
+        if (l) l.textContent = '';
+      }
+    }
+    for (const id of this.okButtons) oze.element(id)?.classList.toggle(DISABLED_BLUE, !any);
+  }
+
+  /** Shows the current endpoint on the menu page and enables or disables the WRITE buttons. */
+  updateCurrentMIDI(): void {
+    const current = this.view?.getCurrentMIDI() ?? null;
+    const id = MIDI_ELEMENT_IDS.setting.selector;
+    const l = label(id);
+    if (l) l.textContent = current ? current.MIDIEntityNameKey : '';
+    const box = optionBox(id);
+    let marked = false;
+    for (const o of box?.children ?? []) {
+      const mine = current !== null && !marked && o.textContent === current.MIDIEntityNameKey;
+      if (mine) {
+        o.setAttribute('checked', 'checked');
+        marked = true;
+      } else {
+        o.removeAttribute('checked');
+      }
+    }
+    for (const w of MIDI_ELEMENT_IDS.writeButtons)
+      oze.element(w)?.classList.toggle(CLS.disabled, current === null);
+  }
+
+  /** The position of the last option marked chosen in a selector, or null. */
+  checkedPosition(selectorId: string): number | null {
+    const box = optionBox(selectorId);
+    const marked = box ? checkedPositions(box) : [];
+    return marked.length > 0 ? marked[marked.length - 1]! : null;
+  }
+
+  openInitialMIDIConnect(): void {
+    popup_open(MIDI_ELEMENT_IDS.initial.dialog);
+  }
+
+  /** The link-lost path of the connection controller. */
+  openDisconnectedDialog(): void {
+    this.linkLost?.();
+  }
+
+  /** Shows why no device may be listed, or hides the notice. */
+  showNotice(text: string | null): void {
+    const el = oze.element(MIDI_ELEMENT_IDS.notice);
+    if (!el) return;
+    el.textContent = text ?? '';
+    el.hidden = !text;
+  }
+}
+
+function checkedPositions(box: Element): number[] {
+  const out: number[] = [];
+  let i = 0;
+  for (const o of box.children) {
+    if (o.getAttribute('checked') === 'checked') out.push(i);
+    i++;
+  }
+  return out;
+}
+
+export const midiDOMController = new MidiDOMController();
+
+export function updateMIDISelector(): void {
+  midiDOMController.updateMIDISelector();
+}
+
+export function updateCurrentMIDI(): void {
+  midiDOMController.updateCurrentMIDI();
+}
+
+/**
+ * Binds the buttons of the connection screens once: the five panel buttons, the initial
+ * dialog's OK and cancel, and a new choice in the menu's selector. The three failure
+ * dialogs' buttons are bound each time one opens (ERROR_DIALOG_MAP).
+ */
+export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
+  const c = midiDOMController;
+  c.setView(actions, actions.openDisconnectedDialog?.bind(actions));
+  const tap = (id: string, fn: () => void) =>
+    oze.element(id)?.addEventListener(pointer.click, (ev) => {
+      ev.preventDefault();
+      fn();
+    });
+  for (const d of DIALOGS) tap(d.panel, () => actions.openPanel());
+  tap(MIDI_ELEMENT_IDS.setting.panel, () => actions.openPanel());
+  const initial = MIDI_ELEMENT_IDS.initial;
+  tap(initial.ok, () => {
+    const at = c.checkedPosition(initial.selector);
+    const input = at === null ? undefined : actions.getInputs()[at];
+    if (!input) return;
+    popup_close(initial.dialog);
+    zelDOMController.closeConnectingPage();
+    actions.updateHasInitialized();
+    actions.connectMIDI(input);
+  });
+  tap(initial.cancel, () => {
+    ERROR_DIALOG_MAP.offLineMode.open(() => actions.updateOffLineMode());
+    popup_close(initial.dialog);
+    zelDOMController.closeConnectingPage();
+    actions.updateHasInitialized();
+  });
+  const menu = oze.element(MIDI_ELEMENT_IDS.setting.selector);
+  if (menu) {
+    onOzeChanged(menu, (v, updateOnly) => {
+      if (updateOnly || typeof v !== 'number') return;
+      actions.disconnectMIDI();
+      const input = actions.getInputs()[v];
+      if (input) actions.connectMIDI(input);
+    });
+  }
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createHarness } from '../../../test/harness';
+import { appGlobals } from '../../config/appGlobals';
+import { updateOffLineMode } from './offlineMode';
+
+describe('updateOffLineMode', () => {
+  it('stores the offline level and restarts 500 ms later when another level is in force', () => {
+    const h = createHarness({ storage: JSON.stringify({ currentCommunicationLevel: 5, midi: null }) });
+    appGlobals.currentCommunicationLevel = 5;
+    const openLoading = vi.fn();
+    updateOffLineMode({ platform: h.platform, openLoading, appVersionUpdateLabel: vi.fn(), util: h.util });
+    expect(openLoading).toHaveBeenCalledOnce();
+    expect(h.util.readStorage()).toMatchObject({ currentCommunicationLevel: 7, offLineModeFlg: true });
+    h.platform.clock.advance(499);
+    expect(h.platform.lifecycle.restarts).toBe(0);
+    h.platform.clock.advance(1);
+    expect(h.platform.lifecycle.restarts).toBe(1);
+    h.platform.clock.advance(500);
+    expect(h.platform.lifecycle.restarts).toBe(2); // asked again until it takes effect
+  });
+
+  it('only sets the flag and the label when the offline level is already in force', () => {
+    const h = createHarness({ storage: JSON.stringify({ currentCommunicationLevel: 7 }) });
+    appGlobals.currentCommunicationLevel = 7;
+    appGlobals.offLineModeFlg = false;
+    const label = vi.fn();
+    updateOffLineMode({
+      platform: h.platform,
+      openLoading: vi.fn(),
+      appVersionUpdateLabel: label,
+      util: h.util,
+    });
+    expect(appGlobals.offLineModeFlg).toBe(true);
+    expect(label).toHaveBeenCalledOnce();
+    expect(h.util.readStorage().offLineModeFlg).toBeUndefined();
+    h.platform.clock.advance(5000);
+    expect(h.platform.lifecycle.restarts).toBe(0);
+    appGlobals.offLineModeFlg = false;
+  });
+});

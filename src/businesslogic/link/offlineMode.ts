@@ -1,0 +1,38 @@
+/** Switching to offline mode: the app runs on its own copy of the parameters at the offline level. */
+import { type Util, util } from '../../common/util';
+import { appGlobals } from '../../config/appGlobals';
+import { ProductSetting } from '../../config/productSetting';
+import type { Platform } from '../../platform/platform';
+import { RESTART_KEY } from './midiConnectionController';
+
+export interface OfflineDeps {
+  platform: Platform;
+  openLoading: () => void;
+  appVersionUpdateLabel: () => void;
+  util?: Util;
+}
+
+const RESTART_RETRY_MS = 500;
+
+/** The offline-mode dialog's OK: restart at the offline level, or just set the flag. */
+export function updateOffLineMode(deps: OfflineDeps): void {
+  const u = deps.util ?? util;
+  const level = ProductSetting.offLineModeCommunicationLevel;
+  if (appGlobals.currentCommunicationLevel !== level) {
+    deps.openLoading();
+    u.writeStorage('currentCommunicationLevel', level);
+    u.writeStorage('offLineModeFlg', true);
+    // This restart breaks any run of level restarts: the next device level may restart again.
+    u.writeStorage(RESTART_KEY, null);
+    const { clock, lifecycle } = deps.platform;
+    // The restart is asked for again until it takes effect.
+    const restart = () => {
+      lifecycle.restart();
+      clock.setTimeout(restart, RESTART_RETRY_MS);
+    };
+    clock.setTimeout(restart, RESTART_RETRY_MS);
+    return;
+  }
+  appGlobals.offLineModeFlg = true;
+  deps.appVersionUpdateLabel();
+}

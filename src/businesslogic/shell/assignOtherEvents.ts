@@ -1,0 +1,99 @@
+/**
+ * Start-up bindings of the shell: the footer's page change (end of chain edit mode, the
+ * menu's top page, the editor-page command), three buttons that end chain edit mode,
+ * and the touch feedback of the controls that exist at start.
+ */
+import { MIDIController } from '../../common/midiController';
+import { ADDRESS_CONST } from '../../config/addressConst';
+import { appGlobals } from '../../config/appGlobals';
+import { onOzeChanged } from '../../item/events';
+import { oze, pointer } from '../../item/runtime';
+import { hex2, nibble } from '../../utilities/converter';
+import { COM_LEV_04H } from '../../utilities/protocol';
+
+export const FOOTER_ID = 'footer-btn';
+export const MENU_WRAPPER_ID = 'menu-wrapper-frame-1';
+export const MENU_TOP_ID = 'menu';
+export const CHAIN_EDIT_ENDING_BUTTONS = Object.freeze([
+  'ctl-exp-btn',
+  'patch-select-btn',
+  'write-select-box-1',
+]);
+
+export const FOOTER_PAGE = Object.freeze({
+  editor: 0,
+  librarian: 1,
+  velloway: 2,
+  tuner: 3,
+  menu: 4,
+} as const);
+
+/** Editor-page command per footer page; the tuner page sends none. */
+const EDITOR_PAGE_OF_FOOTER: Readonly<Record<number, number>> = { 0: 0, 1: 1, 2: 2, 4: 0 };
+
+export const TOUCH_FEEDBACK_CLASSES = Object.freeze([
+  'oze-tab-item',
+  'left-arrow',
+  'right-arrow',
+  'oze-radio-button-item',
+  'oze-select-box-control',
+  'oze-select-list-control',
+  'oze-select-list-option-control',
+  'oze-select-box-option-control',
+  'patch-select-push-button-style',
+]);
+
+/** What the footer and the three buttons need of the chain's model. */
+export interface ChainEditMode {
+  turnEditModeOn(isOn: boolean): void;
+}
+
+/** Tells the device which editor page shows (from level 04H). */
+export function sendEditorPageCommand(n: number): void {
+  const level = appGlobals.currentCommunicationLevel;
+  if (level === null || level < COM_LEV_04H) return;
+  MIDIController.dt1(nibble(ADDRESS_CONST.COMMAND.EDITOR_PAGE), hex2(n));
+}
+
+function touchFeedback(el: Element): void {
+  const cls =
+    el.classList.contains('left-arrow') || el.classList.contains('right-arrow')
+      ? 'arrow-tab-tap-hover'
+      : 'tap-hover';
+  el.addEventListener(pointer.down, () => {
+    el.classList.add(cls);
+    const end = () => {
+      el.classList.remove(cls);
+      for (const type of [pointer.up, 'pointercancel', 'pointerleave']) el.removeEventListener(type, end);
+    };
+    for (const type of [pointer.up, 'pointercancel', 'pointerleave']) el.addEventListener(type, end);
+  });
+}
+
+export function assignOtherEvents(chain: ChainEditMode | null = null): void {
+  const footer = oze.element(FOOTER_ID);
+  if (footer) {
+    onOzeChanged(footer, (v) => {
+      if (typeof v !== 'number') return;
+      if (v !== FOOTER_PAGE.editor) chain?.turnEditModeOn(false);
+      if (v === FOOTER_PAGE.menu) {
+        const wrapper = oze.element(MENU_WRAPPER_ID);
+        for (const c of wrapper?.children ?? []) (c as HTMLElement).style.display = 'none';
+        const menu = oze.element(MENU_TOP_ID);
+        if (menu) menu.style.display = 'block';
+      }
+      const n = EDITOR_PAGE_OF_FOOTER[v];
+      if (n !== undefined) sendEditorPageCommand(n);
+    });
+  }
+  for (const id of CHAIN_EDIT_ENDING_BUTTONS) {
+    oze.element(id)?.addEventListener(pointer.click, (ev) => {
+      ev.preventDefault();
+      chain?.turnEditModeOn(false);
+    });
+  }
+  const root = oze.container;
+  if (!root) return;
+  for (const el of root.querySelectorAll(TOUCH_FEEDBACK_CLASSES.map((c) => `.${c}`).join(', ')))
+    touchFeedback(el);
+}

@@ -1,0 +1,47 @@
+/**
+ * Start-up state of a few shell buttons and titles: the WRITE and stompbox buttons start
+ * disabled, the re-read masks hidden, the global-EQ dialog titles follow the level.
+ */
+import { appGlobals } from '../../config/appGlobals';
+import { CLS } from '../../item/classes';
+import { oze } from '../../item/runtime';
+import { COM_LEV_02H } from '../../utilities/protocol';
+import { BUTTON_MASK_IDS, STOMPBOX_BUTTON_CLASS, WRITE_BUTTON_IDS } from './zelDOMController';
+
+export const GLOBAL_EQ_TITLE_IDS = Object.freeze({
+  sub: 'sub-out-global-eq-dialog-title',
+  main: 'main-out-global-eq-dialog-title',
+});
+
+export const FX_MODE_SELECT_IDS = Object.freeze([1, 2, 3].map((n) => `fx-${n}-09CF004D-mode-select`));
+
+function setParagraph(id: string, text: string): void {
+  const el = oze.element(id);
+  if (!el) return;
+  const p = el.querySelector('p') ?? el;
+  p.textContent = text;
+}
+
+export function initializeOtherDOM(): void {
+  const root = oze.container;
+  if (!root) return;
+  for (const id of WRITE_BUTTON_IDS) oze.element(id)?.classList.add(CLS.disabled);
+  for (const el of root.querySelectorAll(`.${STOMPBOX_BUTTON_CLASS}`)) el.classList.add(CLS.disabled);
+  for (const id of BUTTON_MASK_IDS) {
+    const mask = oze.element(id);
+    if (mask) mask.style.display = 'none';
+  }
+  const level = appGlobals.currentCommunicationLevel;
+  const old = level !== null && level < COM_LEV_02H;
+  setParagraph(GLOBAL_EQ_TITLE_IDS.sub, old ? 'SUB GLOBAL EQ' : 'SUB OUTPUT SETTING');
+  setParagraph(GLOBAL_EQ_TITLE_IDS.main, old ? 'MAIN GLOBAL EQ' : 'MAIN OUTPUT SETTING');
+  for (const id of FX_MODE_SELECT_IDS) {
+    const el = oze.element(id);
+    if (!el) continue;
+    el.style.position = 'absolute';
+    el.style.left = '130px';
+    el.style.top = '8px';
+    el.style.height = '32px';
+    el.style.width = 'calc(100% - 147px)';
+  }
+}

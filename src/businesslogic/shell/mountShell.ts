@@ -1,0 +1,34 @@
+/**
+ * Builds the layout (the shell screens and dialogs plus the areas of later screens) into
+ * the page and hands it to the screen-item runtime, bound to the parameter store.
+ */
+import '../../styles/base.css';
+import '../../styles/items.css';
+import '../../styles/shell.css';
+import '../../styles/dialogs.css';
+import '../../styles/loading.css';
+import { type BuiltLayout, buildLayout } from '../../export/builder';
+import type { LayoutArea } from '../../export/layoutTypes';
+import { shellAreas } from '../../export/shellLayout';
+import { type ItemStore, oze } from '../../item/runtime';
+import type { Clock } from '../../platform/platform';
+import { svgController } from './svgController';
+import { zelDOMController } from './zelDOMController';
+
+export interface ShellDeps {
+  clock: Clock;
+  /** The parameter store the items bind to (none: items show their init values). */
+  store?: ItemStore | null;
+  /** Areas of later screens, built after the shell's (into its pages by `into`). */
+  areas?: readonly LayoutArea[];
+}
+
+/** Builds and mounts the app's layout into `root`, replacing what it held. */
+export function mountShell(root: HTMLElement, deps: ShellDeps): BuiltLayout {
+  const layout = buildLayout(root.ownerDocument, [...shellAreas(), ...(deps.areas ?? [])]);
+  root.replaceChildren(layout.root);
+  zelDOMController.init(deps.clock);
+  oze.hooks.add2Dial = () => svgController.add2Dial();
+  oze.mount(layout.root, layout.items, { store: deps.store ?? null });
+  return layout;
+}

@@ -1,0 +1,144 @@
+/**
+ * App-wide screen operations: the cross-fades between the splash, connecting and top
+ * screens, the loading popup, the forced closing of the WRITE and stompbox menus and of
+ * select lists, and the buttons disabled while the temporary patch is re-read.
+ */
+import { CLS } from '../../item/classes';
+import { oze, popup_close, popup_open } from '../../item/runtime';
+import type { Clock, TimerHandle } from '../../platform/platform';
+
+/** Element ids of the shell screens. */
+export const IDS = Object.freeze({
+  splash: 'splash',
+  connection: 'connection',
+  top: 'top',
+  loading: 'loading',
+} as const);
+
+/** Duration of every cross-fade between the shell screens, ms. */
+export const CROSS_FEED_MSEC = 200;
+
+/** Delay from start-up to the splash fading out, ms. */
+export const SPLASH_MSEC = 1500;
+
+export const WRITE_MENU_IDS = Object.freeze(['write-select-box-1-box', 'write-select-box-2-box']);
+export const WRITE_BUTTON_IDS = Object.freeze(['write-select-box-1', 'write-select-box-2']);
+export const STOMPBOX_MENU_SUFFIX = 'stompbox-select-box-box';
+export const STOMPBOX_BUTTON_CLASS = 'stompbox-select-box-style';
+export const DIMMED_BUTTON_IDS = Object.freeze(['chain-edit-btn', 'ctl-exp-btn']);
+export const BUTTON_MASK_IDS = Object.freeze(['chain-edit-btn-mask', 'ctl-exp-btn-mask']);
+
+const DIMMED = { color: 'rgba(255, 255, 255, 0.64)', border: 'rgb(163, 163, 163)' };
+const NORMAL = { color: 'rgb(255, 255, 255)', border: 'rgba(255, 255, 255, 0.64)' };
+
+export class ZelDOMController {
+  private clock: Clock | null = null;
+  private fades = new Map<HTMLElement, TimerHandle>();
+
+  /** Gives the controller its clock (the fades end on it). */
+  init(clock: Clock): void {
+    this.clock = clock;
+  }
+
+  private fade(id: string, show: boolean): void {
+    const el = oze.element(id);
+    if (!el) return;
+    const pending = this.fades.get(el);
+    if (pending !== undefined) this.clock?.clearTimeout(pending);
+    this.fades.delete(el);
+    if (show && el.hidden) {
+      el.hidden = false;
+      el.style.opacity = '0';
+      // Commit the start value so the transition runs.
+      void el.offsetWidth;
+    }
+    el.style.transition = `opacity ${CROSS_FEED_MSEC}ms linear`;
+    el.style.opacity = show ? '1' : '0';
+    if (show) oze.loadDeferredIn(el);
+    const end = () => {
+      this.fades.delete(el);
+      el.style.transition = '';
+      if (!show) el.hidden = true;
+    };
+    if (!this.clock) {
+      end();
+      return;
+    }
+    this.fades.set(el, this.clock.setTimeout(end, CROSS_FEED_MSEC));
+  }
+
+  /** Fades the connecting screen in and the splash out, together. */
+  closeSplashPage(): void {
+    this.fade(IDS.connection, true);
+    this.fade(IDS.splash, false);
+  }
+
+  /** Fades the top screen in and the connecting screen out. */
+  closeConnectingPage(): void {
+    this.fade(IDS.top, true);
+    this.fade(IDS.connection, false);
+  }
+
+  openLoading(): void {
+    popup_open(IDS.loading);
+  }
+
+  closeLoading(): void {
+    popup_close(IDS.loading);
+  }
+
+  /** Closes the select-box menus and select lists whose popup id passes the test. */
+  _closePopupMenu(test: (id: string) => boolean): void {
+    const root = oze.container;
+    if (!root) return;
+    for (const wrapper of [...root.querySelectorAll(`.${CLS.selectPopupWrapper}`)]) {
+      const id = wrapper.firstElementChild?.id;
+      if (id && test(id)) popup_close(id);
+    }
+  }
+
+  closeWritePopupMenu(): void {
+    this._closePopupMenu((id) => WRITE_MENU_IDS.includes(id));
+  }
+
+  closeStompBoxPopupMenu(): void {
+    this._closePopupMenu((id) => id.endsWith(STOMPBOX_MENU_SUFFIX));
+  }
+
+  /** Closes the select list popup of that id and the page-level select-list wrappers. */
+  closeSelectListPopup(id: string): void {
+    const root = oze.container;
+    if (!root || !oze.element(id)) return;
+    for (const wrapper of [...root.querySelectorAll(`.${CLS.pageSelectListPopupWrapper}`)]) {
+      const inner = wrapper.firstElementChild?.id;
+      // Closing through the runtime puts the popup back before its wrapper goes.
+      if (inner && oze.currentPopup.includes(inner)) popup_close(inner);
+      wrapper.remove();
+    }
+    popup_close(id);
+  }
+
+  /** Greys and masks (true) or enables (false) the buttons that wait for a temporary re-read. */
+  disableBtnByTemporaryDT1(disabled: boolean): void {
+    const look = disabled ? DIMMED : NORMAL;
+    for (const id of DIMMED_BUTTON_IDS) {
+      const el = oze.element(id);
+      if (!el) continue;
+      el.style.color = look.color;
+      el.style.borderColor = look.border;
+    }
+    for (const id of BUTTON_MASK_IDS) {
+      const el = oze.element(id);
+      if (el) el.style.display = disabled ? 'block' : 'none';
+    }
+    const targets: Element[] = WRITE_BUTTON_IDS.map((id) => oze.element(id)).filter(
+      (e): e is HTMLElement => e !== null,
+    );
+    const root = oze.container;
+    if (root) targets.push(...root.querySelectorAll(`.${STOMPBOX_BUTTON_CLASS}`));
+    for (const el of targets) el.classList.toggle(CLS.disabled, disabled);
+  }
+}
+
+/** The app's shell screen controller. */
+export const zelDOMController = new ZelDOMController();
