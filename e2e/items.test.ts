@@ -103,3 +103,22 @@ test('a name typed into a text input goes to the device', async ({ page }) => {
     .poll(() => page.evaluate(() => window.itemsTest.dt1sTo('Temp_patch%common%0')))
     .toEqual(['5741524D204C45414420202020202020']);
 });
+
+test('two controls of one parameter stay in step: an edit on one shows on the other at once', async ({
+  page,
+}) => {
+  await open(page);
+  const radio = page.locator('#chorus-waveform .oze-radio-button-item');
+  const current = (await radio.nth(1).getAttribute('class'))?.includes('checked') ? 1 : 0;
+  const other = 1 - current;
+  await radio.nth(other).click();
+  await page.locator('#demo-tab .oze-tab-item', { hasText: 'SYSTEM' }).click();
+  await expect(page.locator(`#chorus-waveform-2-${other}`)).toBeChecked();
+  // the twin steps from the edit: choosing back sends exactly the two values
+  await page.locator(`label[for="chorus-waveform-2-${current}"]`).click();
+  await page.locator('#demo-tab .oze-tab-item', { hasText: 'CHORUS' }).click();
+  await expect(radio.nth(current)).toHaveClass(/checked/);
+  await expect
+    .poll(() => page.evaluate(() => window.itemsTest.dt1sTo('Temp_patch%chorus%6')))
+    .toEqual([hex(other), hex(current)]);
+});

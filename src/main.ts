@@ -31,7 +31,7 @@ import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
 import { customizeUIParts } from './businesslogic/shell/customizeUIParts';
 import { ERROR_DIALOG_MAP } from './businesslogic/shell/errorDialog';
 import { initializeOtherDOM } from './businesslogic/shell/initializeOtherDOM';
-import { mountShell } from './businesslogic/shell/mountShell';
+import { mountLayout } from './businesslogic/shell/mountShell';
 import { processingController } from './businesslogic/shell/processingController';
 import type { ShellPorts } from './businesslogic/shell/shellPorts';
 import { zelDOMController } from './businesslogic/shell/zelDOMController';
@@ -45,6 +45,7 @@ import { AddressMap } from './config/addressMap/addressMap';
 import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { appGlobals } from './config/appGlobals';
 import { ProductSetting } from './config/productSetting';
+import { productAreas } from './export/productLayout';
 import { currentPopup, pointer, popup_close, popup_open } from './item/runtime';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import type { Platform } from './platform/platform';
@@ -128,7 +129,12 @@ async function boot(): Promise<void> {
     isOnline: () => platform.device.online,
   });
 
-  mountShell(document.getElementById('app')!, { clock: platform.clock, store: Parameter });
+  mountLayout(document.getElementById('app')!, productAreas(addressMap), {
+    clock: platform.clock,
+    store: Parameter,
+    // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
+    onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
+  });
 
   const screens = connectionScreens();
   // The offline switch exists once the compatibility pass has run (after start-up).

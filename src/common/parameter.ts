@@ -175,6 +175,16 @@ export class ParameterStore {
     return r;
   }
 
+  /** Every bid over the same bytes as `bid`, itself first; empty for an unknown bid. */
+  sharing(bid: string): readonly string[] {
+    const found = this.lookup(bid);
+    if (!found) return [];
+    const suffixes = found.entry.template.aliases.get(found.item.rel);
+    if (!suffixes || found.item.length === 0) return [bid];
+    const others = suffixes.map((x) => found.entry.name + x).filter((b) => b !== bid);
+    return [bid, ...others];
+  }
+
   hasBid(bid: string): boolean {
     return this.lookup(bid) !== undefined;
   }
@@ -214,6 +224,7 @@ export class ParameterStore {
   value(pid: string, size: number, vofs: ValueOffset): number | string {
     const { region, offset } = this.locate(pid);
     const n = byteCount(size);
+    if (offset + n > region.length) throw new RangeError(`"${pid}" with ${n} bytes runs past its block`);
     const bytes: number[] = [];
     for (let i = 0; i < n; i++) bytes.push(Number.parseInt(region.data![offset + i] ?? '00', 16));
     if (isTextSize(size)) return decodeText(bytes);

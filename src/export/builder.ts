@@ -5,7 +5,17 @@
  */
 import { CLS, KIND, KIND_ATTR } from '../item/classes';
 import type { ItemEntry, ItemTable } from '../item/itemTable';
-import type { FrameNode, ItemNode, LayoutArea, LayoutNode, PageNode, PictureNode } from './layoutTypes';
+import type {
+  ChoiceNode,
+  FrameNode,
+  ItemNode,
+  LayoutArea,
+  LayoutNode,
+  PageNode,
+  PictureNode,
+  SelectBoxNode,
+  SelectListNode,
+} from './layoutTypes';
 import { type WidgetItem, widget } from './widgets';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -191,8 +201,8 @@ class Builder {
     if (n.bind) e.classList.add(CLS.parameter);
     for (const c of toList(n.cls)) for (const part of c.split(/\s+/)) if (part) e.classList.add(part);
     this.common(e, n);
-    if (n.min !== undefined) e.setAttribute('min', String(n.min));
-    if (n.max !== undefined) e.setAttribute('max', String(n.max));
+    if ('min' in n && n.min !== undefined) e.setAttribute('min', String(n.min));
+    if ('max' in n && n.max !== undefined) e.setAttribute('max', String(n.max));
     if (labelId) e.setAttribute('aria-labelledby', labelId);
     host.append(e);
     let stringerId: string | undefined;
@@ -334,7 +344,7 @@ class Builder {
     }
   }
 
-  private choices(n: ItemNode, cls: string, itemCls: string, role: string, itemRole: string): HTMLElement {
+  private choices(n: ChoiceNode, cls: string, itemCls: string, role: string, itemRole: string): HTMLElement {
     const e = this.el('div', { id: n.id, cls });
     e.setAttribute('role', role);
     for (const text of n.options ?? []) {
@@ -346,7 +356,7 @@ class Builder {
     return e;
   }
 
-  private selectList(n: ItemNode): HTMLElement {
+  private selectList(n: SelectListNode): HTMLElement {
     const style = n.listStyle ?? CLS.smallList;
     const e = this.el('div', { id: n.id, cls: [CLS.selectList, style] });
     e.setAttribute('role', 'button');
@@ -374,7 +384,7 @@ class Builder {
     return e;
   }
 
-  private selectBox(n: ItemNode): HTMLElement {
+  private selectBox(n: SelectBoxNode): HTMLElement {
     const e = this.el('div', { id: n.id, cls: CLS.selectBox });
     e.setAttribute('role', 'button');
     e.setAttribute('aria-haspopup', 'menu');

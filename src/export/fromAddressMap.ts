@@ -1,6 +1,6 @@
 /**
  * Items made from address-map rows: the binding (pid, size, offset and display factor),
- * range and label of a named row of a placed block.
+ * range and label of a named row of a placed block, and the way back from a pid to its row.
  */
 import { type AddressMap, type ParameterRow, placedBlocks } from '../config/addressMap/addressMap';
 import type { Bind } from './layoutTypes';
@@ -14,28 +14,41 @@ export interface RowItem {
   desc: string;
 }
 
-const indexes = new WeakMap<AddressMap, Map<string, readonly ParameterRow[]>>();
+/** A placed block as items see it: its length and parameter rows. */
+export interface BlockRows {
+  readonly length: number;
+  readonly rows: readonly ParameterRow[];
+}
 
-function blockRows(map: AddressMap, bid: string): readonly ParameterRow[] | undefined {
+const indexes = new WeakMap<AddressMap, Map<string, BlockRows>>();
+
+/** The parameter rows and length of the placed block `bid`, or undefined. */
+export function blockRows(map: AddressMap, bid: string): BlockRows | undefined {
   let index = indexes.get(map);
   if (!index) {
     index = new Map();
     for (const p of placedBlocks(map.root)) {
-      index.set(
-        p.bid,
-        p.block.rows.filter((r): r is ParameterRow => r.kind === 'param'),
-      );
+      if (index.has(p.bid)) continue;
+      index.set(p.bid, {
+        length: p.length,
+        rows: p.block.rows.filter((r): r is ParameterRow => r.kind === 'param'),
+      });
     }
     indexes.set(map, index);
   }
   return index.get(bid);
 }
 
+/** The row that starts at linear `offset` of block `bid`, or undefined. */
+export function rowAt(map: AddressMap, bid: string, offset: number): ParameterRow | undefined {
+  return blockRows(map, bid)?.rows.find((r) => r.addr === offset);
+}
+
 /** The row `name` of the block `bid` as an item binding; throws when either is unknown. */
 export function rowItem(map: AddressMap, bid: string, name: string): RowItem {
-  const rows = blockRows(map, bid);
-  if (!rows) throw new Error(`layout: no block "${bid}" in the address map`);
-  const row = rows.find((r) => r.name === name);
+  const block = blockRows(map, bid);
+  if (!block) throw new Error(`layout: no block "${bid}" in the address map`);
+  const row = block.rows.find((r) => r.name === name);
   if (!row) throw new Error(`layout: no row "${name}" in block "${bid}"`);
   return {
     bind: {

@@ -105,6 +105,21 @@ const choiceNode = (type: ItemNode['type'], id: string, name: string, options: s
   return { kind: 'item', type, id, bind: r.bind, options };
 };
 
+/** A tab over a frame of two pages, the second holding `later`. */
+function tabbedFrame(later: LayoutNode[], tab = 't', frame = 'fr'): LayoutNode[] {
+  return [
+    { kind: 'item', type: KIND.tab, id: tab, options: ['A', 'B'], frame, init: 0 },
+    {
+      kind: 'frame',
+      id: frame,
+      pages: [
+        { kind: 'page', id: `${frame}-a` },
+        { kind: 'page', id: `${frame}-b`, children: later },
+      ],
+    },
+  ];
+}
+
 const CASES: KindCase[] = [
   {
     name: 'dial (offset 32)',
@@ -471,19 +486,7 @@ describe('runtime', () => {
 
   it('loads a deferred item when its page first shows, or by parameter_load', () => {
     f = mount([
-      { kind: 'item', type: KIND.tab, id: 't', options: ['A', 'B'], frame: 'fr', init: 0 },
-      {
-        kind: 'frame',
-        id: 'fr',
-        pages: [
-          { kind: 'page', id: 'pa' },
-          {
-            kind: 'page',
-            id: 'pb',
-            children: [{ kind: 'item', type: KIND.dial, id: 'late', ...row(chorus, 'Rate'), deferred: true }],
-          },
-        ],
-      },
+      ...tabbedFrame([{ kind: 'item', type: KIND.dial, id: 'late', ...row(chorus, 'Rate'), deferred: true }]),
       { kind: 'item', type: KIND.dial, id: 'later', ...row(chorus, 'Depth'), deferred: true, hidden: true },
     ]);
     expect(f.rt.isLoaded('late')).toBe(false);
@@ -497,24 +500,17 @@ describe('runtime', () => {
   });
 
   it('with page-transition in place, the chosen page loads its deferred items, unless the frame is hidden', () => {
-    const tabbed = (tab: string, frame: string, late: string): LayoutNode[] => [
-      { kind: 'item', type: KIND.tab, id: tab, options: ['A', 'B'], frame, init: 0 },
-      {
-        kind: 'frame',
-        id: frame,
-        pages: [
-          { kind: 'page', id: `${frame}-a` },
-          {
-            kind: 'page',
-            id: `${frame}-b`,
-            children: [{ kind: 'item', type: KIND.dial, id: late, ...row(chorus, 'Rate'), deferred: true }],
-          },
-        ],
-      },
-    ];
     f = mount([
-      ...tabbed('t', 'fr', 'late'),
-      { kind: 'box', hidden: true, children: tabbed('t2', 'fr2', 'away') },
+      ...tabbedFrame([{ kind: 'item', type: KIND.dial, id: 'late', ...row(chorus, 'Rate'), deferred: true }]),
+      {
+        kind: 'box',
+        hidden: true,
+        children: tabbedFrame(
+          [{ kind: 'item', type: KIND.dial, id: 'away', ...row(chorus, 'Rate'), deferred: true }],
+          't2',
+          'fr2',
+        ),
+      },
     ]);
     // an animated change shows the page only when its animation ends
     f.rt.hooks.pageTransition = () => {};
@@ -576,6 +572,16 @@ describe('runtime', () => {
     expect(byId('bpm-stringer').textContent).toBe('120.0');
     const texts = [...byId('sw-stringer').querySelectorAll('p')].map((p) => p.hidden);
     expect(texts).toEqual([true, false]);
+  });
+
+  it.each([
+    [KIND.dial, '.oze-dial-value'],
+    [KIND.knob, '.oze-dial-value'],
+    [KIND.spinner, '.oze-spinner-value'],
+  ] as const)('a %s draws its own number with the display factor', (type, value) => {
+    f = mount([{ kind: 'item', type, id: 'bpm', ...rowItem(map, 'System_common', 'MetronomeBpm') }]);
+    expect(byId('bpm').querySelector(value)!.textContent).toBe('120.0');
+    expect(byId('bpm').getAttribute('aria-valuenow')).toBe('1200');
   });
 
   it('names from the device are shown as text and make no element', () => {
@@ -705,5 +711,130 @@ describe('pointer, touch and keys', () => {
     input.dispatchEvent(new Event('change', { bubbles: true }));
     expect(f.dt1s()).toHaveLength(1);
     expect(f.store.value('Temp_patch%common%0', 16, 0)).toBe('Caf  X          ');
+  });
+});
+
+describe('twin items: controls over the same bytes stay in step', () => {
+  let f: Fixture;
+  afterEach(() => f.rt.unmount());
+
+  const rate = () => row(chorus, 'Rate');
+  /** Two dials and a spinner on one pid; the spinner waits on a page shown by the tab. */
+  const twins = (): LayoutNode[] => [
+    { kind: 'item', type: KIND.dial, id: 'a', ...rate() },
+    { kind: 'item', type: KIND.dial, id: 'b', ...rate(), stringer: {} },
+    ...tabbedFrame([{ kind: 'item', type: KIND.spinner, id: 'c', ...rate(), deferred: true }]),
+  ];
+  const shown = (id: string) => byId(id).querySelector('.oze-dial-value, .oze-spinner-value')!.textContent;
+
+  it('turning one redraws the others at once, sends one DT1 and raises the twins as updates', () => {
+    f = mount(twins());
+    ozeChange(byId('t'), 1);
+    f.changed.length = 0;
+    ozeChange(byId('a'), 77);
+    expect([shown('a'), shown('b'), shown('c'), byId('b-stringer').textContent]).toEqual([
+      '77',
+      '77',
+      '77',
+      '77',
+    ]);
+    expect(f.dt1s().map((x) => x[1])).toEqual(['4D']);
+    expect(f.changed).toEqual([
+      { id: 'a', value: 77, updateOnly: false },
+      { id: 'b', value: 77, updateOnly: true },
+      { id: 'c', value: 77, updateOnly: true },
+    ]);
+  });
+
+  it('a twin on a deferred page shows the edit after its page hides and shows again', () => {
+    f = mount(twins());
+    ozeChange(byId('t'), 1);
+    ozeChange(byId('t'), 0);
+    ozeChange(byId('a'), 90);
+    ozeChange(byId('t'), 1);
+    expect(shown('c')).toBe('90');
+  });
+
+  it('a twin on a page never shown yet reads the edit when its page first shows', () => {
+    f = mount(twins());
+    ozeChange(byId('b'), 12);
+    expect(f.rt.isLoaded('c')).toBe(false);
+    ozeChange(byId('t'), 1);
+    expect(shown('c')).toBe('12');
+  });
+
+  it('nudging the twin steps from the edit, not from its old value', () => {
+    f = mount(twins());
+    ozeChange(byId('a'), 50);
+    byId('b').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
+    expect(f.dt1s().map((x) => x[1])).toEqual(['32', '33']);
+    expect(shown('a')).toBe('51');
+  });
+
+  it('an update-only change stores and redraws the twins, sending nothing', () => {
+    f = mount(twins());
+    ozeChange(byId('a'), 5, true);
+    expect(shown('b')).toBe('5');
+    expect(f.dt1s()).toEqual([]);
+  });
+
+  it('follows across bids that lie over the same bytes (the fourth unit and its alias)', () => {
+    f = mount([
+      { kind: 'item', type: KIND.dial, id: 'unit', ...row('Temp_patch3%fx(4)%fxChorus', 'Rate') },
+      { kind: 'item', type: KIND.dial, id: 'alias', ...row('Temp_patch3%fx4Chorus', 'Rate') },
+      { kind: 'item', type: KIND.dial, id: 'other', ...row('Temp_patch%fx(1)%fxChorus', 'Rate') },
+    ]);
+    ozeChange(byId('alias'), 3);
+    expect([shown('unit'), shown('other')]).toEqual(['3', '40']);
+    expect(f.dt1s()).toHaveLength(1);
+  });
+
+  it('a value the store refuses leaves the item and every twin at the stored value', () => {
+    f = mount(twins());
+    ozeChange(byId('t'), 1);
+    ozeUpdate(byId('b'), 100); // shown but never stored
+    f.changed.length = 0;
+    ozeChange(byId('a'), 300);
+    expect([shown('a'), shown('b'), shown('c')]).toEqual(['40', '40', '40']);
+    expect(f.changed).toEqual([]);
+    expect(f.dt1s()).toEqual([]);
+  });
+});
+
+describe('binding errors are not swallowed', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  const bad: Array<[string, LayoutNode]> = [
+    [
+      'an unknown block',
+      { kind: 'item', type: KIND.dial, id: 'x', bind: { pid: 'Temp_patch%nothing%0', size: 65542 } },
+    ],
+    ['a malformed pid', { kind: 'item', type: KIND.dial, id: 'x', bind: { pid: 'Temp_patch', size: 65542 } }],
+    [
+      'a size past the block',
+      { kind: 'item', type: KIND.dial, id: 'x', bind: { pid: `${chorus}%26`, size: 65544 } },
+    ],
+    ['no size type', { kind: 'item', type: KIND.dial, id: 'x', bind: { pid: `${chorus}%0`, size: 0 } }],
+  ];
+
+  it.each(bad)('mounting an item bound to %s throws without a reporter', (_name, node) => {
+    expect(() => mount([node])).toThrow(/item "x"/);
+  });
+
+  it.each(bad)('with a reporter, %s is reported once and the rest mounts', (_name, node) => {
+    const { root, items } = buildLayout(document, [
+      { name: 'test', nodes: [node, { kind: 'item', type: KIND.dial, id: 'ok', ...row(chorus, 'Rate') }] },
+    ]);
+    document.body.replaceChildren(root);
+    const store = new ParameterStore();
+    store.build(map, createHarness().midi);
+    const reports: string[] = [];
+    const rt = new ScreenItemRuntime();
+    rt.mount(root, items, { store, onBindingError: (id) => reports.push(id) });
+    ozeChange(byId('x'), 1);
+    ozeChange(byId('x'), 2);
+    expect(reports).toEqual(['x']);
+    expect(rt.value('ok')).toBe(40);
+    rt.unmount();
   });
 });

@@ -2,7 +2,7 @@
  * Declarative layout descriptions: screens, pages, frames, popups and items with their
  * ids and bindings. One builder turns them into both the DOM and the item table.
  */
-import type { ItemKind } from '../item/classes';
+import type { ItemKind, KIND } from '../item/classes';
 import type { ItemValue, ValueOffset } from '../item/itemTable';
 
 /** A binding of an item to the parameter store. */
@@ -79,9 +79,9 @@ export interface StringerSpec {
   texts?: readonly string[];
 }
 
-export interface ItemNode extends Base {
+/** What every item kind may carry. */
+interface ItemCommon extends Base {
   kind: 'item';
-  type: ItemKind;
   id: string;
   bind?: Bind;
   init?: ItemValue;
@@ -97,24 +97,89 @@ export interface ItemNode extends Base {
   label?: LabelSpec;
   /** A stringer element beside the item. */
   stringer?: StringerSpec;
-  /** Range of dials, knobs, sliders, bars and spinners. */
+}
+
+/** Range of dials, knobs, sliders, bars and spinners. */
+interface Ranged {
   min?: number;
   max?: number;
+}
+
+export interface DialNode extends ItemCommon, Ranged {
+  type: typeof KIND.dial;
   center?: number;
   /** The double-tap handler a dial names. */
   dblclick?: string;
   /** The dial's drawing class. */
   dialClass?: 'item-dial-style' | 'zel-dial-2ctrl-style' | 'zel-dial-dialog-style';
-  /** Choices of select lists, boxes and panels, radios, tabs, group and menu buttons. */
+}
+
+export interface KnobNode extends ItemCommon, Ranged {
+  type: typeof KIND.knob;
+  dblclick?: string;
+}
+
+export interface LinearNode extends ItemCommon, Ranged {
+  type: typeof KIND.slider | typeof KIND.bar | typeof KIND.spinner;
+}
+
+/** Kinds whose choices are their own children or inputs. */
+export type ChoiceKind =
+  | typeof KIND.radio
+  | typeof KIND.tab
+  | typeof KIND.selectPanel
+  | typeof KIND.groupButton
+  | typeof KIND.menuButton;
+
+export interface ChoiceNode extends ItemCommon {
+  type: ChoiceKind;
   options?: readonly string[];
-  /** Caption of a select list's popup. */
+}
+
+export interface SelectListNode extends ItemCommon {
+  type: typeof KIND.selectList;
+  options?: readonly string[];
+  /** Caption of the list's popup. */
   caption?: string;
-  /** Style class of a select list ("zel-small-select-list-style" when absent). */
+  /** Style class ("zel-small-select-list-style" when absent). */
   listStyle?: string;
-  /** Text of buttons, toggles, check boxes and select boxes. */
+}
+
+export interface SelectBoxNode extends ItemCommon {
+  type: typeof KIND.selectBox;
+  options?: readonly string[];
   text?: string;
+}
+
+/** Toggles, check boxes and push buttons: a text, no range. */
+export interface PressNode extends ItemCommon {
+  type: typeof KIND.toggle | typeof KIND.checkbox | typeof KIND.button;
+  text?: string;
+}
+
+export interface TextInputNode extends ItemCommon {
+  type: typeof KIND.textInput;
   maxLength?: number;
 }
+
+export interface TextLabelNode extends ItemCommon {
+  type: typeof KIND.label;
+}
+
+/** A screen item: the fields each kind takes, and no others. */
+export type ItemNode =
+  | DialNode
+  | KnobNode
+  | LinearNode
+  | ChoiceNode
+  | SelectListNode
+  | SelectBoxNode
+  | PressNode
+  | TextInputNode
+  | TextLabelNode;
+
+/** The item node of one kind. */
+export type ItemNodeOf<K extends ItemKind> = Extract<ItemNode, { type: K }>;
 
 export type LayoutNode =
   BoxNode | ScreenNode | PageNode | FrameNode | PopupNode | TextNode | PictureNode | ItemNode;

@@ -197,18 +197,19 @@ function setPath(path: Element, d: string, stroke: string, width: number): void 
   path.setAttribute('stroke-linecap', 'round');
 }
 
-function drawValueText(el: HTMLElement, v: number): void {
+/** The number in the middle of a dial or knob, shown with the binding's display factor. */
+function drawValueText(el: HTMLElement, v: number, factor: number): void {
   const p = child(el, CLS.dialValue);
-  if (p) p.textContent = String(v);
+  if (p) p.textContent = formatNumber(v, factor);
   el.setAttribute('aria-valuenow', String(v));
 }
 
 const dial: KindController = {
   setup: bindRotary,
-  draw(el, value) {
+  draw(el, value, host) {
     const v = asNumber(value);
     if (v === null) return;
-    drawValueText(el, v);
+    drawValueText(el, v, host.factor(el));
     const svg = el.querySelector('svg');
     const paths = svg ? svg.querySelectorAll('path') : [];
     if (paths.length < 4) return;
@@ -227,10 +228,10 @@ const dial: KindController = {
 
 const knob: KindController = {
   setup: bindRotary,
-  draw(el, value) {
+  draw(el, value, host) {
     const v = asNumber(value);
     if (v === null) return;
-    drawValueText(el, v);
+    drawValueText(el, v, host.factor(el));
     const { min, max } = range(el);
     const deg = DIAL_START_DEG + dialFraction(v, min, max) * (DIAL_END_DEG - DIAL_START_DEG);
     const p = el.querySelector(`.${CLS.knobPointer}`);

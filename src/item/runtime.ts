@@ -25,6 +25,20 @@ export interface ItemStore {
   setValue(pid: string, size: number, vofs: ValueOffset, v: number | string, send: boolean): void;
   addObserver(o: ParameterObserver): void;
   removeObserver(o: ParameterObserver): void;
+  /** Every bid over the same bytes as `bid`, itself first. */
+  sharing(bid: string): readonly string[];
+}
+
+/** Told of an item whose binding the store cannot serve: its id and why. */
+export type BindingErrorReport = (id: string, message: string) => void;
+
+export interface MountOptions {
+  store?: ItemStore | null;
+  /**
+   * Where binding errors go, once per item; without it they throw, so a test that mounts
+   * a bad binding fails.
+   */
+  onBindingError?: BindingErrorReport;
 }
 
 /** The platform's tap, press, release and move event names. */
@@ -77,6 +91,8 @@ export class ScreenItemRuntime {
 
   private root: HTMLElement | null = null;
   private store: ItemStore | null = null;
+  private bindingError: BindingErrorReport | null = null;
+  private reported = new Set<string>();
   private values = new Map<string, ItemValue>();
   private loaded = new Set<string>();
   /** bid -> item id -> byte range of its value: the store-driven redraw index. */
@@ -112,10 +128,11 @@ export class ScreenItemRuntime {
    * Takes over a built layout: binds every item's handling, calls the dial hook, then loads
    * every item that is not deferred and every deferred one whose page shows.
    */
-  mount(root: HTMLElement, items: ItemTable, opts: { store?: ItemStore | null } = {}): void {
+  mount(root: HTMLElement, items: ItemTable, opts: MountOptions = {}): void {
     if (this.root) this.unmount();
     this.root = root;
     this.store = opts.store ?? null;
+    this.bindingError = opts.onBindingError ?? null;
     for (const [id, entry] of Object.entries(items)) this._items[id] = entry;
     const win = root.ownerDocument.defaultView;
     // Bubble-phase listeners on the window run after every app listener on the way up.
@@ -143,6 +160,8 @@ export class ScreenItemRuntime {
     for (const id of [...this.currentPopup].reverse()) this.popup_close(id);
     this.root = null;
     this.store = null;
+    this.bindingError = null;
+    this.reported.clear();
     this.values.clear();
     this.loaded.clear();
     this.byBid.clear();
@@ -189,15 +208,35 @@ export class ScreenItemRuntime {
     return this.root?.contains(el) ?? false;
   }
 
+  /** A binding the store cannot serve is a layout fault: reported once, or thrown. */
+  private fault(id: string, message: string): void {
+    if (!this.bindingError) throw new Error(`item "${id}": ${message}`);
+    if (this.reported.has(id)) return;
+    this.reported.add(id);
+    this.bindingError(id, message);
+  }
+
   private index(id: string, entry: ItemEntry): void {
     if (!entry.pid || entry.size === undefined) return;
     const at = splitPid(entry.pid);
-    if (!at) return;
+    if (!at) {
+      this.fault(id, `malformed pid "${entry.pid}"`);
+      return;
+    }
     let length: number;
     try {
       length = byteCount(entry.size);
-    } catch {
+    } catch (err) {
+      this.fault(id, `size ${entry.size} of "${entry.pid}": ${(err as Error).message}`);
       return;
+    }
+    if (this.store) {
+      try {
+        this.store.value(entry.pid, entry.size, entry.vofs ?? 0);
+      } catch (err) {
+        this.fault(id, (err as Error).message);
+        return;
+      }
     }
     let m = this.byBid.get(at.bid);
     if (!m) {
@@ -217,7 +256,8 @@ export class ScreenItemRuntime {
     if (!this.store || !entry.pid || entry.size === undefined) return null;
     try {
       return this.store.value(entry.pid, entry.size, entry.vofs ?? 0);
-    } catch {
+    } catch (err) {
+      this.fault(entry.id, (err as Error).message);
       return null;
     }
   }
@@ -284,7 +324,10 @@ export class ScreenItemRuntime {
       try {
         this.store.setValue(entry.pid, entry.size, entry.vofs ?? 0, v, how.send);
       } catch {
-        // A value the size type cannot carry is refused whole: nothing drawn, sent or raised.
+        // A value the size type cannot carry is refused whole: nothing sent or raised, and
+        // the item and its twins show what the store holds.
+        this.redrawStored(el, entry);
+        this.redrawTwins(el.id, entry, false);
         return;
       }
     }
@@ -294,6 +337,39 @@ export class ScreenItemRuntime {
       if (entry.replace) this.rebind(entry.replace, v);
     }
     if (entry.trig) this.raise(el, v, how.updateOnly);
+    if (how.store) this.redrawTwins(el.id, entry, true);
+  }
+
+  private redrawStored(el: HTMLElement, entry: ItemEntry): void {
+    const v = this.storedValue(entry);
+    if (v !== null) this.draw(el, entry, v);
+  }
+
+  /**
+   * Items bound to the bytes an item just stored, under any bid over the same memory,
+   * follow at once: taken as an update (raised, nothing sent) or, with `take` false,
+   * only redrawn. Deferred items not yet loaded read the store when their page shows.
+   */
+  private redrawTwins(selfId: string, entry: ItemEntry, take: boolean): void {
+    const at = entry.pid ? splitPid(entry.pid) : null;
+    if (!at || !this.store || entry.size === undefined || !this.byBid.get(at.bid)?.has(selfId)) return;
+    const start = at.offset;
+    const end = start + byteCount(entry.size);
+    for (const bid of this.store.sharing(at.bid)) {
+      const bound = this.byBid.get(bid);
+      if (!bound) continue;
+      for (const [id, b] of bound) {
+        if (id === selfId || b.offset >= end || b.offset + b.length <= start) continue;
+        const twin = this._items[id];
+        const el = this.element(id);
+        if (!twin || !el || (twin.deferred && !this.loaded.has(id))) continue;
+        this.loaded.add(id);
+        const v = this.storedValue(twin);
+        if (v === null) continue;
+        if (take) this.take(el, twin, v, { store: false, send: false, updateOnly: true });
+        else this.draw(el, twin, v);
+      }
+    }
   }
 
   private raise(el: HTMLElement, v: ItemValue, updateOnly: boolean): void {

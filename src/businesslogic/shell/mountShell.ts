@@ -10,7 +10,7 @@ import '../../styles/loading.css';
 import { type BuiltLayout, buildLayout } from '../../export/builder';
 import type { LayoutArea } from '../../export/layoutTypes';
 import { shellAreas } from '../../export/shellLayout';
-import { type ItemStore, oze } from '../../item/runtime';
+import { type BindingErrorReport, type ItemStore, oze } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
 import { svgController } from './svgController';
 import { zelDOMController } from './zelDOMController';
@@ -21,14 +21,25 @@ export interface ShellDeps {
   store?: ItemStore | null;
   /** Areas of later screens, built after the shell's (into its pages by `into`). */
   areas?: readonly LayoutArea[];
+  /** Where binding errors go (none: they throw). */
+  onBindingError?: BindingErrorReport;
 }
 
 /** Builds and mounts the app's layout into `root`, replacing what it held. */
 export function mountShell(root: HTMLElement, deps: ShellDeps): BuiltLayout {
-  const layout = buildLayout(root.ownerDocument, [...shellAreas(), ...(deps.areas ?? [])]);
+  return mountLayout(root, [...shellAreas(), ...(deps.areas ?? [])], deps);
+}
+
+/** Builds the given areas (the shell's among them) into `root` and mounts them. */
+export function mountLayout(
+  root: HTMLElement,
+  areas: readonly LayoutArea[],
+  deps: Omit<ShellDeps, 'areas'>,
+): BuiltLayout {
+  const layout = buildLayout(root.ownerDocument, areas);
   root.replaceChildren(layout.root);
   zelDOMController.init(deps.clock);
   oze.hooks.add2Dial = () => svgController.add2Dial();
-  oze.mount(layout.root, layout.items, { store: deps.store ?? null });
+  oze.mount(layout.root, layout.items, { store: deps.store ?? null, onBindingError: deps.onBindingError });
   return layout;
 }

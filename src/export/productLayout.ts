@@ -1,0 +1,16 @@
+/**
+ * The whole product layout: the shell's screens and dialogs, then every page area built
+ * into them. A page area joins by adding its function to `PAGE_AREAS`; the binding test
+ * builds the result whole.
+ */
+import type { AddressMap } from '../config/addressMap/addressMap';
+import type { LayoutArea } from './layoutTypes';
+import { shellAreas } from './shellLayout';
+
+/** The page areas of the product, built after the shell in this order. */
+const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [];
+
+/** Every area of the product layout, in build order. */
+export function productAreas(map: AddressMap): LayoutArea[] {
+  return [...shellAreas(), ...PAGE_AREAS.flatMap((areas) => areas(map))];
+}
