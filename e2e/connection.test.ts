@@ -1,21 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { connected } from './appSupport';
 
 const STATE_KEY = 'quendel-editor.state';
-
-/** Connected: the connection sequence has finished and an endpoint is current. */
-async function connected(page: Page): Promise<void> {
-  const isConnected = () =>
-    page
-      .evaluate(
-        () =>
-          (
-            window as unknown as { quendel?: { midiConnectionController: { getCurrentMIDI(): unknown } } }
-          ).quendel?.midiConnectionController.getCurrentMIDI() != null,
-      )
-      // the page may be between two loads
-      .catch(() => false);
-  await expect.poll(isConnected, { timeout: 15_000 }).toBe(true);
-}
 
 async function storedState(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STATE_KEY);

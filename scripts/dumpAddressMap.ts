@@ -7,6 +7,12 @@ import { AddressMap, type Block, placedBlocks } from '../src/config/addressMap/a
 import { sizeName } from '../src/utilities/sizeType';
 import { encodeDefault, HEX2 } from '../src/utilities/valueCoding';
 
+// A reader that stops early (`| head`) closes the pipe: that ends the dump, not an error.
+process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EPIPE') throw e;
+  process.exit(0);
+});
+
 const map = new AddressMap();
 const blocks: Record<string, unknown[]> = {};
 const bids: Record<string, [number, number, string]> = {};

@@ -28,6 +28,7 @@ import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
+import { showClosedScreen } from './businesslogic/shell/closedScreen';
 import { customizeUIParts } from './businesslogic/shell/customizeUIParts';
 import { ERROR_DIALOG_MAP } from './businesslogic/shell/errorDialog';
 import { initializeOtherDOM } from './businesslogic/shell/initializeOtherDOM';
@@ -137,12 +138,17 @@ async function boot(): Promise<void> {
   });
 
   const screens = connectionScreens();
+  // The offline flag and the connection both show in the menu's label and the top bar.
+  const updateLinkLabels = () => {
+    appVersionUpdateLabel();
+    midiDOMController.updateLinkState();
+  };
   // The offline switch exists once the compatibility pass has run (after start-up).
   const goOffline = () => getUpdateOffLineMode()?.();
   const services: ConnectionServices = {
     fetchPatchNames: (ok, err) => patchMIDIController.fetchPatchNames(ok, err),
     fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
-    appVersionUpdateLabel,
+    appVersionUpdateLabel: updateLinkLabels,
     setCurrentRunningMode: (m) => runningModeModelController.setCurrentRunningMode(m),
     transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),
     tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
@@ -197,6 +203,13 @@ async function boot(): Promise<void> {
     lifecycle: platform.lifecycle,
     popups: shell,
     pointerDown: pointer.down,
+    exit: {
+      closeLink: () => {
+        connectionMonitor.stop();
+        midiConnectionController.stopMIDI();
+      },
+      showClosed: () => showClosedScreen(() => platform.lifecycle.restart()),
+    },
     steps: {
       ...ownStartUpSteps,
       customizeUIParts,
@@ -216,6 +229,7 @@ async function boot(): Promise<void> {
           openPanel: () => platform.midi.openPanel(),
           updateOffLineMode: goOffline,
           openDisconnectedDialog: () => openDisconnectedDialog(events),
+          refreshEndpoints: () => midiConnectionController.refreshEndpoints(),
         });
         midiDOMController.showNotice(platform.midi.notice);
       },
@@ -230,7 +244,7 @@ async function boot(): Promise<void> {
   runCompatibilityPass({
     platform,
     openLoading: () => zelDOMController.openLoading(),
-    appVersionUpdateLabel,
+    appVersionUpdateLabel: updateLinkLabels,
   });
 
   if (SIMULATOR_ENABLED) {

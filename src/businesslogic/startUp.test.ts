@@ -139,6 +139,33 @@ describe('startUp', () => {
     expect(popups.log).toEqual([`open:${POPUPS.exit}`]);
   });
 
+  it.each([
+    [false, ['closeLink', 'exit']],
+    [true, ['closeLink', 'exit', 'showClosed']],
+  ])(
+    'EXIT closes the link before ending the app; a page kept open (%s) shows the closed screen',
+    (kept, expected) => {
+      document.body.innerHTML = '<button id="confirm-exit-button"></button>';
+      const log: string[] = [];
+      const lifecycle = new FakeLifecycle();
+      lifecycle.keepsPageOpen = kept;
+      const exit = lifecycle.exit.bind(lifecycle);
+      lifecycle.exit = (refused) => {
+        log.push('exit');
+        exit(refused);
+      };
+      startUp({
+        clock: new FakeClock(),
+        lifecycle,
+        steps: recordingSteps().steps,
+        popups: new Popups(),
+        exit: { closeLink: () => log.push('closeLink'), showClosed: () => log.push('showClosed') },
+      });
+      document.getElementById('confirm-exit-button')!.dispatchEvent(new Event('pointerdown'));
+      expect(log).toEqual(expected);
+    },
+  );
+
   it('its own steps run without a page; the endpoint document completes with no address and the version is stored', async () => {
     const storage = new MemoryStorage(null);
     util.init({ clock: new FakeClock(), storage });
@@ -195,6 +222,30 @@ describe('the back key', () => {
     popups.open = ['write-dialog', 'patch-select'];
     handleBackKey(popups);
     expect(popups.log).toEqual([`open:${POPUPS.exit}`, `close:${POPUPS.exit}`, 'close:patch-select']);
+  });
+
+  it.each([
+    ['presses the dismissing button of a dialog that decides what follows', '', ['back-key button'], []],
+    ['closes a popup whose dismissing button does not close it', '', ['back-key button'], ['close:dlg']],
+    ['just closes a popup without such a button', 'none', [], ['close:dlg']],
+    ['just closes it when that button is hidden', 'hidden', [], ['close:dlg']],
+  ])('on a popup it %s', (name, variant, clicked, closes) => {
+    const attr = variant === 'none' ? '' : ' data-back-key';
+    const hidden = variant === 'hidden' ? ' hidden' : '';
+    document.body.innerHTML = `<div id="dlg"><button id="b"${attr}${hidden}></button><button id="other"></button></div>`;
+    const popups = new Popups();
+    popups.open = ['under', 'dlg'];
+    const seen: string[] = [];
+    document.getElementById('other')!.addEventListener('click', () => seen.push('other button'));
+    document.getElementById('b')!.addEventListener('click', () => {
+      seen.push('back-key button');
+      // The dialog's own button closes it, as the failure dialogs' buttons do.
+      if (name.startsWith('presses')) popups.open = popups.open.filter((p) => p !== 'dlg');
+    });
+    handleBackKey(popups);
+    expect(seen).toEqual(clicked);
+    expect(popups.log).toEqual(closes);
+    expect(popups.open).toEqual(['under']);
   });
 
   it('the command slot serves "exit" and hands opened files to the file manager', () => {

@@ -5,6 +5,7 @@
  * and the link; `ownStartUpSteps` holds those of the screen areas.
  */
 import { util } from '../common/util';
+import { BACK_KEY_ATTR } from '../export/dialogLayout';
 import type { Clock, Lifecycle } from '../platform/platform';
 import { assignAssignPageEvent, initializeAssignPage } from './assign/initializeAssignPage';
 import { fileManager } from './backup/fileManager';
@@ -132,6 +133,14 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
 
 export type BackKeyPorts = Pick<ShellPorts, 'popupOpen' | 'popupClose' | 'currentPopup'>;
 
+/** What EXIT does beside asking the platform to end the app. */
+export interface ExitPorts {
+  /** Stops the watchdog and closes the ports, as ending the app would; the stored state stays. */
+  closeLink(): void;
+  /** The platform kept the page open (a browser tab): show that the app has ended. */
+  showClosed(): void;
+}
+
 export interface StartUpDeps {
   clock: Clock;
   lifecycle: Lifecycle;
@@ -139,9 +148,20 @@ export interface StartUpDeps {
   popups: BackKeyPorts;
   /** The runtime's pointer-down event name. */
   pointerDown?: string;
+  exit?: ExitPorts;
 }
 
-/** The back key: closes a select list, else nothing under a loading screen, else the exit dialog or the top popup. */
+/**
+ * The back key on a popup: a dialog whose buttons decide what follows takes it as a press
+ * of its dismissing button, so that button's path follows; any other popup just closes.
+ */
+function dismissPopup(popups: BackKeyPorts, id: string): void {
+  const button = byId(id)?.querySelector<HTMLElement>(`[${BACK_KEY_ATTR}]`);
+  if (button && isShown(button)) button.click();
+  if (popups.currentPopup().includes(id)) popups.popupClose(id);
+}
+
+/** The back key: closes a select list, else nothing under a loading screen, else the exit dialog or dismisses the top popup. */
 export function handleBackKey(popups: BackKeyPorts): void {
   const wrappers = byClass('select-popup-wrapper').filter(isShown);
   if (wrappers.length > 0) {
@@ -153,7 +173,7 @@ export function handleBackKey(popups: BackKeyPorts): void {
   if (busy.some((id) => isShown(byId(id)) || open.includes(id))) return;
   const top = open.at(-1);
   if (top === undefined) popups.popupOpen(POPUPS.exit);
-  else popups.popupClose(top);
+  else dismissPopup(popups, top);
 }
 
 /** The shell's command slot: "exit" is the back key; "import" and "open" carry opened files. */
@@ -217,9 +237,10 @@ export function startUp(deps: StartUpDeps): void {
   s.stopBusyIndicator();
 
   // POPUPS is frozen at load and lives for the page.
-  byId('confirm-exit-button')?.addEventListener(deps.pointerDown ?? 'pointerdown', () =>
-    deps.lifecycle.exit(),
-  );
+  byId('confirm-exit-button')?.addEventListener(deps.pointerDown ?? 'pointerdown', () => {
+    deps.exit?.closeLink();
+    deps.lifecycle.exit(() => deps.exit?.showClosed());
+  });
 
   deps.lifecycle.onBack(() => handleShellCommand(deps.popups, 'exit'));
 

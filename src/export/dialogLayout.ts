@@ -6,16 +6,28 @@
 import { KIND } from '../item/classes';
 import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
 
-function button(id: string, text: string, cls: string, popup?: string): LayoutNode {
-  return { kind: 'item', type: KIND.button, id, text, cls, ...(popup ? { popup } : {}) };
+/** Marks the button that the back key presses in its dialog: CANCEL, or the only button. */
+export const BACK_KEY_ATTR = 'data-back-key';
+export const BACK_KEY: Readonly<Record<string, string>> = Object.freeze({ [BACK_KEY_ATTR]: '' });
+
+function button(id: string, text: string, cls: string, popup?: string, back = false): LayoutNode {
+  return {
+    kind: 'item',
+    type: KIND.button,
+    id,
+    text,
+    cls,
+    ...(popup ? { popup } : {}),
+    ...(back ? { attrs: BACK_KEY } : {}),
+  };
 }
 
 function messagePage(page: string, buttons: 1 | 2, variant: string): PopupNode {
   const row: LayoutNode[] =
     buttons === 1
-      ? [button(`${page}-btn`, '', 'dialog-btn dialog-btn--primary')]
+      ? [button(`${page}-btn`, '', 'dialog-btn dialog-btn--primary', undefined, true)]
       : [
-          button(`${page}-left-btn`, '', 'dialog-btn'),
+          button(`${page}-left-btn`, '', 'dialog-btn', undefined, true),
           button(`${page}-right-btn`, '', 'dialog-btn dialog-btn--primary'),
         ];
   return {
@@ -77,7 +89,7 @@ function connectionDialog(t: ConnectionTexts, extra: readonly LayoutNode[] = [])
             kind: 'box',
             cls: 'dialog-buttons',
             children: [
-              button(`${t.prefix}-cancel-btn`, 'CANCEL', 'dialog-btn', '--close'),
+              button(`${t.prefix}-cancel-btn`, 'CANCEL', 'dialog-btn', '--close', true),
               button(`${t.prefix}-ok-btn`, 'OK', 'dialog-btn dialog-btn--primary'),
             ],
           },

@@ -61,6 +61,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'menu',
       'confirm-exit-dialog',
       'confirm-exit-button',
+      'closed',
+      'closed-restart-btn',
     ],
   },
   {
@@ -84,7 +86,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'midi-connect-notice',
     ],
   },
-  { area: 'patch bar', ids: ['patch-select-btn'] },
+  { area: 'patch bar', ids: ['patch-select-btn', 'link-state-btn'] },
   { area: 'menu page: versions', ids: ['app-version', 'quendel-version'] },
   {
     area: 'patch bar buttons',

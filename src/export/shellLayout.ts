@@ -5,7 +5,7 @@
  */
 import { ProductSetting } from '../config/productSetting';
 import { KIND } from '../item/classes';
-import { dialogAreas } from './dialogLayout';
+import { BACK_KEY, dialogAreas } from './dialogLayout';
 import type { LayoutArea, PageNode } from './layoutTypes';
 
 /** The five footer pages, in footer order. */
@@ -88,8 +88,16 @@ export function shellAreas(): LayoutArea[] {
                   kind: 'box',
                   id: 'top-header-slot',
                   cls: 'top-header-slot',
-                  // The current patch; its label and name come from the patch model.
+                  // The link state (hidden while connected) and the current patch.
                   children: [
+                    {
+                      kind: 'item',
+                      type: KIND.button,
+                      id: 'link-state-btn',
+                      cls: 'link-state-btn',
+                      text: '',
+                      hidden: true,
+                    },
                     {
                       kind: 'item',
                       type: KIND.button,
@@ -163,6 +171,7 @@ export function shellAreas(): LayoutArea[] {
                       cls: 'dialog-btn',
                       text: 'CANCEL',
                       popup: '--close',
+                      attrs: BACK_KEY,
                     },
                     {
                       kind: 'item',
@@ -174,6 +183,25 @@ export function shellAreas(): LayoutArea[] {
                   ],
                 },
               ],
+            },
+          ],
+        },
+        {
+          // Shown when the browser keeps the tab open after EXIT.
+          kind: 'screen',
+          id: 'closed',
+          cls: 'oze-screen--closed',
+          hidden: true,
+          children: [
+            { kind: 'picture', picture: 'mark', cls: 'closed-mark' },
+            { kind: 'text', tag: 'p', cls: 'closed-title', text: `${ProductSetting.appName} is closed.` },
+            { kind: 'text', tag: 'p', cls: 'closed-text', text: 'You may close this tab.' },
+            {
+              kind: 'item',
+              type: KIND.button,
+              id: 'closed-restart-btn',
+              cls: 'dialog-btn dialog-btn--primary closed-restart-btn',
+              text: 'START AGAIN',
             },
           ],
         },

@@ -166,10 +166,13 @@ class LocalStorageStore implements PlatformStorage {
   }
 }
 
+/** How long a refused window.close() is given before the page counts as kept open, ms. */
+export const EXIT_CHECK_MS = 100;
+
 class BrowserLifecycle implements Lifecycle {
   private backFns: Array<() => void> = [];
 
-  constructor() {
+  constructor(private readonly clock: Clock) {
     // A history entry traps the browser's back button so it reaches the app.
     history.pushState({ quendelTrap: true }, '');
     window.addEventListener('popstate', () => {
@@ -197,8 +200,12 @@ class BrowserLifecycle implements Lifecycle {
     this.backFns.push(fn);
   }
 
-  exit(): void {
+  exit(refused?: () => void): void {
+    // A browser closes only a window that a script opened; a tab the user opened stays.
     window.close();
+    this.clock.setTimeout(() => {
+      if (!window.closed) refused?.();
+    }, EXIT_CHECK_MS);
   }
 
   restart(): void {
@@ -268,7 +275,7 @@ export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promi
     midi,
     storage: storage(),
     clock: browserClock,
-    lifecycle: new BrowserLifecycle(),
+    lifecycle: new BrowserLifecycle(browserClock),
     device,
   };
 }

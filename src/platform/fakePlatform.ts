@@ -114,6 +114,8 @@ export class FakeLifecycle implements Lifecycle {
   back: Array<() => void> = [];
   exits = 0;
   restarts = 0;
+  /** Like a browser tab the script did not open: exit leaves the page open. */
+  keepsPageOpen = false;
   onSuspend(fn: () => void): void {
     this.suspend.push(fn);
   }
@@ -123,8 +125,9 @@ export class FakeLifecycle implements Lifecycle {
   onBack(fn: () => void): void {
     this.back.push(fn);
   }
-  exit(): void {
+  exit(refused?: () => void): void {
     this.exits++;
+    if (this.keepsPageOpen) refused?.();
   }
   restart(): void {
     this.restarts++;

@@ -70,8 +70,8 @@ export interface Lifecycle {
   onResume(fn: () => void): void;
   /** The back key. */
   onBack(fn: () => void): void;
-  /** Ends the app (where the platform allows). */
-  exit(): void;
+  /** Ends the app; where the platform keeps the page open (a tab it did not open), calls `refused`. */
+  exit(refused?: () => void): void;
   /** Restarts the app from the start. */
   restart(): void;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appGlobals } from '../../config/appGlobals';
 import type { LayoutArea } from '../../export/layoutTypes';
 import { KIND } from '../../item/classes';
 import { ozeChange } from '../../item/events';
@@ -13,6 +14,7 @@ import {
   type ConnectionDialogActions,
   MIDI_ELEMENT_IDS,
   midiDOMController,
+  openConnectionDialog,
 } from './midiSelectorDOM';
 
 // Stand-ins for the menu's Bluetooth page and the WRITE buttons, which later screens build.
@@ -57,6 +59,10 @@ const actions: ConnectionDialogActions = {
   updateHasInitialized: () => calls.push('initialized'),
   openPanel: () => calls.push('panel'),
   updateOffLineMode: () => calls.push('offline'),
+  refreshEndpoints: () => {
+    calls.push('refresh');
+    midiDOMController.updateMIDISelector();
+  },
 };
 
 beforeEach(() => {
@@ -69,6 +75,7 @@ beforeEach(() => {
   bindConnectionDialogs(actions);
 });
 afterEach(() => {
+  appGlobals.offLineModeFlg = false;
   oze.unmount();
   for (const d of Object.values(ERROR_DIALOG_MAP)) d.visible = false;
 });
@@ -145,6 +152,54 @@ describe('updateCurrentMIDI', () => {
     expect(labelText(menu)).toBe('');
     expect(checked(menu)).toEqual([null, null, null]);
     expect(byId('write-select-box-2').classList.contains('disabled')).toBe(true);
+  });
+});
+
+describe('the top bar link state', () => {
+  const state = () => {
+    const b = byId('link-state-btn');
+    return {
+      shown: !b.hidden,
+      text: b.textContent,
+      dimmed: byId('patch-select-btn').classList.contains('is-dimmed'),
+    };
+  };
+
+  it.each([
+    ['not connected', null, false, { shown: true, text: 'NOT CONNECTED', dimmed: true }],
+    ['offline', null, true, { shown: true, text: 'OFFLINE', dimmed: false }],
+    ['connected', ep('QUENDEL'), false, { shown: false, text: '', dimmed: false }],
+    ['connected with a stale offline flag', ep('QUENDEL'), true, { shown: false, text: '', dimmed: false }],
+  ])('%s', (_name, now, offline, expected) => {
+    current = now;
+    appGlobals.offLineModeFlg = offline;
+    midiDOMController.updateCurrentMIDI();
+    expect(state()).toEqual(expected);
+  });
+
+  it('a tap opens the connection dialog on a fresh list; its CANCEL only closes, its OK connects', () => {
+    inputs = [ep('A')];
+    midiDOMController.updateCurrentMIDI();
+    inputs = [ep('A'), ep('B')];
+    byId('link-state-btn').click();
+    expect(oze.currentPopup).toEqual(['midi-connect-dialog']);
+    expect(names('midi-connect-selector')).toEqual(['A', 'B']);
+    byId('midi-connect-cancel-btn').click();
+    expect(oze.currentPopup).toEqual([]);
+    expect(ERROR_DIALOG_MAP.offLineMode.visible).toBe(false);
+    byId('link-state-btn').click();
+    ozeChange(byId('midi-connect-selector'), 1);
+    byId('midi-connect-ok-btn').click();
+    expect(calls).toEqual(['refresh', 'initialized', 'refresh', 'initialized', 'connect B ']);
+  });
+
+  it('opened while a device is current, OK closes that link before connecting', () => {
+    inputs = [ep('A'), ep('B')];
+    current = inputs[0]!;
+    openConnectionDialog();
+    ozeChange(byId('midi-connect-selector'), 1);
+    byId('midi-connect-ok-btn').click();
+    expect(calls).toEqual(['refresh', 'initialized', 'disconnect', 'connect B ']);
   });
 });
 

@@ -11,6 +11,7 @@ import { oze, pointer, popup_close, popup_open } from '../../item/runtime';
 import type { MIDIEndpoint } from '../../platform/platform';
 import { ERROR_DIALOG_MAP } from '../shell/errorDialog';
 import { WRITE_BUTTON_IDS, zelDOMController } from '../shell/zelDOMController';
+import { LINK_STATE_BUTTON_ID, updateLinkStateButton } from './linkStateButton';
 
 interface DialogIds {
   readonly dialog: string;
@@ -69,6 +70,8 @@ export interface ConnectionDialogActions extends MIDIConnectionView {
   updateOffLineMode(): void;
   /** The link-lost path, reached as `openDisconnectedDialog`. */
   openDisconnectedDialog?(): void;
+  /** Reads the endpoint lists again (before the dialog opens on the user's request). */
+  refreshEndpoints?(): void;
 }
 
 function optionBox(selectorId: string): Element | null {
@@ -89,11 +92,15 @@ export class MidiDOMController {
   readonly okButtons: readonly string[] = DIALOGS.map((d) => d.ok);
   private view: MIDIConnectionView | null = null;
   private linkLost: (() => void) | null = null;
+  private refresh: (() => void) | null = null;
+  /** The connection dialog asks the start-up question (its CANCEL leads to offline mode). */
+  private initialChoice = true;
 
   /** Hands in the connection controller whose endpoints the screens show. */
-  setView(view: MIDIConnectionView | null, openDisconnectedDialog?: () => void): void {
+  setView(view: MIDIConnectionView | null, openDisconnectedDialog?: () => void, refresh?: () => void): void {
     this.view = view;
     this.linkLost = openDisconnectedDialog ?? null;
+    this.refresh = refresh ?? null;
   }
 
   /** Rebuilds all five selectors from the input list. */
@@ -158,6 +165,12 @@ export class MidiDOMController {
     }
     for (const w of MIDI_ELEMENT_IDS.writeButtons)
       oze.element(w)?.classList.toggle(CLS.disabled, current === null);
+    this.updateLinkState();
+  }
+
+  /** Redraws the top bar's link state (after a connection change or an offline switch). */
+  updateLinkState(): void {
+    updateLinkStateButton((this.view?.getCurrentMIDI() ?? null) !== null);
   }
 
   /** The position of the last option marked chosen in a selector, or null. */
@@ -168,7 +181,23 @@ export class MidiDOMController {
   }
 
   openInitialMIDIConnect(): void {
+    this.initialChoice = true;
     popup_open(MIDI_ELEMENT_IDS.initial.dialog);
+  }
+
+  /**
+   * Opens the connection dialog on the user's request (the link-state button, the menu):
+   * the same endpoint list and connection path as at start-up; its CANCEL only closes it.
+   */
+  openConnectionDialog(): void {
+    this.initialChoice = false;
+    this.refresh?.();
+    popup_open(MIDI_ELEMENT_IDS.initial.dialog);
+  }
+
+  /** True while the connection dialog asks the start-up question. */
+  isInitialChoice(): boolean {
+    return this.initialChoice;
   }
 
   /** The link-lost path of the connection controller. */
@@ -205,6 +234,11 @@ export function updateCurrentMIDI(): void {
   midiDOMController.updateCurrentMIDI();
 }
 
+/** Opens the connection dialog on the user's request; screens that offer a connection call it. */
+export function openConnectionDialog(): void {
+  midiDOMController.openConnectionDialog();
+}
+
 /**
  * Binds the buttons of the connection screens once: the five panel buttons, the initial
  * dialog's OK and cancel, and a new choice in the menu's selector. The three failure
@@ -212,7 +246,7 @@ export function updateCurrentMIDI(): void {
  */
 export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
   const c = midiDOMController;
-  c.setView(actions, actions.openDisconnectedDialog?.bind(actions));
+  c.setView(actions, actions.openDisconnectedDialog?.bind(actions), actions.refreshEndpoints?.bind(actions));
   const tap = (id: string, fn: () => void) =>
     oze.element(id)?.addEventListener(pointer.click, (ev) => {
       ev.preventDefault();
@@ -228,14 +262,18 @@ export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
     popup_close(initial.dialog);
     zelDOMController.closeConnectingPage();
     actions.updateHasInitialized();
+    // A connection is made only while none is current.
+    if (actions.getCurrentMIDI()) actions.disconnectMIDI();
     actions.connectMIDI(input);
   });
   tap(initial.cancel, () => {
-    ERROR_DIALOG_MAP.offLineMode.open(() => actions.updateOffLineMode());
+    if (c.isInitialChoice()) ERROR_DIALOG_MAP.offLineMode.open(() => actions.updateOffLineMode());
     popup_close(initial.dialog);
     zelDOMController.closeConnectingPage();
     actions.updateHasInitialized();
   });
+  tap(LINK_STATE_BUTTON_ID, () => openConnectionDialog());
+  c.updateLinkState();
   const menu = oze.element(MIDI_ELEMENT_IDS.setting.selector);
   if (menu) {
     onOzeChanged(menu, (v, updateOnly) => {

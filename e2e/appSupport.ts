@@ -1,0 +1,17 @@
+/** Helpers the browser tests of the whole app share. */
+import { expect, type Page } from '@playwright/test';
+
+/** Connected: the connection sequence has finished and an endpoint is current. */
+export async function connected(page: Page): Promise<void> {
+  const isConnected = () =>
+    page
+      .evaluate(
+        () =>
+          (
+            window as unknown as { quendel?: { midiConnectionController: { getCurrentMIDI(): unknown } } }
+          ).quendel?.midiConnectionController.getCurrentMIDI() != null,
+      )
+      // the page may be between two loads
+      .catch(() => false);
+  await expect.poll(isConnected, { timeout: 15_000 }).toBe(true);
+}
