@@ -15,8 +15,9 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-// Worktrees side by side pick their own port.
+// Worktrees side by side pick their own ports (the e2e build reads E2E_API_PORT too).
 const port = Number(process.env.E2E_PORT ?? 4174);
+const apiPort = Number(process.env.E2E_API_PORT ?? 4300);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,10 +40,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'npx tsx e2e/webApiServer.ts',
+      url: `http://127.0.0.1:${apiPort}/__test/health`,
+      env: { E2E_API_PORT: String(apiPort), E2E_APP_ORIGIN: `http://127.0.0.1:${port}` },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -21,7 +21,7 @@ import type {
 import { midiConnectionController } from './businesslogic/link/midiConnectionController';
 import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/link/midiEvents';
 import { bindConnectionDialogs, midiDOMController } from './businesslogic/link/midiSelectorDOM';
-import { updateLogManager } from './businesslogic/logs/logManager';
+import { initLogManagers, updateLogManager } from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
@@ -51,6 +51,7 @@ import { currentPopup, pointer, popup_close, popup_open } from './item/runtime';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import type { Platform } from './platform/platform';
 import type { SimulatedDevice } from './simulator/simulatedDevice';
+import { appLanguage } from './utilities/text';
 import './styles/base.css';
 import './styles/items.css';
 import './styles/shell.css';
@@ -125,9 +126,15 @@ async function boot(): Promise<void> {
   chainMIDIController.init(
     createChainTables(appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel),
   );
-  urlDefinition.init({
-    http: { getJson: (url) => fetch(url).then((r) => r.json() as Promise<unknown>) },
-    isOnline: () => platform.device.online,
+  urlDefinition.init({ http: platform.http, isOnline: () => platform.device.online });
+  initLogManagers({
+    http: platform.http,
+    clock: platform.clock,
+    state: util,
+    randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
+    deviceOs: () => util.getDeviceOs(),
+    screen: platform.device.screen,
+    language: appLanguage(platform.device.language),
   });
 
   mountLayout(document.getElementById('app')!, productAreas(addressMap), {
@@ -263,6 +270,7 @@ async function boot(): Promise<void> {
       midiConnectionController,
       connectionMonitor,
       ERROR_DIALOG_MAP,
+      urlDefinition,
     };
   }
 }

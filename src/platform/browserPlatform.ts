@@ -6,6 +6,7 @@
 
 import type { SimulatedDevice } from '../simulator/simulatedDevice';
 import { bytesToHex, hexToBytes } from '../utilities/converter';
+import { createFetchHttp } from './http';
 import { MemoryStorage } from './memoryStorage';
 import type {
   Clock,
@@ -277,6 +278,7 @@ export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promi
     clock: browserClock,
     lifecycle: new BrowserLifecycle(browserClock),
     device,
+    http: createFetchHttp((url, init) => window.fetch(url, init), browserClock),
   };
 }
 

@@ -1,9 +1,10 @@
 /**
- * The platform for tests: a fake clock, an in-memory store, scripted lifecycle events
- * and MIDI ports that lead to simulated devices (or nowhere).
+ * The platform for tests: a fake clock, an in-memory store, scripted lifecycle events,
+ * a scripted fetch behind the HTTP port and MIDI ports that lead to simulated devices (or nowhere).
  */
 import type { SimulatedDevice } from '../simulator/simulatedDevice';
 import { FakeClock } from './fakeClock';
+import { createFakeHttp, type FakeFetch } from './fakeHttp';
 import { MemoryStorage } from './memoryStorage';
 import type {
   DeviceFacts,
@@ -139,12 +140,15 @@ export interface FakePlatform extends Platform {
   readonly storage: MemoryStorage;
   readonly clock: FakeClock;
   readonly lifecycle: FakeLifecycle;
+  /** What the HTTP port sends, answered by the test. */
+  readonly fetch: FakeFetch;
 }
 
 export function createFakePlatform(
   opts: { storage?: string | null; device?: Partial<DeviceFacts> } = {},
 ): FakePlatform {
   const clock = new FakeClock();
+  const { http, fetch } = createFakeHttp(clock);
   return {
     midi: new FakeMIDI(clock),
     storage: new MemoryStorage(opts.storage ?? null),
@@ -157,5 +161,7 @@ export function createFakePlatform(
       online: false,
       ...opts.device,
     },
+    http,
+    fetch,
   };
 }

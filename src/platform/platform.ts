@@ -1,8 +1,10 @@
 /**
  * The native bridge the app stands on: MIDI endpoints and ports, the app-state store,
- * timers and the app's lifecycle. Every module reaches the platform only through this
+ * timers, the app's lifecycle and HTTP. Every module reaches the platform only through this
  * interface; main.ts picks the browser implementation, tests the fake.
  */
+
+import type { PlatformHttp } from './http';
 
 /** A MIDI endpoint as the platform lists it; the app keeps and stores it whole. */
 export interface MIDIEndpoint {
@@ -89,4 +91,5 @@ export interface Platform {
   readonly clock: Clock;
   readonly lifecycle: Lifecycle;
   readonly device: DeviceFacts;
+  readonly http: PlatformHttp;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   _isVersionLater,
+  appLanguage,
   convert2AddrStr,
   convert2AsciiOnlyStr,
   convert2AsciiOnlyStrSpace,
@@ -9,6 +10,16 @@ import {
 } from './text';
 
 describe('text utilities', () => {
+  it.each([
+    ['ja', 'ja'],
+    ['ja-JP', 'ja'],
+    ['en-US', 'en'],
+    ['de', 'en'],
+    ['', 'en'],
+  ])('the app language for the platform language %j is %s', (tag, lang) =>
+    expect(appLanguage(tag)).toBe(lang),
+  );
+
   it.each([
     ['1.10.0', '1.9.0', true],
     ['1.2.0', '1.2.0', false],

@@ -62,3 +62,8 @@ export function _isVersionLater(current: string, stored: string): boolean {
   }
   return false;
 }
+
+/** The app language from the platform's language tag: "ja" for Japanese, else "en". */
+export function appLanguage(tag: string): 'ja' | 'en' {
+  return tag.startsWith('ja') ? 'ja' : 'en';
+}

@@ -1,38 +1,220 @@
 /**
- * The usage logs posted to the maker's web API: the user and status logs at start-up and
- * the update log after an update. A log whose address is empty, or not absolute http(s),
- * sends nothing; the forms themselves come with the usage-log work.
+ * The usage logs posted to the maker's web API: eight kinds, each one form post that
+ * carries the installation's GUID first and then its own fields. Nothing waits for or
+ * reads the answer; a log without an absolute http(s) address sends nothing.
  */
-import { isAbsoluteHttp, urlDefinition } from './urlDefinition';
+import type { StoredState } from '../../common/util';
+import { ProductSetting } from '../../config/productSetting';
+import type { FormFields, PlatformHttp } from '../../platform/http';
+import type { Clock } from '../../platform/platform';
+import { isAbsoluteHttp, type URLDefinition, urlDefinition } from './urlDefinition';
 
-function addressOf(path: string): string {
-  return `${urlDefinition.API_DOMAIN}${path}`;
+/** What the logs need of the platform and the stored app state. */
+export interface LogDeps {
+  http: Pick<PlatformHttp, 'postForm'>;
+  clock: Pick<Clock, 'now'>;
+  state: { readStorage(): StoredState; writeStorage(key: string, value: unknown): void };
+  /** Random bytes from a cryptographic source. */
+  randomBytes(count: number): Uint8Array;
+  /** The OS and its version for the user log, or the empty text. */
+  deviceOs(): string;
+  screen: { readonly width: number; readonly height: number };
+  /** The app language, "ja" or "en". */
+  language: string;
 }
 
-function deliverable(path: string): boolean {
-  return path !== '' && isAbsoluteHttp(addressOf(path));
+let deps: LogDeps | null = null;
+
+/** Gives the logs their platform (main.ts, tests); until then no log is made or sent. */
+export function initLogManagers(d: LogDeps | null): void {
+  deps = d;
 }
 
-export const userLogManager = {
-  /** Posts the user log in the background; the result is ignored. */
-  post(): void {
-    if (!deliverable(urlDefinition.API_USER)) return;
-    // Completed by the usage-log work.
-  },
-};
+const GUID_FORM = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
 
-export const statusLogManager = {
-  /** Posts the status log (0 at start-up) in the background; the result is ignored. */
-  post(_status: number): void {
-    if (!deliverable(urlDefinition.API_STATUS_LOGS)) return;
-    // Completed by the usage-log work.
-  },
-};
+/** True for a GUID as the logs make it. */
+export function isGuid(value: unknown): value is string {
+  return typeof value === 'string' && GUID_FORM.test(value);
+}
 
-export const updateLogManager = {
-  /** Posts the update log with the running app version; the result is ignored. */
-  post(_version: string): void {
-    if (!deliverable(urlDefinition.API_UPDATE_LOGS)) return;
-    // Completed by the usage-log work.
-  },
-};
+/** 32 random upper-case hex digits grouped 8-4-4-4-12; no digit is fixed. */
+export function makeGuid(randomBytes: (count: number) => Uint8Array): string {
+  const hex = Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
+  return [hex.slice(0, 8), hex.slice(8, 12), hex.slice(12, 16), hex.slice(16, 20), hex.slice(20)].join('-');
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as "YYYY/MM/DD hh:mm:ss". */
+export function formatStatusDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The base of the log kinds: the GUID, the address and the one post. */
+export abstract class LogManager {
+  /** Time-out of every post. */
+  static readonly TIME_OUT_MSEC = 15_000;
+
+  /** This object's copy of the stored GUID; null until first needed. */
+  GUID: string | null = null;
+
+  getUrlDefinition(): URLDefinition {
+    return urlDefinition;
+  }
+
+  /** The GUID, read from the stored state (or made and stored) on first use. */
+  getGUID(): string {
+    if (this.GUID === null) this.setGUID();
+    return this.GUID as string;
+  }
+
+  setGUID(): void {
+    if (!deps) return;
+    const stored = deps.state.readStorage().guid;
+    if (isGuid(stored)) {
+      this.GUID = stored;
+      return;
+    }
+    // Nothing stored, or something that is not a GUID: a new one for this installation.
+    this.GUID = makeGuid(deps.randomBytes);
+    deps.state.writeStorage('guid', this.GUID);
+  }
+
+  /** The kind's address: the log base joined with its path, or the empty text. */
+  getURL(): string {
+    return '';
+  }
+
+  /** Joins the log base and a path as the endpoint document holds them now. */
+  protected address(path: string): string {
+    return path === '' ? '' : `${this.getUrlDefinition().API_DOMAIN}${path}`;
+  }
+
+  /** Builds the kind's fields and posts them. */
+  abstract post(...args: never[]): void;
+
+  /** The one post: "guid" first, then the kind's fields; the outcome is ignored. */
+  protected postParams(fields: FormFields): void {
+    if (!deps) return;
+    // The GUID is made before the address is looked at, so it exists even when nothing is sent.
+    const params: FormFields = [['guid', this.getGUID()], ...fields];
+    const url = this.getURL();
+    // A relative address would post the GUID to the app's own origin.
+    if (!isAbsoluteHttp(url)) return;
+    deps.http.postForm(url, params, { timeoutMs: LogManager.TIME_OUT_MSEC }).then(
+      () => {},
+      // A lost log changes nothing and shows nothing.
+      () => {},
+    );
+  }
+}
+
+export class SelectLivesetLogManager extends LogManager {
+  override getURL(): string {
+    return this.address(this.getUrlDefinition().API_LIVESET_LOGS);
+  }
+  /** A liveset of the online service's grid was tapped. */
+  override post(livesetId: string): void {
+    this.postParams([['liveset_name', livesetId]]);
+  }
+}
+
+export class PlayYouTubeLogManager extends LogManager {
+  override getURL(): string {
+    return this.address(this.getUrlDefinition().API_YOUTUBE_LOGS);
+  }
+  /** The video player entered its playing state. */
+  override post(playEvent: number): void {
+    this.postParams([['play_event', String(playEvent)]]);
+  }
+}
+
+export class PlaySoundCloudLogManager extends LogManager {
+  override getURL(): string {
+    return this.address(this.getUrlDefinition().API_SOUND_CLOUD_LOGS);
+  }
+  /** The audio widget reports that it plays this track. */
+  override post(soundName: string): void {
+    this.postParams([['sound_name', soundName]]);
+  }
+}
+
+export class UserLogManager extends LogManager {
+  override getURL(): string {
+    return this.address(this.getUrlDefinition().API_USER);
+  }
+  /** Once per start: the app, the platform and the language. */
+  override post(): void {
+    if (!deps) return;
+    const version = ProductSetting.version;
+    this.postParams([
+      ['remote_addr', ''],
+      ['product', ProductSetting.productName],
+      ['app_name', ProductSetting.appName],
+      ['app_version', version],
+      ['app_revision', ''],
+      ['os', deps.deviceOs()],
+      ['resolution_x', String(deps.screen.width)],
+      ['resolution_y', String(deps.screen.height)],
+      ['runtime', version],
+      ['app_language', deps.language],
+      ['os_language', deps.language],
+    ]);
+  }
+}
+
+export class StatusLogManager extends LogManager {
+  override getURL(): string {
+    return this.address(this.getUrlDefinition().API_STATUS_LOGS);
+  }
+  /** The local time of sending and the flag (0: the app started). */
+  override post(statusFlag: number): void {
+    if (!deps) return;
+    this.postParams([
+      ['status_date', formatStatusDate(deps.clock.now())],
+      ['status_flag', String(statusFlag)],
+    ]);
+  }
+}
+
+export class UpdateLogManager extends LogManager {
+  override getURL(): string {
+    return this.address(this.getUrlDefinition().API_UPDATE_LOGS);
+  }
+  /** The app runs a later version than at the previous start. */
+  override post(updateVersion: string): void {
+    this.postParams([['update_version', updateVersion]]);
+  }
+}
+
+export class AddLivesetLogManager extends LogManager {
+  override getURL(): string {
+    return this.address(this.getUrlDefinition().API_LIVESET_ADD_LOGS);
+  }
+  /** A liveset of the online service was added to the librarian. */
+  override post(livesetName: string): void {
+    this.postParams([['liveset_name', livesetName]]);
+  }
+}
+
+export class AddPatchesLogManager extends LogManager {
+  override getURL(): string {
+    return this.address(this.getUrlDefinition().API_PATCH_USE_LOGS);
+  }
+  /** A patch from the online service was written to the device. */
+  override post(patchName: string): void {
+    this.postParams([['patch_name', patchName]]);
+  }
+}
+
+export const selectLivesetLogManager = new SelectLivesetLogManager();
+export const playYouTubeLogManager = new PlayYouTubeLogManager();
+export const playSoundCloudLogManager = new PlaySoundCloudLogManager();
+export const userLogManager = new UserLogManager();
+export const statusLogManager = new StatusLogManager();
+export const updateLogManager = new UpdateLogManager();
+export const addLivesetLogManager = new AddLivesetLogManager();
+export const addPatchesLogManager = new AddPatchesLogManager();

@@ -5,17 +5,20 @@
  * is requested and every address stays empty.
  */
 import { ProductSetting } from '../../config/productSetting';
+import { IS_PROD_BUILD, webApiBase } from '../../config/webApi';
+import type { PlatformHttp } from '../../platform/http';
 
 /** Where the document lies below the web API's base address. */
 export const DEFINITION_PATH = '/app/wym/define/quendel.json';
 
-/** The one web request this needs: a GET read as JSON; rejects on failure. */
-export interface JsonGetter {
-  getJson(url: string): Promise<unknown>;
-}
+/**
+ * A hanging server must not hold the screens that wait for the document under the
+ * loading overlay, so the request gives up after this long and counts as failed.
+ */
+export const DEFINITION_TIMEOUT_MSEC = 15_000;
 
 export interface UrlDefinitionDeps {
-  http: JsonGetter;
+  http: Pick<PlatformHttp, 'getJson'>;
   /** Whether the platform reports the network online. */
   isOnline: () => boolean;
 }
@@ -100,14 +103,15 @@ export class URLDefinition {
     }
     let request: Promise<unknown>;
     try {
-      request = deps.http.getJson(this.DEFINITION_URL);
+      request = deps.http.getJson(this.DEFINITION_URL, { timeoutMs: DEFINITION_TIMEOUT_MSEC, fresh: true });
     } catch (e) {
       request = Promise.reject(e);
     }
     request.then(
       (doc) => finish(doc ?? null),
       (e: unknown) => {
-        console.debug('endpoint document not fetched:', e);
+        // The status and the reason only, never the address or the reply: they may carry keys.
+        console.debug(`endpoint document not fetched: ${e instanceof Error ? e.message : 'unknown failure'}`);
         finish(null);
       },
     );
@@ -154,5 +158,5 @@ export class URLDefinition {
   }
 }
 
-/** The app's endpoint document; no web API base address is configured in this build. */
-export const urlDefinition = new URLDefinition(true);
+/** The app's endpoint document, for the build's web API. */
+export const urlDefinition = new URLDefinition(IS_PROD_BUILD, webApiBase());
