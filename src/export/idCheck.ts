@@ -12,28 +12,12 @@ export interface IdArea {
   readonly ids: readonly string[];
 }
 
-/** The four FX units. */
-export const FX_UNITS = Object.freeze([1, 2, 3, 4] as const);
-const FX = FX_UNITS;
+import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
 
-/** FX types whose pages of each FX block load early. */
-export const EARLY_FX_TYPES = Object.freeze([
-  'auto-wah',
-  'chorus',
-  'classic-vibe',
-  'compressor',
-  'flanger',
-  'consona',
-  'humanizer',
-  'pan',
-  'phaser',
-  'pitch-shifter',
-  'ring-mod',
-  'rotary',
-  'pulsato',
-  'tremolo',
-  'vibrato',
-]);
+// Kept here too for pages written against the earlier home.
+export { EARLY_FX_TYPES, FX_UNITS };
+
+const FX = FX_UNITS;
 
 function messageDialog(page: string, buttons: 1 | 2): string[] {
   const ids = [page, `${page}-title-label`, `${page}-contents-label`];

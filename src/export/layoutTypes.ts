@@ -179,7 +179,13 @@ export type ItemNode =
   | TextLabelNode;
 
 /** The item node of one kind. */
-export type ItemNodeOf<K extends ItemKind> = Extract<ItemNode, { type: K }>;
+export type ItemNodeOf<K extends ItemKind> = ItemNode extends infer N
+  ? N extends ItemNode
+    ? K extends N['type']
+      ? N
+      : never
+    : never
+  : never;
 
 export type LayoutNode =
   BoxNode | ScreenNode | PageNode | FrameNode | PopupNode | TextNode | PictureNode | ItemNode;

@@ -4,7 +4,7 @@
  * that are never shown or whose controls need their enabled state before first shown.
  */
 
-import { EARLY_FX_TYPES, FX_UNITS } from '../../export/idCheck';
+import { EARLY_FX_TYPES, FX_UNITS } from '../../config/fxUnits';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
 import { DIAL_CLASSES } from './svgController';

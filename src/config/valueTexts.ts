@@ -1,0 +1,62 @@
+/**
+ * The one home of the texts that values show: note lengths at the top of rate, delay-time
+ * and pre-delay ranges, and the FX type names. Pages, the numeric pads and the rules read
+ * them from here.
+ */
+import { STOMPBOX_FX_TYPES } from './addressMap/blocks/patchStompBox';
+
+/** The 18 tempo note lengths as rate rows count them, slowest first. */
+export const RATE_NOTES = Object.freeze([
+  '2/1',
+  '1/1D',
+  '1/1',
+  '1/2D',
+  '1/1T',
+  '1/2',
+  '1/4D',
+  '1/2T',
+  '1/4',
+  '1/8D',
+  '1/4T',
+  '1/8',
+  '1/16D',
+  '1/8T',
+  '1/16',
+  '1/32D',
+  '1/16T',
+  '1/32',
+] as const);
+
+/** The same note lengths as time rows count them, shortest first. */
+export const TIME_NOTES: readonly string[] = Object.freeze([...RATE_NOTES].reverse());
+
+/** FX type names by the type number of an FX unit (0-31). */
+export const FX_TYPE_NAMES: readonly string[] = STOMPBOX_FX_TYPES;
+
+/** Texts shown for a run of values: value `start + i` shows `texts[i]`. */
+export interface TextRange {
+  readonly start: number;
+  readonly texts: readonly string[];
+}
+
+/** Note lengths above a top plain value: rate rows 101-118, delay times 2001-2018 and the like. */
+export function notesFrom(start: number, notes: readonly string[]): TextRange {
+  return Object.freeze({ start, texts: notes });
+}
+
+/** A single text for one value ("OFF" at 0). */
+export function textAt(value: number, text: string): TextRange {
+  return Object.freeze({ start: value, texts: Object.freeze([text]) });
+}
+
+/**
+ * What a value shows: the text of the first range that holds it, else its number plus
+ * `offset` (a step-rate row shows value 1 as 0).
+ */
+export function valueText(value: number, ranges: readonly TextRange[], offset = 0): string {
+  for (const r of ranges) {
+    const i = value - r.start;
+    if (i >= 0 && i < r.texts.length) return r.texts[i]!;
+  }
+  return String(value + offset);
+}
