@@ -78,11 +78,6 @@ export class FakeFetch {
       const reply = this.respond?.(request);
       if (reply) request.reply(reply);
     });
-
-  /** The requests still waiting for an answer. */
-  get pending(): FakeRequest[] {
-    return this.requests.filter((r) => !r.done);
-  }
 }
 
 /** The real HTTP port over a scripted fetch, its time-outs on `clock`. */
