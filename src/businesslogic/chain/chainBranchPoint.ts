@@ -4,8 +4,14 @@
  * divider-to-mixer segment.
  */
 
-import { type BlockModelMap, ChainBlock } from './chainCell';
-import { CHAIN_HTML_CLASSNAME, DIVIDER_MODE_ENUM, type DividerMode } from './chainConfig';
+import { type BlockModelMap, ChainBlock, ChainBranchPointLine, type ChainLine } from './chainCell';
+import {
+  BLOCK_WIDTH,
+  BRANCH_POINT_LINE_TYPE,
+  CHAIN_HTML_CLASSNAME,
+  DIVIDER_MODE_ENUM,
+  type DividerMode,
+} from './chainConfig';
 import {
   excludeBypassPathInsides,
   excludeRange,
@@ -14,6 +20,47 @@ import {
 } from './outputPathRules';
 
 const BYPASS_IDS = ['bypass_M_L', 'bypass_M_R', 'bypass_S_L', 'bypass_S_R'];
+
+/** Picture names of a branch point's line pieces. */
+interface BranchPictures {
+  readonly A_CORNER: string;
+  readonly A_SMALL_CORNER: string;
+  readonly B_CORNER: string;
+  readonly JUNCTION_6060: string;
+  readonly JUNCTION_3030: string;
+  readonly JUNCTION_6030: string;
+  readonly JUNCTION_3060: string;
+  /** The junctions of a mixer just before the master. */
+  readonly LAST_JUNCTION?: { readonly [K in 'J6060' | 'J3030' | 'J6030' | 'J3060']: string };
+}
+
+const DIVIDER_PICTURES: BranchPictures = Object.freeze({
+  A_CORNER: 'corner1',
+  A_SMALL_CORNER: 'corner5',
+  B_CORNER: 'corner4',
+  JUNCTION_6060: 'line3-0',
+  JUNCTION_3030: 'line3-3',
+  JUNCTION_6030: 'line3-2',
+  JUNCTION_3060: 'line3-1',
+});
+
+const MIXER_PICTURES: BranchPictures = Object.freeze({
+  A_CORNER: 'corner2',
+  A_SMALL_CORNER: 'corner6',
+  B_CORNER: 'corner3',
+  JUNCTION_6060: 'line4-0',
+  JUNCTION_3030: 'line4-3',
+  JUNCTION_6030: 'line4-2',
+  JUNCTION_3060: 'line4-1',
+  LAST_JUNCTION: Object.freeze({
+    J6060: 'line4-0-1',
+    J3030: 'line4-3-1',
+    J6030: 'line4-2-1',
+    J3060: 'line4-1-1',
+  }),
+});
+
+const T = BRANCH_POINT_LINE_TYPE;
 
 /** A divider or a mixer; the pair carries the same branch values. */
 export class ChainBranchPoint extends ChainBlock {
@@ -129,6 +176,85 @@ export class ChainBranchPoint extends ChainBlock {
       }
     }
     return this.segmentRuleTargets(currentBlockIdArray);
+  }
+
+  static readonly VERTICAL_LINE = 'line2';
+
+  /** The picture names of this branch point's pieces. */
+  protected pictures(): BranchPictures {
+    return DIVIDER_PICTURES;
+  }
+
+  protected piece(index: number, x: number, y: number, name: string, type: ChainBranchPointLine['lineType']) {
+    return new ChainBranchPointLine(this.blockModelMap, this.id, index, x, y, name, type);
+  }
+
+  /** The A corner pieces, by the A height. */
+  getABranchLine(): ChainBranchPointLine[] {
+    const p = this.pictures();
+    const { x, y } = this;
+    const W = BLOCK_WIDTH;
+    if (this.aBranchHeight === 90) {
+      return [
+        this.piece(1, x, y - 1.5 * W, p.A_CORNER, T.aBranch),
+        this.piece(1, x, y - W, ChainBranchPoint.VERTICAL_LINE, T.aBranch),
+      ];
+    }
+    if (this.aBranchHeight === 60) return [this.piece(1, x, y - W, p.A_CORNER, T.aBranch)];
+    return [this.piece(1, x, y - W, p.A_SMALL_CORNER, T.aBranch)];
+  }
+
+  /** The B corner pieces, by the B height (none at 30: the junction turns there). */
+  getBBranchLine(): ChainBranchPointLine[] {
+    const p = this.pictures();
+    const { x, y } = this;
+    const W = BLOCK_WIDTH;
+    if (this.bBranchHeight === 90) {
+      return [
+        this.piece(1, x, y + 0.5 * W, ChainBranchPoint.VERTICAL_LINE, T.bBranch),
+        this.piece(1, x, y + 1.5 * W, p.B_CORNER, T.bBranch),
+      ];
+    }
+    if (this.bBranchHeight === 60) return [this.piece(1, x, y + W, p.B_CORNER, T.bBranch)];
+    return [];
+  }
+
+  /** The junction piece at the block's own cell; a mixer just before the master uses its last forms. */
+  getJunctionLine(blockIdArray: readonly string[]): ChainBranchPointLine {
+    const p = this.pictures();
+    const a = this.aBranchHeight;
+    const b = this.bBranchHeight;
+    const last = blockIdArray.indexOf(this.id) === blockIdArray.length - 2 ? p.LAST_JUNCTION : undefined;
+    let name: string;
+    if (a === 90 || b === 90 || (a === b && a !== 30)) name = last?.J6060 ?? p.JUNCTION_6060;
+    else if (a === b) name = last?.J3030 ?? p.JUNCTION_3030;
+    else if (a > b) name = last?.J6030 ?? p.JUNCTION_6030;
+    else name = last?.J3060 ?? p.JUNCTION_3060;
+    return this.piece(1, this.x, this.y, name, T.junction);
+  }
+
+  /** Whether the divider, its splitter and its mixer stand side by side. */
+  protected isEmptySegment(blockIdArray: readonly string[]): boolean {
+    const p = this.segmentPlaces(blockIdArray);
+    return p !== null && p.s === p.d + 1 && p.m === p.s + 1;
+  }
+
+  /** The pieces of a branch point: one straight piece for an empty segment, else A, junction, B and extra. */
+  protected branchLines(blockIdArray: readonly string[], extra: readonly ChainBranchPointLine[]): void {
+    if (this.isEmptySegment(blockIdArray)) {
+      this.lines = [this.piece(0, this.x, this.y, ChainBlock.HORIZONTAL_LINE, T.horizontal)];
+      return;
+    }
+    const lines: ChainLine[] = [
+      ...this.getABranchLine(),
+      this.getJunctionLine(blockIdArray),
+      ...this.getBBranchLine(),
+      ...extra,
+    ];
+    lines.forEach((line, i) => {
+      line.updateId(i);
+    });
+    this.lines = lines;
   }
 
   updateABranchChildIds(blockIdOrder: readonly string[]): void {
@@ -248,6 +374,10 @@ export class ChainDivider extends ChainBranchPoint {
     return this.movablePositionsFrom02H(currentBlockIdArray);
   }
 
+  override updateLines(blockIdArray: readonly string[]): void {
+    this.branchLines(blockIdArray, []);
+  }
+
   /** Sets the members' line flags and redraws them, and the divider's and mixer's own pieces. */
   turnChildLine(): void {
     this.applyChildLines((block, on) => block.turnLineOn(on), true);
@@ -264,6 +394,32 @@ export class ChainDivider extends ChainBranchPoint {
 export class ChainMixer extends ChainBranchPoint {
   override isMixer(): boolean {
     return true;
+  }
+
+  protected override pictures(): BranchPictures {
+    return MIXER_PICTURES;
+  }
+
+  /**
+   * The mixer's pieces; `currentX` is where branch B ended and `splitterX` where branch A
+   * ended, so the shorter branch is padded up to the mixer's column.
+   */
+  override updateLines(blockIdArray: readonly string[], currentX = this.x, splitterX = this.x): void {
+    this.branchLines(blockIdArray, this.getPaddingLines(currentX, splitterX));
+  }
+
+  /** Straight pieces that carry the shorter branch on to the mixer's column. */
+  getPaddingLines(currentX: number, splitterX: number): ChainBranchPointLine[] {
+    const diff = currentX - splitterX;
+    const bShorter = diff < 0;
+    const start = bShorter ? currentX : splitterX;
+    const row = bShorter ? this.y + this.bBranchHeight : this.y - this.aBranchHeight;
+    const type = bShorter ? T.bBranch : T.aBranch;
+    const lines: ChainBranchPointLine[] = [];
+    for (let i = 0; i < Math.abs(diff) / BLOCK_WIDTH; i++) {
+      lines.push(this.piece(i, start + i * BLOCK_WIDTH, row, ChainBlock.HORIZONTAL_LINE, type));
+    }
+    return lines;
   }
 
   override getMovablePositions(currentBlockIdArray: readonly string[]): string[] {
@@ -291,6 +447,11 @@ export class ChainSplitter extends ChainBlock {
 
   override getTinyImage(): string | null {
     return null;
+  }
+
+  /** A splitter draws no pieces. */
+  override updateLines(_blockIdArray: readonly string[]): void {
+    this.lines = [];
   }
 
   relate(divider: ChainDivider, mixer: ChainMixer, splitter: ChainSplitter): void {

@@ -1,11 +1,20 @@
 /**
  * The roots of the chain's class tree: `ChainCell` (position, picture paths, the description of
- * its screen and minimap elements) and `ChainBlock` (what every drawn block has), with the block
- * model map that all blocks share. Free of the DOM: redraws go through a `ChainView`, which the
+ * its screen and minimap elements), the line pieces `ChainLine` and `ChainBranchPointLine`, and
+ * `ChainBlock` (what every drawn block has), with the block model map that all blocks share. Free of the DOM: redraws go through a `ChainView`, which the
  * chain screen supplies.
  */
 
-import { CHAIN_HTML_CLASSNAME, CHAIN_HTML_ID, type ChainTables } from './chainConfig';
+import {
+  BLOCK_WIDTH,
+  BRANCH_POINT_LINE_TYPE,
+  type BranchPointLineType,
+  CHAIN_HTML_CLASSNAME,
+  CHAIN_HTML_ID,
+  type ChainTables,
+  DIVIDER_MODE_ENUM,
+  type DividerMode,
+} from './chainConfig';
 import { getIndexNextVisibleChain, getIndexPrevVisibleChain } from './neighbourSearch';
 
 /** A screen element as the chain screen should create it. */
@@ -158,6 +167,121 @@ export class ChainCell {
   }
 }
 
+/** Line pieces stand a third of a cell to a block's left or right. */
+const LINE_SHIFT = BLOCK_WIDTH / 3;
+
+/** A plain horizontal line piece owned by a block; dimmed while the signal does not reach its owner. */
+export class ChainLine extends ChainCell {
+  static readonly LINE_IMAGE_PREFIX = 'effectpath_';
+  static readonly TINY_LINE_IMAGE_PREFIX = 'effectpath-s_';
+
+  readonly blockId: string;
+  isShortLine = false;
+
+  constructor(blockModelMap: BlockModelMap, blockId: string, index: number, x: number, y: number) {
+    super(blockModelMap, ChainLine.createLineId(blockId, index));
+    this.blockId = blockId;
+    this.x = x;
+    this.y = y;
+    this.tinyLineOffset = 1;
+  }
+
+  static createLineId(blockId: string, index: number): string {
+    return `line-${blockId}-${index}`;
+  }
+
+  createLineId(blockId: string, index: number): string {
+    return ChainLine.createLineId(blockId, index);
+  }
+
+  /** The owner's line flag; an owner missing from the map counts as lit. */
+  protected ownerIsLineOn(): boolean {
+    return this.blockModelMap.get(this.blockId)?.isLineOn ?? true;
+  }
+
+  protected lineName(): string {
+    return this.isShortLine ? ChainCell.HORIZONTAL_SHORT_LINE : ChainCell.HORIZONTAL_LINE;
+  }
+
+  override getImage(): string | null {
+    const suffix = this.ownerIsLineOn() ? ChainCell.IMAGE_SUFFIX : ChainCell.OFF_IMAGE_SUFFIX;
+    return ChainCell.IMAGE_DIR_PATH + ChainLine.LINE_IMAGE_PREFIX + this.lineName() + suffix;
+  }
+
+  /** Minimap pieces are never dimmed. */
+  override getTinyImage(): string | null {
+    return (
+      ChainCell.IMAGE_DIR_PATH + ChainLine.TINY_LINE_IMAGE_PREFIX + this.lineName() + ChainCell.IMAGE_SUFFIX
+    );
+  }
+
+  override getClassName(): string {
+    return CHAIN_HTML_CLASSNAME.chainLine;
+  }
+
+  override getTinyClassName(): string {
+    return 'tiny-chain-line';
+  }
+
+  /** Renumbers the piece (owners that collect their pieces first). */
+  updateId(index: number): void {
+    this.id = this.createLineId(this.blockId, index);
+  }
+}
+
+/** A line piece of a divider, mixer or output path: a named picture of a branch-line type. */
+export class ChainBranchPointLine extends ChainLine {
+  static readonly DUAL_OFF_IMAGE_SUFFIX = `_off0${ChainCell.IMAGE_SUFFIX}`;
+  static readonly SINGLE_A_MODE_IMAGE_SUFFIX = `_off1${ChainCell.IMAGE_SUFFIX}`;
+  static readonly SINGLE_B_MODE_IMAGE_SUFFIX = `_off2${ChainCell.IMAGE_SUFFIX}`;
+
+  readonly lineImageName: string;
+  readonly lineType: BranchPointLineType;
+
+  constructor(
+    blockModelMap: BlockModelMap,
+    blockId: string,
+    index: number,
+    x: number,
+    y: number,
+    lineImageName: string,
+    lineType: BranchPointLineType,
+  ) {
+    super(blockModelMap, blockId, index, x, y);
+    this.lineImageName = lineImageName;
+    this.lineType = lineType;
+  }
+
+  protected override lineName(): string {
+    return this.lineImageName;
+  }
+
+  override getImage(): string | null {
+    return (
+      ChainCell.IMAGE_DIR_PATH + ChainLine.LINE_IMAGE_PREFIX + this.lineImageName + this.getImageSuffix()
+    );
+  }
+
+  /** Dimmed by the owner's line flag, and branch pieces by the owner's divider mode. */
+  getImageSuffix(): string {
+    const on = this.ownerIsLineOn();
+    const owner = this.blockModelMap.get(this.blockId);
+    const mode: DividerMode | undefined =
+      owner !== undefined && 'mode' in owner ? (owner.mode as DividerMode) : undefined;
+    const T = BRANCH_POINT_LINE_TYPE;
+    if (this.lineType === T.junction) {
+      if (!on) return ChainBranchPointLine.DUAL_OFF_IMAGE_SUFFIX;
+      if (mode === DIVIDER_MODE_ENUM.singleA) return ChainBranchPointLine.SINGLE_A_MODE_IMAGE_SUFFIX;
+      if (mode === DIVIDER_MODE_ENUM.singleB) return ChainBranchPointLine.SINGLE_B_MODE_IMAGE_SUFFIX;
+      return ChainCell.IMAGE_SUFFIX;
+    }
+    const silenced =
+      (mode === DIVIDER_MODE_ENUM.singleA && this.lineType === T.bBranch) ||
+      (mode === DIVIDER_MODE_ENUM.singleB && this.lineType === T.aBranch);
+    return !on || silenced ? ChainCell.OFF_IMAGE_SUFFIX : ChainCell.IMAGE_SUFFIX;
+  }
+}
+
 /** Minimap colour word by block key. */
 const TINY_COLOR_BY_KEY: Readonly<Record<string, string>> = {
   compressor: 'blue',
@@ -189,6 +313,12 @@ const TINY_COLOR_BY_KEY: Readonly<Record<string, string>> = {
   looper: 'red',
 };
 
+/** The colour word of a block id by its key ("other" for blocks without a colour of their own). */
+export function colorWordOf(tables: ChainTables, id: string): string {
+  const key = tables.blockKeyOf(id);
+  return (key !== undefined ? TINY_COLOR_BY_KEY[key] : undefined) ?? 'other';
+}
+
 /** A block of the chain: on/off, move source, hidden and line states, pictures and class tests. */
 export class ChainBlock extends ChainCell {
   static readonly BLOCK_IMAGE_PREFIX = 'effectblock_';
@@ -204,7 +334,7 @@ export class ChainBlock extends ChainCell {
   static readonly STOMPBOX_HOVER_IMAGE_SUFFIX = `_SB_hover${ChainCell.IMAGE_SUFFIX}`;
 
   /** The block's own line pieces, rebuilt at every layout. */
-  lines: ChainCell[] = [];
+  lines: ChainLine[] = [];
   isLineOn = true;
   canTurnOn: boolean;
   isTurnedOn: boolean;
@@ -284,6 +414,30 @@ export class ChainBlock extends ChainCell {
     this.reDrawTinyImage();
   }
 
+  /**
+   * Rebuilds the block's line pieces for its place in the drawn id order: a left piece (at the
+   * block's own x after an output block, which draws nothing to its right) and a right piece,
+   * or from 02H only a short left piece when the next drawn block is the master.
+   */
+  updateLines(blockIdArray: readonly string[]): void {
+    const map = this.blockModelMap;
+    if (map.tables.encoding === '01H') {
+      this.lines = [new ChainLine(map, this.id, 0, this.x - LINE_SHIFT, this.y)];
+    } else {
+      const prevId = blockIdArray[map.getIndexPrevVisibleChain(blockIdArray, this.id)];
+      const afterOutput = prevId !== undefined && (map.get(prevId)?.isChainSpeakerOut() ?? false);
+      const leftX = afterOutput ? this.x : this.x - LINE_SHIFT;
+      const left = new ChainLine(map, this.id, 0, leftX, this.y);
+      this.lines = [left];
+      if (this.isNextToMaster(blockIdArray, map.getIndexNextVisibleChain(blockIdArray, this.id))) {
+        left.isShortLine = true;
+        return;
+      }
+    }
+    if (blockIdArray.indexOf(this.id) === blockIdArray.length - 2) return;
+    this.lines.push(new ChainLine(map, this.id, 1, this.x + LINE_SHIFT, this.y));
+  }
+
   turnOn(isTurnedOn: boolean): void {
     if (!this.canTurnOn) return;
     this.isTurnedOn = isTurnedOn;
@@ -356,8 +510,7 @@ export class ChainBlock extends ChainCell {
 
   getTinyBlockColor(): string {
     if (this.isShownOff()) return 'off';
-    const key = this.blockModelMap.tables.blockKeyOf(this.id);
-    return (key !== undefined ? TINY_COLOR_BY_KEY[key] : undefined) ?? 'other';
+    return colorWordOf(this.blockModelMap.tables, this.id);
   }
 
   /** The ids before which the block may be moved; none for a block that cannot move. */

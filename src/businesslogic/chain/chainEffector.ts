@@ -4,7 +4,8 @@
  * blocks at the start of the output paths from 06H.
  */
 
-import { type BlockModelMap, ChainBlock, ChainCell, isStereoLinkable } from './chainCell';
+import { type BlockModelMap, ChainBlock, ChainCell, ChainLine, isStereoLinkable } from './chainCell';
+import { BLOCK_WIDTH } from './chainConfig';
 import { excludeSimulatorPathInsides, idsExcept } from './outputPathRules';
 
 /** An ordinary effect block; the base of the send/return, bypass, output and simulator blocks. */
@@ -92,6 +93,11 @@ export class ChainInput extends ChainBlock {
   override isInput(): boolean {
     return true;
   }
+
+  /** One piece to the input's right; the order is not looked at. */
+  override updateLines(_blockIdArray: readonly string[]): void {
+    this.lines = [new ChainLine(this.blockModelMap, this.id, 0, this.x + BLOCK_WIDTH / 3, this.y)];
+  }
 }
 
 /** The master block "mst": stands last, never moves, has a settings page. */
@@ -102,6 +108,11 @@ export class ChainMaster extends ChainBlock {
 
   override isMaster(): boolean {
     return true;
+  }
+
+  /** The master draws no pieces: its picture carries its inbound line. */
+  override updateLines(_blockIdArray: readonly string[]): void {
+    this.lines = [];
   }
 }
 

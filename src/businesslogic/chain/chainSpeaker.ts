@@ -5,7 +5,8 @@
  * rebuilds the path in its linked or separate form.
  */
 
-import { type BlockModelMap, type ChainBlock, isStereoLinkable } from './chainCell';
+import { type BlockModelMap, type ChainBlock, ChainBranchPointLine, isStereoLinkable } from './chainCell';
+import { BLOCK_WIDTH, BRANCH_POINT_LINE_TYPE } from './chainConfig';
 import { ChainEffector } from './chainEffector';
 import {
   bypassRuleTargets,
@@ -142,6 +143,112 @@ export class ChainSpeakerOut extends ChainEffector implements GroupMember {
   toggleStereoOn(): void {
     if (!this.canTurnStereoOn) return;
     this.turnStereoOn(!this.isStereoOn);
+  }
+
+  static readonly A_CORNER = 'corner4';
+  static readonly B_CORNER = 'corner3';
+  static readonly VERTICAL_LINE = 'line2';
+
+  /**
+   * The output's pieces: its self line and, unless the master follows, the return path that
+   * runs under the output path (the horizontal pieces, the start block's descent, the rise).
+   */
+  override updateLines(order: readonly string[]): void {
+    const self = this.getSelfLine();
+    const next = this.blockModelMap.getIndexNextVisibleChain(order, this.id);
+    const lines = this.isNextToMaster(order, next)
+      ? self
+      : [
+          ...self,
+          ...(this.blockModelMap.tables.encoding === '07H'
+            ? this.getPaddingLinesV7(order)
+            : this.getPaddingLines(order)),
+          ...this.getBBranchLine(order),
+        ];
+    lines.forEach((line, i) => {
+      line.updateId(i);
+    });
+    this.lines = lines;
+  }
+
+  getSelfLine(): ChainBranchPointLine[] {
+    return [
+      this.piece(this.id, 0, this.x - BLOCK_WIDTH / 2, this.y, 'line1', BRANCH_POINT_LINE_TYPE.horizontal),
+    ];
+  }
+
+  /** Below 07H the path starts at the speaker simulator. */
+  getPaddingLines(order: readonly string[]): ChainBranchPointLine[] {
+    return this.returnPath(order);
+  }
+
+  /** At 07H the path starts at the bypass block; without it in the order there is no return path. */
+  getPaddingLinesV7(order: readonly string[]): ChainBranchPointLine[] {
+    return this.returnPath(order);
+  }
+
+  /** The rise from the return path up to the row, one column right of the output. */
+  getBBranchLine(_order: readonly string[]): ChainBranchPointLine[] {
+    const x = this.x + BLOCK_WIDTH / 2;
+    const lines: ChainBranchPointLine[] = [];
+    for (let v = this.y + BLOCK_WIDTH / 2; v < this.maxY; v += BLOCK_WIDTH) {
+      lines.push(this.piece(this.id, 0, x, v, ChainSpeakerOut.VERTICAL_LINE, BRANCH_POINT_LINE_TYPE.bBranch));
+    }
+    lines.push(
+      this.piece(this.id, 0, x, this.maxY, ChainSpeakerOut.B_CORNER, BRANCH_POINT_LINE_TYPE.bBranch),
+    );
+    return lines;
+  }
+
+  private piece(
+    owner: string,
+    index: number,
+    x: number,
+    y: number,
+    name: string,
+    type: ChainBranchPointLine['lineType'],
+  ) {
+    return new ChainBranchPointLine(this.blockModelMap, owner, index, x, y, name, type);
+  }
+
+  /**
+   * The horizontal pieces of the return path (owned by the output); the start block's descent
+   * and corner are appended to the start block's own pieces, numbered after them so every
+   * piece keeps an id of its own.
+   */
+  private returnPath(order: readonly string[]): ChainBranchPointLine[] {
+    const map = this.blockModelMap;
+    const startId = this.getStartBlockId();
+    const start = startId === null ? undefined : map.get(startId);
+    const s = startId === null ? -1 : order.indexOf(startId);
+    const o = order.indexOf(this.id);
+    if (!start || s < 0 || o < s) return [];
+    const firstIndex = map.getIndexNextVisibleChain(order, start.id);
+    const firstId = order[firstIndex];
+    const firstX = firstId === undefined ? start.x : (map.get(firstId)?.x ?? start.x);
+    let depth = this.y;
+    for (const id of order.slice(s + 1, o)) {
+      const block = map.get(id);
+      if (block && block.isBranchPoint() && 'getOffsetY' in block) {
+        depth = Math.max(depth, (block as ChainBlock & { getOffsetY(): number }).getOffsetY() + block.y);
+      }
+    }
+    const Y = depth + BLOCK_WIDTH / 2;
+    this.maxY = Y;
+    const lines: ChainBranchPointLine[] = [];
+    for (let i = 0; i <= Math.abs(this.x - firstX) / BLOCK_WIDTH; i++) {
+      lines.push(
+        this.piece(this.id, i, firstX + BLOCK_WIDTH * i - 2, Y, 'line1', BRANCH_POINT_LINE_TYPE.horizontal),
+      );
+    }
+    const T = BRANCH_POINT_LINE_TYPE.aBranch;
+    for (let v = start.y + BLOCK_WIDTH / 2; v < Y; v += BLOCK_WIDTH) {
+      start.lines.push(
+        this.piece(start.id, start.lines.length, start.x, v, ChainSpeakerOut.VERTICAL_LINE, T),
+      );
+    }
+    start.lines.push(this.piece(start.id, start.lines.length, start.x, Y, ChainSpeakerOut.A_CORNER, T));
+    return lines;
   }
 }
 
