@@ -35,6 +35,7 @@ import { initializeOtherDOM } from './businesslogic/shell/initializeOtherDOM';
 import { mountLayout } from './businesslogic/shell/mountShell';
 import { processingController } from './businesslogic/shell/processingController';
 import type { ShellPorts } from './businesslogic/shell/shellPorts';
+import { showStartUpError } from './businesslogic/shell/startUpErrorScreen';
 import { zelDOMController } from './businesslogic/shell/zelDOMController';
 import { ownStartUpSteps, startUp } from './businesslogic/startUp';
 import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
@@ -275,4 +276,7 @@ async function boot(): Promise<void> {
   }
 }
 
-void boot();
+boot().catch((err: unknown) => {
+  console.error(err);
+  showStartUpError(document.getElementById('app') ?? document.body, err, () => location.reload());
+});

@@ -1,7 +1,7 @@
 /**
  * Imports point one way: utilities <- config <- common <- item <- export <- businesslogic
  * <- main. The platform is injected (its interface may be imported anywhere); the simulated
- * device stands on utilities and config only.
+ * device stands on utilities and config only. Only main.ts loads the browser platform itself.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -33,7 +33,8 @@ function layerOf(path: string): string {
 }
 
 function allowed(from: string, to: string): boolean {
-  if (from === to || from === 'main' || to === 'platform') return true;
+  // Stylesheets stand outside the layers.
+  if (from === to || from === 'main' || to === 'platform' || to === 'styles') return true;
   if (from === 'simulator') return to === 'utilities' || to === 'config';
   if (from === 'platform') return to === 'utilities' || to === 'simulator';
   const a = RANK[from];
@@ -41,17 +42,54 @@ function allowed(from: string, to: string): boolean {
   return a !== undefined && b !== undefined && b <= a;
 }
 
+/** Modules that drive the browser itself: only the composition root may load them. */
+const BROWSER_IMPLEMENTATION = new Set(['platform/browserPlatform.ts', 'simulator/browserSimulator.ts']);
+
+/** Every relative module a file loads: static imports and re-exports, side-effect and dynamic imports. */
+function importsOf(text: string): string[] {
+  const found: string[] = [];
+  for (const m of text.matchAll(/\b(?:from\s+|import\s*\(\s*|^import\s+)'(\.[^']+)'/gm)) found.push(m[1]!);
+  return found;
+}
+
+/** The source file an import names ("../x" is "../x.ts"; styles stay as they are). */
+function targetOf(file: string, spec: string): string {
+  const target = resolve(dirname(file), spec);
+  return /\.[a-z]+$/.test(target) ? target : `${target}.ts`;
+}
+
 describe('layers', () => {
   it('no module imports a layer above its own', () => {
     const wrong: string[] = [];
     for (const file of files(SRC)) {
       const from = layerOf(file);
-      for (const m of readFileSync(file, 'utf8').matchAll(/\bfrom\s+'(\.[^']+)'/g)) {
-        const target = resolve(dirname(file), m[1]!);
-        const to = layerOf(target.endsWith('.ts') ? target : `${target}.ts`);
-        if (!allowed(from, to)) wrong.push(`${relative(SRC, file)} -> ${m[1]}`);
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        const to = layerOf(targetOf(file, spec));
+        if (!allowed(from, to)) wrong.push(`${relative(SRC, file)} -> ${spec}`);
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('only main.ts loads the browser platform implementation', () => {
+    const wrong: string[] = [];
+    for (const file of files(SRC)) {
+      if (layerOf(file) === 'main') continue;
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        if (BROWSER_IMPLEMENTATION.has(relative(SRC, targetOf(file, spec))))
+          wrong.push(`${relative(SRC, file)} -> ${spec}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ["import { a } from './a';", ['./a']],
+    ["export { b } from '../b';", ['../b']],
+    ["const { c } = await import('./c');", ['./c']],
+    ["import './d.css';", ['./d.css']],
+    ["import type { E } from 'vitest';", []],
+  ])('finds the relative imports of %s', (text, specs) => {
+    expect(importsOf(text)).toEqual(specs);
   });
 });
