@@ -20,7 +20,8 @@ function frontLayerProblems(page: Page): Promise<Problem[]> {
   return page.evaluate(() => {
     const t = (window as unknown as { shellTest?: { oze: { currentPopup: string[] } } }).shellTest;
     const itemsRt = (window as unknown as { itemsTest?: { oze: { currentPopup: string[] } } }).itemsTest;
-    const stack = (t ?? itemsRt)?.oze.currentPopup ?? [];
+    const filesRt = (window as unknown as { filesTest?: { oze: { currentPopup: string[] } } }).filesTest;
+    const stack = (t ?? itemsRt ?? filesRt)?.oze.currentPopup ?? [];
     const topId = stack[stack.length - 1];
     let layer: Element | null = topId ? document.getElementById(topId) : null;
     if (!layer) {
@@ -151,6 +152,52 @@ for (const size of WIDTHS) {
       (window as unknown as { shellTest: ShellHandles }).shellTest.zelDOMController.openLoading(),
     );
     await shoot(page, 'loading', size.width);
+  });
+
+  test(`transfer and file popups at ${size.width} px`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.goto('/e2e-pages/files.html');
+    await page.locator('#splash').waitFor({ state: 'hidden' });
+    for (const name of ['progress', 'complete', 'file-save', 'file-share']) {
+      await page.evaluate((n) => {
+        type D = { open(): void; close(): void; update(p: number): void };
+        const t = (
+          window as unknown as {
+            filesTest: {
+              oze: { currentPopup: string[]; popup_close(id: string): void };
+              PROGRESS_DIALOG_MAP: Record<string, D>;
+              COMPLETE_DIALOG_MAP: Record<string, D>;
+              files: {
+                savefilename(a: string, b: string, c: number): void;
+                exportmultiplefile(p: string[]): void;
+              };
+            };
+          }
+        ).filesTest;
+        for (const id of [...t.oze.currentPopup].reverse()) t.oze.popup_close(id);
+        if (n === 'progress') {
+          t.PROGRESS_DIALOG_MAP.export!.open();
+          t.PROGRESS_DIALOG_MAP.export!.update(62.5);
+        } else if (n === 'complete') t.COMPLETE_DIALOG_MAP.addLiveset!.open();
+        else if (n === 'file-save') t.files.savefilename('QUENDEL', 'alb', 3);
+        else {
+          Object.assign(navigator, { canShare: () => true, share: async () => {} });
+          Object.defineProperty(navigator, 'userActivation', { value: { isActive: false } });
+          const f = t.files as unknown as { writeString(p: string, s: string): Promise<void> };
+          void f
+            .writeString('/temporary/QUENDEL.pnx', '{}')
+            .then(() => f.writeString('/temporary/Live set for the Friday gig.pnx', '{}'))
+            .then(() =>
+              t.files.exportmultiplefile([
+                '/temporary/QUENDEL.pnx',
+                '/temporary/Live set for the Friday gig.pnx',
+              ]),
+            );
+        }
+      }, name);
+      await expect(page.locator(`#${name}-dialog`)).toBeVisible();
+      await shoot(page, `${name}-dialog`, size.width);
+    }
   });
 
   test(`a page of bound items at ${size.width} px`, async ({ page }) => {

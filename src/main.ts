@@ -4,6 +4,9 @@
  * the device link to the screens and runs the start-up routine.
  */
 
+import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
+import { filePrompts } from './businesslogic/backup/fileDialogs';
+import { fileManager } from './businesslogic/backup/fileManager';
 import { createChainTables } from './businesslogic/chain/chainConfig';
 import { chainMIDIController } from './businesslogic/chain/chainMIDIController';
 import { chainModelController } from './businesslogic/chain/chainModelController';
@@ -37,7 +40,7 @@ import { processingController } from './businesslogic/shell/processingController
 import type { ShellPorts } from './businesslogic/shell/shellPorts';
 import { showStartUpError } from './businesslogic/shell/startUpErrorScreen';
 import { zelDOMController } from './businesslogic/shell/zelDOMController';
-import { ownStartUpSteps, startUp } from './businesslogic/startUp';
+import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/startUp';
 import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
 import { vellowayController } from './businesslogic/velloway/vellowayController';
 import { MIDIController } from './common/midiController';
@@ -49,6 +52,7 @@ import { appGlobals } from './config/appGlobals';
 import { ProductSetting } from './config/productSetting';
 import { productAreas } from './export/productLayout';
 import { currentPopup, pointer, popup_close, popup_open } from './item/runtime';
+import { BrowserFilePort } from './platform/browserFilePort';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import type { Platform } from './platform/platform';
 import type { SimulatedDevice } from './simulator/simulatedDevice';
@@ -205,6 +209,15 @@ async function boot(): Promise<void> {
     disableBtnByTemporaryDT1: (d) => zelDOMController.disableBtnByTemporaryDT1(d),
     processing: processingController,
   };
+
+  const files = new BrowserFilePort(filePrompts);
+  fileManager.init({
+    files,
+    openDialog: (name) => ERROR_DIALOG_MAP[name].open(),
+    openExportComplete: () => COMPLETE_DIALOG_MAP.export.open(),
+  });
+  // Picked documents come through the shell's one command slot, as the back key does.
+  files.setCommandHandler((command, argument) => handleShellCommand(shell, command, argument));
 
   startUp({
     clock: platform.clock,

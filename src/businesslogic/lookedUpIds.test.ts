@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { allLookedUpIds } from '../export/idCheck';
+import { COMPLETE_DIALOG_IDS } from './backup/completeDialog';
+import { FILE_DIALOG_IDS } from './backup/fileDialogs';
+import { PROGRESS_DIALOG_IDS } from './backup/progressDialog';
 import { MIDI_ELEMENT_IDS } from './link/midiSelectorDOM';
 import {
   CHAIN_EDIT_ENDING_BUTTONS,
@@ -50,6 +53,10 @@ function idsOfTheCode(): string[] {
     ...EARLY_LOAD_PAGES,
     ...Object.values(GLOBAL_EQ_TITLE_IDS),
     ...FX_MODE_SELECT_IDS,
+    ...Object.values(PROGRESS_DIALOG_IDS),
+    ...Object.values(COMPLETE_DIALOG_IDS),
+    ...Object.values(FILE_DIALOG_IDS.save),
+    ...Object.values(FILE_DIALOG_IDS.share),
   ];
 }
 

@@ -7,6 +7,7 @@ import { ProductSetting } from '../config/productSetting';
 import { KIND } from '../item/classes';
 import { BACK_KEY, dialogAreas } from './dialogLayout';
 import type { LayoutArea, PageNode } from './layoutTypes';
+import { transferDialogAreas } from './transferDialogLayout';
 
 /** The five footer pages, in footer order. */
 export const FOOTER_PAGES = Object.freeze([
@@ -219,5 +220,6 @@ export function shellAreas(): LayoutArea[] {
       ],
     },
     ...dialogAreas(),
+    ...transferDialogAreas(),
   ];
 }

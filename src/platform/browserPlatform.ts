@@ -170,7 +170,7 @@ class LocalStorageStore implements PlatformStorage {
 /** How long a refused window.close() is given before the page counts as kept open, ms. */
 export const EXIT_CHECK_MS = 100;
 
-class BrowserLifecycle implements Lifecycle {
+export class BrowserLifecycle implements Lifecycle {
   private backFns: Array<() => void> = [];
 
   constructor(private readonly clock: Clock) {
