@@ -15,6 +15,9 @@ import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController'
 import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
 import { closeNumpad, closeNumpadList } from './businesslogic/effect/numpad';
 import { librarianForceTransition } from './businesslogic/librarian/initLibrarian';
+import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
+import { setLibrarianPorts } from './businesslogic/librarian/librarianPorts';
+import { librarianServices } from './businesslogic/librarian/librarianServices';
 import { connectionMonitor } from './businesslogic/link/connectionMonitor';
 import type {
   ConnectionScreens,
@@ -48,6 +51,7 @@ import { Parameter } from './common/parameter';
 import { parseStoredLevel, parseStoredOffline, util } from './common/util';
 import { AddressMap } from './config/addressMap/addressMap';
 import { buildEditorConfigs } from './config/addressMap/editorReads';
+import { buildLibrarianConfigs } from './config/addressMap/librarianSets';
 import { appGlobals } from './config/appGlobals';
 import { ProductSetting } from './config/productSetting';
 import { productAreas } from './export/productLayout';
@@ -127,6 +131,7 @@ async function boot(): Promise<void> {
   const addressMap = new AddressMap();
   Parameter.build(addressMap, MIDIController);
   ProductSetting.editor = buildEditorConfigs(addressMap.root);
+  ProductSetting.librarian = buildLibrarianConfigs(addressMap.root);
   MIDIController.setStore(Parameter);
   chainMIDIController.init(
     createChainTables(appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel),
@@ -197,6 +202,21 @@ async function boot(): Promise<void> {
     services,
     monitor: connectionMonitor,
     onOffline: goOffline,
+  });
+
+  // The liveset store was read whole when the platform was built.
+  platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
+  setLibrarianPorts({
+    storage2: platform.storage2,
+    openLibraryFull: () => ERROR_DIALOG_MAP.libraryFull.open(),
+    // A browser tab has no busy indicator.
+    indicator: () => {},
+    transfer: {
+      midi: MIDIController,
+      store: Parameter,
+      clock: platform.clock,
+      isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
+    },
   });
 
   const shell: ShellPorts = {
@@ -285,6 +305,8 @@ async function boot(): Promise<void> {
       connectionMonitor,
       ERROR_DIALOG_MAP,
       urlDefinition,
+      librarianServices,
+      librarianCommonInfo,
     };
   }
 }

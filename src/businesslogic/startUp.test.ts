@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConnectionHarness } from '../../test/connectionHarness';
+import { MIDIControllerImpl } from '../common/midiController';
+import { ParameterStore } from '../common/parameter';
 import { util } from '../common/util';
 import { ProductSetting } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
-import { FakeLifecycle } from '../platform/fakePlatform';
+import { createFakePlatform, FakeLifecycle } from '../platform/fakePlatform';
 import { MemoryStorage } from '../platform/memoryStorage';
 import { fileManager } from './backup/fileManager';
+import { setLibrarianPorts } from './librarian/librarianPorts';
 import {
   type BackKeyPorts,
   handleBackKey,
@@ -169,6 +172,18 @@ describe('startUp', () => {
   it('its own steps run without a page; the endpoint document completes with no address and the version is stored', async () => {
     const storage = new MemoryStorage(null);
     util.init({ clock: new FakeClock(), storage });
+    const fake = createFakePlatform();
+    setLibrarianPorts({
+      storage2: fake.storage2,
+      openLibraryFull: () => {},
+      indicator: () => {},
+      transfer: {
+        midi: new MIDIControllerImpl(),
+        store: new ParameterStore(),
+        clock: fake.clock,
+        isConnected: () => false,
+      },
+    });
     const { steps, calls } = recordingSteps(ownStartUpSteps);
     expect(() =>
       startUp({ clock: new FakeClock(), lifecycle: new FakeLifecycle(), steps, popups: new Popups() }),

@@ -26,8 +26,26 @@ export interface EditorDeps {
   clock?: Clock;
 }
 
-export class Editor {
-  private observers: TransferObserver[] = [];
+/** Keeps a transfer's observers and tells them its notices. */
+export class TransferSubject {
+  /** Registered observers; the app may replace the list as a whole. */
+  observers: TransferObserver[] = [];
+
+  addObserver(o: TransferObserver): void {
+    if (!this.observers.includes(o)) this.observers.push(o);
+  }
+
+  /** Dropping one that is not registered does nothing. */
+  removeObserver(o: TransferObserver): void {
+    this.observers = this.observers.filter((x) => x !== o);
+  }
+
+  protected notify(message: string, argument?: number | string): void {
+    for (const o of [...this.observers]) o.notify(message, argument);
+  }
+}
+
+export class Editor extends TransferSubject {
   private tasks: Task[] = [];
   private index = 0;
   /** Token of the outstanding request; a reply for an older token is late and ignored. */
@@ -42,21 +60,10 @@ export class Editor {
     readonly config: EditorConfig,
     deps: EditorDeps = {},
   ) {
+    super();
     this.midi = deps.midi ?? MIDIController;
     this.store = deps.store ?? Parameter;
     this.clock = deps.clock ?? this.midi.clock;
-  }
-
-  addObserver(o: TransferObserver): void {
-    if (!this.observers.includes(o)) this.observers.push(o);
-  }
-
-  removeObserver(o: TransferObserver): void {
-    this.observers = this.observers.filter((x) => x !== o);
-  }
-
-  private notify(message: string, argument?: number | string): void {
-    for (const o of [...this.observers]) o.notify(message, argument);
   }
 
   /** Starts the read on the next turn, so an observer added right after gets every notice. */

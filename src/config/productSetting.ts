@@ -11,6 +11,30 @@ export interface EditorConfig {
   readonly blocks: readonly string[];
 }
 
+/** A patch's blocks by bid without row index, each a list of two-digit hex byte texts. */
+export type BlockMap = Record<string, string[]>;
+
+/** One librarian configuration: the blocks of one row and how its rows are named. */
+export interface LibrarianConfig {
+  readonly name: string;
+  /** Device rows of the configuration. */
+  readonly rows: number;
+  /** Rows that follow `rows` and are served as well (the pedal-board patch). */
+  readonly extRows?: number;
+  /** The bids of one row without row index, in address order. */
+  readonly blockSet: readonly string[];
+  /** Each bid of `blockSet` to its block of the temporary patch (empty where there is none). */
+  readonly temporarySet: Readonly<Record<string, string>>;
+  /** The bids (keys of `temporarySet`) holding a patch's stompbox settings. */
+  getPatchStompBoxSet?(): readonly string[];
+  /** The bid of one block of device row `row`, extra rows included. */
+  rowBid(bid: string, row: number): string;
+  /** Column `col` of a row's block map; 0 is the 16-character name. */
+  value(set: BlockMap, col: number): string;
+  /** Writes column `col` into a block map; 0 is the name, blank-padded to 16. */
+  setValue(set: BlockMap, col: number, v: string): void;
+}
+
 /** The maker id: a non-commercial id, as the device speaks it. */
 export const PIMSEY = '7D';
 /** Command bytes of data set and data request. */
@@ -36,6 +60,11 @@ interface ProductSettingShape {
   manualUrl: { en: string; ja: string };
   /** Editor reads by index; filled by the address-map module once the map exists. */
   editor: readonly EditorConfig[];
+  /** Pause between two librarian write messages, and after each written row, in ms. */
+  readonly waitStart: number;
+  readonly waitStop: number;
+  /** The four librarian configurations; filled from the address map at start. */
+  librarian: readonly { readonly config: LibrarianConfig }[];
 }
 
 export const DEFAULT_DEVICE_ID = '10';
@@ -53,6 +82,9 @@ export const ProductSetting: ProductSettingShape = {
   livesetExtension: 'pnx',
   manualUrl: { en: '', ja: '' },
   editor: [],
+  waitStart: 5,
+  waitStop: 50,
+  librarian: [],
 };
 
 /** The framing values of ProductSetting, for the framing module. */

@@ -4,6 +4,7 @@
  * The tests check that every id of a built area exists in the layout and that no pending
  * id exists yet (so the table stays true).
  */
+import { LIBRARIAN_PAGE_IDS } from './librarianElementIds';
 
 export interface IdArea {
   readonly area: string;
@@ -163,6 +164,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   { area: 'patch select page', pending: 'patch page', ids: ['pedal-board-patch-select-menu-0'] },
   { area: 'input settings', pending: 'input settings', ids: ['input-setting-close'] },
   { area: 'tuner', pending: 'tuner', ids: ['poly-tuner'] },
+  { area: 'librarian', pending: 'librarian page', ids: LIBRARIAN_PAGE_IDS },
 ]);
 
 /** Every id of the table. */

@@ -22,6 +22,7 @@ import type {
   PlatformStorage,
 } from './platform';
 import { type SimulatedPort, simulatedEndpoints } from './simulatedBackend';
+import { indexedDbBackend, MirroredStorage2, type Storage2Backend } from './storage2';
 
 const STORAGE_KEY = 'quendel-editor.state';
 
@@ -256,9 +257,25 @@ function storage(): PlatformStorage {
   }
 }
 
+/** The liveset store, read whole before start-up; the browser is asked once to keep it. */
+async function storage2(): Promise<MirroredStorage2> {
+  let backend: Storage2Backend;
+  try {
+    backend = indexedDbBackend();
+  } catch (e) {
+    // No IndexedDB (a locked-down browser): every write is refused and reported.
+    const refused = () => Promise.reject(e);
+    backend = { entries: refused, set: refused, del: refused };
+  }
+  const store = new MirroredStorage2(backend);
+  await store.load();
+  navigator.storage?.persist?.().catch(() => false);
+  return store;
+}
+
 /** Builds the browser platform; `sims` are listed as extra endpoints. */
 export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promise<Platform> {
-  const { access, notice, late } = await requestAccess();
+  const [{ access, notice, late }, livesets] = await Promise.all([requestAccess(), storage2()]);
   const device: DeviceFacts = {
     userAgent: navigator.userAgent,
     language: navigator.language,
@@ -275,6 +292,7 @@ export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promi
   return {
     midi,
     storage: storage(),
+    storage2: livesets,
     clock: browserClock,
     lifecycle: new BrowserLifecycle(browserClock),
     device,

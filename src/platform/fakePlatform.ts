@@ -18,6 +18,7 @@ import type {
   PlatformMIDI,
 } from './platform';
 import { type SimulatedPort, simulatedEndpoints } from './simulatedBackend';
+import { MemoryStorage2Backend, MirroredStorage2 } from './storage2';
 
 export class FakeMIDI implements PlatformMIDI {
   /** Failures to open a port are reported a turn later, as a platform reports them. */
@@ -138,6 +139,9 @@ export class FakeLifecycle implements Lifecycle {
 export interface FakePlatform extends Platform {
   readonly midi: FakeMIDI;
   readonly storage: MemoryStorage;
+  readonly storage2: MirroredStorage2;
+  /** What the second store holds for good; `refuse` makes its writes fail. */
+  readonly storage2Backend: MemoryStorage2Backend;
   readonly clock: FakeClock;
   readonly lifecycle: FakeLifecycle;
   /** What the HTTP port sends, answered by the test. */
@@ -149,9 +153,12 @@ export function createFakePlatform(
 ): FakePlatform {
   const clock = new FakeClock();
   const { http, fetch } = createFakeHttp(clock);
+  const storage2Backend = new MemoryStorage2Backend();
   return {
     midi: new FakeMIDI(clock),
     storage: new MemoryStorage(opts.storage ?? null),
+    storage2: new MirroredStorage2(storage2Backend),
+    storage2Backend,
     clock,
     lifecycle: new FakeLifecycle(),
     device: {

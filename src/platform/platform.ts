@@ -58,6 +58,20 @@ export interface PlatformStorage {
   write(text: string): void;
 }
 
+/**
+ * Key-value store 2 (livesets): synchronous reads from a mirror loaded before start-up;
+ * every write changes the mirror at once and is persisted in order. A write the store
+ * refuses is reported, and its key returns to the last value actually stored.
+ */
+export interface PlatformStorage2 {
+  /** The text under `key`, or null. */
+  read(key: string): string | null;
+  /** Stores a text; the empty text deletes the key. */
+  write(key: string, text: string): void;
+  /** Called for every refused write. */
+  onWriteError: ((key: string, error: unknown) => void) | null;
+}
+
 export type TimerHandle = number;
 
 export interface Clock {
@@ -88,6 +102,7 @@ export interface DeviceFacts {
 export interface Platform {
   readonly midi: PlatformMIDI;
   readonly storage: PlatformStorage;
+  readonly storage2: PlatformStorage2;
   readonly clock: Clock;
   readonly lifecycle: Lifecycle;
   readonly device: DeviceFacts;

@@ -65,6 +65,11 @@ export class MappedMemoryImage implements MemoryImage {
     return out;
   }
 
+  blockAt(address: number): { readonly addr: number; readonly length: number } | null {
+    const a = this.areas[this.find(address)];
+    return a && address < a.addr + a.bytes.length ? { addr: a.addr, length: a.bytes.length } : null;
+  }
+
   write(address: number, bytes: readonly number[]): void {
     for (let k = Math.max(0, this.find(address)); k < this.areas.length; k++) {
       const a = this.areas[k]!;

@@ -9,6 +9,8 @@ export interface MemoryImage {
   read(address: number, size: number): number[] | null;
   /** Stores bytes; bytes outside mapped ranges are dropped. */
   write(address: number, bytes: readonly number[]): void;
+  /** The block that holds `address` (start and length), or null in a gap; absent: no blocks known. */
+  blockAt?(address: number): { readonly addr: number; readonly length: number } | null;
 }
 
 export class FlatMemoryImage implements MemoryImage {

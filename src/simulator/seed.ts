@@ -18,12 +18,15 @@ export function seededMemory(map: AddressMap = new AddressMap()): MappedMemoryIm
   const names = byBid.get('patch_name');
   if (names) {
     for (let i = 0; i < 500; i++) {
-      image.writeName(
-        names.addr + 16 * i,
-        `${patchLabel(i)} ${SAMPLE_NAMES[i % SAMPLE_NAMES.length]}`.slice(0, 16),
-      );
+      const name = `${patchLabel(i)} ${SAMPLE_NAMES[i % SAMPLE_NAMES.length]}`.slice(0, 16);
+      image.writeName(names.addr + 16 * i, name);
+      // A user patch holds its own name too, in its common block.
+      const common = byBid.get(`User_patch(${i + 1})%common`);
+      if (common) image.writeName(common.addr, name);
     }
   }
+  const pedalBoard = byBid.get('PdlBd_patch(1)%common');
+  if (pedalBoard) image.writeName(pedalBoard.addr, 'PEDALBOARD');
   const temp = byBid.get('Temp_patch%common');
   if (temp) image.writeName(temp.addr, `U01-1 ${SAMPLE_NAMES[0]}`.slice(0, 16));
   for (let m = 1; m <= 30; m++) {

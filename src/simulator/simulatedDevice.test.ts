@@ -3,6 +3,7 @@ import { SYSEX_FORMAT } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
 import { nibble } from '../utilities/converter';
 import { buildDT1, buildRQ1, parseMessage } from '../utilities/sysex';
+import { seededMemory } from './seed';
 import { SimulatedDevice } from './simulatedDevice';
 
 function device(level = 7) {
@@ -81,5 +82,30 @@ describe('SimulatedDevice', () => {
     clock.advance(100);
     expect(out).toHaveLength(3);
     expect(dev.traffic.filter((t) => t.dir === 'in')).toHaveLength(4);
+  });
+
+  it('keeps the patch-name list in step with the user patches and records DT1s a device would refuse', () => {
+    const clock = new FakeClock();
+    const dev = new SimulatedDevice({ format: SYSEX_FORMAT, clock, memory: seededMemory() });
+    const common = (n: number) => nibble(0x20000000) + n * 0x4000;
+    const nameEntry = (n: number) =>
+      String.fromCharCode(...dev.memory.read(nibble(0x52000000) + 16 * n, 16)!);
+    expect(nameEntry(7)).toBe(String.fromCharCode(...dev.memory.read(common(7), 16)!));
+    // Bytes 2-5 of patch 8's name, then a byte of its common block past the name.
+    clock.advance(5);
+    dev.receive(buildDT1(SYSEX_FORMAT, '10', common(8) + 2, '41424344'));
+    dev.receive(buildDT1(SYSEX_FORMAT, '10', common(8) + 20, '01'));
+    expect(nameEntry(8)).toBe('U0ABCDAmbient Pa');
+    expect(dev.writeFaults).toEqual([]);
+    const pastEnd = buildDT1(SYSEX_FORMAT, '10', common(8) + 125, '0101');
+    const inGap = buildDT1(SYSEX_FORMAT, '10', common(8) + 126, '01');
+    const high = pastEnd.replace(/0101(..)F7$/, '0181$1F7');
+    clock.advance(5);
+    for (const text of [pastEnd, inGap, high]) dev.receive(text);
+    expect(dev.writeFaults).toEqual([
+      { time: 10, text: pastEnd, reason: 'past block end' },
+      { time: 10, text: inGap, reason: 'outside any block' },
+      { time: 10, text: high, reason: 'byte above 7F' },
+    ]);
   });
 });

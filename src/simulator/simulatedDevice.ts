@@ -10,6 +10,10 @@ import { EOX, STX } from '../utilities/protocol';
 import { buildDT1, parseMessage, type SysexFormat } from '../utilities/sysex';
 import { COMMAND_ADDR as C, SimulatedCommandSet } from './commands';
 import { FlatMemoryImage, type MemoryImage } from './memoryImage';
+import { blockFault, byteFault, followPatchNames, type WriteFault } from './writeChecks';
+
+// Where the command area begins: DT1s from here on are commands, not memory.
+const COMMAND_AREA = nibble(0x7f000000);
 
 export interface TrafficEntry {
   readonly dir: 'in' | 'out';
@@ -59,6 +63,8 @@ export interface SimulatedDeviceOptions {
 export class SimulatedDevice {
   readonly format: SysexFormat;
   readonly traffic: TrafficEntry[] = [];
+  /** DT1s a real device would choke on, with the time they came. */
+  readonly writeFaults: WriteFault[] = [];
   readonly faults: Faults = {
     silent: false,
     silentFromMessage: 0,
@@ -106,12 +112,15 @@ export class SimulatedDevice {
 
   clearTraffic(): void {
     this.traffic.length = 0;
+    this.writeFaults.length = 0;
   }
 
   /** One message from the app. */
   receive(text: string): void {
     this.received++;
     this.traffic.push({ dir: 'in', text, time: this.clock.now() });
+    const high = byteFault(text);
+    if (high) this.writeFaults.push({ time: this.clock.now(), text, reason: high });
     if (this.faults.silent) return;
     if (this.faults.silentFromMessage > 0 && this.received >= this.faults.silentFromMessage) return;
     const msg = parseMessage(this.format, text);
@@ -127,7 +136,12 @@ export class SimulatedDevice {
       case 'dt1': {
         if (msg.deviceId !== this.deviceId || this.faults.silentAddresses.has(msg.address)) return;
         const bytes = hexToBytes(msg.data);
-        if (bytes) this.commands.dt1(msg.address, bytes);
+        if (!bytes) return;
+        const memoryWrite = msg.address < COMMAND_AREA;
+        const fault = memoryWrite ? blockFault(this.memory, msg.address, bytes.length) : null;
+        if (fault) this.writeFaults.push({ time: this.clock.now(), text, reason: fault });
+        this.commands.dt1(msg.address, bytes);
+        if (memoryWrite) followPatchNames(this.memory, msg.address, bytes.length);
         return;
       }
       default:

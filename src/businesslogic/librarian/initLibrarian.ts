@@ -1,11 +1,27 @@
-/** Start-up and forced reset of the liveset librarian. Completed by the librarian work. */
+/** Start-up and forced reset of the liveset librarian. */
+import { Librarian } from '../../common/librarian';
+import { ProductSetting } from '../../config/productSetting';
+import { librarianCommonInfo } from './librarianCommonInfo';
+import { INST_LIVESET_TITLE, LibrarianModel } from './librarianModel';
+import { librarianPorts } from './librarianPorts';
+import { librarianServices } from './librarianServices';
 
-/** Creates the librarian transfer objects, screens and device model and loads the stored livesets. */
+/**
+ * Builds the transfer objects and the device model and loads the stored livesets. The
+ * librarian page's screen set-up joins here when that page exists.
+ */
 export function initLibrarian(): void {
-  // Completed by the librarian work.
+  const { transfer } = librarianPorts();
+  librarianCommonInfo.librarians = ProductSetting.librarian.map((l) => new Librarian(l.config, transfer));
+  librarianCommonInfo.instLiveset = new LibrarianModel(INST_LIVESET_TITLE, true);
+  librarianServices.loadLivesetList();
 }
 
-/** Shows the liveset list, closes the librarian's dialogs and empties the current transfer's observers. */
+/**
+ * After a lost link: no notice of a transfer still running reaches any observer. Returning
+ * the librarian page to its liveset list joins here when that page exists.
+ */
 export function librarianForceTransition(): void {
-  // Completed by the librarian work.
+  const lib = librarianCommonInfo.librarians[librarianCommonInfo.settingMode];
+  if (lib) lib.observers = [];
 }

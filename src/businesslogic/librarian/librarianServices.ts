@@ -1,13 +1,169 @@
-/** What the device link asks of the librarian. Completed by the librarian work. */
+/**
+ * The librarian's operations on livesets and their patches: the store's layout (the id
+ * list under "ID_LIST", each liveset's text quoted once more under its id), loading the
+ * list, creating, renaming, copying and deleting, and the reset of the dialog choices.
+ */
+import type { LibrarianCell } from '../../common/librarian';
+import { convert2AsciiOnlyStr } from '../../utilities/text';
+import { initialExportInfo, initialImportInfo, librarianCommonInfo } from './librarianCommonInfo';
+import { LibrarianModel } from './librarianModel';
+import { librarianPorts } from './librarianPorts';
+
+const LIVESET_NAME_LENGTH = 64;
+const PATCH_NAME_LENGTH = 16;
+
+function info() {
+  return librarianCommonInfo;
+}
+
+/** Runs `fn` under the busy indicator. */
+function busy<T>(fn: () => T): T {
+  const { indicator } = librarianPorts();
+  indicator(true);
+  try {
+    return fn();
+  } finally {
+    indicator(false);
+  }
+}
+
+/** The ids of a stored "ID_LIST": its "list" of ids 0-9, each once, in order. */
+function storedIds(value: unknown): number[] {
+  const list = typeof value === 'object' && value !== null ? (value as { list?: unknown }).list : undefined;
+  if (!Array.isArray(list)) return [];
+  const ids: number[] = [];
+  for (const id of list) {
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= info().maxLivesetNum) continue;
+    if (!ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
 
 export const librarianServices = {
+  /** The lowest storage id no liveset of the list holds; -1 when all are taken. */
+  createLivesetId(): number {
+    const held = new Set(info().livesetList.map((l) => l.id));
+    for (let id = 0; id < info().maxLivesetNum; id++) if (!held.has(id)) return id;
+    return -1;
+  },
+
+  /**
+   * Adds and stores a new liveset holding copies of `patches`. Gives false, after the
+   * library-full dialog, when no storage id is free.
+   */
+  createLiveset(name: string, patches: readonly LibrarianCell[] = []): boolean {
+    const model = new LibrarianModel(name);
+    if (patches.length > 0) model.replace(info().settingMode, 0, patches);
+    const id = this.createLivesetId();
+    if (id < 0) {
+      librarianPorts().openLibraryFull();
+      return false;
+    }
+    busy(() => {
+      model.id = id;
+      info().livesetList.push(model);
+      this.saveToStorage2(model);
+      this.saveIdList();
+    });
+    return true;
+  },
+
+  /** Names a liveset: characters 0x20-0x7F only, at most 64. Not stored. */
+  renameLiveset(name: string, liveset: LibrarianModel): void {
+    liveset.setTitle(convert2AsciiOnlyStr(name).slice(0, LIVESET_NAME_LENGTH));
+  },
+
+  /** Names a patch: characters 0x20-0x7F only, at most 16. Not stored. */
+  renamePatch(name: string, patch: LibrarianCell): void {
+    patch.setValue(0, convert2AsciiOnlyStr(name).slice(0, PATCH_NAME_LENGTH));
+  },
+
+  /** A new, unstored liveset with the same name and copies of every cell. */
+  copyLiveset(liveset: LibrarianModel): LibrarianModel {
+    const copy = new LibrarianModel(liveset.title());
+    copy.duplicate(liveset);
+    return copy;
+  },
+
+  /** A new cell copying `patch`. */
+  copyPatch(patch: LibrarianCell): LibrarianCell {
+    const lib = info().librarians[info().settingMode];
+    if (!lib) throw new Error('the librarian has no transfer objects yet');
+    const copy = lib.factory();
+    copy.copy(patch);
+    return copy;
+  },
+
+  /** Drops the liveset at a position of the list; the caller clears its key and stores the ids. */
+  deleteLiveset(index: number): void {
+    info().livesetList.splice(index, 1);
+  },
+
+  /** Drops a patch of a liveset (refused on the device model); the caller stores the liveset. */
+  deletePatch(liveset: LibrarianModel, index: number): void {
+    liveset.remove(info().settingMode, index);
+  },
+
+  initImportInfo(): void {
+    info().import = initialImportInfo();
+  },
+
+  /** Resets the export choices; the chosen liveset and the picked count stay. */
+  initExportInfo(): void {
+    const { liveset, livesetSelectNum } = info().export;
+    info().export = { ...initialExportInfo(), liveset, livesetSelectNum };
+  },
+
+  /** Writes the liveset's text, quoted once more, under its id. */
+  saveToStorage2(liveset: LibrarianModel): void {
+    librarianPorts().storage2.write(String(liveset.id), JSON.stringify(liveset.toJSON()));
+  },
+
+  /** Writes the list's ids, in list order, under "ID_LIST". */
+  saveIdList(): void {
+    const list = info().livesetList.map((l) => l.id);
+    librarianPorts().storage2.write(info().idListKey, JSON.stringify({ list }));
+  },
+
+  /** The parsed value of a key; an empty record for a missing, empty or unparsable one. */
+  readStorage2(key: string): unknown {
+    const text = librarianPorts().storage2.read(key);
+    if (typeof text !== 'string' || text === '') return {};
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return {};
+    }
+  },
+
+  /** Rebuilds the liveset list from the store; an entry that does not load is skipped and left as it is. */
+  loadLivesetList(): void {
+    const ids = storedIds(this.readStorage2(info().idListKey));
+    const list = busy(() => {
+      const out: LibrarianModel[] = [];
+      for (const id of ids) {
+        const model = new LibrarianModel('');
+        try {
+          model.load(this.readStorage2(String(id)));
+        } catch {
+          // A bad entry stays in the store until a new liveset takes its id.
+          continue;
+        }
+        model.id = id;
+        out.push(model);
+      }
+      return out;
+    });
+    info().livesetList = list;
+  },
+
   /** The device's current patch (0-499, as the device numbers it) in the librarian's device list. */
   changeInstPatch(_patch: number): void {
-    // Completed by the librarian work.
+    // Placeholder: completed with the librarian's device transfers.
   },
 
   /** Auditions a stored patch by writing it into the temporary patch. */
   previewPatch(_patch: unknown): void {
-    // Completed by the librarian work.
+    // Placeholder: completed with the librarian's device transfers.
   },
 };

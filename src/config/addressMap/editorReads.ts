@@ -10,7 +10,13 @@ import { type ChildRow, placedBlocks } from './addressMap';
 // Blocks of the main area that no stompbox memory touches.
 const PATCH_OWN = /^Temp_patch%(common|led|assign\(\d+\)|padding|efct|efctB)$/;
 // The fourth FX unit's per-type blocks are also reached through "fx(4)"; read them once.
-const FX4_ALIAS = /^Temp_patch3%fx4(?!ChorusBass|FlangerBass|Dist|MasterFx)/;
+const FX4_ALIAS_ENTRY = /^fx4(?!ChorusBass|FlangerBass|Dist|MasterFx)/;
+
+/** True for a bid of a third patch area that is a direct alias of a block under "fx(4)". */
+export function isFx4Alias(bid: string): boolean {
+  const parts = bid.split('%');
+  return parts.length === 2 && FX4_ALIAS_ENTRY.test(parts[1]!);
+}
 
 export function buildEditorConfigs(root: readonly ChildRow[]): EditorConfig[] {
   const bids = [
@@ -30,7 +36,7 @@ export function buildEditorConfigs(root: readonly ChildRow[]): EditorConfig[] {
       blocks: [
         ...temp.filter((b) => !PATCH_OWN.test(b)),
         ...under('Temp_patch2'),
-        ...under('Temp_patch3').filter((b) => !FX4_ALIAS.test(b)),
+        ...under('Temp_patch3').filter((b) => !isFx4Alias(b)),
       ],
     },
     { name: 'system', blocks: system },

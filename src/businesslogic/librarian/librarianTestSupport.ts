@@ -1,0 +1,53 @@
+/**
+ * Shared set-up of the librarian's tests: the product's configurations and the app's store
+ * built from the address map, four transfer objects on a fake platform, the librarian's
+ * ports with recorders, and a level to run at.
+ */
+import { Librarian } from '../../common/librarian';
+import { MIDIControllerImpl } from '../../common/midiController';
+import { Parameter } from '../../common/parameter';
+import { AddressMap } from '../../config/addressMap/addressMap';
+import { buildLibrarianConfigs } from '../../config/addressMap/librarianSets';
+import { appGlobals } from '../../config/appGlobals';
+import { ProductSetting } from '../../config/productSetting';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
+import { librarianCommonInfo, resetLibrarianCommonInfo } from './librarianCommonInfo';
+import { setLibrarianPorts } from './librarianPorts';
+
+const map = new AddressMap();
+const configs = buildLibrarianConfigs(map.root);
+
+export interface LibrarianWorld {
+  platform: FakePlatform;
+  /** What the ports were asked: "libraryFull", "busy on", "busy off". */
+  log: string[];
+}
+
+/** A fresh librarian record with four transfer objects, at `level`. */
+export function librarianWorld(level = 7): LibrarianWorld {
+  ProductSetting.librarian = configs;
+  Parameter.build(map);
+  appGlobals.currentCommunicationLevel = level;
+  resetLibrarianCommonInfo();
+  const platform = createFakePlatform();
+  const midi = new MIDIControllerImpl();
+  midi.init({ output: () => {}, clock: platform.clock });
+  const log: string[] = [];
+  const transfer = { midi, store: Parameter, clock: platform.clock, isConnected: () => false };
+  setLibrarianPorts({
+    storage2: platform.storage2,
+    openLibraryFull: () => log.push('libraryFull'),
+    indicator: (on) => log.push(on ? 'busy on' : 'busy off'),
+    transfer,
+  });
+  librarianCommonInfo.librarians = configs.map((c) => new Librarian(c.config, transfer));
+  return { platform, log };
+}
+
+/** The user-patch configuration. */
+export const userConfig = configs[0]!.config;
+
+/** `n` bytes of `hex`. */
+export function bytes(n: number, hex = '00'): string[] {
+  return Array.from({ length: n }, () => hex);
+}

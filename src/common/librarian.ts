@@ -1,0 +1,316 @@
+/**
+ * The librarian's transfer objects: `LibrarianCell`, one patch of a configuration (a memo
+ * and its block map), and `Librarian`, which reads device rows into its own cells, writes
+ * them back and writes a cell into the temporary patch, reporting progress, "end",
+ * "timeout" or "librarian_cancel" to its observers.
+ */
+import { type BlockMap, type LibrarianConfig, ProductSetting, SYSEX_MAXLEN } from '../config/productSetting';
+import type { Clock, TimerHandle } from '../platform/platform';
+import { splitHex } from '../utilities/converter';
+import { TransferSubject } from './editor';
+import type { MIDIControllerImpl } from './midiController';
+import type { ParameterStore } from './parameter';
+
+export const LIBRARIAN_READ = 'librarian_read';
+export const LIBRARIAN_WRITE = 'librarian_write';
+export const LIBRARIAN_TEMPORARY_WRITE = 'librarian_temporaryWrite';
+export const LIBRARIAN_CANCEL = 'librarian_cancel';
+
+/** How often a request without reply is sent again before the read gives up. */
+export const LIBRARIAN_RESENDS = 2;
+
+/** A block map whose keys are plain data: "__proto__" is a bid like any other. */
+export function emptyBlockMap(): BlockMap {
+  return Object.create(null) as BlockMap;
+}
+
+/** A block map with every list copied. */
+export function copyBlockMap(set: BlockMap): BlockMap {
+  const out = emptyBlockMap();
+  for (const bid of Object.keys(set)) out[bid] = [...set[bid]!];
+  return out;
+}
+
+/** One patch of a librarian configuration. */
+export class LibrarianCell {
+  memo = '';
+  paramSet: BlockMap = emptyBlockMap();
+
+  constructor(readonly config: LibrarianConfig) {}
+
+  /** Column 0 (the default) is the 16-character patch name. */
+  value(col = 0): string {
+    return this.config.value(this.paramSet, col);
+  }
+
+  setValue(col: number, v: string): void {
+    this.config.setValue(this.paramSet, col, v);
+  }
+
+  /** Makes this cell an independent copy of `cell`: memo and every block. */
+  copy(cell: LibrarianCell): void {
+    this.memo = cell.memo;
+    this.paramSet = copyBlockMap(cell.paramSet);
+  }
+}
+
+export interface LibrarianDeps {
+  midi: MIDIControllerImpl;
+  store: ParameterStore;
+  clock: Clock;
+  /** Whether an endpoint is connected; without one nothing is sent. */
+  isConnected: () => boolean;
+}
+
+/** One message of a write: a linear address and its data. */
+interface Message {
+  readonly addr: number;
+  readonly data: string;
+}
+
+/** One request of a read: which cell block it fills, from which byte. */
+interface Request {
+  readonly row: number;
+  readonly bid: string;
+  readonly addr: number;
+  readonly size: number;
+  readonly offset: number;
+  /** The block's whole length, for the buffer. */
+  readonly length: number;
+}
+
+export class Librarian extends TransferSubject {
+  readonly rows: number;
+  private readonly cells = new Map<number, LibrarianCell>();
+  /** Bumped by every start and cancel: a callback of an older transfer does nothing. */
+  private generation = 0;
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    readonly config: LibrarianConfig,
+    private readonly deps: LibrarianDeps,
+  ) {
+    super();
+    this.rows = config.rows;
+  }
+
+  private get lastRow(): number {
+    return this.rows + (this.config.extRows ?? 0) - 1;
+  }
+
+  /** The object's own cell of one device row; the same object on every call. */
+  cell(row: number): LibrarianCell {
+    if (!Number.isInteger(row) || row < 0 || row > this.lastRow)
+      throw new RangeError(`librarian row must be 0-${this.lastRow}, got ${row}`);
+    let c = this.cells.get(row);
+    if (!c) {
+      c = new LibrarianCell(this.config);
+      this.cells.set(row, c);
+    }
+    return c;
+  }
+
+  /** A new cell of the configuration: empty memo, no blocks. */
+  factory(): LibrarianCell {
+    return new LibrarianCell(this.config);
+  }
+
+  /** Stops a running transfer; observers hear "librarian_cancel". */
+  cancel(): void {
+    this.stop();
+    this.notify(LIBRARIAN_CANCEL);
+  }
+
+  private stop(): void {
+    this.generation++;
+    if (this.timer !== null) this.deps.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Runs `fn` after `ms` unless another start or a cancel comes first (or came since `gen`). */
+  private later(fn: () => void, ms = 0, gen = this.generation): void {
+    if (gen !== this.generation) return;
+    this.timer = this.deps.clock.setTimeout(() => {
+      this.timer = null;
+      if (gen === this.generation) fn();
+    }, ms);
+  }
+
+  private checkRows(rows: readonly number[]): number[] {
+    for (const r of rows) this.cell(r);
+    return [...rows];
+  }
+
+  /**
+   * Reads the listed device rows into their cells, emptying the list. Each request goes
+   * when the previous reply has come; one without reply is sent again up to twice.
+   */
+  read(rows: number[]): void {
+    const list = this.checkRows(rows);
+    rows.length = 0;
+    this.stop();
+    const requests: Request[] = [];
+    for (const row of list) {
+      for (const bid of this.config.blockSet) {
+        const info = this.deps.store.getblock(this.config.rowBid(bid, row));
+        if (!info) continue;
+        const length = info.data.length;
+        let offset = 0;
+        for (const size of info.size) {
+          requests.push({ row, bid, addr: info.addr + offset, size, offset, length });
+          offset += size;
+        }
+      }
+    }
+    this.later(() => this.runRead(list, requests));
+  }
+
+  private runRead(rows: readonly number[], requests: readonly Request[]): void {
+    if (!this.deps.isConnected()) {
+      this.notify(LIBRARIAN_READ, 'timeout');
+      return;
+    }
+    const gen = this.generation;
+    const total = requests.length;
+    // Each row's blocks gather here and go into the cell when the row is complete.
+    let buffers = emptyBlockMap();
+    let index = 0;
+    let sends = 0;
+    const finishRow = (row: number) => {
+      const cell = this.cell(row);
+      cell.paramSet = buffers;
+      cell.memo = '';
+      buffers = emptyBlockMap();
+    };
+    const next = () => {
+      if (gen !== this.generation) return;
+      if (index >= total) {
+        this.notify(LIBRARIAN_READ, 'end');
+        return;
+      }
+      sends = 0;
+      send();
+    };
+    const send = () => {
+      const req = requests[index]!;
+      sends++;
+      this.timer = this.deps.clock.setTimeout(() => {
+        this.timer = null;
+        if (gen !== this.generation) return;
+        if (sends <= LIBRARIAN_RESENDS) {
+          send();
+          return;
+        }
+        this.stop();
+        this.notify(LIBRARIAN_READ, 'timeout');
+      }, ProductSetting.timeout * 1000);
+      try {
+        this.deps.midi.rq1(req.addr, req.size, (data) => {
+          // Only the outstanding request's answer counts: same transfer, address and length.
+          if (gen !== this.generation || requests[index] !== req || data.length !== req.size * 2) return;
+          if (this.timer !== null) this.deps.clock.clearTimeout(this.timer);
+          this.timer = null;
+          let block = buffers[req.bid];
+          if (!block) {
+            block = new Array<string>(req.length).fill('00');
+            buffers[req.bid] = block;
+          }
+          splitHex(data.toUpperCase()).forEach((b, i) => {
+            block[req.offset + i] = b;
+          });
+          index++;
+          const following = requests[index];
+          if (!following || following.row !== req.row) finishRow(req.row);
+          this.notify(LIBRARIAN_READ, Math.floor((index * 100) / total));
+          next();
+        });
+      } catch (e) {
+        console.error(e);
+        this.stop();
+        this.notify(LIBRARIAN_READ, 'timeout');
+      }
+    };
+    if (rows.length === 0) this.notify(LIBRARIAN_READ, 100);
+    next();
+  }
+
+  /** The DT1 messages that put `set`'s known blocks at the blocks `target` names. */
+  private messagesOf(set: BlockMap, bids: readonly string[], target: (bid: string) => string): Message[] {
+    const out: Message[] = [];
+    for (const bid of bids) {
+      if (!Object.hasOwn(set, bid)) continue;
+      const info = this.deps.store.getblock(target(bid));
+      if (!info) continue;
+      // Never past the device block's end, whatever the cell holds.
+      const bytes = set[bid]!.slice(0, info.data.length);
+      for (let off = 0; off < bytes.length; off += SYSEX_MAXLEN) {
+        out.push({ addr: info.addr + off, data: bytes.slice(off, off + SYSEX_MAXLEN).join('') });
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Writes the cells of the listed rows to the device, `waitStart` ms between messages
+   * and `waitStop` ms after each row. Bids outside the configuration are never sent.
+   */
+  write(rows: readonly number[]): void {
+    const list = this.checkRows(rows);
+    this.stop();
+    const perRow = list.map((row) =>
+      this.messagesOf(this.cell(row).paramSet, this.config.blockSet, (bid) => this.config.rowBid(bid, row)),
+    );
+    const messages = perRow.flatMap((ms) => ms.map((m, i) => ({ ...m, lastOfRow: i === ms.length - 1 })));
+    this.later(() => {
+      if (!this.deps.isConnected()) {
+        this.notify(LIBRARIAN_WRITE, 'timeout');
+        return;
+      }
+      const gen = this.generation;
+      let index = 0;
+      const step = () => {
+        if (index >= messages.length) {
+          if (messages.length === 0) this.notify(LIBRARIAN_WRITE, 100);
+          this.notify(LIBRARIAN_WRITE, 'end');
+          return;
+        }
+        const m = messages[index]!;
+        try {
+          this.deps.midi.dt1(m.addr, m.data);
+        } catch (e) {
+          console.error(e);
+          this.stop();
+          this.notify(LIBRARIAN_WRITE, 'timeout');
+          return;
+        }
+        index++;
+        this.notify(LIBRARIAN_WRITE, Math.floor((index * 100) / messages.length));
+        this.later(step, m.lastOfRow ? ProductSetting.waitStop : ProductSetting.waitStart, gen);
+      };
+      step();
+    });
+  }
+
+  /**
+   * Writes a cell's blocks, all but the stompbox blocks, into the temporary patch, back to
+   * back. Offline nothing is sent and it ends normally, so the editor still shows the patch.
+   */
+  temporaryWrite(cell: LibrarianCell, _row: number): void {
+    this.stop();
+    const skip = new Set(this.config.getPatchStompBoxSet?.() ?? []);
+    const bids = Object.keys(this.config.temporarySet).filter((b) => !skip.has(b));
+    const messages = this.messagesOf(cell.paramSet, bids, (bid) => this.config.temporarySet[bid]!);
+    this.later(() => {
+      if (this.deps.isConnected()) {
+        try {
+          for (const m of messages) this.deps.midi.dt1(m.addr, m.data);
+        } catch (e) {
+          console.error(e);
+          this.notify(LIBRARIAN_TEMPORARY_WRITE, 'timeout');
+          return;
+        }
+      }
+      this.notify(LIBRARIAN_TEMPORARY_WRITE, 'end');
+    });
+  }
+}
