@@ -86,17 +86,27 @@ test('Escape during the splash, with the first connection dialog under it, ends 
   page,
 }) => {
   await freshStart(page);
-  await page.clock.install();
+  // Time stands still until the test moves it.
+  await page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
+  await page.clock.pauseAt(new Date('2030-01-01T00:00:01Z'));
   await page.goto('/');
   await expect(initialDialog(page)).toBeVisible();
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.runFor(1000);
   await expect(page.locator('#splash')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(initialDialog(page)).toBeHidden();
-  await page.clock.runFor(2_000);
+  await page.clock.runFor(1000);
   await expect(page.locator('#splash')).toBeHidden();
   await expect(offlineOffer(page)).toBeVisible();
-  await expect(page.locator('#connection')).toBeHidden();
+  await expect(page.locator('#top')).toBeVisible();
+  // The offer is in front, so its button takes the tap.
+  const front = await page.evaluate(() => {
+    const b = document
+      .getElementById('error-dialog-single-btn-long-contents-type-btn')!
+      .getBoundingClientRect();
+    return document.elementFromPoint(b.x + b.width / 2, b.y + b.height / 2)?.closest('button')?.id;
+  });
+  expect(front).toBe('error-dialog-single-btn-long-contents-type-btn');
 });
 
 test('the lost device and a cancelled communication error leave NOT CONNECTED, and a tap there reconnects', async ({
@@ -170,4 +180,20 @@ test('EXIT in a tab the browser keeps open shows the closed screen, whose button
   await connected(page);
   await expect(closed).toBeHidden();
   await expect(page.locator('#top')).toBeVisible();
+});
+
+test('a patch name written on the device with control bytes shows them as blanks', async ({ page }) => {
+  await storedDevice(page);
+  await page.goto('/');
+  await connected(page);
+  const name = page.locator('#patch-select-btn .patch-name');
+  await expect(name).toHaveText('U01-1 Clean Spar');
+  // The temporary patch's name, 16 bytes at 10.00.00.00: "AB", then control bytes and DEL.
+  await page.evaluate(() => {
+    const bytes = [0x41, 0x42, 0x00, 0x01, 0x09, 0x1f, 0x7f, ...new Array(9).fill(0x02)];
+    (
+      window as unknown as { quendelPanel: { knobTurn(packed: number, b: number[]): void } }
+    ).quendelPanel.knobTurn(0x10000000, bytes);
+  });
+  await expect.poll(() => name.evaluate((el) => el.textContent)).toBe(`AB${' '.repeat(14)}`);
 });

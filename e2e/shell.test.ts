@@ -17,7 +17,7 @@ declare global {
   }
 }
 
-test('the splash fades to the connecting screen 1500 ms after start', async ({ page }) => {
+test('the splash fades out 1500 ms after start, then the connecting screen fades in', async ({ page }) => {
   // Time stands still until the test moves it.
   await page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
   await page.clock.pauseAt(new Date('2030-01-01T00:00:01Z'));
@@ -27,11 +27,13 @@ test('the splash fades to the connecting screen 1500 ms after start', async ({ p
   await expect(page.locator('#connection')).toBeHidden();
   await expect(page.locator('#splash')).toBeVisible();
   await page.clock.runFor(1);
-  await expect(page.locator('#connection')).toBeVisible();
+  // The splash's logo and the connecting text never show through each other.
   await page.clock.runFor(199);
   await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('#connection')).toBeHidden();
   await page.clock.runFor(1);
   await expect(page.locator('#splash')).toBeHidden();
+  await expect(page.locator('#connection')).toBeVisible();
   await expect(page.locator('#midi-connect-dialog')).toBeVisible();
 });
 

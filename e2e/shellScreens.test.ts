@@ -4,6 +4,7 @@
  * off-screen text in the layer in front.
  */
 import { expect, type Page, test } from '@playwright/test';
+import { connected } from './appSupport';
 
 const WIDTHS = [
   { width: 360, height: 740 },
@@ -25,7 +26,7 @@ function frontLayerProblems(page: Page): Promise<Problem[]> {
     const topId = stack[stack.length - 1];
     let layer: Element | null = topId ? document.getElementById(topId) : null;
     if (!layer) {
-      for (const id of ['splash', 'top', 'connection']) {
+      for (const id of ['closed', 'splash', 'top', 'connection']) {
         const s = document.getElementById(id);
         if (s && !s.hidden) {
           layer = s;
@@ -219,4 +220,100 @@ for (const size of WIDTHS) {
     await page.locator('#delay-type-box').click();
     await shoot(page, 'items-select-box', size.width);
   });
+}
+
+/** Whatever the app's front layer is: the topmost failure dialog, else the screen in front. */
+async function shootApp(page: Page, name: string, width: number): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}-${width}.png` });
+  expect(await frontLayerProblems(page), name).toEqual([]);
+}
+
+const SIM_STATE = JSON.stringify({
+  midi: { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' },
+  currentCommunicationLevel: 7,
+});
+
+for (const size of WIDTHS) {
+  test(`the link states, a whole patch name and the closed screen at ${size.width} px`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await page.addInitScript((state) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('quendel-editor.state', state);
+      }
+    }, SIM_STATE);
+    await page.goto('/');
+    await connected(page);
+    const name = page.locator('#patch-select-btn .patch-name');
+    await expect(name).toHaveText('U01-1 Clean Spar');
+    await page.locator('#splash').waitFor({ state: 'hidden' });
+    await shootApp(page, 'app-connected', size.width);
+    // A guitarist reads the whole 16-character name on stage.
+    expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    await page.evaluate(() =>
+      (
+        window as unknown as { quendel: { midiConnectionController: { disconnectMIDI(): void } } }
+      ).quendel.midiConnectionController.disconnectMIDI(),
+    );
+    await expect(page.locator('#link-state-btn')).toHaveText('NOT CONNECTED');
+    await shootApp(page, 'app-not-connected', size.width);
+
+    await page.locator('#link-state-btn').click();
+    await page.locator('#midi-connect-ok-btn').click();
+    await connected(page);
+    await expect(page.locator('#link-state-btn')).toBeHidden();
+    await page.evaluate(() => {
+      (
+        window as unknown as { quendelSimulator: { faults: { silent: boolean } } }
+      ).quendelSimulator.faults.silent = true;
+    });
+    await expect(page.locator('#disconnected-midi-connect-dialog')).toBeVisible({ timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await page.locator('#error-dialog-single-btn-long-contents-type-btn').click();
+    await expect(page.locator('#link-state-btn')).toHaveText('OFFLINE');
+    await shootApp(page, 'app-offline', size.width);
+
+    await page.keyboard.press('Escape');
+    await page.locator('#confirm-exit-button').click();
+    await expect(page.locator('#closed')).toBeVisible();
+    await shootApp(page, 'app-closed', size.width);
+  });
+}
+
+const NOTICES = [
+  { name: 'no-web-midi', access: 'none', says: /has no Web MIDI/ },
+  { name: 'access-refused', access: 'NotAllowedError', says: /MIDI access was refused/ },
+  { name: 'web-midi-failed', access: 'NotSupportedError', says: /Web MIDI could not start/ },
+] as const;
+
+for (const size of WIDTHS) {
+  for (const notice of NOTICES) {
+    test(`the MIDI notice "${notice.name}" above a list that holds the simulated device at ${size.width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await page.addInitScript((access) => {
+        localStorage.clear();
+        if (access === 'none') {
+          Object.defineProperty(Navigator.prototype, 'requestMIDIAccess', { value: undefined });
+          return;
+        }
+        Object.defineProperty(Navigator.prototype, 'requestMIDIAccess', {
+          value: () => Promise.reject(new DOMException('no', access)),
+        });
+      }, notice.access);
+      await page.goto('/');
+      const dialog = page.locator('#midi-connect-dialog');
+      await expect(dialog).toBeVisible();
+      await page.locator('#splash').waitFor({ state: 'hidden' });
+      await expect(page.locator('#midi-connect-selector')).toContainText('QUENDEL (simulated)');
+      const text = page.locator('#midi-connect-notice');
+      await expect(text).toBeVisible();
+      await expect(text).toHaveText(notice.says);
+      await expect(text).not.toHaveText(/no device/i);
+      await shootApp(page, `notice-${notice.name}`, size.width);
+    });
+  }
 }

@@ -89,7 +89,7 @@ const LINK_LOST_POPUPS = [
   'write-to-stompbox',
 ];
 
-function connectionScreens(): ConnectionScreens {
+function connectionScreens(platform: Platform): ConnectionScreens {
   return {
     openLoading: () => zelDOMController.openLoading(),
     closeLoading: () => zelDOMController.closeLoading(),
@@ -99,7 +99,11 @@ function connectionScreens(): ConnectionScreens {
       if (TWO_BUTTON_DIALOGS.has(name)) dialog.open(buttons.cancel, buttons.ok);
       else dialog.open(buttons.ok);
     },
-    updateMIDISelector: () => midiDOMController.updateMIDISelector(),
+    updateMIDISelector: () => {
+      midiDOMController.updateMIDISelector();
+      // The notice follows the MIDI permission, which may be answered late.
+      midiDOMController.showNotice(platform.midi.notice);
+    },
     updateCurrentMIDI: () => midiDOMController.updateCurrentMIDI(),
     openInitialMIDIConnect: () => midiDOMController.openInitialMIDIConnect(),
     checkedPosition: (id) => midiDOMController.checkedPosition(id),
@@ -154,7 +158,7 @@ async function boot(): Promise<void> {
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
   });
 
-  const screens = connectionScreens();
+  const screens = connectionScreens(platform);
   // The offline flag and the connection both show in the menu's label and the top bar.
   const updateLinkLabels = () => {
     appVersionUpdateLabel();

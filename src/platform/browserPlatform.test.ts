@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserPlatform } from './browserPlatform';
+import { createBrowserPlatform, MIDI_NOTICES } from './browserPlatform';
 
 /** A MIDI access of one device whose ports behave as a browser's do. */
 function fakeAccess(opts: { failOpen?: boolean } = {}) {
@@ -70,11 +70,40 @@ describe('the Web MIDI backend', () => {
     expect(failed).toHaveBeenCalledOnce();
   });
 
-  it('starts without ports when access is refused, with a notice saying why', async () => {
-    withAccess(() => Promise.reject(new Error('denied')));
+  it.each([
+    ['a refused permission', new DOMException('no', 'NotAllowedError'), MIDI_NOTICES.refused],
+    ['an older refusal', new DOMException('no', 'SecurityError'), MIDI_NOTICES.refused],
+    ['a MIDI service that cannot start', new DOMException('no', 'NotSupportedError'), MIDI_NOTICES.failed],
+    ['any other failure', new Error('broken'), MIDI_NOTICES.failed],
+  ])('starts without ports after %s, with a notice saying which', async (_name, error, notice) => {
+    withAccess(() => Promise.reject(error));
     const platform = await createBrowserPlatform();
     expect(platform.midi.endpoints().inputs).toEqual([]);
-    expect(platform.midi.notice).toMatch(/refused/);
+    expect(platform.midi.notice).toBe(notice);
+  });
+
+  it('a permission refused late replaces the waiting notice and redraws', async () => {
+    vi.useFakeTimers();
+    let refuse: (e: unknown) => void = () => {};
+    withAccess(() => new Promise((_r, j) => (refuse = j)));
+    const started = createBrowserPlatform();
+    await vi.advanceTimersByTimeAsync(3000);
+    const platform = await started;
+    expect(platform.midi.notice).toBe(MIDI_NOTICES.waiting);
+    const changed = vi.fn();
+    platform.midi.setEvents({ changed });
+    refuse(new DOMException('no', 'NotAllowedError'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.midi.notice).toBe(MIDI_NOTICES.refused);
+    expect(changed).toHaveBeenCalledOnce();
+  });
+
+  it('lists port names with control characters as blanks', async () => {
+    const dev = fakeAccess();
+    dev.input.name = 'QUEN\u0001DEL\u007f';
+    withAccess(() => Promise.resolve(dev.access));
+    const platform = await createBrowserPlatform();
+    expect(platform.midi.endpoints().inputs[0]!.MIDIEntityNameKey).toBe('QUEN DEL ');
   });
 
   it('does not wait at start-up for a permission answered late, and lists the ports when it comes', async () => {
@@ -92,5 +121,6 @@ describe('the Web MIDI backend', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(changed).toHaveBeenCalledOnce();
     expect(platform.midi.endpoints().inputs).toHaveLength(1);
+    expect(platform.midi.notice).toBeNull();
   });
 });

@@ -6,6 +6,7 @@
 
 import type { SimulatedDevice } from '../simulator/simulatedDevice';
 import { bytesToHex, hexToBytes } from '../utilities/converter';
+import { blankControlChars } from '../utilities/text';
 import { createFetchHttp } from './http';
 import { MemoryStorage } from './memoryStorage';
 import type {
@@ -53,17 +54,24 @@ class WebMIDI implements PlatformMIDI {
     this.events.changed?.();
   }
 
+  /** The permission answered late, with a no: say why, and let the screens redraw. */
+  refuse(notice: string): void {
+    this.notice = notice;
+    this.events.changed?.();
+  }
+
   endpoints(): MIDIEndpointLists {
     const inputs: MIDIEndpoint[] = [];
     const outputs: MIDIEndpoint[] = [];
     if (this.access) {
+      // Port names come from the system: control characters show as blanks.
       for (const p of this.access.inputs.values()) {
         if (p.state !== 'disconnected')
-          inputs.push({ MIDIEndpointUIDKey: p.id, MIDIEntityNameKey: p.name ?? p.id });
+          inputs.push({ MIDIEndpointUIDKey: p.id, MIDIEntityNameKey: blankControlChars(p.name ?? p.id) });
       }
       for (const p of this.access.outputs.values()) {
         if (p.state !== 'disconnected')
-          outputs.push({ MIDIEndpointUIDKey: p.id, MIDIEntityNameKey: p.name ?? p.id });
+          outputs.push({ MIDIEndpointUIDKey: p.id, MIDIEntityNameKey: blankControlChars(p.name ?? p.id) });
       }
     }
     for (const s of this.sims) {
@@ -224,28 +232,44 @@ const browserClock: Clock = {
 /** How long start-up waits for the MIDI permission before it goes on without ports. */
 const ACCESS_WAIT_MS = 3000;
 
+/**
+ * Why no MIDI port may be listed. None says that no device can be listed: the list may
+ * still hold a simulated device.
+ */
+export const MIDI_NOTICES = Object.freeze({
+  unsupported: 'This browser has no Web MIDI, so it cannot reach a device on a MIDI port.',
+  refused: 'MIDI access was refused: allow MIDI for this page in the browser, then reload.',
+  failed: 'Web MIDI could not start: check the MIDI setup of this computer, then reload.',
+  waiting: 'Waiting for MIDI access: allow it in the browser to list the MIDI ports.',
+} as const);
+
+/** A refused permission reads as such; any other failure means Web MIDI could not start. */
+export function noticeForAccessError(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotAllowedError' || name === 'SecurityError' ? MIDI_NOTICES.refused : MIDI_NOTICES.failed;
+}
+
 type AccessResult = { access: MIDIAccess | null; notice: string | null; late?: Promise<MIDIAccess> };
 
 async function requestAccess(): Promise<AccessResult> {
   if (typeof navigator.requestMIDIAccess !== 'function') {
-    return { access: null, notice: 'This browser has no Web MIDI, so no device can be listed.' };
+    return { access: null, notice: MIDI_NOTICES.unsupported };
   }
-  const request = navigator.requestMIDIAccess({ sysex: true });
+  let request: Promise<MIDIAccess>;
+  try {
+    request = navigator.requestMIDIAccess({ sysex: true });
+  } catch (e) {
+    return { access: null, notice: noticeForAccessError(e) };
+  }
   const waited = await Promise.race([
     request.then(
       (access): AccessResult => ({ access, notice: null }),
-      (): AccessResult => ({ access: null, notice: 'MIDI access was refused, so no device can be listed.' }),
+      (e: unknown): AccessResult => ({ access: null, notice: noticeForAccessError(e) }),
     ),
     new Promise<null>((r) => window.setTimeout(() => r(null), ACCESS_WAIT_MS)),
   ]);
   // A permission prompt left open must not hold the app at its splash screen.
-  return (
-    waited ?? {
-      access: null,
-      notice: 'Waiting for MIDI access: allow it in the browser to list devices.',
-      late: request,
-    }
-  );
+  return waited ?? { access: null, notice: MIDI_NOTICES.waiting, late: request };
 }
 
 function storage(): PlatformStorage {
@@ -287,7 +311,7 @@ export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promi
   const midi = new WebMIDI(access, notice, sims);
   late?.then(
     (a) => midi.attach(a),
-    () => {},
+    (e: unknown) => midi.refuse(noticeForAccessError(e)),
   );
   return {
     midi,

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   _isVersionLater,
   appLanguage,
+  blankControlChars,
   convert2AddrStr,
   convert2AsciiOnlyStr,
   convert2AsciiOnlyStrSpace,
   convert2NameHex,
   getDeviceOs,
 } from './text';
+import { decodeText } from './valueCoding';
 
 describe('text utilities', () => {
   it.each([
@@ -37,6 +39,18 @@ describe('text utilities', () => {
     [0x19, '00000019'],
     [0x123456789, '123456789'],
   ])('convert2AddrStr(%i) = %s', (n, s) => expect(convert2AddrStr(n)).toBe(s));
+
+  it.each([
+    ['control bytes and DEL', 'A\u0000\u0001\u001f\u007fB', 'A    B'],
+    ['a name of control bytes only', '\u0001\u0002\u0003', '   '],
+    ['printable text and other characters', 'Gerät 1 ~', 'Gerät 1 ~'],
+  ])('blankControlChars keeps the length and blanks %s', (_name, text, out) => {
+    expect(blankControlChars(text)).toBe(out);
+  });
+
+  it('a device text field reads control bytes as blanks', () => {
+    expect(decodeText([0x41, 0x00, 0x09, 0x7f, 0x42, 0x20])).toBe('A   B ');
+  });
 
   it('ASCII filters keep or blank out characters as they should', () => {
     expect(convert2AsciiOnlyStrSpace('aé\u007fb')).toBe('a  b');

@@ -25,6 +25,15 @@ export function convert2AsciiOnlyStrSpace(text: string): string {
   return out;
 }
 
+/**
+ * Control characters (below 0x20, and 0x7F) as blanks, everything else kept: device texts
+ * show them as blanks, never as the font's empty boxes, and keep their length.
+ */
+export function blankControlChars(text: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: these are the characters replaced
+  return text.replace(/[\u0000-\u001f\u007f]/g, ' ');
+}
+
 /** A name padded with blanks to 16 characters, as hex pairs: the data of a name DT1. */
 export function convert2NameHex(name: string): string {
   const padded = name.padEnd(16, ' ');

@@ -1,5 +1,6 @@
 /** How a stored value travels in its bytes, by size type. */
 import { byteCount, INTEGER1x1, INTEGER1x7, INTEGER2x4, INTEGER2x7, INTEGER4x4, maxStored } from './sizeType';
+import { blankControlChars } from './text';
 
 /** Whether a size carries text: byte counts do, except the one 8-byte number. */
 export function isTextSize(size: number): boolean {
@@ -46,8 +47,9 @@ export function encodeText(size: number, text: string): number[] {
   return out;
 }
 
+/** The text of a text field; control bytes read as blanks (the store keeps the bytes). */
 export function decodeText(bytes: readonly number[]): string {
-  return String.fromCharCode(...bytes);
+  return blankControlChars(String.fromCharCode(...bytes));
 }
 
 /** Default bytes of a row: its init (plus ofs for a number) coded by size. */

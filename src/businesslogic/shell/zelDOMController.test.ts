@@ -56,15 +56,17 @@ describe('shell screens', () => {
     expect(byId('app-container').lastElementChild).toBe(byId('splash'));
   });
 
-  it('closeSplashPage fades the connecting screen in and the splash out over 200 ms', () => {
+  it('closeSplashPage fades the splash out over 200 ms, then the connecting screen in, never both at once', () => {
     z.closeSplashPage();
-    expect(byId('connection').hidden).toBe(false);
-    expect(byId('connection').style.opacity).toBe('1');
     expect(byId('splash').style.opacity).toBe('0');
+    expect(byId('connection').hidden).toBe(true);
     clock.advance(CROSS_FEED_MSEC - 1);
-    expect(byId('splash').hidden).toBe(false);
+    expect([byId('splash').hidden, byId('connection').hidden]).toEqual([false, true]);
     clock.advance(1);
     expect(byId('splash').hidden).toBe(true);
+    expect(byId('connection').hidden).toBe(false);
+    expect(byId('connection').style.opacity).toBe('1');
+    clock.advance(CROSS_FEED_MSEC);
     expect(byId('connection').style.transition).toBe('');
   });
 

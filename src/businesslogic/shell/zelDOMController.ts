@@ -40,7 +40,7 @@ export class ZelDOMController {
     this.clock = clock;
   }
 
-  private fade(id: string, show: boolean): void {
+  private fade(id: string, show: boolean, then?: () => void): void {
     const el = oze.element(id);
     if (!el) return;
     const pending = this.fades.get(el);
@@ -59,6 +59,7 @@ export class ZelDOMController {
       this.fades.delete(el);
       el.style.transition = '';
       if (!show) el.hidden = true;
+      then?.();
     };
     if (!this.clock) {
       end();
@@ -67,10 +68,12 @@ export class ZelDOMController {
     this.fades.set(el, this.clock.setTimeout(end, CROSS_FEED_MSEC));
   }
 
-  /** Fades the connecting screen in and the splash out, together. */
+  /**
+   * Fades the splash out, then the connecting screen in: fading both at once would show
+   * the splash's logo and the connecting text through each other.
+   */
   closeSplashPage(): void {
-    this.fade(IDS.connection, true);
-    this.fade(IDS.splash, false);
+    this.fade(IDS.splash, false, () => this.fade(IDS.connection, true));
   }
 
   /** Fades the top screen in and the connecting screen out. */
