@@ -220,6 +220,17 @@ describe('answers and picks', () => {
     expect(h.files.log.filter((l) => l.startsWith('writeString') || l.startsWith('export'))).toEqual([]);
   });
 
+  it('a copy whose pick holds nothing readable asks for no save; an unreadable pick gives fileError', async () => {
+    const h = setup();
+    h.fm.copyFromCloud('alb', { uti: [] });
+    h.files.command('import', '[]');
+    h.fm.copyFromCloud('alb', { uti: [] });
+    h.files.command('import', '{"not":"a list"}');
+    await settle();
+    expect(h.events).toEqual(['fileError']);
+    expect(h.files.log.filter((l) => l.startsWith('savefilename'))).toEqual([]);
+  });
+
   it('hands a chosen path, a read text and the cloud hand-over to the caller', async () => {
     const h = setup();
     h.files.answers.push('/d/QUENDEL.alb', '/d/in.alb');
