@@ -45,6 +45,7 @@ import { showStartUpError } from './businesslogic/shell/startUpErrorScreen';
 import { zelDOMController } from './businesslogic/shell/zelDOMController';
 import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/startUp';
 import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
+import { configureTuner } from './businesslogic/tuner/initializeTuner';
 import { vellowayController } from './businesslogic/velloway/vellowayController';
 import { MIDIController } from './common/midiController';
 import { Parameter } from './common/parameter';
@@ -66,6 +67,7 @@ import './styles/items.css';
 import './styles/shell.css';
 import './styles/dialogs.css';
 import './styles/loading.css';
+import './styles/tuner.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
@@ -157,6 +159,7 @@ async function boot(): Promise<void> {
     // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
   });
+  configureTuner({ clock: platform.clock });
 
   const screens = connectionScreens(platform);
   // The offline flag and the connection both show in the menu's label and the top bar.

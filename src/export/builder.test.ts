@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { AddressMap } from '../config/addressMap/addressMap';
 import { KIND } from '../item/classes';
 import { buildLayout } from './builder';
 import { checkIds, LOOKED_UP_IDS } from './idCheck';
+import { productAreas } from './productLayout';
 import { shellAreas } from './shellLayout';
 import { type WidgetItem, widget } from './widgets';
 
@@ -111,17 +113,17 @@ describe('buildLayout', () => {
 
 describe('the id check', () => {
   it('finds every id of the built areas in the shell layout, and no pending id yet', () => {
-    const { root } = buildLayout(document, shellAreas());
+    const { root } = buildLayout(document, productAreas(new AddressMap()));
     expect(checkIds(root)).toEqual({ missing: [], nowBuilt: [] });
   });
 
   it('names an id that is missing, and a pending id that a page now builds', () => {
     const { root } = buildLayout(document, [
-      { name: 'x', nodes: [{ kind: 'text', id: 'poly-tuner', text: '' }] },
+      { name: 'x', nodes: [{ kind: 'text', id: 'input-setting-close', text: '' }] },
     ]);
     const { missing, nowBuilt } = checkIds(root);
     expect(missing).toContain('shell screens: splash');
-    expect(nowBuilt).toEqual(['tuner: poly-tuner']);
+    expect(nowBuilt).toEqual(['input settings: input-setting-close']);
   });
 
   it('lists the ids of later pages by screen area', () => {

@@ -5,6 +5,17 @@
  * id exists yet (so the table stays true).
  */
 import { LIBRARIAN_PAGE_IDS } from './librarianElementIds';
+import {
+  MONO_IDS,
+  MONO_TUNER_PAGE_ID,
+  POLY_OFFSET_SELECT_ID,
+  POLY_STRINGS,
+  POLY_TUNER_PAGE_ID,
+  POLY_TYPE_SELECT_ID,
+  polyStringIds,
+  TUNER_FRAME_ID,
+  TUNER_MODE_ID,
+} from './tunerLayout';
 
 export interface IdArea {
   readonly area: string;
@@ -163,7 +174,20 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   },
   { area: 'patch select page', pending: 'patch page', ids: ['pedal-board-patch-select-menu-0'] },
   { area: 'input settings', pending: 'input settings', ids: ['input-setting-close'] },
-  { area: 'tuner', pending: 'tuner', ids: ['poly-tuner'] },
+  {
+    area: 'tuner',
+    ids: [
+      TUNER_MODE_ID,
+      TUNER_FRAME_ID,
+      MONO_TUNER_PAGE_ID,
+      POLY_TUNER_PAGE_ID,
+      ...Object.values(MONO_IDS),
+      `${MONO_IDS.outputSelect}-list`,
+      POLY_TYPE_SELECT_ID,
+      POLY_OFFSET_SELECT_ID,
+      ...POLY_STRINGS.flatMap((s) => Object.values(polyStringIds(s))),
+    ],
+  },
   { area: 'librarian', pending: 'librarian page', ids: LIBRARIAN_PAGE_IDS },
 ]);
 

@@ -9,32 +9,22 @@ import { ADDRESS_CONST } from '../config/addressConst';
 import { AddressMap, placedBlocks } from '../config/addressMap/addressMap';
 import { nibble } from '../utilities/converter';
 import type { SimClock, SimulatedDevice } from './simulatedDevice';
+import { fourNibbles, type TunerGroup, tunerData } from './tunerStream';
+
+export { type TunerGroup, tunerData };
 
 const A = ADDRESS_CONST.ADDRESS;
 const C = ADDRESS_CONST.COMMAND;
 const NAME_LENGTH = 16;
 
-/** One group of a tuner message: note number (0 for none), four pitch bytes, in tune. */
-export interface TunerGroup {
-  readonly note: number;
-  readonly pitch: readonly [number, number, number, number];
-  readonly inTune: boolean;
-}
-
 /** Four bytes of four bits, high first: the device's form of a patch number. */
 export function patchNumberBytes(n: number): number[] {
-  return [(n >> 12) & 15, (n >> 8) & 15, (n >> 4) & 15, n & 15];
+  return fourNibbles(n);
 }
 
 /** Two 7-bit bytes, high first: the patch number of a patch command. */
 function commandBytes(n: number): number[] {
   return [(n >> 7) & 0x7f, n & 0x7f];
-}
-
-/** The 48 data bytes of a tuner message: the mono group, then the seven poly strings. */
-export function tunerData(groups: readonly TunerGroup[]): number[] {
-  if (groups.length !== 8) throw new RangeError(`a tuner message has 8 groups, got ${groups.length}`);
-  return groups.flatMap((g) => [g.note, ...g.pitch, g.inTune ? 1 : 0]);
 }
 
 export class SimulatedPanel {

@@ -10,6 +10,7 @@ import { EOX, STX } from '../utilities/protocol';
 import { buildDT1, parseMessage, type SysexFormat } from '../utilities/sysex';
 import { COMMAND_ADDR as C, SimulatedCommandSet } from './commands';
 import { FlatMemoryImage, type MemoryImage } from './memoryImage';
+import { SimulatedTunerStream } from './tunerStream';
 import { blockFault, byteFault, followPatchNames, type WriteFault } from './writeChecks';
 
 // Where the command area begins: DT1s from here on are commands, not memory.
@@ -81,7 +82,9 @@ export class SimulatedDevice {
   deviceId: string;
   revision = 1;
   editorMode = false;
-  runningMode = 0;
+  /** Streams tuner messages while the device is in a tuner mode. */
+  readonly tunerStream: SimulatedTunerStream;
+  private mode = 0;
   looper = 0;
   memory: MemoryImage;
   private readonly clock: SimClock;
@@ -98,6 +101,17 @@ export class SimulatedDevice {
     this.memory = opts.memory ?? new FlatMemoryImage();
     this.maxChunk = opts.maxChunk ?? 256;
     this.commands = new SimulatedCommandSet(this);
+    this.tunerStream = new SimulatedTunerStream(this.clock, (address, bytes) => this.sendDT1(address, bytes));
+  }
+
+  /** The running mode, set by the app's DT1 or on the panel; the tuner modes stream. */
+  get runningMode(): number {
+    return this.mode;
+  }
+
+  set runningMode(mode: number) {
+    this.mode = mode;
+    this.tunerStream.follow(mode);
   }
 
   /** Where the device's messages go (the app's MIDI input). */

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MIDIController } from '../../common/midiController';
+import { FakeClock } from '../../platform/fakeClock';
 import { assignRunningModeEvents } from './initializeRunningMode';
 import { runningModeDOMController } from './runningModeDOMController';
 import { runningModeMIDIController } from './runningModeMIDIController';
@@ -32,6 +34,7 @@ function footerTo(v: number): void {
 }
 
 beforeEach(() => {
+  MIDIController.init({ output: () => {}, clock: new FakeClock() });
   events = [];
   page();
   runningModeModelController.setCurrentRunningMode(0);

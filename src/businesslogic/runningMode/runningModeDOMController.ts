@@ -4,6 +4,7 @@
  * the device, except the menu page item's change for the input-setting mode.
  */
 import { ADDRESS_CONST } from '../../config/addressConst';
+import { TUNER_MODE_ID } from '../../export/tunerLayout';
 import { ozeChange, ozeUpdate } from '../../item/events';
 import { byId } from '../shell/dom';
 
@@ -17,7 +18,7 @@ export const FOOTER_PAGE = Object.freeze({
 } as const);
 
 export const FOOTER_ID = 'footer-btn';
-export const TUNER_MODE_ID = 'tuner-mode-btn';
+export { TUNER_MODE_ID };
 /** The menu's page item; page 1 is the input-setting page. */
 export const MENU_PAGE_ITEM_ID = 'id_jd1a7d99_6gkoygg2j';
 

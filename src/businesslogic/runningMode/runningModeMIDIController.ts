@@ -1,5 +1,7 @@
-/** Running modes that the device reports. */
+/** Running modes: the ones the device reports, and the app's own switches sent to it. */
+import { MIDIController } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
+import { hex2, nibble } from '../../utilities/converter';
 import { byId } from '../shell/dom';
 import { runningModeDOMController } from './runningModeDOMController';
 import { runningModeModelController } from './runningModeModelController';
@@ -17,5 +19,10 @@ export const runningModeMIDIController = {
     }
     runningModeModelController.setCurrentRunningMode(mode);
     runningModeDOMController.transitPageByRunningMode(mode);
+  },
+
+  /** Switches the device into a running mode (one DT1; the device answers nothing). */
+  updateRunningMode(mode: number): void {
+    MIDIController.dt1(nibble(ADDRESS_CONST.COMMAND.RUNNING_MODE), hex2(mode));
   },
 };

@@ -1,11 +1,107 @@
-/** Start-up of the tuner page. */
+/**
+ * Start-up of the tuner page: the blank displays, and the handlers of the mode button,
+ * the tuner output and the poly tuner's string-set and offset lists.
+ */
+import { ADDRESS_CONST } from '../../config/addressConst';
+import {
+  MONO_IDS,
+  POLY_OFFSET_SELECT_ID,
+  POLY_STRINGS,
+  POLY_TYPE_SELECT_ID,
+  TUNER_MODE_ID,
+  TUNER_OUTPUT,
+} from '../../export/tunerLayout';
+import { CLS } from '../../item/classes';
+import { onOzeChanged, ozeChange } from '../../item/events';
+import type { Clock } from '../../platform/platform';
+import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
+import { runningModeModelController } from '../runningMode/runningModeModelController';
+import { byId } from '../shell/dom';
+import { isPolyType, POLY_OFFSET_ZERO, tunerController } from './tunerController';
+import { tunerDOMController } from './tunerDOMController';
+
+const { MONO_TUNER, POLY_TUNER } = ADDRESS_CONST.RUNNING_MODE;
+
+/** What the tuner's handlers need from outside: the turn of the event loop. */
+export interface TunerDeps {
+  clock: Pick<Clock, 'setTimeout'>;
+}
+
+let deps: TunerDeps | null = null;
+
+/** Hands the tuner its clock; main.ts calls it before the start-up routine. */
+export function configureTuner(d: TunerDeps): void {
+  deps = d;
+}
 
 /** Blanks the mono display and the seven poly strings and labels the strings. */
 export function initializeTuner(): void {
-  // Completed by the tuner page.
+  tunerDOMController.attach();
+  tunerDOMController.drawMono(null, 0, false);
+  for (const s of POLY_STRINGS) tunerDOMController.drawPoly(s, null, false);
+  tunerDOMController.updatePolyNoteLabel();
 }
 
-/** Binds the tuner's mode button and lists. */
+function outputOptions(): Element[] {
+  const box = byId(`${MONO_IDS.outputSelect}-list`)?.querySelector(`.${CLS.selectListOptions}`);
+  return box ? [...box.children] : [];
+}
+
+/**
+ * The poly tuner cannot pass the signal through: an output on THRU moves to BYPASS, shown
+ * at once and sent on the next turn as a user's choice would be.
+ */
+function leaveThrough(): void {
+  const options = outputOptions();
+  const thru = options[TUNER_OUTPUT.THRU];
+  const bypass = options[TUNER_OUTPUT.BYPASS];
+  if (!thru?.hasAttribute('checked') || !bypass) return;
+  thru.removeAttribute('checked');
+  bypass.setAttribute('checked', 'checked');
+  if (!deps) throw new Error('tuner: configureTuner was not called');
+  deps.clock.setTimeout(() => {
+    const output = byId(MONO_IDS.outputSelect);
+    if (!output) return;
+    const caption = output.querySelector('p');
+    if (caption) caption.textContent = bypass.textContent;
+    ozeChange(output, TUNER_OUTPUT.BYPASS);
+  }, 0);
+}
+
+/** Binds the tuner's mode button and lists; called once by the start-up routine. */
 export function assignTunerEvents(): void {
-  // Completed by the tuner page.
+  const mode = byId(TUNER_MODE_ID);
+  if (mode) {
+    onOzeChanged(mode, (v, updateOnly) => {
+      if (typeof v !== 'number') return;
+      if (!updateOnly) {
+        const m = v === 0 ? MONO_TUNER : POLY_TUNER;
+        runningModeModelController.setCurrentRunningMode(m);
+        runningModeMIDIController.updateRunningMode(m);
+      }
+      if (v === 1) leaveThrough();
+    });
+  }
+  const output = byId(MONO_IDS.outputSelect);
+  if (output) {
+    onOzeChanged(output, (v) => {
+      byId(TUNER_MODE_ID)?.classList.toggle(CLS.disabled, v === TUNER_OUTPUT.THRU);
+    });
+  }
+  const type = byId(POLY_TYPE_SELECT_ID);
+  if (type) {
+    onOzeChanged(type, (v) => {
+      if (typeof v !== 'number' || !isPolyType(v)) return;
+      tunerController.polyType = v;
+      tunerDOMController.updatePolyNoteLabel();
+    });
+  }
+  const offset = byId(POLY_OFFSET_SELECT_ID);
+  if (offset) {
+    onOzeChanged(offset, (v) => {
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > POLY_OFFSET_ZERO) return;
+      tunerController.offset = v - POLY_OFFSET_ZERO;
+      tunerDOMController.updatePolyNoteLabel();
+    });
+  }
 }

@@ -1,0 +1,75 @@
+/**
+ * Test support for the tuner page and the running modes: the shell and the tuner page
+ * mounted on a store of their own, the start-up steps of both areas run, and every DT1
+ * the app sends recorded as "aaaaaaaa dd" (packed address, data).
+ */
+import { MIDIController } from '../../common/midiController';
+import { ParameterStore } from '../../common/parameter';
+import { ADDRESS_CONST } from '../../config/addressConst';
+import { AddressMap } from '../../config/addressMap/addressMap';
+import { SYSEX_FORMAT } from '../../config/productSetting';
+import { tunerAreas } from '../../export/tunerLayout';
+import { oze } from '../../item/runtime';
+import { FakeClock } from '../../platform/fakeClock';
+import { _7bitize } from '../../utilities/converter';
+import { parseMessage } from '../../utilities/sysex';
+import { assignRunningModeEvents } from '../runningMode/initializeRunningMode';
+import { runningModeDOMController } from '../runningMode/runningModeDOMController';
+import { runningModeModelController } from '../runningMode/runningModeModelController';
+import { mountShell } from '../shell/mountShell';
+import { assignTunerEvents, configureTuner, initializeTuner } from './initializeTuner';
+import { tunerController } from './tunerController';
+
+const map = new AddressMap();
+
+export interface TunerPage {
+  clock: FakeClock;
+  store: ParameterStore;
+  /** The app's DT1s since the last `clear`, as "aaaaaaaa dd". */
+  sent(): string[];
+  clear(): void;
+  el(id: string): HTMLElement;
+}
+
+/** Mounts the shell with the tuner page, runs the tuner's and the footer's start-up steps. */
+export function mountTunerPage(): TunerPage {
+  const clock = new FakeClock();
+  const out: string[] = [];
+  MIDIController.init({ output: (t) => out.push(t), clock });
+  const store = new ParameterStore();
+  store.build(map, MIDIController);
+  MIDIController.setStore(store);
+  runningModeModelController.setCurrentRunningMode(ADDRESS_CONST.RUNNING_MODE.PLAY);
+  runningModeDOMController.footerChanged(0);
+  tunerController.reset();
+  document.body.innerHTML = '<div id="app"></div>';
+  mountShell(document.getElementById('app')!, { clock, store, areas: tunerAreas(map) });
+  configureTuner({ clock });
+  initializeTuner();
+  assignRunningModeEvents();
+  assignTunerEvents();
+  return {
+    clock,
+    store,
+    sent: () =>
+      out.flatMap((t) => {
+        const m = parseMessage(SYSEX_FORMAT, t);
+        if (m?.kind !== 'dt1') return [];
+        return [`${_7bitize(m.address).toString(16).toUpperCase().padStart(8, '0')} ${m.data}`];
+      }),
+    clear: () => {
+      out.length = 0;
+    },
+    el: (id) => {
+      const e = document.getElementById(id);
+      if (!e) throw new Error(`no element "${id}"`);
+      return e;
+    },
+  };
+}
+
+/** Unmounts the runtime and empties the page. */
+export function unmountTunerPage(): void {
+  oze.unmount();
+  document.body.innerHTML = '';
+}
