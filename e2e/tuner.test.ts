@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { connected } from './appSupport';
 
 interface Traffic {
   dir: 'in' | 'out';
@@ -59,16 +60,7 @@ test.beforeEach(async ({ page }) => {
     );
   });
   await page.goto('/');
-  // Connected once the looper state was asked for.
-  await expect
-    .poll(
-      async () => {
-        const traffic = await page.evaluate(() => (window as unknown as Sim).quendelSimulator.traffic);
-        return traffic.some((t) => t.dir === 'in' && t.text.slice(14, 24) === '317F000705');
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  await connected(page);
   await expect(page.locator('#top')).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
 });
