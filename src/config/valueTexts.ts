@@ -60,3 +60,20 @@ export function valueText(value: number, ranges: readonly TextRange[], offset = 
   }
   return String(value + offset);
 }
+
+/** Option texts of the tuner's lists, in value order. */
+export const TUNER_TEXTS = Object.freeze({
+  mode: Object.freeze(['MONO', 'POLY']),
+  referencePitch: Object.freeze(Array.from({ length: 11 }, (_, i) => `${435 + i} Hz`)),
+  output: Object.freeze(['MUTE', 'BYPASS', 'THRU']),
+  bassMode: Object.freeze(['OFF', 'ON']),
+  polyType: Object.freeze([
+    'GUITAR 6 STRINGS',
+    'GUITAR 6 DROP D',
+    'GUITAR 7 STRINGS',
+    'GUITAR 7 DROP A',
+    'BASS 4 STRINGS',
+    'BASS 5 STRINGS',
+  ]),
+  polyOffset: Object.freeze(['-5', '-4', '-3', '-2', '-1', '0']),
+});

@@ -5,9 +5,12 @@
  * the string-set and offset lists. Lists are bound to the system's tuner rows.
  */
 import type { AddressMap } from '../config/addressMap/addressMap';
+import { TUNER_TEXTS } from '../config/valueTexts';
 import { KIND } from '../item/classes';
-import { rowItem } from './fromAddressMap';
-import type { ItemNode, LayoutArea, LayoutNode } from './layoutTypes';
+import type { LayoutArea, LayoutNode } from './layoutTypes';
+import { describePage, generatePage, group, list } from './pageGenerator';
+
+export { TUNER_TEXTS };
 
 export const TUNER_PAGE_ID = 'tuner-page';
 export const TUNER_MODE_ID = 'tuner-mode-btn';
@@ -44,56 +47,33 @@ export function polyStringIds(s: number) {
   };
 }
 
-/** Option texts of the tuner's lists, in value order. */
-export const TUNER_TEXTS = Object.freeze({
-  mode: Object.freeze(['MONO', 'POLY']),
-  referencePitch: Object.freeze(Array.from({ length: 11 }, (_, i) => `${435 + i} Hz`)),
-  output: Object.freeze(['MUTE', 'BYPASS', 'THRU']),
-  bassMode: Object.freeze(['OFF', 'ON']),
-  polyType: Object.freeze([
-    'GUITAR 6 STRINGS',
-    'GUITAR 6 DROP D',
-    'GUITAR 7 STRINGS',
-    'GUITAR 7 DROP A',
-    'BASS 4 STRINGS',
-    'BASS 5 STRINGS',
-  ]),
-  polyOffset: Object.freeze(['-5', '-4', '-3', '-2', '-1', '0']),
-});
+const SYSTEM_PITCH = 'System_pitch';
 
 /** The tuner output's values. */
 export const TUNER_OUTPUT = Object.freeze({ MUTE: 0, BYPASS: 1, THRU: 2 } as const);
 
-const SYSTEM_PITCH = 'System_pitch';
 const SMALL_FONT_LIST = 'zel-small-select-list-small-font-style';
 
 function box(cls: string, children: readonly LayoutNode[] = [], id?: string, hidden?: boolean): LayoutNode {
   return { kind: 'box', cls, children, ...(id ? { id } : {}), ...(hidden ? { hidden } : {}) };
 }
 
-function list(
-  map: AddressMap,
-  id: string,
-  bid: string,
-  row: string,
-  options: readonly string[],
-  extra: Partial<ItemNode> = {},
-): ItemNode {
-  const r = rowItem(map, bid, row);
-  return {
-    kind: 'item',
-    type: KIND.selectList,
+/** A bass-mode list: its own caption inside it, so hiding the list hides the caption too. */
+function bassModeList(block: string, id: string, caption: string) {
+  return list('BassMode', {
+    block,
     id,
-    bind: r.bind,
-    options,
-    caption: r.desc,
-    cls: 'tuner-select',
-    ...extra,
-  };
+    label: false,
+    options: TUNER_TEXTS.bassMode,
+    caption: `BASS MODE (${caption})`,
+    cls: 'tuner-select tuner-select--captioned',
+    attrs: { 'data-caption': caption },
+  });
 }
 
-function monoPage(map: AddressMap): LayoutNode[] {
-  return [
+const MONO_TUNER = describePage({
+  cls: 'tuner-mode-page',
+  controls: [
     box('mono-meter', [
       box('mono-scale'),
       box('tuner-triangle tuner-triangle--flat', [], MONO_IDS.flatTriangle),
@@ -102,30 +82,35 @@ function monoPage(map: AddressMap): LayoutNode[] {
       box('mono-hub'),
       box('tuner-note tuner-note--mono', [], MONO_IDS.noteLabel),
     ]),
-    box('tuner-settings', [
-      list(map, MONO_IDS.pitchSelect, SYSTEM_PITCH, 'ReferencePitch', TUNER_TEXTS.referencePitch, {
-        label: { text: 'REFERENCE PITCH' },
-      }),
-      list(map, MONO_IDS.outputSelect, SYSTEM_PITCH, 'TunerOutput', TUNER_TEXTS.output, {
-        label: { text: 'TUNER OUTPUT' },
-      }),
-      box('tuner-bass-mode', [
-        { kind: 'text', tag: 'p', id: MONO_IDS.bassModeLabel, cls: 'oze-label', text: 'BASS MODE' },
-        // Each list carries its own caption, so hiding a list hides its caption too.
-        list(map, MONO_IDS.bassModePatchSelect, 'Temp_patch%efctB', 'BassMode', TUNER_TEXTS.bassMode, {
-          cls: 'tuner-select tuner-select--captioned',
-          caption: 'BASS MODE (PATCH)',
-          attrs: { 'data-caption': 'PATCH' },
+    group(
+      'settings',
+      [
+        list('ReferencePitch', {
+          id: MONO_IDS.pitchSelect,
+          options: TUNER_TEXTS.referencePitch,
+          caption: 'REFERENCE PITCH',
+          cls: 'tuner-select',
         }),
-        list(map, MONO_IDS.bassModeSystemSelect, 'System_efct', 'BassMode', TUNER_TEXTS.bassMode, {
-          cls: 'tuner-select tuner-select--captioned',
-          caption: 'BASS MODE (SYSTEM)',
-          attrs: { 'data-caption': 'SYSTEM' },
+        list('TunerOutput', {
+          id: MONO_IDS.outputSelect,
+          options: TUNER_TEXTS.output,
+          caption: 'TUNER OUTPUT',
+          cls: 'tuner-select',
         }),
-      ]),
-    ]),
-  ];
-}
+        group(
+          'bass_mode',
+          [
+            { kind: 'text', tag: 'p', id: MONO_IDS.bassModeLabel, cls: 'oze-label', text: 'BASS MODE' },
+            bassModeList('Temp_patch%efctB', MONO_IDS.bassModePatchSelect, 'PATCH'),
+            bassModeList('System_efct', MONO_IDS.bassModeSystemSelect, 'SYSTEM'),
+          ],
+          { cls: 'tuner-bass-mode' },
+        ),
+      ],
+      { cls: 'tuner-settings' },
+    ),
+  ],
+});
 
 function polyString(s: number): LayoutNode {
   const ids = polyStringIds(s);
@@ -145,21 +130,34 @@ function polyString(s: number): LayoutNode {
   );
 }
 
-function polyPage(map: AddressMap): LayoutNode[] {
-  return [
+const POLY_TUNER = describePage({
+  cls: 'tuner-mode-page',
+  controls: [
     box('poly-strings', POLY_STRINGS.map(polyString)),
-    box('tuner-settings', [
-      list(map, POLY_TYPE_SELECT_ID, SYSTEM_PITCH, 'PolyTunerType', TUNER_TEXTS.polyType, {
-        label: { text: 'TYPE' },
-        listStyle: SMALL_FONT_LIST,
-      }),
-      list(map, POLY_OFFSET_SELECT_ID, SYSTEM_PITCH, 'PolyTunerOffset', TUNER_TEXTS.polyOffset, {
-        label: { text: 'OFFSET' },
-        listStyle: SMALL_FONT_LIST,
-      }),
-    ]),
-  ];
-}
+    group(
+      'settings',
+      [
+        list('PolyTunerType', {
+          id: POLY_TYPE_SELECT_ID,
+          label: { text: 'TYPE' },
+          options: TUNER_TEXTS.polyType,
+          caption: 'POLY TUNER TYPE',
+          listStyle: SMALL_FONT_LIST,
+          cls: 'tuner-select',
+        }),
+        list('PolyTunerOffset', {
+          id: POLY_OFFSET_SELECT_ID,
+          label: { text: 'OFFSET' },
+          options: TUNER_TEXTS.polyOffset,
+          caption: 'POLY TUNER OFFSET',
+          listStyle: SMALL_FONT_LIST,
+          cls: 'tuner-select',
+        }),
+      ],
+      { cls: 'tuner-settings' },
+    ),
+  ],
+});
 
 /** The tuner page's area, built into the footer's tuner page. */
 export function tunerAreas(map: AddressMap): LayoutArea[] {
@@ -183,8 +181,8 @@ export function tunerAreas(map: AddressMap): LayoutArea[] {
             id: TUNER_FRAME_ID,
             cls: 'tuner-frame',
             pages: [
-              { kind: 'page', id: MONO_TUNER_PAGE_ID, cls: 'tuner-mode-page', children: monoPage(map) },
-              { kind: 'page', id: POLY_TUNER_PAGE_ID, cls: 'tuner-mode-page', children: polyPage(map) },
+              generatePage(map, MONO_TUNER, { bid: SYSTEM_PITCH, stem: MONO_TUNER_PAGE_ID }),
+              generatePage(map, POLY_TUNER, { bid: SYSTEM_PITCH, stem: POLY_TUNER_PAGE_ID }),
             ],
           },
         ]),
