@@ -13,17 +13,12 @@ import { chainModelController } from './businesslogic/chain/chainModelController
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
 import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
-import { closeNumpad, closeNumpadList } from './businesslogic/effect/numpad';
-import { librarianForceTransition } from './businesslogic/librarian/initLibrarian';
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
 import { setLibrarianPorts } from './businesslogic/librarian/librarianPorts';
 import { librarianServices } from './businesslogic/librarian/librarianServices';
 import { connectionMonitor } from './businesslogic/link/connectionMonitor';
-import type {
-  ConnectionScreens,
-  ConnectionServices,
-  FailureDialogName,
-} from './businesslogic/link/connectionPorts';
+import type { ConnectionServices } from './businesslogic/link/connectionPorts';
+import { linkLostCleanup } from './businesslogic/link/linkLostCleanup';
 import { midiConnectionController } from './businesslogic/link/midiConnectionController';
 import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/link/midiEvents';
 import { bindConnectionDialogs, midiDOMController } from './businesslogic/link/midiSelectorDOM';
@@ -35,6 +30,7 @@ import { runningModeDOMController } from './businesslogic/runningMode/runningMod
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
 import { showClosedScreen } from './businesslogic/shell/closedScreen';
+import { connectionScreens } from './businesslogic/shell/connectionScreens';
 import { customizeUIParts } from './businesslogic/shell/customizeUIParts';
 import { ERROR_DIALOG_MAP } from './businesslogic/shell/errorDialog';
 import { initializeOtherDOM } from './businesslogic/shell/initializeOtherDOM';
@@ -46,7 +42,6 @@ import { zelDOMController } from './businesslogic/shell/zelDOMController';
 import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/startUp';
 import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
 import { configureTuner } from './businesslogic/tuner/initializeTuner';
-import { vellowayController } from './businesslogic/velloway/vellowayController';
 import { MIDIController } from './common/midiController';
 import { Parameter } from './common/parameter';
 import { parseStoredLevel, parseStoredOffline, util } from './common/util';
@@ -70,48 +65,6 @@ import './styles/loading.css';
 import './styles/tuner.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
-
-/** Dialogs with two buttons take (cancel, ok); the others (ok). */
-const TWO_BUTTON_DIALOGS: ReadonlySet<FailureDialogName> = new Set([
-  'wrongDeviceError',
-  'midiDeviceConnectionError',
-  'disconnectedError',
-  'communicationError',
-]);
-
-/** Popups the link-lost path closes. */
-const LINK_LOST_POPUPS = [
-  'write-dialog',
-  'write-clear-dialog',
-  'penu-output-select-dialog',
-  'main-out-global-eq-dialog',
-  'sub-out-global-eq-dialog',
-  'stompbox-select',
-  'copy-to-patch',
-  'write-to-stompbox',
-];
-
-function connectionScreens(platform: Platform): ConnectionScreens {
-  return {
-    openLoading: () => zelDOMController.openLoading(),
-    closeLoading: () => zelDOMController.closeLoading(),
-    closeConnectingPage: () => zelDOMController.closeConnectingPage(),
-    openDialog: (name, buttons = {}) => {
-      const dialog = ERROR_DIALOG_MAP[name];
-      if (TWO_BUTTON_DIALOGS.has(name)) dialog.open(buttons.cancel, buttons.ok);
-      else dialog.open(buttons.ok);
-    },
-    updateMIDISelector: () => {
-      midiDOMController.updateMIDISelector();
-      // The notice follows the MIDI permission, which may be answered late.
-      midiDOMController.showNotice(platform.midi.notice);
-    },
-    updateCurrentMIDI: () => midiDOMController.updateCurrentMIDI(),
-    openInitialMIDIConnect: () => midiDOMController.openInitialMIDIConnect(),
-    checkedPosition: (id) => midiDOMController.checkedPosition(id),
-    closePopup: (id) => popup_close(id),
-  };
-}
 
 async function boot(): Promise<void> {
   const sims: SimulatedDevice[] = [];
@@ -161,7 +114,7 @@ async function boot(): Promise<void> {
   });
   configureTuner({ clock: platform.clock });
 
-  const screens = connectionScreens(platform);
+  const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.
   const updateLinkLabels = () => {
     appVersionUpdateLabel();
@@ -177,18 +130,7 @@ async function boot(): Promise<void> {
     transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),
     tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
     allClear: () => processingController.allClear(),
-    linkLostCleanup: () => {
-      closeNumpad();
-      closeNumpadList();
-      for (const id of LINK_LOST_POPUPS) popup_close(id);
-      zelDOMController.closeSelectListPopup('write-dialog-patch-select-list');
-      zelDOMController.closeSelectListPopup('write-to-stompbox-num-select-list');
-      zelDOMController.closeWritePopupMenu();
-      zelDOMController.closeStompBoxPopupMenu();
-      vellowayController.stopYoutubeVideo();
-      vellowayController.stopScMusicPlayer();
-      librarianForceTransition();
-    },
+    linkLostCleanup: () => linkLostCleanup(shell),
   };
   const events: MidiEventDeps = {
     platform,

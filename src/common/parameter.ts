@@ -19,14 +19,12 @@ import {
   isTextSize,
 } from '../utilities/valueCoding';
 import { MIDIController, type MIDIControllerImpl } from './midiController';
+import { offsetOf, type ValueOffset } from './valueOffset';
 
 export interface ParameterObserver {
   /** After a DT1 from the device was stored: block bid, linear offsets, end exclusive. */
   notify(bid: string, start: number, end: number): void;
 }
-
-/** A value offset: a number, or [offset, display factor] as screen items carry it. */
-export type ValueOffset = number | readonly [number, number];
 
 /** One stretch of memory; the bids that lie over the same bytes share it. */
 interface Region {
@@ -66,10 +64,6 @@ export interface BlockInfo {
   /** Chunk sizes of a read, each at most SYSEX_MAXLEN. */
   size: number[];
   data: string[];
-}
-
-function offsetOf(vofs: ValueOffset): number {
-  return typeof vofs === 'number' ? vofs : vofs[0];
 }
 
 export class ParameterStore {

@@ -3,9 +3,11 @@
  * that starts at its offset, its size fits the block and carries the row's whole range,
  * and its own range lies within the row's. Each fault names the page, the id and the row.
  */
+
+import { offsetOf } from '../common/valueOffset';
 import type { AddressMap } from '../config/addressMap/addressMap';
 import { CLS } from '../item/classes';
-import { offsetOf, splitPid } from '../item/itemTable';
+import { splitPid } from '../item/itemTable';
 import { byteCount, maxStored } from '../utilities/sizeType';
 import { isTextSize } from '../utilities/valueCoding';
 import type { BuiltLayout } from './builder';

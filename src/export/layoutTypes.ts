@@ -2,8 +2,10 @@
  * Declarative layout descriptions: screens, pages, frames, popups and items with their
  * ids and bindings. One builder turns them into both the DOM and the item table.
  */
+
+import type { ValueOffset } from '../common/valueOffset';
 import type { ItemKind, KIND } from '../item/classes';
-import type { ItemValue, ValueOffset } from '../item/itemTable';
+import type { ItemValue } from '../item/itemTable';
 
 /** A binding of an item to the parameter store. */
 export interface Bind {

@@ -9,14 +9,25 @@ import { BACK_KEY, dialogAreas } from './dialogLayout';
 import type { LayoutArea, PageNode } from './layoutTypes';
 import { transferDialogAreas } from './transferDialogLayout';
 
-/** The five footer pages, in footer order. */
-export const FOOTER_PAGES = Object.freeze([
-  { id: 'editor-page', caption: 'EDITOR' },
-  { id: 'librarian-page', caption: 'LIBRARIAN' },
-  { id: 'velloway-page', caption: 'VELLOWAY' },
-  { id: 'tuner-page', caption: 'TUNER' },
-  { id: 'menu-page', caption: 'MENU' },
-]);
+/** The footer's tab ("footer-btn"): its value is the footer page shown. */
+export const FOOTER_ID = 'footer-btn';
+
+/** The footer pages by value, in footer order. */
+export const FOOTER_PAGE = Object.freeze({
+  editor: 0,
+  librarian: 1,
+  velloway: 2,
+  tuner: 3,
+  menu: 4,
+} as const);
+
+/** The five footer pages, in footer order: "editor-page" captioned "EDITOR" and so on. */
+export const FOOTER_PAGES = Object.freeze(
+  (Object.keys(FOOTER_PAGE) as (keyof typeof FOOTER_PAGE)[]).map((key) => ({
+    id: `${key}-page`,
+    caption: key.toUpperCase(),
+  })),
+);
 
 function footerPage(i: number): PageNode {
   const p = FOOTER_PAGES[i]!;
@@ -131,7 +142,7 @@ export function shellAreas(): LayoutArea[] {
                 {
                   kind: 'item',
                   type: KIND.tab,
-                  id: 'footer-btn',
+                  id: FOOTER_ID,
                   cls: 'footer-tab',
                   options: FOOTER_PAGES.map((p) => p.caption),
                   frame: 'top-frame-1',

@@ -3,9 +3,7 @@
  * item's binding to the parameter store and the page, popup and stringer it drives.
  * The app may change `vofs`, `deferred` and `trig` after load.
  */
-
-/** A value offset: shown = stored - offset; or [offset, display factor]. */
-export type ValueOffset = number | readonly [number, number];
+import type { ValueOffset } from '../common/valueOffset';
 
 /** What an item shows: a number, or text for text rows and text inputs. */
 export type ItemValue = number | string;
@@ -39,18 +37,6 @@ export interface ItemEntry {
 }
 
 export type ItemTable = Record<string, ItemEntry>;
-
-/** The offset part of a value offset. */
-export function offsetOf(vofs: ValueOffset | undefined): number {
-  if (vofs === undefined) return 0;
-  return typeof vofs === 'number' ? vofs : vofs[0];
-}
-
-/** The display factor of a value offset (1 when none). */
-export function factorOf(vofs: ValueOffset | undefined): number {
-  if (vofs === undefined || typeof vofs === 'number') return 1;
-  return vofs[1] || 1;
-}
 
 /** Splits a pid into its bid and offset; null for a malformed pid. */
 export function splitPid(pid: string): { bid: string; offset: number } | null {

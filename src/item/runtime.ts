@@ -5,17 +5,11 @@
  * Store-driven redraws go through an index from bid to items.
  */
 import type { ParameterObserver } from '../common/parameter';
+import { factorOf, type ValueOffset } from '../common/valueOffset';
 import { byteCount } from '../utilities/sizeType';
 import { CLS, KIND_ATTR } from './classes';
 import { changeDetail, OZE_CHANGE, OZE_UPDATE, ozeChange, ozeChanged } from './events';
-import {
-  factorOf,
-  type ItemEntry,
-  type ItemTable,
-  type ItemValue,
-  splitPid,
-  type ValueOffset,
-} from './itemTable';
+import { type ItemEntry, type ItemTable, type ItemValue, splitPid } from './itemTable';
 import type { KindController, KindHost } from './kindHost';
 import { formatNumber, KINDS } from './kinds';
 

@@ -18,7 +18,6 @@ import { chainDOMController } from '../chain/chainDOMController';
 import { chainMIDIController } from '../chain/chainMIDIController';
 import { chainModelController } from '../chain/chainModelController';
 import { ctlExpDOMController } from '../ctlExp/ctlExpDOMController';
-import { closeNumpad, closeNumpadList } from '../effect/numpad';
 import { inputSettingMIDIController } from '../inputSetting/inputSettingMIDIController';
 import { librarianServices } from '../librarian/librarianServices';
 import { link } from '../link/linkContext';
@@ -26,6 +25,7 @@ import { patchDOMController } from '../patch/patchDOMController';
 import { patchMIDIController } from '../patch/patchMIDIController';
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from '../patch/patchModelController';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
+import { closePatchEditing, PATCH_CHANGE_POPUPS } from '../shell/patchEditPopups';
 import type { ProcessingPort, ShellPorts } from '../shell/shellPorts';
 import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
 import { tunerMIDIController } from '../tuner/tunerMIDIController';
@@ -44,20 +44,6 @@ const PEDAL_BOARD_MODE = 2;
 const TUNER_BYTES = 48;
 const TUNER_GROUP = 6;
 const POLY_STRINGS = 7;
-
-/** Popups a patch change from the device closes. */
-const PATCH_CHANGE_POPUPS = [
-  'write-dialog',
-  'write-clear-dialog',
-  'stompbox-select',
-  'copy-to-patch',
-  'write-to-stompbox',
-  'ctl-exp',
-] as const;
-const PATCH_CHANGE_SELECT_LISTS = [
-  'write-dialog-patch-select-list',
-  'write-to-stompbox-num-select-list',
-] as const;
 
 /**
  * When the message is a DT1 from the device at the packed address, hands the handler the
@@ -127,12 +113,7 @@ export function createMIDIReceiver(shell: ShellPorts): MIDIReceiverParts {
 
     chainModelController.turnEditModeOn(false);
     chainDOMController.resetChainScroll();
-    closeNumpad();
-    closeNumpadList();
-    for (const id of PATCH_CHANGE_POPUPS) shell.popupClose(id);
-    for (const id of PATCH_CHANGE_SELECT_LISTS) shell.closeSelectListPopup(id);
-    shell.closeWritePopupMenu();
-    shell.closeStompBoxPopupMenu();
+    closePatchEditing(shell, PATCH_CHANGE_POPUPS);
     shell.disableBtnByTemporaryDT1(true);
 
     patchMIDIController.requestCurrentPatchName();

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FOOTER_ID } from '../../export/shellLayout';
 import { MONO_TUNER_PAGE_ID, POLY_TUNER_PAGE_ID, TUNER_MODE_ID } from '../../export/tunerLayout';
 import { ozeChange } from '../../item/events';
 import { mountTunerPage, type TunerPage, unmountTunerPage } from '../tuner/tunerTestSupport';
 import { handleFooterChange } from './initializeRunningMode';
-import { FOOTER_ID } from './runningModeDOMController';
 import { runningModeMIDIController } from './runningModeMIDIController';
 import { runningModeModelController } from './runningModeModelController';
 

@@ -1,9 +1,10 @@
 /** Start-up of the footer and the running mode: the footer handler that switches the device. */
 import { ADDRESS_CONST } from '../../config/addressConst';
+import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged } from '../../item/events';
 import { byId } from '../shell/dom';
-import { FOOTER_ID, FOOTER_PAGE, runningModeDOMController, TUNER_MODE_ID } from './runningModeDOMController';
+import { runningModeDOMController, TUNER_MODE_ID } from './runningModeDOMController';
 import { runningModeMIDIController } from './runningModeMIDIController';
 import { runningModeModelController } from './runningModeModelController';
 
@@ -24,7 +25,7 @@ export function handleFooterChange(page: number, updateOnly: boolean): void {
   runningModeDOMController.footerChanged(page);
   if (!FOOTER_PAGES.has(page)) return;
   const current = runningModeModelController.getCurrentRunningMode();
-  if (page === FOOTER_PAGE.TUNER) {
+  if (page === FOOTER_PAGE.tuner) {
     if (updateOnly) return;
     const mode = polyChecked() ? POLY_TUNER : MONO_TUNER;
     runningModeModelController.setCurrentRunningMode(mode);

@@ -4,27 +4,18 @@
  * the device, except the menu page item's change for the input-setting mode.
  */
 import { ADDRESS_CONST } from '../../config/addressConst';
+import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { TUNER_MODE_ID } from '../../export/tunerLayout';
 import { ozeChange, ozeUpdate } from '../../item/events';
 import { byId } from '../shell/dom';
 
-/** Footer pages ("footer-btn"). */
-export const FOOTER_PAGE = Object.freeze({
-  EDITOR: 0,
-  LIBRARIAN: 1,
-  VELLOWAY: 2,
-  TUNER: 3,
-  MENU: 4,
-} as const);
-
-export const FOOTER_ID = 'footer-btn';
 export { TUNER_MODE_ID };
 /** The menu's page item; page 1 is the input-setting page. */
 export const MENU_PAGE_ITEM_ID = 'id_jd1a7d99_6gkoygg2j';
 
 const { PLAY, MONO_TUNER, POLY_TUNER, INPUT_SELECT_SETTING } = ADDRESS_CONST.RUNNING_MODE;
 
-let footerPage: number = FOOTER_PAGE.EDITOR;
+let footerPage: number = FOOTER_PAGE.editor;
 
 /** Shows and takes v without sending it back. */
 function setQuietly(id: string, v: number): void {
@@ -54,15 +45,15 @@ export const runningModeDOMController = {
   transitPageByRunningMode(mode: number): void {
     switch (mode) {
       case PLAY:
-        if (footerPage === FOOTER_PAGE.TUNER) setFooter(FOOTER_PAGE.EDITOR);
+        if (footerPage === FOOTER_PAGE.tuner) setFooter(FOOTER_PAGE.editor);
         return;
       case MONO_TUNER:
       case POLY_TUNER:
-        setFooter(FOOTER_PAGE.TUNER);
+        setFooter(FOOTER_PAGE.tuner);
         setQuietly(TUNER_MODE_ID, mode === MONO_TUNER ? 0 : 1);
         return;
       case INPUT_SELECT_SETTING: {
-        setFooter(FOOTER_PAGE.MENU);
+        setFooter(FOOTER_PAGE.menu);
         const menu = byId(MENU_PAGE_ITEM_ID);
         if (menu) {
           ozeChange(menu, 1);

@@ -6,12 +6,12 @@
 import { MIDIController } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
+import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
 import { hex2, nibble } from '../../utilities/converter';
 import { COM_LEV_04H } from '../../utilities/protocol';
 
-export const FOOTER_ID = 'footer-btn';
 export const MENU_WRAPPER_ID = 'menu-wrapper-frame-1';
 export const MENU_TOP_ID = 'menu';
 export const CHAIN_EDIT_ENDING_BUTTONS = Object.freeze([
@@ -19,14 +19,6 @@ export const CHAIN_EDIT_ENDING_BUTTONS = Object.freeze([
   'patch-select-btn',
   'write-select-box-1',
 ]);
-
-export const FOOTER_PAGE = Object.freeze({
-  editor: 0,
-  librarian: 1,
-  velloway: 2,
-  tuner: 3,
-  menu: 4,
-} as const);
 
 /** Editor-page command per footer page; the tuner page sends none. */
 const EDITOR_PAGE_OF_FOOTER: Readonly<Record<number, number>> = { 0: 0, 1: 1, 2: 2, 4: 0 };

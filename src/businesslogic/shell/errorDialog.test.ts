@@ -44,6 +44,23 @@ describe('ERROR_DIALOG_MAP', () => {
     ]);
   });
 
+  it.each([
+    ['communicationError', ERROR_DIALOG_ID.double, ['cancel'], ['ok']],
+    ['fileError', ERROR_DIALOG_ID.single, ['ok'], []],
+    ['disconnectedError', ERROR_DIALOG_ID.disconnected, ['cancel'], ['ok']],
+  ] as const)('%s opened by button names runs each on its own button', (key, ids, first, second) => {
+    const ran: string[] = [];
+    const d = ERROR_DIALOG_MAP[key];
+    d.openWith({ ok: () => ran.push('ok'), cancel: () => ran.push('cancel') });
+    byId(ids.first).click();
+    expect(ran).toEqual(first);
+    if (ids.second) {
+      d.openWith({ ok: () => ran.push('ok'), cancel: () => ran.push('cancel') });
+      byId(ids.second).click();
+    }
+    expect(ran.slice(first.length)).toEqual(second);
+  });
+
   it('a lost link replaces the communication error, whose steps never run; a later one is dropped', () => {
     const ran: string[] = [];
     ERROR_DIALOG_MAP.communicationError.open(

@@ -147,6 +147,17 @@ export class ErrorDialog {
     this._openDialog(first, second);
   }
 
+  /** True for the kinds with a cancel button beside the ok button. */
+  get twoButtons(): boolean {
+    return TWO_BUTTONS.has(this.type);
+  }
+
+  /** Opens with the buttons by name: a two-button dialog takes (cancel, ok), the others (ok). */
+  openWith(buttons: { ok?: ButtonFunction; cancel?: ButtonFunction } = {}): void {
+    if (this.twoButtons) this.open(buttons.cancel, buttons.ok);
+    else this.open(buttons.ok);
+  }
+
   /** Binds one button of this dialog's kind for this opening only. */
   protected bindButton(id: string | undefined, fn: ButtonFunction | undefined): void {
     const btn = byId(id);
@@ -169,7 +180,7 @@ export class ErrorDialog {
     writeText(byId(ids.contents), this.contentsStr);
     buttonText(ids.first, this.firstBtnStr);
     this.bindButton(ids.first, first);
-    if (TWO_BUTTONS.has(this.type)) {
+    if (this.twoButtons) {
       buttonText(ids.second, this.secondBtnStr);
       this.bindButton(ids.second, second);
     }

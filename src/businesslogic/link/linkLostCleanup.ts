@@ -1,0 +1,15 @@
+/**
+ * What a lost link closes and stops: the patch-editing popups and pads, the output
+ * setting dialogs, the player pages' media, and the librarian's running transition.
+ */
+import { librarianForceTransition } from '../librarian/initLibrarian';
+import { closePatchEditing, type EditPopupShell, LINK_LOST_POPUPS } from '../shell/patchEditPopups';
+import { vellowayController } from '../velloway/vellowayController';
+
+/** Runs when the link to the device is lost, before the lost-link dialog shows. */
+export function linkLostCleanup(shell: EditPopupShell): void {
+  closePatchEditing(shell, LINK_LOST_POPUPS);
+  vellowayController.stopYoutubeVideo();
+  vellowayController.stopScMusicPlayer();
+  librarianForceTransition();
+}
