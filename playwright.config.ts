@@ -17,7 +17,9 @@ function findChromium(): string {
 
 // Worktrees side by side pick their own ports (the e2e build reads E2E_API_PORT too).
 const port = Number(process.env.E2E_PORT ?? 4174);
-const apiPort = Number(process.env.E2E_API_PORT ?? 4300);
+// The web-API stand-in sits 100 above the app's port unless told otherwise; workers inherit it.
+process.env.E2E_API_PORT ??= String(port === 4174 ? 4300 : port + 100);
+const apiPort = Number(process.env.E2E_API_PORT);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -12,6 +12,9 @@ function pages(mode: string): Record<string, string> {
   };
 }
 
+// The e2e build points at the web-API stand-in on the port the browser tests give it.
+if (process.env.E2E_PORT) process.env.E2E_API_PORT ??= String(Number(process.env.E2E_PORT) + 100);
+
 // Test builds also carry the pages the browser tests mount single screens on.
 export default defineConfig(({ mode }) => ({
   root: '.',

@@ -177,7 +177,11 @@ for (const [name, c] of CASES) {
     await seedState(page, { offLineModeFlg: true, currentCommunicationLevel: 7, appVersion: '0.9.0' });
     await c.arrange(page, (route, s) => api.scenario(route, s));
     const sent = requestsOf(page);
-    if (c.clock) await page.clock.install();
+    if (c.clock) {
+      // Paused from the start, so a loaded machine cannot let real time run past the time-out.
+      await page.clock.install({ time: new Date('2026-03-05T14:00:00') });
+      await page.clock.pauseAt(new Date('2026-03-05T14:00:01'));
+    }
     await page.goto('/');
 
     await expect.poll(async () => (await api.recorded()).map((r) => r.route)).toEqual(['definition']);
