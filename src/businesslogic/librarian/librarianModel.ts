@@ -49,21 +49,29 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const BYTE = /^[0-7][0-9A-Fa-f]$/;
+/** 0 for a byte text 00-7F in upper case, 1 for one with a lower-case digit, -1 for anything else. */
+function byteKind(b: unknown): number {
+  if (typeof b !== 'string' || b.length !== 2) return -1;
+  const hi = b.charCodeAt(0);
+  const lo = b.charCodeAt(1);
+  if (hi < 0x30 || hi > 0x37) return -1;
+  if ((lo >= 0x30 && lo <= 0x39) || (lo >= 0x41 && lo <= 0x46)) return 0;
+  return lo >= 0x61 && lo <= 0x66 ? 1 : -1;
+}
 
+/** A block map of the parsed text: its lists are checked and upper-cased where they stand. */
 function parseBlockMap(v: unknown): BlockMap {
   if (!isRecord(v)) throw unsupported();
   const out = emptyBlockMap();
   for (const bid of Object.keys(v)) {
-    const list = v[bid];
+    const list: unknown = v[bid];
     if (!Array.isArray(list)) throw unsupported();
-    const bytes = new Array<string>(list.length);
     for (let i = 0; i < list.length; i++) {
-      const b: unknown = list[i];
-      if (typeof b !== 'string' || !BYTE.test(b)) throw unsupported();
-      bytes[i] = b.toUpperCase();
+      const kind = byteKind(list[i]);
+      if (kind < 0) throw unsupported();
+      if (kind > 0) list[i] = (list[i] as string).toUpperCase();
     }
-    out[bid] = bytes;
+    out[bid] = list as string[];
   }
   return out;
 }
@@ -110,8 +118,26 @@ function checkRevision(liveset: LivesetText): void {
   for (const list of liveset.data) for (const item of list) adjustPatchDataForV8(item.paramSet, 'User_patch');
 }
 
-function level(): number {
+/** The level in force: the stored one, or the offline level. */
+export function librarianLevel(): number {
   return appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
+}
+
+/**
+ * A liveset text validated, upgraded and (from level 07H) completed, with every byte list
+ * frozen: models filled from it share the lists, so a change replaces a list, never edits it.
+ */
+export function prepareLiveset(text: unknown, modes = librarianCommonInfo.librarians.length): LivesetText {
+  const liveset = parseLivesetText(text, modes);
+  checkRevision(liveset);
+  const complete = librarianLevel() >= COM_LEV_07H;
+  for (const list of liveset.data) {
+    for (const item of list) {
+      if (complete) standardizeModel(item.paramSet);
+      for (const bid of Object.keys(item.paramSet)) Object.freeze(item.paramSet[bid]);
+    }
+  }
+  return liveset;
 }
 
 export class LibrarianModel {
@@ -240,14 +266,16 @@ export class LibrarianModel {
 
   /** Fills the model from a liveset text; raises an error, and changes nothing, when it refuses it. */
   load(text: unknown): void {
-    const liveset = parseLivesetText(text, this.cells.length);
-    checkRevision(liveset);
-    const complete = level() >= COM_LEV_07H;
+    this.fill(prepareLiveset(text, this.cells.length));
+  }
+
+  /** Fills the model from a prepared liveset: new cells and maps over its shared lists. */
+  fill(liveset: LivesetText): void {
     const filled = liveset.data.map((list, m) =>
       list.map((item) => {
         const cell = this.factory(m);
         cell.memo = item.memo;
-        cell.paramSet = complete ? standardizeModel(item.paramSet) : item.paramSet;
+        cell.paramSet = Object.assign(emptyBlockMap(), item.paramSet);
         return cell;
       }),
     );

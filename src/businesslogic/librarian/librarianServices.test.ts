@@ -58,6 +58,34 @@ describe('librarianServices', () => {
     expect(world.log).toEqual(['busy on', 'busy off', 'busy on', 'busy off', 'busy on', 'busy off']);
   });
 
+  it('every load gives new models; an unchanged entry is not parsed again but its lists stay its own', async () => {
+    stored([0]);
+    S.loadLivesetList();
+    const first = info.livesetList[0]!;
+    S.loadLivesetList();
+    const second = info.livesetList[0]!;
+    expect(second).not.toBe(first);
+    expect(second.cell(0, 0)).not.toBe(first.cell(0, 0));
+    // Loaded lists are shared and frozen: a rename puts a new list in place.
+    expect(Object.isFrozen(first.cell(0, 0).paramSet['User_patch%common'])).toBe(true);
+    S.renamePatch('Edited', first.cell(0, 0));
+    expect([first.value(0, 0, 0), second.value(0, 0, 0)]).toEqual(['Edited          ', 'P0              ']);
+    S.loadLivesetList();
+    expect(info.livesetList[0]!.value(0, 0, 0)).toBe('P0              ');
+    // Once written, the next load reads the new text.
+    S.saveToStorage2(first);
+    S.loadLivesetList();
+    expect(info.livesetList[0]!.value(0, 0, 0)).toBe('Edited          ');
+    // A refused write puts the stored text back, and so does the next load.
+    await world.platform.storage2.whenWritten();
+    world.platform.storage2Backend.refuse = true;
+    S.renamePatch('Refused', first.cell(0, 0));
+    S.saveToStorage2(first);
+    await world.platform.storage2.whenWritten();
+    S.loadLivesetList();
+    expect(info.livesetList[0]!.value(0, 0, 0)).toBe('Edited          ');
+  });
+
   it.each([
     [[0, 1, 3], 2],
     [[5, 7], 0],

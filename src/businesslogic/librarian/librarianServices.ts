@@ -6,11 +6,17 @@
 import type { LibrarianCell } from '../../common/librarian';
 import { convert2AsciiOnlyStr } from '../../utilities/text';
 import { initialExportInfo, initialImportInfo, librarianCommonInfo } from './librarianCommonInfo';
-import { LibrarianModel } from './librarianModel';
+import { LibrarianModel, type LivesetText, librarianLevel, prepareLiveset } from './librarianModel';
 import { librarianPorts } from './librarianPorts';
 
 const LIVESET_NAME_LENGTH = 64;
 const PATCH_NAME_LENGTH = 16;
+
+/**
+ * Stored entries already prepared, by id, with the stored text they came from: the list is
+ * rebuilt at every entry to the librarian page, and an unchanged entry is not parsed again.
+ */
+const prepared = new Map<number, { raw: string | null; level: number; liveset: LivesetText }>();
 
 function info() {
   return librarianCommonInfo;
@@ -139,21 +145,30 @@ export const librarianServices = {
   /** Rebuilds the liveset list from the store; an entry that does not load is skipped and left as it is. */
   loadLivesetList(): void {
     const ids = storedIds(this.readStorage2(info().idListKey));
+    const { storage2 } = librarianPorts();
     const list = busy(() => {
       const out: LibrarianModel[] = [];
       for (const id of ids) {
-        const model = new LibrarianModel('');
-        try {
-          model.load(this.readStorage2(String(id)));
-        } catch {
-          // A bad entry stays in the store until a new liveset takes its id.
-          continue;
+        const raw = storage2.read(String(id));
+        let entry = prepared.get(id);
+        if (!entry || entry.raw !== raw || entry.level !== librarianLevel()) {
+          prepared.delete(id);
+          try {
+            entry = { raw, level: librarianLevel(), liveset: prepareLiveset(this.readStorage2(String(id))) };
+          } catch {
+            // A bad entry stays in the store until a new liveset takes its id.
+            continue;
+          }
+          prepared.set(id, entry);
         }
+        const model = new LibrarianModel('');
+        model.fill(entry.liveset);
         model.id = id;
         out.push(model);
       }
       return out;
     });
+    for (const id of prepared.keys()) if (!ids.includes(id)) prepared.delete(id);
     info().livesetList = list;
   },
 

@@ -35,10 +35,27 @@ function temporaryBid(bid: string): string {
   return bid.replace('User_patch', 'Temp_patch');
 }
 
+/** Each bid of a block set with its initial bytes, worked out once per set. */
+const initialSets = new WeakMap<readonly string[], [string, readonly string[]][]>();
+
+function initialSetOf(blockSet: readonly string[]): [string, readonly string[]][] {
+  let pairs = initialSets.get(blockSet);
+  if (!pairs) {
+    pairs = [];
+    for (const bid of blockSet) {
+      const initial = initialBytes(temporaryBid(bid));
+      if (initial) pairs.push([bid, initial]);
+    }
+    initialSets.set(blockSet, pairs);
+  }
+  return pairs;
+}
+
 /**
- * Completes a stored patch in place and gives it back: without the level-5 marker block the
- * manual-mode functions go to their initial values; every block of a user patch that is
- * missing or short is filled up with initial bytes.
+ * Completes a stored patch's block map in place and gives it back: without the level-5 marker
+ * block the manual-mode functions go to their initial values; every block of a user patch that
+ * is missing or short is filled up with initial bytes. A list that changes is replaced, never
+ * changed, so lists shared with a loaded liveset stay as they are.
  */
 export function standardizeModel(set: PatchParameterSet): PatchParameterSet {
   const user = ProductSetting.librarian[0];
@@ -51,20 +68,18 @@ export function standardizeModel(set: PatchParameterSet): PatchParameterSet {
         common[i] = initial[i]!;
     }
   }
-  for (const bid of user.config.blockSet) {
-    const initial = initialBytes(temporaryBid(bid));
-    if (!initial) continue;
+  for (const [bid, initial] of initialSetOf(user.config.blockSet)) {
     if (!Object.hasOwn(set, bid)) {
       set[bid] = [...initial];
       continue;
     }
     const list = set[bid]!;
-    for (let i = list.length; i < initial.length; i++) list.push(initial[i]!);
+    if (list.length < initial.length) set[bid] = list.concat(initial.slice(list.length));
   }
   return set;
 }
 
-/** Cuts the master delay block of a pre-revision-8 patch to its first 48 bytes, in place. */
+/** Cuts the master delay block of a pre-revision-8 patch to its first 48 bytes (the map in place). */
 export function adjustPatchDataForV8(
   set: PatchParameterSet,
   prefix: 'User_patch' | 'StompBox_patch' | 'PdlBd_patch',
@@ -72,5 +87,5 @@ export function adjustPatchDataForV8(
   const bid = `${prefix}%mstDelay`;
   if (!Object.hasOwn(set, bid)) return;
   const list = set[bid]!;
-  if (list.length > V8_MST_DELAY_LENGTH) list.length = V8_MST_DELAY_LENGTH;
+  if (list.length > V8_MST_DELAY_LENGTH) set[bid] = list.slice(0, V8_MST_DELAY_LENGTH);
 }

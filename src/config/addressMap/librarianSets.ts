@@ -55,9 +55,12 @@ function nameOf(set: BlockMap, bid: string): string {
   return out;
 }
 
-/** Writes a name, blank-padded to 16 characters, over the first bytes of block `bid`. */
+/**
+ * Writes a name, blank-padded to 16 characters, over the first bytes of block `bid`, into a
+ * new list: a loaded liveset's lists are shared and frozen.
+ */
 function writeName(set: BlockMap, bid: string, name: string): void {
-  const bytes = Object.hasOwn(set, bid) ? set[bid]! : [];
+  const bytes = Object.hasOwn(set, bid) ? [...set[bid]!] : [];
   for (let i = 0; i < NAME_LENGTH; i++) {
     const c = i < name.length ? name.charCodeAt(i) : BLANK;
     // Only 0x20-0x7F fit a 7-bit name byte.
