@@ -118,6 +118,12 @@ describe('smoothing', () => {
     }
   });
 
+  it('a mono record with note 0 shows no note, yet its pitch becomes the last value', () => {
+    tunerMIDIController.receiveMonoPitch(raw(6000), 0, true);
+    expect(mono()).toEqual({ needle: 'hidden', flat: false, sharp: false, note: 'none' });
+    expect(tunerController.lastMono).toBeCloseTo(5979.1667, 4);
+  });
+
   it('a missing poly pitch clears that string alone; the next one is smoothed against 0', () => {
     tunerMIDIController.receivePolyPitch(raw(5000), 2, false);
     tunerMIDIController.receivePolyPitch(raw(5000), 3, false);
