@@ -26,6 +26,7 @@ import { initLogManagers, updateLogManager } from './businesslogic/logs/logManag
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
+import { initPatchPorts } from './businesslogic/patch/patchPorts';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
@@ -51,7 +52,7 @@ import { buildLibrarianConfigs } from './config/addressMap/librarianSets';
 import { appGlobals } from './config/appGlobals';
 import { ProductSetting } from './config/productSetting';
 import { productAreas } from './export/productLayout';
-import { currentPopup, pointer, popup_close, popup_open } from './item/runtime';
+import { currentPopup, oze, pointer, popup_close, popup_open } from './item/runtime';
 import { BrowserFilePort } from './platform/browserFilePort';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import type { Platform } from './platform/platform';
@@ -63,6 +64,7 @@ import './styles/shell.css';
 import './styles/dialogs.css';
 import './styles/loading.css';
 import './styles/tuner.css';
+import './styles/patch.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
@@ -166,6 +168,13 @@ async function boot(): Promise<void> {
       clock: platform.clock,
       isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
     },
+  });
+
+  initPatchPorts({
+    processing: processingController,
+    openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
+    footerPage: () => Number(oze.value('footer-btn') ?? 0),
+    tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
   });
 
   const shell: ShellPorts = {

@@ -5,7 +5,6 @@ import { KIND } from '../item/classes';
 import { buildLayout } from './builder';
 import { checkIds, LOOKED_UP_IDS } from './idCheck';
 import { productAreas } from './productLayout';
-import { shellAreas } from './shellLayout';
 import { type WidgetItem, widget } from './widgets';
 
 describe('buildLayout', () => {
@@ -112,7 +111,7 @@ describe('buildLayout', () => {
 });
 
 describe('the id check', () => {
-  it('finds every id of the built areas in the shell layout, and no pending id yet', () => {
+  it('finds every id of the built areas in the product layout, and no pending id yet', () => {
     const { root } = buildLayout(document, productAreas(new AddressMap()));
     expect(checkIds(root)).toEqual({ missing: [], nowBuilt: [] });
   });
@@ -129,7 +128,12 @@ describe('the id check', () => {
   it('lists the ids of later pages by screen area', () => {
     const pending = LOOKED_UP_IDS.filter((a) => a.pending).map((a) => a.area);
     expect(pending).toEqual(
-      expect.arrayContaining(['effect pages', 'write menus', 'patch bar buttons', 'CTL/EXP setting pages']),
+      expect.arrayContaining([
+        'effect pages',
+        'stompbox dialogs',
+        'patch bar buttons',
+        'CTL/EXP setting pages',
+      ]),
     );
   });
 });

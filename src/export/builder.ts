@@ -276,8 +276,13 @@ class Builder {
       }
       case KIND.radio:
         return this.choices(n, CLS.radio, CLS.radioItem, 'radiogroup', 'radio');
-      case KIND.tab:
-        return this.choices(n, CLS.tab, CLS.tabItem, 'tablist', 'tab');
+      case KIND.tab: {
+        const e = this.choices(n, CLS.tab, CLS.tabItem, 'tablist', 'tab');
+        // The page-transition controller animates and swipes tabs by these classes.
+        if (n.animate !== false) e.classList.add(CLS.tabControl);
+        if (n.swipe !== false) e.classList.add(CLS.tabSwipe);
+        return e;
+      }
       case KIND.selectPanel:
         return this.choices(n, CLS.selectPanel, CLS.selectPanelOption, 'radiogroup', 'radio');
       case KIND.selectList:

@@ -113,8 +113,26 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   },
   {
     area: 'write menus',
-    pending: 'patch writing',
     ids: ['write-select-box-1', 'write-select-box-2', 'write-select-box-1-box', 'write-select-box-2-box'],
+  },
+  {
+    area: 'patch page and write dialogs',
+    ids: [
+      'patch-select',
+      'patch-select-tab',
+      'patch-select-frame',
+      'preset-patch-select-menu',
+      'user-patch-select-menu',
+      'pedal-board-patch-select-menu',
+      'write-dialog',
+      'write-dialog-patch-name',
+      'write-dialog-patch-select',
+      'write-dialog-patch-select-list',
+      'write-btn',
+      'write-cancel-btn',
+      'write-clear-dialog',
+      'write-clear-btn',
+    ],
   },
   {
     area: 'menu: Bluetooth setting page',
@@ -163,16 +181,16 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   },
   { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
   {
-    area: 'write and stompbox dialogs',
-    pending: 'patch writing and stompbox memories',
-    ids: [
-      'write-dialog-patch-name',
-      'write-dialog-patch-select-list-list',
-      'write-to-stompbox',
-      'fx1-stompbox-select-box',
-    ],
+    area: 'stompbox dialogs',
+    pending: 'stompbox memories',
+    ids: ['write-to-stompbox', 'fx1-stompbox-select-box'],
   },
-  { area: 'patch select page', pending: 'patch page', ids: ['pedal-board-patch-select-menu-0'] },
+  // Entries the patch menus make at start-up, never part of the built layout.
+  {
+    area: 'patch menu entries',
+    pending: 'patch menus at start-up',
+    ids: ['pedal-board-patch-select-menu-0'],
+  },
   { area: 'input settings', pending: 'input settings', ids: ['input-setting-close'] },
   {
     area: 'tuner',

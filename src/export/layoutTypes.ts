@@ -136,6 +136,10 @@ export type ChoiceKind =
 export interface ChoiceNode extends ItemCommon {
   type: ChoiceKind;
   options?: readonly string[];
+  /** Tabs only: false turns the animated page change off. */
+  animate?: boolean;
+  /** Tabs only: false turns swiping between its pages off. */
+  swipe?: boolean;
 }
 
 export interface SelectListNode extends ItemCommon {

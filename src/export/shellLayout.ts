@@ -116,6 +116,7 @@ export function shellAreas(): LayoutArea[] {
                       id: 'patch-select-btn',
                       cls: 'patch-select-btn',
                       text: '',
+                      popup: 'patch-select',
                     },
                   ],
                 },
@@ -147,6 +148,8 @@ export function shellAreas(): LayoutArea[] {
                   options: FOOTER_PAGES.map((p) => p.caption),
                   frame: 'top-frame-1',
                   init: 0,
+                  // The main pages animate but never swipe: sideways drags belong to their content.
+                  swipe: false,
                 },
               ],
             },

@@ -62,6 +62,10 @@ export const CLS = Object.freeze({
   // other controls
   tab: 'oze-tab',
   tabItem: 'oze-tab-item',
+  /** A tab whose page changes are animated. */
+  tabControl: 'oze-tab-control',
+  /** A tab whose pages can be swiped. */
+  tabSwipe: 'item-tab-style',
   radio: 'oze-radio',
   radioItem: 'oze-radio-button-item',
   toggle: 'oze-toggle',

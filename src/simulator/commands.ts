@@ -1,11 +1,16 @@
 /**
  * The simulated device's command area: the addresses it answers or acts on beyond
  * plain memory (communication level and mode, revision, running mode, read permission,
- * looper, control mode, patch number).
+ * looper, control mode, patch choice, write and clear).
  */
 import { ADDRESS_CONST } from '../config/addressConst';
 import { nibble } from '../utilities/converter';
+import { clearTemporary, loadPatch, writeUserPatch } from './patchMemory';
 import type { SimulatedDevice } from './simulatedDevice';
+
+/** Patches the current-patch number can choose; user patches a write can target. */
+const DEVICE_PATCHES = 500;
+const USER_PATCHES = 250;
 
 const K = ADDRESS_CONST.COMMAND;
 
@@ -70,13 +75,42 @@ export class SimulatedCommandSet {
         }
         return;
       }
-      case COMMAND_ADDR.CURRENT_PATCH_NUMBER:
-        d.memory.write(address, bytes);
-        // The device confirms a patch change with the new number.
-        d.sendDT1(address, d.memory.read(address, 4) ?? [...bytes]);
+      case COMMAND_ADDR.CURRENT_PATCH_NUMBER: {
+        // Chosen by the app: loaded, not echoed; the app's own request brings the report.
+        const n = nibbles(bytes);
+        if (n === null || n >= DEVICE_PATCHES) return;
+        d.memory.write(address, bytes.slice(0, 4));
+        loadPatch(d.memory, n);
+        return;
+      }
+      case COMMAND_ADDR.MODE_SWITCH:
+        d.memory.write(address, bytes.slice(0, 1));
+        d.sendDT1(address, d.memory.read(address, 4) ?? [bytes[0] ?? 0, 0, 0, 0]);
+        return;
+      case COMMAND_ADDR.PATCH_WRITE: {
+        const n = ((bytes[0] ?? 0) << 7) | (bytes[1] ?? 0);
+        if (bytes.length < 2 || n >= USER_PATCHES) return;
+        writeUserPatch(d.memory, n);
+        d.sendDT1(address, bytes.slice(0, 2));
+        return;
+      }
+      case COMMAND_ADDR.PATCH_TEMP_CLEAR:
+        clearTemporary(d.memory);
+        d.sendDT1(address, [0]);
         return;
       default:
         d.memory.write(address, bytes);
     }
   }
+}
+
+/** Four bytes of four bits, high first; null unless each is a nibble. */
+function nibbles(bytes: readonly number[]): number | null {
+  if (bytes.length < 4) return null;
+  let n = 0;
+  for (const b of bytes.slice(0, 4)) {
+    if (b > 15) return null;
+    n = (n << 4) | b;
+  }
+  return n;
 }

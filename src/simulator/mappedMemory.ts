@@ -10,6 +10,8 @@ import type { MemoryImage } from './memoryImage';
 interface Area {
   readonly addr: number;
   readonly bytes: Uint8Array;
+  /** The block's default bytes, shared by every area of that block. */
+  readonly defaults: Uint8Array;
 }
 
 export class MappedMemoryImage implements MemoryImage {
@@ -29,7 +31,7 @@ export class MappedMemoryImage implements MemoryImage {
         def = Uint8Array.from(bytes);
         defaults.set(p.block, def);
       }
-      this.areas.push({ addr: p.addr, bytes: def.slice() });
+      this.areas.push({ addr: p.addr, bytes: def.slice(), defaults: def });
     }
     this.areas.sort((a, b) => a.addr - b.addr);
   }
@@ -77,6 +79,18 @@ export class MappedMemoryImage implements MemoryImage {
       for (let j = 0; j < bytes.length; j++) {
         const at = address + j - a.addr;
         if (at >= 0 && at < a.bytes.length) a.bytes[at] = bytes[j]! & 0x7f;
+      }
+    }
+  }
+
+  /** Back to the defaults; seeded names are not kept. */
+  restore(address: number, size: number): void {
+    for (let k = Math.max(0, this.find(address)); k < this.areas.length; k++) {
+      const a = this.areas[k]!;
+      if (a.addr >= address + size) break;
+      for (let j = 0; j < a.bytes.length; j++) {
+        const at = a.addr + j;
+        if (at >= address && at < address + size) a.bytes[j] = a.defaults[j]!;
       }
     }
   }

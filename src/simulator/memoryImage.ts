@@ -11,6 +11,8 @@ export interface MemoryImage {
   write(address: number, bytes: readonly number[]): void;
   /** The block that holds `address` (start and length), or null in a gap; absent: no blocks known. */
   blockAt?(address: number): { readonly addr: number; readonly length: number } | null;
+  /** Puts [address, address + size) back to the bytes it held when the image was made. */
+  restore(address: number, size: number): void;
 }
 
 export class FlatMemoryImage implements MemoryImage {
@@ -26,5 +28,9 @@ export class FlatMemoryImage implements MemoryImage {
     bytes.forEach((b, i) => {
       this.bytes.set(address + i, b);
     });
+  }
+
+  restore(address: number, size: number): void {
+    for (let i = 0; i < size; i++) this.bytes.delete(address + i);
   }
 }

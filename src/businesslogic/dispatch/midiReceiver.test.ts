@@ -243,15 +243,19 @@ describe('device commands', () => {
     expect(turnOn.mock.calls).toEqual(expected.map((on) => [CHAIN_BLOCK_ID_MAP.looper, on]));
   });
 
-  it('a control-mode message toggles the pedal-board view and leaves the last control mode alone', () => {
+  it('a control-mode message stores the reported mode first, then toggles the pedal-board view', () => {
     const h = setup();
     appGlobals.lastControlMode = 0;
-    const toggle = vi.spyOn(ctlExpDOMController, 'tooglePedalBoardMode');
+    const seen: (number | null)[] = [];
+    const toggle = vi
+      .spyOn(ctlExpDOMController, 'tooglePedalBoardMode')
+      .mockImplementation(() => seen.push(appGlobals.lastControlMode));
     h.panel.controlMode(2);
     h.panel.controlMode(1);
     h.platform.clock.flush();
     expect(toggle.mock.calls).toEqual([[true], [false]]);
-    expect(appGlobals.lastControlMode).toBe(0);
+    expect(seen).toEqual([2, 1]);
+    expect(appGlobals.lastControlMode).toBe(1);
   });
 
   it.each([

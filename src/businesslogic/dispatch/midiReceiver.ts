@@ -187,7 +187,10 @@ export function createMIDIReceiver(shell: ShellPorts): MIDIReceiverParts {
 
   const controlMode = (data: string): void => {
     const first = dataByte(data, 0);
-    if (first !== null) ctlExpDOMController.tooglePedalBoardMode(first === PEDAL_BOARD_MODE);
+    if (first === null) return;
+    // A later patch choice decides on the mode switch from this.
+    appGlobals.lastControlMode = first;
+    ctlExpDOMController.tooglePedalBoardMode(first === PEDAL_BOARD_MODE);
   };
 
   const tests: readonly (readonly [number, number, (data: string) => void])[] = [

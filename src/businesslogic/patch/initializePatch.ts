@@ -1,5 +1,32 @@
 /** Start-up of the patch area: the patch menus and the current patch, and their events. */
-import { patchDOMController } from './patchDOMController';
+import { onOzeChanged } from '../../item/events';
+import { oze, pointer } from '../../item/runtime';
+import { byId, inputById } from '../shell/dom';
+import { patchDOMController, WRITE_MENUS, writeTargetRows } from './patchDOMController';
+import { patchMIDIController } from './patchMIDIController';
+import {
+  patchModelController as model,
+  PEDAL_BOARD_PATCH_INDEX,
+  TOTAL_PRESET_PATCH,
+  TOTAL_USER_PATCH,
+} from './patchModelController';
+
+/** Each patch menu and the patch number of its first entry. */
+const MENU_FIRST: readonly (readonly [string, number])[] = [
+  ['preset-patch-select-menu', TOTAL_USER_PATCH],
+  ['user-patch-select-menu', 0],
+  ['pedal-board-patch-select-menu', TOTAL_USER_PATCH + TOTAL_PRESET_PATCH],
+];
+
+/** The WRITE menus' entries. */
+const WRITE_ENTRY = 0;
+const CLEAR_ENTRY = 1;
+
+/** The patch page's tab of a patch: 0 presets, 1 user patches, 2 the pedal-board patch. */
+export function patchSelectTabOf(n: number): number {
+  if (n < TOTAL_USER_PATCH) return 1;
+  return n < PEDAL_BOARD_PATCH_INDEX ? 0 : 2;
+}
 
 /** Builds the patch menus from the current names and shows the current patch. */
 export function initializePatch(): void {
@@ -9,5 +36,48 @@ export function initializePatch(): void {
 
 /** Binds the patch menus, the WRITE menus and the write and clear dialogs. */
 export function assignPatchEvents(): void {
-  // Completed by the patch selection and writing work.
+  for (const [id, first] of MENU_FIRST) {
+    const menu = byId(id);
+    if (!menu) continue;
+    onOzeChanged(menu, (v) => {
+      if (typeof v !== 'number') return;
+      // Shown at once; the device's report follows.
+      model.updateCurrentPatch(first + v);
+      patchDOMController.updateCurrentPatchDOM();
+      patchMIDIController.updateCurrentPatch(model.getCurrentPatchNum());
+    });
+  }
+
+  for (const id of WRITE_MENUS) {
+    const menu = byId(id);
+    if (!menu) continue;
+    onOzeChanged(menu, (v, _updateOnly, ev) => {
+      if (ev.target !== menu) return;
+      if (v === WRITE_ENTRY) {
+        patchDOMController.updateWriteDialog();
+        oze.popup_open('write-dialog');
+      } else if (v === CLEAR_ENTRY) {
+        oze.popup_open('write-clear-dialog');
+      }
+    });
+  }
+
+  byId('write-btn')?.addEventListener(pointer.click, () => {
+    const name = inputById('write-dialog-patch-name')?.value ?? '';
+    const rows = writeTargetRows();
+    let target = -1;
+    rows.forEach((r, i) => {
+      if (r.hasAttribute('checked')) target = i;
+    });
+    // No target row, no write: not even the name goes out.
+    if (target < 0) return;
+    patchMIDIController.sendPatchName(name);
+    patchMIDIController.writePatch(target);
+  });
+
+  byId('write-clear-btn')?.addEventListener(pointer.click, () => patchMIDIController.clearPatch());
+
+  byId('patch-select-btn')?.addEventListener(pointer.click, () => {
+    oze.actForUser('patch-select-tab', patchSelectTabOf(model.getCurrentPatchNum()));
+  });
 }

@@ -1,8 +1,11 @@
 /**
  * Draws the patch model: the patch button in the editor's top bar, the check marks of the
- * three patch menus and the write dialog's name. Names come from the device and from
+ * three patch menus, the write dialog (name and target row) and the patch side of the
+ * pedal-board view (prefix, CLEAR-only WRITE menus). Names come from the device and from
  * files, so they go into the page as text only.
  */
+import { CLS } from '../../item/classes';
+import { ozeChange } from '../../item/events';
 import { byId, inputById } from '../shell/dom';
 import {
   patchModelController as model,
@@ -28,6 +31,18 @@ const MENU_FIRST: Readonly<Record<MenuKind, number>> = Object.freeze({
 });
 
 const KINDS: readonly MenuKind[] = ['preset', 'user', 'pedal-board'];
+
+/** The two WRITE menus; each one's entries are in the popup of its id plus "-box". */
+export const WRITE_MENUS = Object.freeze(['write-select-box-1', 'write-select-box-2']);
+export const WRITE_TARGET_LIST = 'write-dialog-patch-select';
+/** In pedal-board mode a WRITE menu shows its CLEAR entry alone: one row. */
+const ONE_ROW_PX = 48;
+
+/** The options of the write dialog's target list (its rows). */
+export function writeTargetRows(): HTMLElement[] {
+  const box = byId(`${WRITE_TARGET_LIST}-list`)?.querySelector(`.${CLS.selectListOptions}`);
+  return box ? ([...box.children] as HTMLElement[]) : [];
+}
 
 function menuId(kind: MenuKind): string {
   return `${kind}-patch-select-menu`;
@@ -76,11 +91,46 @@ export const patchDOMController = {
     btn.replaceChildren(prefix, span('patch-name', model.getCurrentPatchName()));
   },
 
-  /** The write dialog's name field: the current name without blanks around it. */
+  /**
+   * The write dialog from the current patch: the name without blanks around it, and the
+   * target row of the same place among the user patches (U01-1 for the pedal-board patch).
+   */
   updateWriteDialog(): void {
-    // The target row and its caption come with the write dialog.
     const input = inputById('write-dialog-patch-name');
     if (input) input.value = model.getCurrentPatchName().trim();
+    const rows = writeTargetRows();
+    if (rows.length === 0) return;
+    const row = model.getCurrentPatchNum() % TOTAL_USER_PATCH;
+    rows.forEach((r, i) => {
+      if (i === row) r.setAttribute('checked', 'checked');
+      else r.removeAttribute('checked');
+    });
+    const list = byId(WRITE_TARGET_LIST);
+    if (!list) return;
+    const caption = list.querySelector(`.${CLS.selectListLabel}`);
+    if (caption) caption.textContent = rows[row]?.textContent ?? '';
+    ozeChange(list, row);
+  },
+
+  /**
+   * The patch side of the pedal-board view: on makes the pedal-board patch current, hides
+   * the prefix and leaves each WRITE menu its CLEAR entry alone; off undoes the view and
+   * leaves the current patch to the caller. Either way the menus are marked again.
+   */
+  pedalBoardView(on: boolean): void {
+    if (on) model.updateCurrentPatch(PEDAL_BOARD_PATCH_INDEX);
+    const prefix = byId('patch-select-btn')?.querySelector<HTMLElement>('.prefix');
+    if (prefix) prefix.hidden = on;
+    for (const id of WRITE_MENUS) {
+      const box = byId(`${id}-box`);
+      const first = box?.querySelector<HTMLElement>(`.${CLS.selectBoxOption}`);
+      if (first) first.hidden = on;
+      const list = first?.parentElement;
+      if (list) list.style.maxHeight = on ? `${ONE_ROW_PX}px` : '';
+      const caption = byId(id)?.firstElementChild;
+      if (caption) caption.textContent = on ? 'CLEAR' : 'WRITE';
+    }
+    patchDOMController.updatePatchSelectPageCheck();
   },
 
   /** Rebuilds the three patch menus from the model; an absent menu is skipped. */

@@ -8,6 +8,7 @@ import '../../styles/shell.css';
 import '../../styles/dialogs.css';
 import '../../styles/loading.css';
 import '../../styles/transfer.css';
+import '../../styles/patch.css';
 import { type BuiltLayout, buildLayout } from '../../export/builder';
 import type { LayoutArea } from '../../export/layoutTypes';
 import { shellAreas } from '../../export/shellLayout';

@@ -1,0 +1,29 @@
+/**
+ * What the patch area needs of the app beyond the device link: the loading overlay, the
+ * communication-error dialog, the footer's page and the pedal-board view switch. main.ts
+ * fills it; tests hand in recorders.
+ */
+import type { ProcessingPort } from '../shell/shellPorts';
+
+export interface PatchPorts {
+  processing: ProcessingPort;
+  /** Opens the communication-error dialog: CANCEL runs `cancel`, RETRY runs `retry`. */
+  openCommunicationError(cancel: () => void, retry: () => void): void;
+  /** The page the footer shows (1 is the librarian). */
+  footerPage(): number;
+  /** The controller screens' pedal-board view on or off. */
+  tooglePedalBoardMode(on: boolean): void;
+}
+
+let ports: PatchPorts | null = null;
+
+/** Hands the patch area its ports, once at start-up (again in tests). */
+export function initPatchPorts(next: PatchPorts | null): void {
+  ports = next;
+}
+
+/** The ports in use. */
+export function patchPorts(): PatchPorts {
+  if (!ports) throw new Error('patch ports used before init');
+  return ports;
+}

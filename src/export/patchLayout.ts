@@ -1,0 +1,199 @@
+/**
+ * The patch screens: the patch page (a popup with PRESET, USER and PEDALBOARD tabs over
+ * three scrolling menus the app fills), the two WRITE menus (top bar and editor page),
+ * the write dialog (name and target user patch) and the clear dialog. Nothing here is
+ * bound to the store: the patch area draws and reads these items itself.
+ */
+import { KIND } from '../item/classes';
+import { BACK_KEY } from './dialogLayout';
+import type { LayoutArea, LayoutNode, PageNode, PopupNode } from './layoutTypes';
+
+/** User patches a write can target: "U01-1" .. "U50-5". */
+const USER_ROWS = 250;
+const PER_BANK = 5;
+/** Characters of a patch name. */
+export const PATCH_NAME_LENGTH = 16;
+
+/** The label of user patch n: bank of five, two digits, and the place. */
+export function userRowLabel(n: number): string {
+  return `U${String(Math.floor(n / PER_BANK) + 1).padStart(2, '0')}-${(n % PER_BANK) + 1}`;
+}
+
+/** The patch page's tabs, in tab order. */
+export const PATCH_SELECT_KINDS = Object.freeze(['preset', 'user', 'pedal-board'] as const);
+const TAB_TEXTS = ['PRESET', 'USER', 'PEDALBOARD'];
+
+function button(id: string, text: string, cls: string, close: boolean, back = false): LayoutNode {
+  return {
+    kind: 'item',
+    type: KIND.button,
+    id,
+    text,
+    cls,
+    trig: false,
+    ...(close ? { popup: '--close' } : {}),
+    ...(back ? { attrs: BACK_KEY } : {}),
+  };
+}
+
+function writeMenu(id: string): LayoutNode {
+  return {
+    kind: 'item',
+    type: KIND.selectBox,
+    id,
+    cls: 'write-select-box',
+    text: 'WRITE',
+    options: ['WRITE', 'CLEAR'],
+    init: 0,
+  };
+}
+
+function menuPage(kind: (typeof PATCH_SELECT_KINDS)[number]): PageNode {
+  return {
+    kind: 'page',
+    id: `${kind}-patch-select-page`,
+    cls: 'patch-select-page',
+    children: [
+      { kind: 'item', type: KIND.menuButton, id: `${kind}-patch-select-menu`, cls: 'patch-select-menu' },
+    ],
+  };
+}
+
+function patchSelectPopup(): PopupNode {
+  return {
+    kind: 'popup',
+    id: 'patch-select',
+    cls: ['oze-dialog', 'oze-dialog--patch-select'],
+    children: [
+      {
+        kind: 'box',
+        cls: ['dialog-box', 'patch-select-box'],
+        children: [
+          {
+            kind: 'box',
+            cls: 'patch-select-head',
+            children: [
+              { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'PATCH' },
+              button('patch-select-close-btn', 'CLOSE', 'dialog-btn patch-select-close-btn', true, true),
+            ],
+          },
+          {
+            kind: 'item',
+            type: KIND.tab,
+            id: 'patch-select-tab',
+            cls: 'patch-select-tab',
+            options: TAB_TEXTS,
+            frame: 'patch-select-frame',
+            init: 0,
+          },
+          {
+            kind: 'frame',
+            id: 'patch-select-frame',
+            cls: 'patch-select-frame',
+            pages: PATCH_SELECT_KINDS.map(menuPage),
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function writeDialog(): PopupNode {
+  return {
+    kind: 'popup',
+    id: 'write-dialog',
+    cls: ['oze-dialog', 'oze-dialog--write'],
+    children: [
+      {
+        kind: 'box',
+        cls: 'dialog-box',
+        children: [
+          { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'WRITE' },
+          {
+            kind: 'box',
+            cls: 'dialog-field',
+            children: [
+              {
+                kind: 'item',
+                type: KIND.textInput,
+                id: 'write-dialog-patch-name',
+                cls: 'write-dialog-patch-name',
+                label: { text: 'NAME' },
+                maxLength: PATCH_NAME_LENGTH,
+                trig: false,
+              },
+            ],
+          },
+          {
+            kind: 'box',
+            cls: 'dialog-field',
+            children: [
+              {
+                kind: 'item',
+                type: KIND.selectList,
+                id: 'write-dialog-patch-select',
+                cls: 'write-dialog-patch-select',
+                label: { text: 'WRITE TO' },
+                caption: 'WRITE TO',
+                options: Array.from({ length: USER_ROWS }, (_, n) => userRowLabel(n)),
+                trig: false,
+              },
+            ],
+          },
+          {
+            kind: 'box',
+            cls: 'dialog-buttons',
+            children: [
+              button('write-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
+              button('write-btn', 'WRITE', 'dialog-btn dialog-btn--primary', true),
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function clearDialog(): PopupNode {
+  return {
+    kind: 'popup',
+    id: 'write-clear-dialog',
+    cls: ['oze-dialog', 'oze-dialog--clear'],
+    children: [
+      {
+        kind: 'box',
+        cls: 'dialog-box',
+        children: [
+          { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'CLEAR' },
+          {
+            kind: 'text',
+            tag: 'p',
+            cls: 'dialog-contents',
+            text: 'Return the patch being edited to its initial settings?',
+          },
+          {
+            kind: 'box',
+            cls: 'dialog-buttons',
+            children: [
+              button('write-clear-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
+              button('write-clear-btn', 'CLEAR', 'dialog-btn dialog-btn--primary', true),
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The patch screens' areas: the top bar's WRITE menu, the editor's, and the popups. */
+export function patchAreas(): LayoutArea[] {
+  return [
+    { name: 'patch: top bar', into: 'top-header-slot', nodes: [writeMenu('write-select-box-1')] },
+    {
+      name: 'patch: editor page',
+      into: 'editor-page',
+      nodes: [{ kind: 'box', cls: 'editor-write-bar', children: [writeMenu('write-select-box-2')] }],
+    },
+    { name: 'patch: popups', nodes: [patchSelectPopup(), writeDialog(), clearDialog()] },
+  ];
+}
