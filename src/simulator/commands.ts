@@ -5,12 +5,13 @@
  */
 import { ADDRESS_CONST } from '../config/addressConst';
 import { nibble } from '../utilities/converter';
-import { clearTemporary, loadPatch, writeUserPatch } from './patchMemory';
+import { clearTemporary, loadPatch, loadPedalBoard, writeUserPatch } from './patchMemory';
 import type { SimulatedDevice } from './simulatedDevice';
 
 /** Patches the current-patch number can choose; user patches a write can target. */
 const DEVICE_PATCHES = 500;
 const USER_PATCHES = 250;
+const PEDAL_BOARD_MODE = 2;
 
 const K = ADDRESS_CONST.COMMAND;
 
@@ -84,6 +85,9 @@ export class SimulatedCommandSet {
         return;
       }
       case COMMAND_ADDR.MODE_SWITCH:
+        // Entering pedal-board mode plays the pedal-board patch.
+        if (bytes[0] === PEDAL_BOARD_MODE && d.memory.read(address, 1)?.[0] !== PEDAL_BOARD_MODE)
+          loadPedalBoard(d.memory);
         d.memory.write(address, bytes.slice(0, 1));
         d.sendDT1(address, d.memory.read(address, 4) ?? [bytes[0] ?? 0, 0, 0, 0]);
         return;

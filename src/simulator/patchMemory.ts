@@ -11,6 +11,9 @@ import type { MemoryImage } from './memoryImage';
 const NAME_LENGTH = 16;
 const TEMP_GROUPS = ['Temp_patch', 'Temp_patch2', 'Temp_patch3'] as const;
 const USER_GROUPS = ['User_patch', 'User_patch2', 'User_patch3'] as const;
+const PEDAL_BOARD_GROUPS = ['PdlBd_patch(1)', 'PdlBd_patch2(1)', 'PdlBd_patch3(1)'] as const;
+/** What the device calls its pedal-board patch. */
+const PEDAL_BOARD_NAME = 'PEDALBOARD';
 
 interface Span {
   readonly addr: number;
@@ -22,6 +25,8 @@ interface PatchBlock {
   readonly temp: Span;
   /** By user patch number. */
   readonly user: readonly number[];
+  /** The pedal-board patch's block, or -1. */
+  readonly pedal: number;
 }
 
 export interface PatchLayout {
@@ -49,7 +54,8 @@ export function patchLayout(map?: AddressMap): PatchLayout {
         const u = byBid.get(`${USER_GROUPS[g]}(${n + 1})${rest}`);
         user.push(u ? u.addr : -1);
       }
-      blocks.push({ temp: { addr: p.addr, length: p.length }, user });
+      const pedal = byBid.get(`${PEDAL_BOARD_GROUPS[g]}${rest}`)?.addr ?? -1;
+      blocks.push({ temp: { addr: p.addr, length: p.length }, user, pedal });
     }
   });
   const found: PatchLayout = {
@@ -83,6 +89,19 @@ export function writeUserPatch(memory: MemoryImage, n: number, at: PatchLayout =
     if (to !== undefined && to >= 0) copy(memory, b.temp.addr, to, b.temp.length);
   }
   if (at.names >= 0 && at.tempName >= 0) copy(memory, at.tempName, at.names + NAME_LENGTH * n, NAME_LENGTH);
+}
+
+/** The pedal-board patch into the temporary areas, under its own name. */
+export function loadPedalBoard(memory: MemoryImage, at: PatchLayout = patchLayout()): void {
+  for (const b of at.blocks) {
+    if (b.pedal >= 0) copy(memory, b.pedal, b.temp.addr, b.temp.length);
+    else memory.restore(b.temp.addr, b.temp.length);
+  }
+  if (at.tempName < 0) return;
+  const name: number[] = [];
+  for (let i = 0; i < NAME_LENGTH; i++)
+    name.push(i < PEDAL_BOARD_NAME.length ? PEDAL_BOARD_NAME.charCodeAt(i) : 0x20);
+  memory.write(at.tempName, name);
 }
 
 /** The temporary areas back to their defaults. */

@@ -14,6 +14,7 @@ import type { LayoutArea } from '../../export/layoutTypes';
 import { shellAreas } from '../../export/shellLayout';
 import { type BindingErrorReport, type ItemStore, oze } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
+import { pageTransitionController } from '../pageTransition/pageTransitionController';
 import { svgController } from './svgController';
 import { zelDOMController } from './zelDOMController';
 
@@ -41,6 +42,7 @@ export function mountLayout(
   const layout = buildLayout(root.ownerDocument, areas);
   root.replaceChildren(layout.root);
   zelDOMController.init(deps.clock);
+  pageTransitionController.init(deps.clock);
   oze.hooks.add2Dial = () => svgController.add2Dial();
   oze.mount(layout.root, layout.items, { store: deps.store ?? null, onBindingError: deps.onBindingError });
   return layout;
