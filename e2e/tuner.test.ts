@@ -138,6 +138,8 @@ for (const width of [360, 1280]) {
       if (view === 'poly') await panel(page, 2);
       const pageEl = page.locator(`#${view}-tuner`);
       await expect(pageEl).toBeVisible();
+      // Measured at rest, once the page change has run.
+      await expect(page.locator('#full-screen-mask')).toHaveCount(0);
       await expect(page.locator('#mono-note-label')).toHaveAttribute('data-note', /\d+/);
       const box = (await pageEl.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
