@@ -29,6 +29,7 @@ import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { initPatchPorts } from './businesslogic/patch/patchPorts';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
+import { STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
 import { showClosedScreen } from './businesslogic/shell/closedScreen';
 import { connectionScreens } from './businesslogic/shell/connectionScreens';
@@ -83,6 +84,7 @@ async function boot(): Promise<void> {
     midi: MIDIController,
     userAgent: platform.device.userAgent,
     postUpdateLog: (v) => updateLogManager.post(v),
+    onStorageUnwritable: () => showAppNotice(STORAGE_NOTICE),
   });
   const stored = util.readStorage();
   appGlobals.currentCommunicationLevel = parseStoredLevel(stored.currentCommunicationLevel);
@@ -125,8 +127,8 @@ async function boot(): Promise<void> {
   // The offline switch exists once the compatibility pass has run (after start-up).
   const goOffline = () => getUpdateOffLineMode()?.();
   const services: ConnectionServices = {
-    fetchPatchNames: (ok, err) => patchMIDIController.fetchPatchNames(ok, err),
-    fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
+    fetchPatchNames: (ok, err, progress) => patchMIDIController.fetchPatchNames(ok, err, progress),
+    fetchStompboxNames: (ok, err, progress) => stompboxMIDIController.fetchStompboxNames(ok, err, progress),
     appVersionUpdateLabel: updateLinkLabels,
     setCurrentRunningMode: (m) => runningModeModelController.setCurrentRunningMode(m),
     transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),

@@ -18,6 +18,7 @@ import { AddressMap } from '../src/config/addressMap/addressMap';
 import { buildEditorConfigs } from '../src/config/addressMap/editorReads';
 import { appGlobals } from '../src/config/appGlobals';
 import { DEFAULT_DEVICE_ID, ProductSetting, SYSEX_FORMAT } from '../src/config/productSetting';
+import type { MIDIEndpoint } from '../src/platform/platform';
 import { seededMemory } from '../src/simulator/seed';
 import { parseMessage } from '../src/utilities/sysex';
 import { createHarness, type Harness } from './harness';
@@ -34,6 +35,11 @@ export class RecordingScreens implements ConnectionScreens {
   }
   closeLoading() {
     this.log.push('closeLoading');
+  }
+  /** Every progress figure shown on the loading popup, in order. */
+  progress: (number | null)[] = [];
+  showLoadingProgress(percent: number | null) {
+    this.progress.push(percent);
   }
   closeConnectingPage() {
     this.log.push('closeConnectingPage');
@@ -102,13 +108,13 @@ export function createConnectionHarness(
   const calls: string[] = [];
   const services = {
     calls,
-    fetchPatchNames: (ok: () => void, err: () => void) => {
+    fetchPatchNames: (ok: () => void, err: () => void, progress?: (p: number) => void) => {
       calls.push('fetchPatchNames');
-      return connection.readEditor([3], ok, err);
+      return connection.readEditor([3], ok, err, progress);
     },
-    fetchStompboxNames: (ok: () => void, err: () => void) => {
+    fetchStompboxNames: (ok: () => void, err: () => void, progress?: (p: number) => void) => {
       calls.push('fetchStompboxNames');
-      return connection.readEditor([4], ok, err);
+      return connection.readEditor([4], ok, err, progress);
     },
     appVersionUpdateLabel: () => calls.push('appVersionUpdateLabel'),
     setCurrentRunningMode: (m: number) => calls.push(`setCurrentRunningMode:${m}`),
@@ -161,4 +167,35 @@ function addr(linear: number): string {
     ((linear >> 7) & 0x7f) * 0x100 +
     (linear & 0x7f);
   return p.toString(16).toUpperCase().padStart(8, '0');
+}
+
+/** Runs the clock until the sequence has connected, opened a new dialog or asked for a restart, then 100 ms more. */
+export function settle(h: ConnectionHarness, limitMs = 30_000): void {
+  const dialogs = h.screens.dialogs.length;
+  const restarts = h.platform.lifecycle.restarts;
+  for (let t = 0; t < limitMs; t += 10) {
+    if (
+      h.connection.getCurrentMIDI() ||
+      h.screens.dialogs.length > dialogs ||
+      h.platform.lifecycle.restarts > restarts
+    )
+      break;
+    h.platform.clock.advance(10);
+  }
+  if (h.platform.lifecycle.restarts === 0) h.platform.clock.advance(100);
+}
+
+/** Connects to the first input and settles. */
+export function connect(h: ConnectionHarness): MIDIEndpoint {
+  const input = h.platform.midi.endpoints().inputs[0]!;
+  h.connection.refreshEndpoints();
+  h.connection.connectMIDI(input);
+  settle(h);
+  return input;
+}
+
+/** Whether the loading popup is up: it opened after it last closed. */
+export function overlayOpen(h: ConnectionHarness): boolean {
+  const last = h.screens.log.filter((l) => l === 'openLoading' || l === 'closeLoading').at(-1);
+  return last === 'openLoading';
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../test/harness';
 import { AddressMap } from '../config/addressMap/addressMap';
 import { buildEditorConfigs } from '../config/addressMap/editorReads';
+import { SYSEX_FORMAT } from '../config/productSetting';
 import { seededMemory } from '../simulator/seed';
+import { buildDT1, parseMessage } from '../utilities/sysex';
 import { Editor } from './editor';
 import { ParameterStore } from './parameter';
 
@@ -88,5 +90,36 @@ describe('Editor', () => {
     platform.clock.runAll();
     expect(notices.at(-1)).toEqual(['editor_cancel', undefined]);
     expect(device.sent).toHaveLength(sent);
+  });
+
+  it.each([
+    ['one byte', () => 1],
+    ['one byte short', (size: number) => size - 1],
+    ['one byte too many', (size: number) => size + 1],
+  ])('a message of %s at each chunk address does not answer the chunk', (_n, length) => {
+    const { store, device, platform, editor, midi } = setup();
+    device.faults.latency = 50;
+    const out = platform.midi.output;
+    const send = out.send.bind(out);
+    // Every RQ1 is met at once by a message of the wrong length at its address.
+    out.send = (text) => {
+      send(text);
+      const m = parseMessage(SYSEX_FORMAT, text);
+      if (m?.kind === 'rq1')
+        midi.incoming(buildDT1(SYSEX_FORMAT, device.deviceId, m.address, '01'.repeat(length(m.size))));
+    };
+    const e = editor(3);
+    const notices: [string, unknown][] = [];
+    e.read();
+    e.addObserver({ notify: (m, a) => notices.push([m, a]) });
+    platform.clock.advance(32 * 50 - 1);
+    expect(notices.some(([, a]) => a === 'end')).toBe(false);
+    platform.clock.runAll(600_000);
+    expect(notices.at(-1)).toEqual(['editor_read', 'end']);
+    expect(device.sent).toHaveLength(32);
+    const info = store.getblock('patch_name')!;
+    expect(info.data.map((h) => Number.parseInt(h, 16))).toEqual(
+      device.memory.read(info.addr, info.data.length),
+    );
   });
 });

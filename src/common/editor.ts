@@ -102,14 +102,20 @@ export class Editor extends TransferSubject {
       this.timer = null;
       this.notify(EDITOR_READ, 'timeout');
     }, ProductSetting.timeout * 1000);
-    this.midi.rq1(task.addr, task.size, () => {
-      if (token !== this.token || !this.running) return;
-      if (this.timer !== null) this.clock.clearTimeout(this.timer);
-      this.timer = null;
-      this.index++;
-      this.notify(EDITOR_READ, Math.floor((this.index * 100) / this.tasks.length));
-      this.next();
-    });
+    // Only a reply of the chunk's full size answers it: a shorter message at its address is no reply.
+    this.midi.rq1(
+      task.addr,
+      task.size,
+      () => {
+        if (token !== this.token || !this.running) return;
+        if (this.timer !== null) this.clock.clearTimeout(this.timer);
+        this.timer = null;
+        this.index++;
+        this.notify(EDITOR_READ, Math.floor((this.index * 100) / this.tasks.length));
+        this.next();
+      },
+      true,
+    );
   }
 
   /** Stops the read; observers hear "editor_cancel". */

@@ -20,6 +20,8 @@ export interface DT1Sink {
 interface PendingRQ1 {
   readonly size: number;
   readonly since: number;
+  /** Answered only by a reply of exactly `size` bytes (a block read's chunk). */
+  readonly whole: boolean;
   readonly callback: (data: string) => void;
 }
 
@@ -83,11 +85,15 @@ export class MIDIControllerImpl {
     this.d.output(buildDT1(this.format, this.deviceId(), address, data));
   }
 
-  /** One RQ1 of `size` bytes from a linear address; `callback` gets the reply's data. */
-  rq1(address: number, size: number, callback: (data: string) => void): void {
+  /**
+   * One RQ1 of `size` bytes from a linear address; `callback` gets the reply's data. With
+   * `whole`, only a reply that carries all `size` bytes answers it; any other message at
+   * the address still reaches the store and the receivers.
+   */
+  rq1(address: number, size: number, callback: (data: string) => void, whole = false): void {
     const now = this.d.clock.now();
     const list = (this.pending.get(address) ?? []).filter((p) => now - p.since < STALE_RQ1_MS);
-    list.push({ size, since: now, callback });
+    list.push({ size, since: now, whole, callback });
     this.pending.set(address, list);
     this.d.output(buildRQ1(this.format, this.deviceId(), address, size));
   }
@@ -135,9 +141,13 @@ export class MIDIControllerImpl {
       if (ours) {
         // A reply answers every request outstanding at its address: a request whose wait
         // has given up must not take the answer meant for a newer one.
-        const list = this.pending.get(msg.address);
-        this.pending.delete(msg.address);
-        for (const p of list ?? []) this.safe(() => p.callback(msg.data));
+        const list = this.pending.get(msg.address) ?? [];
+        const length = msg.data.length / 2;
+        const answered = list.filter((p) => !p.whole || length === p.size);
+        const left = list.filter((p) => !answered.includes(p));
+        if (left.length > 0) this.pending.set(msg.address, left);
+        else this.pending.delete(msg.address);
+        for (const p of answered) this.safe(() => p.callback(msg.data));
       }
     } finally {
       this.delivering--;

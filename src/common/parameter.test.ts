@@ -164,4 +164,87 @@ describe('ParameterStore', () => {
       { numRuns: 300 },
     );
   });
+
+  it.each([
+    // System_common: 7 and 8 are one 7-bit byte each, 9-12 one value in four bytes of four bits
+    ['7F into a four-bit row', 9, '7F000000', false],
+    ['10 into the last byte of a four-bit row', 9, '00000010', false],
+    ['a message over a 7-bit row and a four-bit row with one bad byte', 7, '010210000000', false],
+    ['0F into a four-bit row', 9, '0F0F0F0F', true],
+    ['7F into a 7-bit row', 7, '7F', true],
+  ])('a DT1 of %s is %s', (_n, address, data, kept) => {
+    const { store } = setup();
+    const observer = { notify: vi.fn() };
+    store.addObserver(observer);
+    const before = [...store.paramSet.System_common!];
+    store.receiveDT1(address, data);
+    const bytes = data.match(/../g)!;
+    const after = store.paramSet.System_common!;
+    if (kept) {
+      expect(after.slice(address, address + bytes.length)).toEqual(bytes);
+      expect(observer.notify).toHaveBeenCalledOnce();
+    } else {
+      expect(after).toEqual(before);
+      expect(observer.notify).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a whole assign of 7F bytes is dropped, so its target still reads and sends as before', () => {
+    const { store, device } = setup();
+    const bid = 'Temp_patch%assign(1)';
+    const info = store.getblock(bid)!;
+    const before = [...info.data];
+    store.receiveDT1(info.addr, '7F'.repeat(info.data.length));
+    expect(store.paramSet[bid]).toEqual(before);
+    store.flush(`${bid}%0`, info.data.length);
+    expect(device.sent[0]).toBe(buildDT1(SYSEX_FORMAT, '10', info.addr, before.join('')));
+  });
+
+  it.each([
+    [
+      'a number into a text row',
+      (st: ParameterStore) => st.setValue('patch_name%16', 16, 0, 5, true),
+      /holds text/,
+    ],
+    [
+      'a flush with a negative count',
+      (st: ParameterStore) => st.flush('System_common%4', -1),
+      /count must be/,
+    ],
+    ['a flush of no bytes', (st: ParameterStore) => st.flush('System_common%4', 0), /count must be/],
+    [
+      'a flush past the block end',
+      (st: ParameterStore) => st.flush('Temp_patch%assign(1)%40', 5),
+      /count must be 1-4, got 5/,
+    ],
+    [
+      'an id without an offset',
+      (st: ParameterStore) => st.value('System_common%', INTEGER1x7, 0),
+      /decimal offset/,
+    ],
+    ['a hex offset', (st: ParameterStore) => st.value('System_common%0x10', INTEGER1x7, 0), /decimal offset/],
+    [
+      'an exponent offset',
+      (st: ParameterStore) => st.value('System_common%1e1', INTEGER1x7, 0),
+      /decimal offset/,
+    ],
+    [
+      'a signed offset',
+      (st: ParameterStore) => st.setValue('System_common%+4', INTEGER1x7, 0, 1, true),
+      /decimal offset/,
+    ],
+    [
+      'a spaced offset',
+      (st: ParameterStore) => st.value('System_common% 4', INTEGER1x7, 0),
+      /decimal offset/,
+    ],
+  ])('refuses %s with a clear error, changing and sending nothing', (_n, misuse, message) => {
+    const { store, device } = setup();
+    const before = [...store.paramSet.System_common!];
+    const names = [...store.paramSet.patch_name!];
+    expect(() => misuse(store)).toThrow(message);
+    expect(store.paramSet.System_common).toEqual(before);
+    expect(store.paramSet.patch_name).toEqual(names);
+    expect(device.sent).toEqual([]);
+  });
 });

@@ -10,6 +10,7 @@ import { SYSEX_MAXLEN } from '../config/productSetting';
 import { hexToBytes } from '../utilities/converter';
 import { byteCount } from '../utilities/sizeType';
 import {
+  byteLimit,
   decodeNumber,
   decodeText,
   encodeDefault,
@@ -40,6 +41,8 @@ interface TemplateItem {
   readonly rel: number;
   readonly length: number;
   readonly defaults: readonly string[];
+  /** The largest byte each position's size type can carry; null when every byte is 7-bit. */
+  readonly limits: Uint8Array | null;
 }
 
 /** The leaf placements under one root entry's block, shared by every entry placing that block. */
@@ -93,6 +96,19 @@ export class ParameterStore {
     this.cache.clear();
     const templates = new Map<Block, Template>();
     const defaultsOf = new Map<Block, readonly string[]>();
+    const limitsOf = new Map<Block, Uint8Array | null>();
+    const limits = (block: Block): Uint8Array | null => {
+      if (limitsOf.has(block)) return limitsOf.get(block)!;
+      const out: number[] = [];
+      for (const row of block.rows) {
+        if (row.kind !== 'param') continue;
+        const n = byteCount(row.size);
+        for (let i = 0; i < n; i++) out.push(byteLimit(row.size));
+      }
+      const l = out.some((b) => b !== 0x7f) ? Uint8Array.from(out) : null;
+      limitsOf.set(block, l);
+      return l;
+    };
     const defaults = (block: Block): readonly string[] => {
       let d = defaultsOf.get(block);
       if (!d) {
@@ -112,7 +128,13 @@ export class ParameterStore {
       const bySuffix = new Map<string, TemplateItem>();
       const items: TemplateItem[] = [];
       if (row.child.kind === 'leaf') {
-        const item = { suffix: '', rel: 0, length: row.size, defaults: defaults(row.child) };
+        const item = {
+          suffix: '',
+          rel: 0,
+          length: row.size,
+          defaults: defaults(row.child),
+          limits: limits(row.child),
+        };
         bySuffix.set('', item);
         items.push(item);
       } else {
@@ -120,7 +142,13 @@ export class ParameterStore {
           const suffix = `%${p.bid}`;
           // the shared "Reserved" bid stands for its first entry
           if (bySuffix.has(suffix)) continue;
-          const item = { suffix, rel: p.addr, length: p.length, defaults: defaults(p.block) };
+          const item = {
+            suffix,
+            rel: p.addr,
+            length: p.length,
+            defaults: defaults(p.block),
+            limits: limits(p.block),
+          };
           bySuffix.set(suffix, item);
           items.push(item);
         }
@@ -209,8 +237,11 @@ export class ParameterStore {
 
   private locate(pid: string): { region: Region; offset: number } {
     const cut = pid.lastIndexOf('%');
-    const offset = Number(pid.slice(cut + 1));
-    if (cut < 0 || !Number.isInteger(offset) || offset < 0) throw new RangeError(`bad parameter id "${pid}"`);
+    const digits = pid.slice(cut + 1);
+    // Only plain decimal digits: "%", "%0x10" or "%1e1" name no offset.
+    if (cut < 0 || !/^\d{1,9}$/.test(digits))
+      throw new RangeError(`parameter id "${pid}" must end in "%" and a decimal offset`);
+    const offset = Number(digits);
     return { region: this.region(pid.slice(0, cut)), offset };
   }
 
@@ -236,6 +267,8 @@ export class ParameterStore {
     if (typeof v === 'string') {
       if (!isTextSize(size)) throw new RangeError(`"${pid}" holds a number, got text`);
       bytes = encodeText(n, v);
+    } else if (isTextSize(size)) {
+      throw new RangeError(`"${pid}" holds text of ${n} characters, got the number ${v}`);
     } else {
       bytes = encodeNumber(size, v + offsetOf(vofs));
     }
@@ -248,6 +281,10 @@ export class ParameterStore {
   /** Sends `count` bytes from pid as one DT1. */
   flush(pid: string, count: number): void {
     const { region, offset } = this.locate(pid);
+    if (!Number.isInteger(count) || count < 1 || offset + count > region.length)
+      throw new RangeError(
+        `flush of "${pid}": count must be 1-${Math.max(0, region.length - offset)}, got ${count}`,
+      );
     const data = region.data!;
     this.midi.dt1(region.addr + offset, data.slice(offset, offset + count).join(''));
   }
@@ -319,7 +356,7 @@ export class ParameterStore {
     const bytes = hexToBytes(data);
     if (!bytes || bytes.length === 0 || bytes.some((b) => b > 0x7f)) return;
     const end = address + bytes.length;
-    const hits: { bids: string[]; start: number; stop: number }[] = [];
+    const hits: { region: Region; base: number; bids: string[]; start: number; stop: number }[] = [];
     let e = Math.max(
       0,
       ParameterStore.lastAtOrBefore(this.entries, address, (x) => x.addr),
@@ -344,13 +381,26 @@ export class ParameterStore {
         const suffixes = entry.template.aliases.get(item.rel)!;
         // aliases share the region; store once, at the first of them
         if (suffixes[0] !== item.suffix) continue;
-        const r = this.regionAt(entry, item);
-        if (!r.data) r.data = [...r.defaults];
-        for (let a = start; a < stop; a++) r.data[a - base] = HEX2[bytes[a - address]!]!;
-        hits.push({ bids: suffixes.map((s) => entry.name + s), start: start - base, stop: stop - base });
+        if (item.limits) {
+          // A byte its size type cannot carry makes the whole message malformed.
+          for (let a = start; a < stop; a++) if (bytes[a - address]! > item.limits[a - base]!) return;
+        }
+        hits.push({
+          region: this.regionAt(entry, item),
+          base,
+          bids: suffixes.map((s) => entry.name + s),
+          start: start - base,
+          stop: stop - base,
+        });
       }
     }
     if (hits.length === 0) return;
+    // Checked whole before anything is stored: nothing of a refused message is kept.
+    for (const h of hits) {
+      const r = h.region;
+      if (!r.data) r.data = [...r.defaults];
+      for (let a = h.start; a < h.stop; a++) r.data[a] = HEX2[bytes[h.base + a - address]!]!;
+    }
     const observers = [...this.observers];
     for (const h of hits) {
       for (const bid of h.bids) {

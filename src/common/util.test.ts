@@ -3,7 +3,7 @@ import { createHarness } from '../../test/harness';
 import { ADDRESS_CONST, isIdentityReply } from '../config/addressConst';
 import { ProductSetting } from '../config/productSetting';
 import { nibble } from '../utilities/converter';
-import { parseStoredLevel } from './util';
+import { parseStoredLevel, parseStoredState, Util } from './util';
 
 describe('request waits', () => {
   it('an answer before the first poll tick succeeds and no error follows', () => {
@@ -119,7 +119,7 @@ describe('stored state', () => {
         currentCommunicationLevel: 5,
         offLineModeFlg: false,
         appVersion: '1.0.0',
-        guid: 'G',
+        guid: '0123ABCD-0000-4000-8000-00000000CAFE',
       }),
     });
     util.writeStorage('midi', { MIDIEndpointUIDKey: 'a', MIDIEntityNameKey: 'b' });
@@ -127,7 +127,7 @@ describe('stored state', () => {
       currentCommunicationLevel: 5,
       offLineModeFlg: false,
       appVersion: '1.0.0',
-      guid: 'G',
+      guid: '0123ABCD-0000-4000-8000-00000000CAFE',
       midi: { MIDIEndpointUIDKey: 'a', MIDIEntityNameKey: 'b' },
     });
   });
@@ -165,5 +165,75 @@ describe('stored state', () => {
     h.util.checkAppVersion();
     expect(post).toHaveBeenCalledOnce();
     expect(h.util.readStorage().appVersion).toBe(ProductSetting.version);
+  });
+
+  const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+  const endpoint = { MIDIEndpointUIDKey: 'in-1', MIDIEntityNameKey: 'QUENDEL' };
+
+  it.each([
+    ['an endpoint, extra fields dropped', { midi: { ...endpoint, more: [1] } }, { midi: endpoint }],
+    ['a null endpoint', { midi: null }, { midi: null }],
+    ['an endpoint without its name', { midi: { MIDIEndpointUIDKey: 'x' } }, {}],
+    ['an endpoint of the wrong kind', { midi: 'in-1' }, {}],
+    ['a level as text', { currentCommunicationLevel: '7' }, {}],
+    ['a flag as text', { offLineModeFlg: 'true' }, {}],
+    ['a version that is no dotted number', { appVersion: '1.0<script>' }, {}],
+    ['a guid in lower case', { guid: '0123abcd-0000-4000-8000-00000000cafe' }, {}],
+    ['a restart marker at level 0', { levelRestart: { uid: 'in-1', level: 0 } }, {}],
+    [
+      'a restart marker for no endpoint',
+      { levelRestart: { uid: null, level: 5 } },
+      { levelRestart: { uid: null, level: 5 } },
+    ],
+    ['a key the app does not keep', { other: 1, offLineModeFlg: true }, { offLineModeFlg: true }],
+    ['a text longer than any of ours', { appVersion: '1'.repeat(300) }, {}],
+  ])('reads %s in its shape, anything else as absent', (_n, stored, read) => {
+    expect(parseStoredState(JSON.stringify(stored))).toEqual(read);
+  });
+
+  it.each([
+    ['10,000 nested arrays as the whole text', deep(10_000)],
+    ['10,000 nested arrays under a key', `{"midi":${deep(10_000)},"offLineModeFlg":true}`],
+    ['nesting beyond what the parser takes', `{"midi":${deep(2_000_000)}}`],
+  ])('%s reads as defaults, and the next write goes through', (_n, text) => {
+    const { util, platform } = createHarness({ storage: text });
+    const read = util.readStorage();
+    expect(read.midi).toBeUndefined();
+    expect(util.writeStorage('appVersion', '1.2.0')).toBe(true);
+    expect(JSON.parse(platform.storage.text!).appVersion).toBe('1.2.0');
+    expect(platform.storage.text!.length).toBeLessThan(100);
+  });
+
+  it('a refused write keeps the value for this page, tells the user once, and goes out with the next write that works', () => {
+    const { platform, midi } = createHarness({ storage: JSON.stringify({ appVersion: '1.0.0' }) });
+    let full = true;
+    const storage = {
+      read: () => platform.storage.read(),
+      write: (text: string) => {
+        if (full) throw new DOMException('quota', 'QuotaExceededError');
+        platform.storage.write(text);
+      },
+    };
+    const told = vi.fn();
+    const util = new Util();
+    util.init({ clock: platform.clock, storage, midi, onStorageUnwritable: told });
+    expect(util.writeStorage('midi', endpoint)).toBe(false);
+    expect(util.writeStorage('currentCommunicationLevel', 5)).toBe(false);
+    util.checkAppVersion();
+    expect(util.readStorage()).toEqual({
+      appVersion: ProductSetting.version,
+      midi: endpoint,
+      currentCommunicationLevel: 5,
+    });
+    expect(platform.storage.text).toBe(JSON.stringify({ appVersion: '1.0.0' }));
+    expect(told).toHaveBeenCalledOnce();
+    full = false;
+    expect(util.writeStorage('offLineModeFlg', false)).toBe(true);
+    expect(JSON.parse(platform.storage.text!)).toEqual({
+      appVersion: ProductSetting.version,
+      midi: endpoint,
+      currentCommunicationLevel: 5,
+      offLineModeFlg: false,
+    });
   });
 });

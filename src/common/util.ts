@@ -29,14 +29,94 @@ export type CancelFunction = () => void;
 
 const POLL_MS = 10;
 
-/** Keys of the stored app state. */
+/** A stored MIDI endpoint: the two fields the app finds it again by. */
+export interface StoredEndpoint {
+  readonly MIDIEndpointUIDKey: string;
+  readonly MIDIEntityNameKey: string;
+}
+
+/** The last restart made for a level change: for which endpoint and level. */
+export interface StoredRestart {
+  readonly uid: string | null;
+  readonly level: number;
+}
+
+/** The stored app state, each key in its expected shape; a key that fails its shape is absent. */
 export interface StoredState {
-  midi?: unknown;
-  currentCommunicationLevel?: unknown;
-  offLineModeFlg?: unknown;
-  appVersion?: unknown;
-  guid?: unknown;
-  [key: string]: unknown;
+  midi?: StoredEndpoint | null;
+  currentCommunicationLevel?: number;
+  offLineModeFlg?: boolean;
+  appVersion?: string;
+  guid?: string;
+  levelRestart?: StoredRestart | null;
+}
+
+export type StoredKey = keyof StoredState;
+
+/** Stored marker of the last restart made for a level change, so none can repeat. */
+export const RESTART_KEY = 'levelRestart' satisfies StoredKey;
+
+// Text fields of stored state are short; a longer one is not ours.
+const MAX_STORED_TEXT = 256;
+
+function storedText(v: unknown): string | undefined {
+  return typeof v === 'string' && v.length <= MAX_STORED_TEXT ? v : undefined;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** One parser per stored key: the value in its shape, or undefined (absent). */
+const STORED_KEYS: { readonly [K in StoredKey]-?: (v: unknown) => StoredState[K] | undefined } = {
+  midi: (v) => {
+    if (v === null) return null;
+    if (!isRecord(v)) return undefined;
+    const uid = storedText(v.MIDIEndpointUIDKey);
+    const name = storedText(v.MIDIEntityNameKey);
+    return uid !== undefined && name !== undefined
+      ? { MIDIEndpointUIDKey: uid, MIDIEntityNameKey: name }
+      : undefined;
+  },
+  currentCommunicationLevel: (v) => parseStoredLevel(v) ?? undefined,
+  offLineModeFlg: (v) => (typeof v === 'boolean' ? v : undefined),
+  appVersion: (v) => {
+    const t = storedText(v);
+    return t !== undefined && /^\d+(\.\d+)*$/.test(t) ? t : undefined;
+  },
+  guid: (v) => {
+    const t = storedText(v);
+    return t !== undefined && /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/.test(t)
+      ? t
+      : undefined;
+  },
+  levelRestart: (v) => {
+    if (v === null) return null;
+    if (!isRecord(v)) return undefined;
+    const level = parseStoredLevel(v.level);
+    const uid = v.uid === null ? null : storedText(v.uid);
+    return level !== null && uid !== undefined ? { uid, level } : undefined;
+  },
+};
+
+/** Parses a stored text into the app state: every key in its shape, anything else absent. */
+export function parseStoredState(text: unknown): StoredState {
+  if (typeof text !== 'string' || text === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Not JSON, or nested beyond what the parser takes.
+    return {};
+  }
+  if (!isRecord(value)) return {};
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(STORED_KEYS) as StoredKey[]) {
+    if (!Object.hasOwn(value, key)) continue;
+    const parsed = STORED_KEYS[key](value[key]);
+    if (parsed !== undefined) out[key] = parsed;
+  }
+  return out as StoredState;
 }
 
 export interface UtilDeps {
@@ -46,13 +126,20 @@ export interface UtilDeps {
   userAgent?: string;
   /** Posts the update log (the usage logs' own module provides it). */
   postUpdateLog?: (version: string) => void;
+  /** Tells the user, once a page, that the stored state cannot be written. */
+  onStorageUnwritable?: () => void;
 }
 
 export class Util {
   private deps: UtilDeps | null = null;
+  /** Values whose write failed: kept for this page's life, over what the store holds. */
+  private unsaved: StoredState = {};
+  private toldUnwritable = false;
 
   init(deps: UtilDeps): void {
     this.deps = deps;
+    this.unsaved = {};
+    this.toldUnwritable = false;
   }
 
   private get d(): UtilDeps {
@@ -124,8 +211,8 @@ export class Util {
   }
 
   /** Sends a whole message and waits for an answer that `isSucceeded` accepts. */
-  waitForMIDIMsgReply(message: string, observer: ReplyObserver): void {
-    this.receiverWait(() => this.midi.send(message), observer, this.defaultTimeout());
+  waitForMIDIMsgReply(message: string, observer: ReplyObserver): CancelFunction {
+    return this.receiverWait(() => this.midi.send(message), observer, this.defaultTimeout());
   }
 
   /** Sends a DT1 (packed address, hex data) and waits for its acknowledgement. */
@@ -172,29 +259,46 @@ export class Util {
     };
   }
 
-  /** The stored object; empty when the stored text is missing or not a JSON object. */
+  /**
+   * The stored state, each key parsed into its shape (anything else counts as absent),
+   * with the values this page could not write laid over it.
+   */
   readStorage(): StoredState {
-    let text: unknown;
+    let text: unknown = null;
     try {
       text = this.d.storage.read();
     } catch {
-      return {};
+      text = null;
     }
-    if (typeof text !== 'string' || text === '') return {};
-    try {
-      const value: unknown = JSON.parse(text);
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-      return value as StoredState;
-    } catch {
-      return {};
-    }
+    return { ...parseStoredState(text), ...this.unsaved };
   }
 
-  /** Sets one top-level key and writes the whole object back. */
-  writeStorage(key: string, value: unknown): void {
+  /**
+   * Sets one key and writes the whole state back. A write the browser refuses (storage
+   * full or blocked) keeps the value in memory for this page and tells the user once;
+   * it never throws, so every caller carries on. True when the state was written.
+   */
+  writeStorage<K extends StoredKey>(key: K, value: StoredState[K]): boolean {
     const state = this.readStorage();
     state[key] = value;
-    this.d.storage.write(JSON.stringify(state));
+    let written = false;
+    try {
+      this.d.storage.write(JSON.stringify(state));
+      written = true;
+    } catch {
+      written = false;
+    }
+    if (written) {
+      // The whole state went out, the unsaved values with it.
+      this.unsaved = {};
+      return true;
+    }
+    this.unsaved[key] = value;
+    if (!this.toldUnwritable) {
+      this.toldUnwritable = true;
+      this.d.onStorageUnwritable?.();
+    }
+    return false;
   }
 
   /** Compares the running version with the stored one, posts the update log, stores it. */

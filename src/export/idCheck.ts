@@ -51,6 +51,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'connection',
       'top',
       'loading',
+      'loading-progress',
+      'app-notice',
       'top-frame-1',
       'footer-btn',
       'menu-wrapper-frame-1',

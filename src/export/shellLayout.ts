@@ -162,6 +162,14 @@ export function shellAreas(): LayoutArea[] {
           children: [
             { kind: 'picture', picture: 'spinner', cls: 'loading-spinner' },
             { kind: 'text', tag: 'p', cls: 'loading-text', text: 'PLEASE WAIT' },
+            {
+              kind: 'text',
+              tag: 'p',
+              id: 'loading-progress',
+              cls: 'loading-progress',
+              text: '',
+              hidden: true,
+            },
           ],
         },
         {
@@ -231,6 +239,7 @@ export function shellAreas(): LayoutArea[] {
             { kind: 'text', tag: 'p', cls: 'splash-version', text: `Ver. ${ProductSetting.version}` },
           ],
         },
+        { kind: 'text', tag: 'p', id: 'app-notice', cls: 'app-notice', text: '', hidden: true },
       ],
     },
     ...dialogAreas(),

@@ -7,6 +7,12 @@ export function isTextSize(size: number): boolean {
   return size < INTEGER1x1 && size !== 8;
 }
 
+/** The largest byte a value of this size may hold: 0F where a byte carries four bits. */
+export function byteLimit(size: number): number {
+  if (size === INTEGER2x4 || size === INTEGER4x4) return 0x0f;
+  return size < INTEGER1x1 && !isTextSize(size) ? 0x0f : 0x7f;
+}
+
 /** Bytes of a stored number; throws when the size type cannot carry it. */
 export function encodeNumber(size: number, stored: number): number[] {
   if (!Number.isInteger(stored) || stored < 0 || stored > maxStored(size)) {

@@ -25,6 +25,8 @@ export interface DialogButtons {
 export interface ConnectionScreens {
   openLoading(): void;
   closeLoading(): void;
+  /** Shows how far the connection's reads have come on the loading popup (null: nothing). */
+  showLoadingProgress(percent: number | null): void;
   closeConnectingPage(): void;
   /** Opens a failure dialog (subject to the dialogs' priorities). */
   openDialog(name: FailureDialogName, buttons?: DialogButtons): void;
@@ -39,10 +41,10 @@ export interface ConnectionScreens {
 }
 
 export interface ConnectionServices {
-  /** Patch-name read (editor read 3); exactly one callback runs. */
-  fetchPatchNames(complete: () => void, error: () => void): unknown;
-  /** Stompbox-name read (editor read 4); exactly one callback runs. */
-  fetchStompboxNames(complete: () => void, error: () => void): unknown;
+  /** Patch-name read (editor read 3); exactly one callback runs; gives its cancel function. */
+  fetchPatchNames(complete: () => void, error: () => void, progress?: (percent: number) => void): unknown;
+  /** Stompbox-name read (editor read 4); exactly one callback runs; gives its cancel function. */
+  fetchStompboxNames(complete: () => void, error: () => void, progress?: (percent: number) => void): unknown;
   appVersionUpdateLabel(): void;
   setCurrentRunningMode(mode: number): void;
   transitPageByRunningMode(mode: number): void;

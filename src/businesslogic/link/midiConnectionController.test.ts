@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createConnectionHarness } from '../../../test/connectionHarness';
+import { connect, createConnectionHarness, settle } from '../../../test/connectionHarness';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
@@ -20,24 +20,6 @@ function collapse(names: string[]): string[] {
 }
 
 type H = ReturnType<typeof createConnectionHarness>;
-
-/** Runs the clock until the sequence has connected, failed or asked for a restart, then 100 ms more. */
-function settle(h: H) {
-  for (let t = 0; t < 30_000; t += 10) {
-    if (h.connection.getCurrentMIDI() || h.screens.dialogs.length > 0 || h.platform.lifecycle.restarts > 0)
-      break;
-    h.platform.clock.advance(10);
-  }
-  if (h.platform.lifecycle.restarts === 0) h.platform.clock.advance(100);
-}
-
-function connect(h: H) {
-  const input = h.platform.midi.endpoints().inputs[0]!;
-  h.connection.refreshEndpoints();
-  h.connection.connectMIDI(input);
-  settle(h);
-  return input;
-}
 
 describe('connection sequence', () => {
   it.each([

@@ -7,7 +7,7 @@
  */
 import { EDITOR_CANCEL, Editor, type EditorDeps } from '../../common/editor';
 import { MIDIController, type MIDIControllerImpl } from '../../common/midiController';
-import { type CancelFunction, parseStoredLevel, type Util, util } from '../../common/util';
+import { type CancelFunction, parseStoredLevel, RESTART_KEY, type Util, util } from '../../common/util';
 import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
@@ -31,8 +31,42 @@ export interface ConnectionDeps {
   editorDeps?: EditorDeps;
 }
 
-/** Stored marker of the last restart made for a level change, so none can repeat. */
-export const RESTART_KEY = 'levelRestart';
+export { RESTART_KEY };
+
+/**
+ * One run of the connection sequence. It holds the cancel function of every wait and
+ * read it starts, so a new connection or a disconnection ends it whole: an abandoned run
+ * can never go on with the next link's replies.
+ */
+class Sequence {
+  private cancels: CancelFunction[] = [];
+  private ended = false;
+  /** True while the run holds the loading popup open. */
+  underOverlay = true;
+
+  get live(): boolean {
+    return !this.ended;
+  }
+
+  /** Keeps a wait's cancel function (anything else is ignored). */
+  hold(cancel: unknown): void {
+    if (typeof cancel !== 'function') return;
+    if (this.ended) (cancel as CancelFunction)();
+    else this.cancels.push(cancel as CancelFunction);
+  }
+
+  /** Wraps a callback so it runs only while this run is live. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.ended) fn(...args);
+    };
+  }
+
+  cancel(): void {
+    this.ended = true;
+    for (const c of this.cancels.splice(0)) c();
+  }
+}
 
 export class MidiConnectionControllerImpl {
   private deps: ConnectionDeps | null = null;
@@ -42,6 +76,8 @@ export class MidiConnectionControllerImpl {
   private hasInitialized = false;
   /** The input whose ports are open (connecting or connected). */
   private openInput: MIDIEndpoint | null = null;
+  /** The running connection sequence, with the finish steps it led to. */
+  private sequence: Sequence | null = null;
 
   init(deps: ConnectionDeps): void {
     this.deps = deps;
@@ -50,6 +86,7 @@ export class MidiConnectionControllerImpl {
     this.outputs = [];
     this.hasInitialized = false;
     this.openInput = null;
+    this.cancelSequence();
   }
 
   private get d(): ConnectionDeps {
@@ -97,6 +134,11 @@ export class MidiConnectionControllerImpl {
     this.outputs = [...list];
   }
 
+  /** The input whose ports are open, while connecting or connected; else null. */
+  getOpenInput(): MIDIEndpoint | null {
+    return this.openInput;
+  }
+
   getHasInitialized(): boolean {
     return this.hasInitialized;
   }
@@ -121,14 +163,13 @@ export class MidiConnectionControllerImpl {
   /** The start-up choice: connect to the stored endpoint, ask, or stay offline. */
   startInitSetting(): void {
     this.refreshEndpoints();
-    const stored = this.util.readStorage().midi as Partial<MIDIEndpoint> | null | undefined;
+    const uid = this.util.readStorage().midi?.MIDIEndpointUIDKey;
     if (appGlobals.offLineModeFlg) {
       this.d.screens.closeConnectingPage();
       this.updateHasInitialized();
       return;
     }
-    const uid = stored && typeof stored === 'object' ? stored.MIDIEndpointUIDKey : undefined;
-    const match = typeof uid === 'string' ? this.inputs.find((e) => e.MIDIEndpointUIDKey === uid) : undefined;
+    const match = uid === undefined ? undefined : this.inputs.find((e) => e.MIDIEndpointUIDKey === uid);
     if (match) {
       this.d.screens.closeConnectingPage();
       this.connectMIDI(match);
@@ -141,6 +182,8 @@ export class MidiConnectionControllerImpl {
   /** Opens the ports of an input endpoint and runs the connection sequence. */
   connectMIDI(input: MIDIEndpoint): void {
     const { screens, platform } = this.d;
+    // One connection at a time: whatever ran for the last link ends here.
+    this.cancelSequence();
     screens.openLoading();
     const output = this.pairedOutput(input);
     if (!output) {
@@ -167,6 +210,7 @@ export class MidiConnectionControllerImpl {
 
   private finishConnection(input: MIDIEndpoint): void {
     const { screens, services, monitor } = this.d;
+    const seq = this.sequence;
     const level = appGlobals.currentCommunicationLevel ?? 0;
     this.currentMIDI = input;
     this.util.writeStorage(RESTART_KEY, null);
@@ -175,17 +219,19 @@ export class MidiConnectionControllerImpl {
     if (level < COM_LEV_04H) {
       this.requestNoWait(A.COMMAND.CURRENT_PATCH_NUMBER, 4);
     } else {
-      this.util.waitForRQ1Reply(A.COMMAND.MODE_SWITCH, 4, {
-        success: (data) => {
+      const guard = seq ? seq.guard.bind(seq) : <F>(f: F) => f;
+      const cancel = this.util.waitForRQ1Reply(A.COMMAND.MODE_SWITCH, 4, {
+        success: guard((data: string) => {
           const mode = Number.parseInt(data.slice(0, 2), 16);
           if (Number.isInteger(mode)) {
             appGlobals.lastControlMode = mode;
             services.tooglePedalBoardMode(mode === 2);
           }
           patchNumber();
-        },
-        error: patchNumber,
+        }),
+        error: guard(patchNumber),
       });
+      seq?.hold(cancel);
     }
     if (level >= COM_LEV_02H) this.requestNoWait(A.COMMAND.LOOPER_CONTROL, 4);
     monitor.start();
@@ -199,6 +245,7 @@ export class MidiConnectionControllerImpl {
   /** Closes the link; every loss of the link goes through here. */
   disconnectMIDI(): void {
     const { platform, monitor, screens } = this.d;
+    this.cancelSequence();
     monitor.stop();
     platform.midi.input.disconnect();
     platform.midi.output.disconnect();
@@ -208,6 +255,20 @@ export class MidiConnectionControllerImpl {
     appGlobals.lastControlMode = null;
     this.util.writeStorage('midi', null);
     screens.updateCurrentMIDI();
+  }
+
+  /** Ends the running connection sequence and every wait it holds. */
+  private cancelSequence(): void {
+    const seq = this.sequence;
+    this.sequence = null;
+    if (!seq) return;
+    seq.cancel();
+    if (seq.underOverlay && this.deps) {
+      // An abandoned run must not leave its loading popup up.
+      seq.underOverlay = false;
+      this.deps.screens.showLoadingProgress(null);
+      this.deps.screens.closeLoading();
+    }
   }
 
   /** Closes the native ports without changing any state (suspend). */
@@ -226,44 +287,60 @@ export class MidiConnectionControllerImpl {
     return true;
   }
 
-  /** The connection sequence; `finish` runs when it succeeds. */
+  /** The connection sequence; `finish` runs when it succeeds. A new run ends the last. */
   startCommunication(finish: () => void): void {
     const { screens } = this.d;
     const u = this.util;
-    const commError = () => {
+    this.cancelSequence();
+    const seq = new Sequence();
+    this.sequence = seq;
+    const commError = seq.guard(() => {
+      seq.cancel();
+      seq.underOverlay = false;
+      screens.showLoadingProgress(null);
       screens.openDialog('communicationError', {
         cancel: () => this.disconnectMIDI(),
-        ok: () => this.startCommunication(finish),
+        ok: () => {
+          // The user asks again: a restart refused earlier may be tried once more.
+          if (u.readStorage()[RESTART_KEY]) u.writeStorage(RESTART_KEY, null);
+          this.startCommunication(finish);
+        },
       });
       screens.closeLoading();
-    };
-    screens.openLoading();
-    u.waitForMIDIMsgReply(A.IDENTITY_REQUEST, {
-      isSucceeded: (m) => isIdentityReply(m),
-      success: (reply) => {
-        const id = reply.slice(4, 6);
-        if (!/^[0-7][0-9A-F]$/.test(id)) {
-          this.wrongDevice();
-          return;
-        }
-        ProductSetting.deviceId = id;
-        u.waitForRQ1Reply(A.COMMAND.EDITOR_COMMUNICATION_LEVEL, 1, {
-          success: (data) => this.onLevel(data, finish, commError),
-          error: commError,
-        });
-      },
-      error: () => this.wrongDevice(),
     });
+    screens.openLoading();
+    seq.hold(
+      u.waitForMIDIMsgReply(A.IDENTITY_REQUEST, {
+        isSucceeded: (m) => isIdentityReply(m),
+        success: seq.guard((reply: string) => {
+          const id = reply.slice(4, 6);
+          if (!/^[0-7][0-9A-F]$/.test(id)) {
+            this.wrongDevice();
+            return;
+          }
+          ProductSetting.deviceId = id;
+          seq.hold(
+            u.waitForRQ1Reply(A.COMMAND.EDITOR_COMMUNICATION_LEVEL, 1, {
+              success: seq.guard((data: string) => this.onLevel(seq, data, finish, commError)),
+              error: commError,
+            }),
+          );
+        }),
+        error: seq.guard(() => this.wrongDevice()),
+      }),
+    );
   }
 
   private wrongDevice(): void {
     const { screens } = this.d;
+    // The dialog comes first, then the loading popup closes.
+    if (this.sequence) this.sequence.underOverlay = false;
     this.disconnectMIDI();
     screens.openDialog('wrongDeviceError', this.failureButtons('device-err'));
     screens.closeLoading();
   }
 
-  private onLevel(data: string, finish: () => void, commError: () => void): void {
+  private onLevel(seq: Sequence, data: string, finish: () => void, commError: () => void): void {
     const { screens, services } = this.d;
     const u = this.util;
     const level = /^[0-7][0-9A-F]$/.test(data.slice(0, 2))
@@ -276,12 +353,13 @@ export class MidiConnectionControllerImpl {
     }
     appGlobals.offLineModeFlg = false;
     u.writeStorage('offLineModeFlg', false);
-    if (level !== appGlobals.currentCommunicationLevel && !this.requestRestart(level)) {
+    if (level !== appGlobals.currentCommunicationLevel && !this.adoptLevel(level)) {
       commError();
       return;
     }
     services.appVersionUpdateLabel();
     if (level > ProductSetting.communicationLevel) {
+      seq.underOverlay = false;
       this.disconnectMIDI();
       screens.openDialog('oldVersionOfZEL', {
         ok: () => screens.openDialog('offLineMode', { ok: () => this.d.onOffline?.() }),
@@ -294,69 +372,85 @@ export class MidiConnectionControllerImpl {
       nibble(A.COMMAND.EDITOR_COMMUNICATION_MODE),
       hex2(A.EDITOR_COMMUNICATION_MODE.ON),
     );
-    u.waitForRQ1Reply(A.COMMAND.EDITOR_COMMUNICATION_REVISION, 1, {
-      success: () => this.readAll(finish, commError),
-      error: commError,
-    });
+    seq.hold(
+      u.waitForRQ1Reply(A.COMMAND.EDITOR_COMMUNICATION_REVISION, 1, {
+        success: seq.guard(() => this.readAll(seq, finish, commError)),
+        error: commError,
+      }),
+    );
   }
 
   /**
-   * Stores a new level and asks for one restart. Refused (false) when the level does not
-   * read back from the store, or when a restart for this endpoint and level was the last
-   * one made: either would restart forever.
+   * Takes a level that differs from the one the app runs at. Normally the level is stored
+   * and one restart asked for. Refused (false) when a restart for this endpoint and level
+   * was the last one made and the stored level is sound: it would restart forever. When
+   * the browser cannot store the level, a restart would come back at the old level, so
+   * this page goes on at the device's level instead.
    */
-  private requestRestart(level: number): boolean {
+  private adoptLevel(level: number): boolean {
     const u = this.util;
     const uid = this.openInput?.MIDIEndpointUIDKey ?? null;
-    const last = u.readStorage()[RESTART_KEY] as { uid?: unknown; level?: unknown } | null | undefined;
-    if (last && typeof last === 'object' && last.uid === uid && last.level === level) return false;
-    u.writeStorage('currentCommunicationLevel', level);
-    if (parseStoredLevel(u.readStorage().currentCommunicationLevel) !== level) return false;
+    const stored = u.readStorage();
+    const last = stored[RESTART_KEY];
+    const storedLevelSound = parseStoredLevel(stored.currentCommunicationLevel) !== null;
+    if (last && !storedLevelSound) {
+      // The restart it marks never took hold: it must not refuse this device again.
+      u.writeStorage(RESTART_KEY, null);
+    } else if (last && last.uid === uid && last.level === level) {
+      return false;
+    }
+    if (!u.writeStorage('currentCommunicationLevel', level)) {
+      appGlobals.currentCommunicationLevel = level;
+      return true;
+    }
     u.writeStorage(RESTART_KEY, { uid, level });
     this.d.platform.clock.setTimeout(() => this.d.platform.lifecycle.restart(), 0);
     return true;
   }
 
-  private readAll(finish: () => void, commError: () => void): void {
-    const { services } = this.d;
-    services.fetchPatchNames(
-      () =>
-        this.readEditor(
-          [5, 6],
-          () => this.readSystem(finish, commError),
-          () => this.readSystem(finish, commError),
-        ),
-      commError,
-    );
-  }
-
-  private readSystem(finish: () => void, commError: () => void): void {
+  /** The block reads of the connection, one after another, their progress on the overlay. */
+  private readAll(seq: Sequence, finish: () => void, commError: () => void): void {
     const { services, screens } = this.d;
-    this.readEditor(
-      [2],
-      () =>
-        services.fetchStompboxNames(
-          () =>
-            this.util.waitForRQ1Reply(A.COMMAND.RUNNING_MODE, 1, {
-              success: (data) => {
-                screens.closeLoading();
-                finish();
-                const mode = Number.parseInt(data.slice(0, 2), 16);
-                if (Number.isInteger(mode)) {
-                  services.setCurrentRunningMode(mode);
-                  services.transitPageByRunningMode(mode);
-                }
-              },
-              error: commError,
-            }),
-          commError,
-        ),
-      commError,
+    const steps = 4;
+    const progress = (step: number) =>
+      seq.guard((percent: number) => screens.showLoadingProgress(Math.floor((step * 100 + percent) / steps)));
+    const runningMode = () =>
+      seq.hold(
+        this.util.waitForRQ1Reply(A.COMMAND.RUNNING_MODE, 1, {
+          success: seq.guard((data: string) => {
+            seq.underOverlay = false;
+            screens.showLoadingProgress(null);
+            screens.closeLoading();
+            finish();
+            const mode = Number.parseInt(data.slice(0, 2), 16);
+            if (Number.isInteger(mode)) {
+              services.setCurrentRunningMode(mode);
+              services.transitPageByRunningMode(mode);
+            }
+          }),
+          error: commError,
+        }),
+      );
+    const stompboxNames = seq.guard(() =>
+      seq.hold(services.fetchStompboxNames(seq.guard(runningMode), commError, progress(3))),
     );
+    const system = seq.guard(() => seq.hold(this.readEditor([2], stompboxNames, commError, progress(2))));
+    // Reads 5 and 6 may fail: the sequence goes on either way.
+    const further = seq.guard(() => seq.hold(this.readEditor([5, 6], system, system, progress(1))));
+    screens.showLoadingProgress(0);
+    seq.hold(services.fetchPatchNames(further, commError, progress(0)));
   }
 
-  /** Reads the editor blocks of `indexes` one after another; exactly one callback comes last. */
-  readEditor(indexes: readonly number[], complete?: () => void, error?: () => void): CancelFunction {
+  /**
+   * Reads the editor blocks of `indexes` one after another; exactly one callback comes
+   * last. `progress` hears the whole list's percentage as the reads go on.
+   */
+  readEditor(
+    indexes: readonly number[],
+    complete?: () => void,
+    error?: () => void,
+    progress?: (percent: number) => void,
+  ): CancelFunction {
     const clock = this.d.platform.clock;
     const editors = indexes.map((i) => {
       const config = ProductSetting.editor[i];
@@ -372,6 +466,10 @@ export class MidiConnectionControllerImpl {
           if (cancelled) return;
           const success = argument === 'end';
           const failure = argument === 'timeout' || message === EDITOR_CANCEL;
+          if (typeof argument === 'number') {
+            progress?.(Math.floor((pos * 100 + argument) / editors.length));
+            return;
+          }
           if (!success && !failure) return;
           if (success) ok++;
           else failed++;

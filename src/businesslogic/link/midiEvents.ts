@@ -39,7 +39,8 @@ export function assignMIDIEvent(deps: MidiEventDeps): void {
     changed: () => {
       connection.refreshEndpoints();
       if (!connection.getHasInitialized()) return;
-      const current = connection.getCurrentMIDI();
+      // While connecting too: an unplugged device is shown lost at once, not after a time-out.
+      const current = connection.getOpenInput();
       if (current && !connection.getInputs().some((e) => e.MIDIEntityNameKey === current.MIDIEntityNameKey)) {
         connection.disconnectMIDI();
         lost();

@@ -64,7 +64,11 @@ export const patchMIDIController = {
    * Reads every user and preset name from the device (exactly one callback runs, unless
    * cancelled). Names are taken as the blocks arrive; only a complete read reaches the model.
    */
-  fetchPatchNames(success?: PatchNamesCallback, error?: PatchNamesCallback): CancelFunction {
+  fetchPatchNames(
+    success?: PatchNamesCallback,
+    error?: PatchNamesCallback,
+    progress?: (percent: number) => void,
+  ): CancelFunction {
     const { store, connection } = link();
     const total = TOTAL_USER_PATCH + TOTAL_PRESET_PATCH;
     const names: (string | null)[] = new Array(total).fill(null);
@@ -100,6 +104,7 @@ export const patchMIDIController = {
         store.removeObserver(observer);
         error?.([...patchModelController.getUserPatchNames()]);
       },
+      progress,
     );
     return () => {
       cancelRead();

@@ -13,6 +13,7 @@ export function connectionScreens(midiNotice: () => string | null): ConnectionSc
   return {
     openLoading: () => zelDOMController.openLoading(),
     closeLoading: () => zelDOMController.closeLoading(),
+    showLoadingProgress: (p) => zelDOMController.showLoadingProgress(p),
     closeConnectingPage: () => zelDOMController.closeConnectingPage(),
     openDialog: (name, buttons = {}) => ERROR_DIALOG_MAP[name].openWith(buttons),
     updateMIDISelector: () => {

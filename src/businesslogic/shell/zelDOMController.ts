@@ -13,6 +13,7 @@ export const IDS = Object.freeze({
   connection: 'connection',
   top: 'top',
   loading: 'loading',
+  loadingProgress: 'loading-progress',
 } as const);
 
 /** Duration of every cross-fade between the shell screens, ms. */
@@ -88,6 +89,15 @@ export class ZelDOMController {
 
   closeLoading(): void {
     popup_close(IDS.loading);
+    this.showLoadingProgress(null);
+  }
+
+  /** Shows how far a long read has come on the loading popup; null hides the figure. */
+  showLoadingProgress(percent: number | null): void {
+    const el = oze.element(IDS.loadingProgress);
+    if (!el) return;
+    el.textContent = percent === null ? '' : `${percent}%`;
+    el.hidden = percent === null;
   }
 
   /** Closes the select-box menus and select lists whose popup id passes the test. */

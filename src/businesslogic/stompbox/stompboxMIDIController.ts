@@ -26,7 +26,11 @@ const NAME_BLOCK = new RegExp(`^${ADDRESS_CONST.BID.STOMP_BOX_NAME}\\((\\d+)\\)$
 
 export const stompboxMIDIController = {
   /** Reads every stompbox memory name (exactly one callback runs, unless cancelled). */
-  fetchStompboxNames(success?: () => void, error?: () => void): CancelFunction {
+  fetchStompboxNames(
+    success?: () => void,
+    error?: () => void,
+    progress?: (percent: number) => void,
+  ): CancelFunction {
     const { store, connection } = link();
     const names = stompboxModelController.getStompboxNames().map((k) => [...k]);
     const observer: ParameterObserver = {
@@ -61,6 +65,7 @@ export const stompboxMIDIController = {
         store.removeObserver(observer);
         error?.();
       },
+      progress,
     );
     return () => {
       cancelRead();
