@@ -15,3 +15,10 @@ export async function connected(page: Page): Promise<void> {
       .catch(() => false);
   await expect.poll(isConnected, { timeout: 15_000 }).toBe(true);
 }
+
+export const STATE_KEY = 'quendel-editor.state';
+
+/** The stored app state as the page holds it. */
+export async function storedState(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STATE_KEY);
+}

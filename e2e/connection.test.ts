@@ -1,11 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { connected } from './appSupport';
-
-const STATE_KEY = 'quendel-editor.state';
-
-async function storedState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STATE_KEY);
-}
+import { expect, test } from '@playwright/test';
+import { connected, storedState } from './appSupport';
 
 test('a new user picks the simulated device, reconnects on reload, and goes offline when it falls silent', async ({
   page,
