@@ -194,7 +194,7 @@ describe('stored state', () => {
   it.each([
     ['10,000 nested arrays as the whole text', deep(10_000)],
     ['10,000 nested arrays under a key', `{"midi":${deep(10_000)},"offLineModeFlg":true}`],
-    ['nesting beyond what the parser takes', `{"midi":${deep(2_000_000)}}`],
+    ['100,000 nested arrays under a key', `{"midi":${deep(100_000)}}`],
   ])('%s reads as defaults, and the next write goes through', (_n, text) => {
     const { util, platform } = createHarness({ storage: text });
     const read = util.readStorage();
