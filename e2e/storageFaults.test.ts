@@ -74,7 +74,8 @@ test('a stored state of 10,000 nested arrays starts the app with defaults', asyn
   await expect(page.locator('#app-notice')).toBeHidden();
   const stored = await storedState(page);
   expect(stored).toMatchObject({ offLineModeFlg: false, midi: { MIDIEntityNameKey: 'QUENDEL (simulated)' } });
-  expect(stored.guid).toBeUndefined();
+  // the junk under guid counted as absent, so a fresh one was made and stored
+  expect(stored.guid).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/);
 });
 
 test('a slow device keeps the loading popup up with the reads counting up', async ({ page }) => {
