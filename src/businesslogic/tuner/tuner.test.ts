@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MIDIController } from '../../common/midiController';
+import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
 import {
   MONO_IDS,
@@ -13,6 +14,7 @@ import {
 import { ozeChange } from '../../item/events';
 import { nibble } from '../../utilities/converter';
 import { buildDT1 } from '../../utilities/sysex';
+import { applySelectLimits, hideBassMode } from '../compatibility/compatibility';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
 import { HYSTERESIS, tunerController } from './tunerController';
 import { LIGHTEN_CLASS, NOTE_PICTURES_STYLE_ID, tunerDOMController } from './tunerDOMController';
@@ -297,4 +299,27 @@ describe('the mode button', () => {
     expect(t.sent()).toEqual([]);
     expect(t.el(MONO_IDS.outputSelect).querySelector('p')?.textContent).toBe('THRU');
   });
+});
+
+describe('older firmware', () => {
+  it.each([
+    [3, 4, true],
+    [4, 6, false],
+  ])(
+    'at level %i the string-set list keeps %i sets; the bass-mode items hidden: %s',
+    (level, sets, hidden) => {
+      const before = appGlobals.currentCommunicationLevel;
+      appGlobals.currentCommunicationLevel = level;
+      try {
+        applySelectLimits();
+        hideBassMode();
+      } finally {
+        appGlobals.currentCommunicationLevel = before;
+      }
+      const options = [...document.querySelectorAll<HTMLElement>(`#${POLY_TYPE_SELECT_ID}-list a`)];
+      expect(options.filter((o) => !o.hidden)).toHaveLength(sets);
+      for (const id of [MONO_IDS.bassModeLabel, MONO_IDS.bassModePatchSelect, MONO_IDS.bassModeSystemSelect])
+        expect(t.el(id).hidden).toBe(hidden);
+    },
+  );
 });
