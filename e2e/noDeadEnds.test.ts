@@ -197,3 +197,48 @@ test('a patch name written on the device with control bytes shows them as blanks
   });
   await expect.poll(() => name.evaluate((el) => el.textContent)).toBe(`AB${' '.repeat(14)}`);
 });
+
+test('by keyboard: a dialog holds the focus and gives it back; the footer tabs take arrows, Enter and Space', async ({
+  page,
+}) => {
+  await freshStart(page);
+  await page.goto('/');
+  await expect(initialDialog(page)).toBeVisible();
+  await page.locator('#splash').waitFor({ state: 'hidden' });
+  const focusedIn = (id: string) =>
+    page.evaluate((d) => document.getElementById(d)!.contains(document.activeElement), id);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await focusedIn('midi-connect-dialog')).toBe(true);
+  }
+  // CANCEL by keyboard: the offline-mode offer takes the focus; its OK goes offline (a restart).
+  await page.locator('#midi-connect-cancel-btn').focus();
+  await page.keyboard.press('Enter');
+  await expect(offlineOffer(page)).toBeVisible();
+  expect(await focusedIn('error-dialog-single-btn-long-contents-type')).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(linkState(page)).toHaveText('OFFLINE', { timeout: 15_000 });
+
+  const tabs = page.locator('#footer-btn [role="tab"]');
+  await expect(tabs).toHaveCount(5);
+  await tabs.first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#librarian-page')).toBeVisible();
+  await page.keyboard.press('End');
+  await expect(page.locator('#menu-page')).toBeVisible();
+  await tabs.nth(3).focus();
+  await page.keyboard.press('Space');
+  await expect(page.locator('#tuner-page')).toBeVisible();
+  await tabs.nth(0).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#editor-page')).toBeVisible();
+
+  // The link-state button opens the connection dialog; closing it gives the focus back.
+  await linkState(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(initialDialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(initialDialog(page)).toBeHidden();
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('link-state-btn');
+});

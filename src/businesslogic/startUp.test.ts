@@ -214,6 +214,7 @@ describe('the back key', () => {
   it.each([
     ['the loading popup', '<div id="loading"></div>'],
     ['the progress dialog', '<div id="progress-dialog"></div>'],
+    ['the closed screen', '<div id="closed"></div>'],
   ])('does nothing while %s shows', (_name, html) => {
     document.body.innerHTML = html;
     const popups = new Popups();

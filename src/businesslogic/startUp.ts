@@ -25,6 +25,7 @@ import { assignPageTransition } from './pageTransition/assignPageTransition';
 import { assignPatchEvents, initializePatch } from './patch/initializePatch';
 import { assignProgramMapEvents } from './programMap/initializeProgramMap';
 import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
+import { CLOSED_IDS } from './shell/closedScreen';
 import { byClass, byId, isShown } from './shell/dom';
 import type { ShellPorts } from './shell/shellPorts';
 import { SPLASH_MSEC } from './shell/zelDOMController';
@@ -169,7 +170,8 @@ export function handleBackKey(popups: BackKeyPorts): void {
     return;
   }
   const open = popups.currentPopup();
-  const busy = ['loading', ProgressDialog.PAGE_ID];
+  // The closed screen (after EXIT) has its one button; the back key has nothing to add there.
+  const busy = ['loading', ProgressDialog.PAGE_ID, CLOSED_IDS.screen];
   if (busy.some((id) => isShown(byId(id)) || open.includes(id))) return;
   const top = open.at(-1);
   if (top === undefined) popups.popupOpen(POPUPS.exit);

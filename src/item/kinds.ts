@@ -50,7 +50,13 @@ function markChild(container: Element, index: number): void {
   for (const c of container.children) {
     const on = i === index;
     c.classList.toggle(CLS.checked, on);
-    c.setAttribute('aria-checked', on ? 'true' : 'false');
+    if (c.getAttribute('role') === 'tab') {
+      // A tab list is one stop for Tab; the arrow keys move between its tabs.
+      c.setAttribute('aria-selected', on ? 'true' : 'false');
+      (c as HTMLElement).tabIndex = on || (index < 0 && i === 0) ? 0 : -1;
+    } else {
+      c.setAttribute('aria-checked', on ? 'true' : 'false');
+    }
     i++;
   }
 }
@@ -273,6 +279,23 @@ function bindKeysOnOff(el: HTMLElement, host: KindHost): void {
 }
 
 /** Items whose children are the choices (radio buttons, tabs, select panels). */
+const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
+const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
+
+/** The choice a key leads to from `from`: itself (Enter, Space), a neighbour, the first or the last. */
+function choiceForKey(el: HTMLElement, from: Element, key: string): Element | null | undefined {
+  if (key === 'Enter' || key === ' ') return from;
+  const usable = [...el.children].filter((c) => !isHidden(c) && !c.classList.contains(CLS.disabled));
+  if (usable.length === 0) return null;
+  const at = usable.indexOf(from);
+  if (NEXT_KEYS.has(key)) return usable[(at + 1) % usable.length];
+  if (PREVIOUS_KEYS.has(key))
+    return usable[at < 0 ? usable.length - 1 : (at - 1 + usable.length) % usable.length];
+  if (key === 'Home') return usable[0];
+  if (key === 'End') return usable[usable.length - 1];
+  return undefined;
+}
+
 function choices(itemCls: string): KindController {
   return {
     setup(el, host) {
@@ -282,6 +305,17 @@ function choices(itemCls: string): KindController {
         ev.preventDefault();
         if (host.disabled(el) || target.classList.contains(CLS.disabled)) return;
         host.userChange(el, indexIn(el, target));
+      });
+      host.listen(el, 'keydown', (ev) => {
+        const e = ev as KeyboardEvent;
+        const from = (e.target as Element | null)?.closest(`.${itemCls}`);
+        if (!from || from.parentElement !== el) return;
+        const to = choiceForKey(el, from, e.key);
+        if (to === undefined) return;
+        e.preventDefault();
+        if (!to || host.disabled(el) || to.classList.contains(CLS.disabled)) return;
+        (to as HTMLElement).focus();
+        host.userChange(el, indexIn(el, to));
       });
     },
     draw(el, value) {

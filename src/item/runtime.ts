@@ -12,6 +12,7 @@ import { changeDetail, OZE_CHANGE, OZE_UPDATE, ozeChange, ozeChanged } from './e
 import { type ItemEntry, type ItemTable, type ItemValue, splitPid } from './itemTable';
 import type { KindController, KindHost } from './kindHost';
 import { formatNumber, KINDS } from './kinds';
+import { PopupFocus } from './popupFocus';
 
 /** What the runtime needs of the parameter store. */
 export interface ItemStore {
@@ -94,6 +95,7 @@ export class ScreenItemRuntime {
   private homes = new Map<string, PopupHome>();
   private zNext = POPUP_Z_BASE;
   private cleanups: Array<() => void> = [];
+  private readonly focus = new PopupFocus();
   private readonly observer: ParameterObserver = { notify: (bid, s, e) => this.notify(bid, s, e) };
   private readonly host: KindHost = {
     userChange: (el, v) => ozeChange(el, v, false),
@@ -135,6 +137,10 @@ export class ScreenItemRuntime {
       this.host.listen(win, OZE_UPDATE, (ev) => this.onUpdate(ev));
     }
     this.host.listen(root, 'click', (ev) => this.onClick(ev));
+    this.host.listen(root.ownerDocument, 'keydown', (ev) => {
+      const top = this.currentPopup.at(-1);
+      this.focus.keydown(ev as KeyboardEvent, top === undefined ? null : this.element(top));
+    });
     this.store?.addObserver(this.observer);
     this.hooks.add2Dial?.();
     for (const el of root.querySelectorAll<HTMLElement>(`[${KIND_ATTR}]`))
@@ -162,6 +168,7 @@ export class ScreenItemRuntime {
     this.homes.clear();
     for (const key of Object.keys(this._items)) delete this._items[key];
     this.currentPopup.length = 0;
+    this.focus.clear();
     this.hooks.pageTransition = null;
     this.hooks.add2Dial = null;
     this.hooks.dblclick = {};
@@ -517,6 +524,7 @@ export class ScreenItemRuntime {
     top.style.zIndex = String(++this.zNext);
     this.currentPopup.push(id);
     this.loadDeferredIn(el);
+    this.focus.opened(id, el);
   }
 
   /** Closes a popup; closing one that is not open does nothing. */
@@ -534,6 +542,7 @@ export class ScreenItemRuntime {
       home.wrapper.remove();
     }
     if (this.currentPopup.length === 0) this.zNext = POPUP_Z_BASE;
+    this.focus.closed(id, el);
   }
 
   /** The id of the open popup that holds el, or null. */
