@@ -4,6 +4,8 @@
  * the device link to the screens and runs the start-up routine.
  */
 
+import { buildAssignTables } from './businesslogic/assign/assignTargets';
+import { assignTableDeps, initAssignTables } from './businesslogic/assign/initializeAssignPage';
 import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
 import { filePrompts } from './businesslogic/backup/fileDialogs';
 import { fileManager } from './businesslogic/backup/fileManager';
@@ -13,6 +15,8 @@ import { chainModelController } from './businesslogic/chain/chainModelController
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
 import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
+import { knobModelController } from './businesslogic/knob/knobModelController';
+import { buildKnobTables } from './businesslogic/knob/knobTables';
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
 import { setLibrarianPorts } from './businesslogic/librarian/librarianPorts';
 import { librarianServices } from './businesslogic/librarian/librarianServices';
@@ -46,7 +50,7 @@ import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDICon
 import { configureTuner } from './businesslogic/tuner/initializeTuner';
 import { MIDIController } from './common/midiController';
 import { Parameter } from './common/parameter';
-import { parseStoredLevel, parseStoredOffline, util } from './common/util';
+import { parseStoredLevel, parseStoredOffline, targetTableLevel, util } from './common/util';
 import { AddressMap } from './config/addressMap/addressMap';
 import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { buildLibrarianConfigs } from './config/addressMap/librarianSets';
@@ -99,6 +103,9 @@ async function boot(): Promise<void> {
   chainMIDIController.init(
     createChainTables(appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel),
   );
+  const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
+  initAssignTables(buildAssignTables(targetLevel, assignTableDeps));
+  knobModelController.init(buildKnobTables(targetLevel));
   urlDefinition.init({ http: platform.http, isOnline: () => platform.device.online });
   initLogManagers({
     http: platform.http,

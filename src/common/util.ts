@@ -328,6 +328,14 @@ export function parseStoredLevel(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 127 ? value : null;
 }
 
+/**
+ * The level the controller target tables are built for: the stored one, capped at the
+ * highest level the app supports, or the offline level when none is stored.
+ */
+export function targetTableLevel(stored: number | null): number {
+  return Math.min(stored ?? ProductSetting.offLineModeCommunicationLevel, ProductSetting.communicationLevel);
+}
+
 /** The stored offline flag; anything but true is false. */
 export function parseStoredOffline(value: unknown): boolean {
   return value === true;

@@ -24,7 +24,9 @@ export interface IdArea {
   readonly ids: readonly string[];
 }
 
+import { assignView, MASTER_DELAY_TIME_IDS } from '../config/assignView';
 import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
+import { ProductSetting } from '../config/productSetting';
 
 // Kept here too for pages written against the earlier home.
 export { EARLY_FX_TYPES, FX_UNITS };
@@ -40,6 +42,18 @@ function connectionDialog(prefix: string): string[] {
   return ['dialog', 'selector', 'selector-list', 'panel-btn', 'cancel-btn', 'ok-btn'].map(
     (s) => `${prefix}-${s}`,
   );
+}
+
+/** The controls the assign targets name (at the highest supported level), by the page that makes them. */
+function assignTargetIds(page: 'fx' | 'block' | 'assign'): string[] {
+  const ids = assignView
+    .filter((c) => (c.level ?? 0) <= ProductSetting.communicationLevel)
+    .flatMap((c) => c.target.filter((r) => (r.level ?? 0) <= ProductSetting.communicationLevel))
+    .flatMap((r) => (r.id ? [r.id] : []))
+    .concat(Object.values(MASTER_DELAY_TIME_IDS));
+  const pageOf = (id: string) =>
+    id.startsWith('assign-') ? 'assign' : /^fx[-_]?1/.test(id) ? 'fx' : 'block';
+  return [...new Set(ids.filter((id) => pageOf(id) === page))];
 }
 
 export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
@@ -182,6 +196,9 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ],
   },
   { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
+  { area: 'assign targets: block pages', pending: 'effect pages', ids: assignTargetIds('block') },
+  { area: 'assign targets: FX pages', pending: 'FX unit pages', ids: assignTargetIds('fx') },
+  { area: 'assign targets: assign page', pending: 'assign setting page', ids: assignTargetIds('assign') },
   {
     area: 'stompbox dialogs',
     pending: 'stompbox memories',
