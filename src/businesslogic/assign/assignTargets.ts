@@ -4,6 +4,7 @@
  * with their reverse maps, and the info look-up of a row. `buildAssignTables` checks what
  * it makes and throws on a fault in the table; the bootstrap builds them once.
  */
+
 import {
   type AssignViewCategory,
   type AssignViewRow,
@@ -11,6 +12,7 @@ import {
   MASTER_DELAY_TIME_IDS as MDLY,
   type NumpadDetailType,
 } from '../../config/assignView';
+import { checkTargetTable } from '../../config/targetTableCheck';
 
 /** Highest target number the assign record's TARGET holds. */
 export const MAX_ASSIGN_TARGET = 1462;
@@ -91,33 +93,13 @@ export function isAssignTarget(e: AssignTargetEntry | undefined): e is AssignTar
   return e !== undefined && e.name !== null;
 }
 
-/** Faults of the table itself: numbers out of range or used twice, names used twice. */
-function checkView(view: readonly AssignViewCategory[]): void {
-  const seen = new Map<number, string>();
-  const names = new Set<string>();
-  for (const c of view) {
-    if (names.has(c.name)) throw new Error(`assign targets: category name "${c.name}" is used twice`);
-    names.add(c.name);
-    for (const r of c.target) {
-      if (!Number.isInteger(r.value) || r.value < 0 || r.value > MAX_ASSIGN_TARGET)
-        throw new RangeError(
-          `assign targets: ${c.name} ${r.name}: number must be 0-${MAX_ASSIGN_TARGET}, got ${r.value}`,
-        );
-      const other = seen.get(r.value);
-      if (other !== undefined)
-        throw new Error(`assign targets: number ${r.value} is used by ${other} and ${c.name} ${r.name}`);
-      seen.set(r.value, `${c.name} ${r.name}`);
-    }
-  }
-}
-
 /** Builds the tables for level `level` from `view` (the product's table unless a test gives one). */
 export function buildAssignTables(
   level: number,
   deps: AssignTableDeps,
   view: readonly AssignViewCategory[] = assignView,
 ): AssignTables {
-  checkView(view);
+  checkTargetTable('assign targets', MAX_ASSIGN_TARGET, view);
   const passes = (l: number | undefined) => l === undefined || l <= level;
   const categories: { name: string; from?: number; to?: number }[] = [];
   const byNumber: AssignTargetEntry[] = [];

@@ -4,6 +4,7 @@
  * (`KNOB_PARAMETER`) with their category and offset, and the page's three look-ups.
  * `buildKnobTables` checks what it makes and throws on a fault in the table.
  */
+import { checkTargetTable } from '../../config/targetTableCheck';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import { type KnobCategory, type KnobTarget, knobSettingView } from './knobSettingView';
 
@@ -32,28 +33,9 @@ export interface KnobTables {
   targetsOf(categoryNum: number): readonly KnobParameter[];
 }
 
-function checkView(view: readonly KnobCategory[]): void {
-  const seen = new Map<number, string>();
-  const names = new Set<string>();
-  for (const c of view) {
-    if (names.has(c.name)) throw new Error(`knob targets: category name "${c.name}" is used twice`);
-    names.add(c.name);
-    for (const t of c.target) {
-      if (!Number.isInteger(t.value) || t.value < 0 || t.value > MAX_KNOB_TARGET)
-        throw new RangeError(
-          `knob targets: ${c.name} ${t.name}: number must be 0-${MAX_KNOB_TARGET}, got ${t.value}`,
-        );
-      const other = seen.get(t.value);
-      if (other !== undefined)
-        throw new Error(`knob targets: number ${t.value} is used by ${other} and ${c.name} ${t.name}`);
-      seen.set(t.value, `${c.name} ${t.name}`);
-    }
-  }
-}
-
 /** Builds the tables for level `level` from `view` (the product's table unless a test gives one). */
 export function buildKnobTables(level: number, view: readonly KnobCategory[] = knobSettingView): KnobTables {
-  checkView(view);
+  checkTargetTable('knob targets', MAX_KNOB_TARGET, view);
   const passes = (l: number | undefined) => l === undefined || l <= level;
   const names: string[] = [];
   const byNumber = new Map<number, KnobParameter>();
