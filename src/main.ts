@@ -69,6 +69,7 @@ import './styles/shell.css';
 import './styles/dialogs.css';
 import './styles/loading.css';
 import './styles/tuner.css';
+import './styles/controllerPages.css';
 import './styles/patch.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';

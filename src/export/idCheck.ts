@@ -27,6 +27,10 @@ export interface IdArea {
 import { assignView, MASTER_DELAY_TIME_IDS } from '../config/assignView';
 import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
+import { KNOB_COUNT, KNOB_SETTING_IDS, knobLabelId } from './knobSettingLayout';
+import { MENU_DETAIL_OPENERS } from './menuDetailMount';
+import { detailCloseId } from './menuDetailPage';
+import { bankGridId, entryLabelId, N_BANK, N_PC, PROGRAM_MAP_IDS } from './programMapLayout';
 
 // Kept here too for pages written against the earlier home.
 export { EARLY_FX_TYPES, FX_UNITS };
@@ -195,6 +199,30 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'exp3-setting-page-1',
     ],
   },
+  {
+    area: 'menu: knob setting page',
+    ids: [
+      ...Object.values(KNOB_SETTING_IDS),
+      detailCloseId(KNOB_SETTING_IDS.page),
+      ...Array.from({ length: KNOB_COUNT }, (_, i) => knobLabelId(i + 1)),
+      ...[KNOB_SETTING_IDS.knobList, KNOB_SETTING_IDS.categoryList, KNOB_SETTING_IDS.parameterList].map(
+        (id) => `${id}-list`,
+      ),
+    ],
+  },
+  {
+    area: 'menu: program map page',
+    ids: [
+      ...Object.values(PROGRAM_MAP_IDS),
+      detailCloseId(PROGRAM_MAP_IDS.page),
+      `${PROGRAM_MAP_IDS.patchList}-list`,
+      ...Array.from({ length: N_BANK }, (_, b) => [
+        bankGridId(b + 1),
+        ...Array.from({ length: N_PC }, (_, p) => entryLabelId(b + 1, p + 1)),
+      ]).flat(),
+    ],
+  },
+  { area: 'menu: detail page buttons (until the menu page)', ids: Object.values(MENU_DETAIL_OPENERS) },
   { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
   { area: 'assign targets: block pages', pending: 'effect pages', ids: assignTargetIds('block') },
   { area: 'assign targets: FX pages', pending: 'FX unit pages', ids: assignTargetIds('fx') },

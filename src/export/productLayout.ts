@@ -5,12 +5,17 @@
  */
 import type { AddressMap } from '../config/addressMap/addressMap';
 import type { LayoutArea } from './layoutTypes';
+import { menuDetailAreas } from './menuDetailMount';
 import { patchAreas } from './patchLayout';
 import { shellAreas } from './shellLayout';
 import { tunerAreas } from './tunerLayout';
 
 /** The page areas of the product, built after the shell in this order. */
-const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [tunerAreas, patchAreas];
+const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
+  tunerAreas,
+  patchAreas,
+  menuDetailAreas,
+];
 
 /** Every area of the product layout, in build order. */
 export function productAreas(map: AddressMap): LayoutArea[] {

@@ -103,6 +103,8 @@ export function buildAssignTables(
   const passes = (l: number | undefined) => l === undefined || l <= level;
   const categories: { name: string; from?: number; to?: number }[] = [];
   const byNumber: AssignTargetEntry[] = [];
+  /** Each kept category's rows, in table order. */
+  const byCategory: AssignTarget[][] = [];
   for (const c of view) {
     if (!passes(c.level)) continue;
     const k = categories.length;
@@ -112,13 +114,15 @@ export function buildAssignTables(
       throw new Error(`assign targets: category ${c.name} keeps no row at level ${level}`);
     const outOfOrder = kept.some((r, i) => i > 0 && r.value < kept[i - 1]!.value);
     const categoryMinTarget = Math.min(...kept.map((r) => r.value));
-    kept.forEach((r, i) => {
-      byNumber[r.value] = Object.freeze({
+    byCategory[k] = kept.map((r, i) => {
+      const row: AssignTarget = Object.freeze({
         ...r,
         category: k,
         categoryMinTarget,
         ...(outOfOrder ? { newIndex: i } : {}),
       });
+      byNumber[r.value] = row;
+      return row;
     });
   }
   for (let n = 0; n < byNumber.length; n++) {
@@ -164,7 +168,7 @@ export function buildAssignTables(
     },
     getMasterDelayTimeInfo,
     addItemsToAssignTargetsViewOrder(c) {
-      const rows = ASSIGN_TARGETS.filter((r): r is AssignTarget => isAssignTarget(r) && r.category === c);
+      const rows = byCategory[c] ?? [];
       // A second call for the same category would list its rows twice.
       if (rows.length === 0 || rows[0]!.newIndex === undefined || viewStarts.has(c)) return;
       const sorted = [...rows].sort((a, b) => a.newIndex! - b.newIndex!);

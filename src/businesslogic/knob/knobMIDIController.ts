@@ -1,8 +1,52 @@
-/** The six knob settings as the device reports them. */
+/** The six knob settings between the app and the device. */
+import { ADDRESS_CONST } from '../../config/addressConst';
+import { bytesToHex, nibble } from '../../utilities/converter';
+import { INTEGER4x4 } from '../../utilities/sizeType';
+import { encodeNumber } from '../../utilities/valueCoding';
+import { link } from '../link/linkContext';
+import { knobDOMController as dom } from './knobDOMController';
+import { knobModelController as model } from './knobModelController';
+
+const A = ADDRESS_CONST.ADDRESS;
+const KNOB_ADDRESSES: readonly number[] = [
+  A.KNOB_SETTING_1,
+  A.KNOB_SETTING_2,
+  A.KNOB_SETTING_3,
+  A.KNOB_SETTING_4,
+  A.KNOB_SETTING_5,
+  A.KNOB_SETTING_6,
+];
 
 export const knobMIDIController = {
-  /** Knob 0-5 now targets this value. */
-  receiveParamVal(_knob: number, _value: number): void {
-    // Completed by the knob setting page.
+  /**
+   * Knob 0-5 now targets `value` on the device. A target the level's table lacks changes
+   * nothing: the knob keeps its last target and label.
+   */
+  receiveParamVal(k: number, value: number): void {
+    const c = model.convert2CategoryNum(value);
+    const onShow = k === model.getSelectedKnobNum();
+    if (c < 0) {
+      if (onShow) dom.updateCategorySelect(model.getParameterValue(k));
+      return;
+    }
+    model.updateParameterValue(k, value);
+    model.selectCategory(k, c);
+    dom.updateLabel(k, value);
+    if (onShow) {
+      dom.updateCategorySelect(value);
+      dom.updateParamSelect(value);
+    }
+  },
+
+  /** One DT1 of knob k's setting; the device answers nothing. */
+  sendParamVal(k: number, value: number): void {
+    const address = KNOB_ADDRESSES[k];
+    if (address === undefined) return;
+    link().midi.dt1(nibble(address), this._convert2RawParamVal(value));
+  },
+
+  /** The four 4-bit digits of v, high first, as eight hex digits (992 gives "00030E00"). */
+  _convert2RawParamVal(v: number): string {
+    return bytesToHex(encodeNumber(INTEGER4x4, v));
   },
 };

@@ -1,6 +1,7 @@
 /** Start-up of the menu page. */
 import { ProductSetting } from '../../config/productSetting';
 import { setText } from '../shell/dom';
+import { assignMenuDetailPages } from './menuDetailPages';
 
 /** Writes the app version into "app-version". */
 export function initializeMenuPage(): void {
@@ -9,5 +10,6 @@ export function initializeMenuPage(): void {
 
 /** Binds the menu page. */
 export function assignMenuPageEvents(): void {
-  // Completed by the menu page.
+  // The rest is completed by the menu page.
+  assignMenuDetailPages();
 }

@@ -1,0 +1,62 @@
+/**
+ * Select lists whose options the app builds: the option box inside the list's popup, its
+ * options replaced in one step, the mark of one option and the list's label text.
+ */
+import { CLS } from '../../item/classes';
+import { onOzeChanged } from '../../item/events';
+import { oze } from '../../item/runtime';
+
+/** The box of the options of list `listId` (in the popup "<id>-list"), or null. */
+export function optionBox(listId: string): HTMLElement | null {
+  return oze.element(`${listId}-list`)?.querySelector<HTMLElement>(`.${CLS.selectListOptions}`) ?? null;
+}
+
+/** Replaces the options of a list with one per text: value = position, text as text. */
+export function replaceOptions(listId: string, texts: readonly string[]): void {
+  const box = optionBox(listId);
+  if (!box) return;
+  const doc = box.ownerDocument;
+  const options = texts.map((text, i) => {
+    const a = doc.createElement('a');
+    a.className = CLS.selectListOption;
+    a.setAttribute('msg', '');
+    a.setAttribute('value', String(i));
+    a.setAttribute('role', 'option');
+    a.textContent = text;
+    return a;
+  });
+  box.replaceChildren(...options);
+}
+
+/** Marks option `position` of a list as chosen and every other one not (-1 marks none). */
+export function markOption(listId: string, position: number): void {
+  const box = optionBox(listId);
+  if (!box) return;
+  let i = 0;
+  for (const o of box.children) {
+    if (i === position) o.setAttribute('checked', 'checked');
+    else o.removeAttribute('checked');
+    i++;
+  }
+}
+
+/** The option elements of a list, in order. */
+export function optionsOf(listId: string): HTMLElement[] {
+  return [...(optionBox(listId)?.children ?? [])] as HTMLElement[];
+}
+
+/** Shows a text in the list's label paragraph. */
+export function setListLabel(listId: string, text: string): void {
+  const sel = oze.element(listId);
+  const label = sel?.querySelector<HTMLElement>(`.${CLS.selectListLabel}`) ?? sel?.querySelector('p');
+  if (label) label.textContent = text;
+}
+
+/** Runs `fn` with the position the user chose on a list (a redraw from the app is no choice). */
+export function onListChoice(listId: string, fn: (position: number) => void): void {
+  const el = oze.element(listId);
+  if (!el) return;
+  onOzeChanged(el, (v, updateOnly) => {
+    if (!updateOnly && typeof v === 'number' && Number.isInteger(v) && v >= 0) fn(v);
+  });
+}

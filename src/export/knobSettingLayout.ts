@@ -1,0 +1,68 @@
+/**
+ * The knob setting page (a menu detail page): the six knobs with their target labels, the
+ * knob list and the category and target lists. The lists are not bound: the knob page
+ * builds the category and target options from the level's knob table.
+ */
+import { KIND } from '../item/classes';
+import type { ItemNode, LayoutNode, PageNode } from './layoutTypes';
+import { menuDetailPage } from './menuDetailPage';
+
+export const KNOB_SETTING_IDS = Object.freeze({
+  page: 'knob-setting',
+  knobList: 'knob-knob-number-select-list',
+  categoryList: 'knob-target-category-select-list',
+  parameterList: 'knob-target-parameter-select-list',
+} as const);
+
+export const KNOB_COUNT = 6;
+
+/** The label of knob n (1-6). */
+export function knobLabelId(n: number): string {
+  return `knob${n}-label`;
+}
+
+const KNOBS = Array.from({ length: KNOB_COUNT }, (_, i) => i + 1);
+
+function list(id: string, label: string, options?: readonly string[]): ItemNode {
+  return {
+    kind: 'item',
+    type: KIND.selectList,
+    id,
+    cls: 'knob-setting-list',
+    label: { text: label },
+    caption: label,
+    ...(options ? { options, init: 0 } : {}),
+  };
+}
+
+function knobCell(n: number): LayoutNode {
+  return {
+    kind: 'box',
+    cls: 'knob-cell',
+    children: [
+      { kind: 'box', cls: 'knob-cell-cap', attrs: { 'aria-hidden': 'true' } },
+      { kind: 'text', tag: 'p', cls: 'knob-cell-number', text: `KNOB ${n}` },
+      { kind: 'text', tag: 'p', id: knobLabelId(n), cls: 'knob-cell-label', text: '' },
+    ],
+  };
+}
+
+/** The whole knob setting page. */
+export function knobSettingPage(): PageNode {
+  return menuDetailPage(KNOB_SETTING_IDS.page, 'KNOB SETTING', [
+    { kind: 'box', cls: 'knob-panel', children: KNOBS.map(knobCell) },
+    {
+      kind: 'box',
+      cls: 'knob-setting-lists',
+      children: [
+        list(
+          KNOB_SETTING_IDS.knobList,
+          'KNOB',
+          KNOBS.map((n) => `KNOB ${n}`),
+        ),
+        list(KNOB_SETTING_IDS.categoryList, 'CATEGORY'),
+        list(KNOB_SETTING_IDS.parameterList, 'TARGET'),
+      ],
+    },
+  ]);
+}

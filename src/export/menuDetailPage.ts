@@ -1,0 +1,38 @@
+/**
+ * A menu detail page: a header with its title and a close button "<page>-close", then the
+ * page's own content. The menu places these pages beside its top page.
+ */
+import { KIND } from '../item/classes';
+import type { LayoutNode, PageNode } from './layoutTypes';
+
+/** The close button of a detail page. */
+export function detailCloseId(pageId: string): string {
+  return `${pageId}-close`;
+}
+
+export function menuDetailPage(id: string, title: string, children: readonly LayoutNode[]): PageNode {
+  return {
+    kind: 'page',
+    id,
+    cls: 'menu-detail-page',
+    children: [
+      {
+        kind: 'box',
+        tag: 'header',
+        cls: 'menu-detail-header',
+        children: [
+          {
+            kind: 'item',
+            type: KIND.button,
+            id: detailCloseId(id),
+            cls: 'menu-detail-close',
+            text: 'BACK',
+            attrs: { 'aria-label': `close ${title}` },
+          },
+          { kind: 'text', tag: 'h2', cls: 'menu-detail-title', text: title },
+        ],
+      },
+      { kind: 'box', cls: 'menu-detail-body', children },
+    ],
+  };
+}
