@@ -3,9 +3,10 @@
  * knob list and the category and target lists. The lists are not bound: the knob page
  * builds the category and target options from the level's knob table.
  */
-import { KIND } from '../item/classes';
-import type { ItemNode, LayoutNode, PageNode } from './layoutTypes';
-import { menuDetailPage } from './menuDetailPage';
+import type { LayoutNode, PageNode } from './layoutTypes';
+import { detailList, menuDetailPage } from './menuDetailPage';
+
+const LIST_CLS = 'knob-setting-list';
 
 export const KNOB_SETTING_IDS = Object.freeze({
   page: 'knob-setting',
@@ -22,18 +23,6 @@ export function knobLabelId(n: number): string {
 }
 
 const KNOBS = Array.from({ length: KNOB_COUNT }, (_, i) => i + 1);
-
-function list(id: string, label: string, options?: readonly string[]): ItemNode {
-  return {
-    kind: 'item',
-    type: KIND.selectList,
-    id,
-    cls: 'knob-setting-list',
-    label: { text: label },
-    caption: label,
-    ...(options ? { options, init: 0 } : {}),
-  };
-}
 
 function knobCell(n: number): LayoutNode {
   return {
@@ -55,13 +44,14 @@ export function knobSettingPage(): PageNode {
       kind: 'box',
       cls: 'knob-setting-lists',
       children: [
-        list(
+        detailList(
           KNOB_SETTING_IDS.knobList,
           'KNOB',
+          LIST_CLS,
           KNOBS.map((n) => `KNOB ${n}`),
         ),
-        list(KNOB_SETTING_IDS.categoryList, 'CATEGORY'),
-        list(KNOB_SETTING_IDS.parameterList, 'TARGET'),
+        detailList(KNOB_SETTING_IDS.categoryList, 'CATEGORY', LIST_CLS),
+        detailList(KNOB_SETTING_IDS.parameterList, 'TARGET', LIST_CLS),
       ],
     },
   ]);

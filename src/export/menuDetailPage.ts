@@ -3,7 +3,7 @@
  * page's own content. The menu places these pages beside its top page.
  */
 import { KIND } from '../item/classes';
-import type { LayoutNode, PageNode } from './layoutTypes';
+import type { ItemNode, LayoutNode, PageNode } from './layoutTypes';
 
 /** The close button of a detail page. */
 export function detailCloseId(pageId: string): string {
@@ -34,5 +34,18 @@ export function menuDetailPage(id: string, title: string, children: readonly Lay
       },
       { kind: 'box', cls: 'menu-detail-body', children },
     ],
+  };
+}
+
+/** An unbound select list of a detail page, captioned with `label`; given options start at 0. */
+export function detailList(id: string, label: string, cls: string, options?: readonly string[]): ItemNode {
+  return {
+    kind: 'item',
+    type: KIND.selectList,
+    id,
+    cls,
+    label: { text: label },
+    caption: label,
+    ...(options ? { options, init: 0 } : {}),
   };
 }

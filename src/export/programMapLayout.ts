@@ -3,9 +3,10 @@
  * for one entry, and a grid of the 128 entries of the bank on show (one grid per bank; the
  * page shows one). The lists are not bound; the page builds the 500 patch options.
  */
-import { KIND } from '../item/classes';
-import type { ItemNode, LayoutNode, PageNode } from './layoutTypes';
-import { menuDetailPage } from './menuDetailPage';
+import type { LayoutNode, PageNode } from './layoutTypes';
+import { detailList, menuDetailPage } from './menuDetailPage';
+
+const LIST_CLS = 'program-map-list';
 
 export const PROGRAM_MAP_IDS = Object.freeze({
   page: 'midi-program-map',
@@ -28,18 +29,6 @@ export function bankGridId(bank: number): string {
 }
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
-
-function list(id: string, label: string, options?: readonly string[]): ItemNode {
-  return {
-    kind: 'item',
-    type: KIND.selectList,
-    id,
-    cls: 'program-map-list',
-    label: { text: label },
-    caption: label,
-    ...(options ? { options, init: 0 } : {}),
-  };
-}
 
 function grid(bank: number): LayoutNode {
   return {
@@ -66,17 +55,19 @@ export function programMapPage(): PageNode {
       kind: 'box',
       cls: 'program-map-lists',
       children: [
-        list(
+        detailList(
           PROGRAM_MAP_IDS.bankList,
           'BANK',
+          LIST_CLS,
           range(N_BANK).map((b) => `BANK ${b}`),
         ),
-        list(
+        detailList(
           PROGRAM_MAP_IDS.pcList,
           'PROGRAM CHANGE',
+          LIST_CLS,
           range(N_PC).map((p) => `PC ${p}`),
         ),
-        list(PROGRAM_MAP_IDS.patchList, 'PATCH'),
+        detailList(PROGRAM_MAP_IDS.patchList, 'PATCH', LIST_CLS),
       ],
     },
     { kind: 'box', cls: 'program-map-grids', children: range(N_BANK).map(grid) },

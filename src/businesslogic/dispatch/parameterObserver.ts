@@ -14,7 +14,7 @@ import { assignPageDOMController } from '../assign/assignPageDOMController';
 import { chainDOMController } from '../chain/chainDOMController';
 import { effectDOMController } from '../effect/effectDOMController';
 import { closeNumpad, closeNumpadList } from '../effect/numpad';
-import { knobMIDIController } from '../knob/knobMIDIController';
+import { KNOB_ADDRESSES, knobMIDIController } from '../knob/knobMIDIController';
 import { link } from '../link/linkContext';
 import { patchDOMController } from '../patch/patchDOMController';
 import { patchModelController } from '../patch/patchModelController';
@@ -26,14 +26,8 @@ import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
 const A = ADDRESS_CONST.ADDRESS;
 const BID = ADDRESS_CONST.BID;
 
-const KNOB_OFFSETS: readonly number[] = [
-  A.KNOB_SETTING_1,
-  A.KNOB_SETTING_2,
-  A.KNOB_SETTING_3,
-  A.KNOB_SETTING_4,
-  A.KNOB_SETTING_5,
-  A.KNOB_SETTING_6,
-];
+// The system block starts at 00.00.00.00, so a knob's packed address is its offset there.
+const KNOB_OFFSETS = KNOB_ADDRESSES;
 
 /** The three temporary stompbox-selection areas: entries and their first raw id. */
 const STOMPBOX_AREAS: readonly { bid: string; entries: number; firstRaw: number }[] = [

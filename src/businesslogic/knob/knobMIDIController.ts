@@ -8,14 +8,15 @@ import { knobDOMController as dom } from './knobDOMController';
 import { knobModelController as model } from './knobModelController';
 
 const A = ADDRESS_CONST.ADDRESS;
-const KNOB_ADDRESSES: readonly number[] = [
+/** The packed addresses of the six knob settings, knob 1 first. */
+export const KNOB_ADDRESSES: readonly number[] = Object.freeze([
   A.KNOB_SETTING_1,
   A.KNOB_SETTING_2,
   A.KNOB_SETTING_3,
   A.KNOB_SETTING_4,
   A.KNOB_SETTING_5,
   A.KNOB_SETTING_6,
-];
+]);
 
 export const knobMIDIController = {
   /**
