@@ -133,6 +133,19 @@ const ROWS: Record<string, Row> = {
     dialogs: ['disconnectedError'],
     check: (h) => expect(h.sentNames().filter((n) => n === EDITOR_MODE_ON)).toHaveLength(2),
   },
+  'a new connect while connected, to a device that no longer answers': {
+    act: (h) => {
+      const input = connect(h);
+      h.services.calls.length = 0;
+      h.device.faults.silent = true;
+      h.connection.connectMIDI(input);
+      // the old link is closed at once: no "connected" while the device is not yet identified
+      expect(h.connection.getCurrentMIDI()).toBeNull();
+      settle(h);
+    },
+    end: 'wrongDeviceError',
+    check: (h) => expect(h.monitor.state).toBe('off'),
+  },
   'an unplug mid-connection': {
     act: (h) => {
       const input = firstInput(h);

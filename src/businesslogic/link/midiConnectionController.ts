@@ -182,8 +182,10 @@ export class MidiConnectionControllerImpl {
   /** Opens the ports of an input endpoint and runs the connection sequence. */
   connectMIDI(input: MIDIEndpoint): void {
     const { screens, platform } = this.d;
-    // One connection at a time: whatever ran for the last link ends here.
-    this.cancelSequence();
+    // One connection at a time: whatever ran for the last link ends here, and a link still
+    // open is closed first, so "connected" never stands for a device not yet identified.
+    if (this.currentMIDI || this.openInput) this.disconnectMIDI();
+    else this.cancelSequence();
     screens.openLoading();
     const output = this.pairedOutput(input);
     if (!output) {
