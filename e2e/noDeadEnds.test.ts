@@ -57,9 +57,17 @@ test('Escape on the first connection dialog offers offline mode; offline, OFFLIN
   page,
 }) => {
   await freshStart(page);
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
   await page.goto('/');
   await expect(initialDialog(page)).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
+  // The app's icon and every other file it asks for are there.
+  expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.svg');
+  expect((await page.request.get('/favicon.svg')).status()).toBe(200);
+  expect(failed).toEqual([]);
 
   await page.keyboard.press('Escape');
   await expect(initialDialog(page)).toBeHidden();

@@ -1,8 +1,8 @@
 /**
- * Random walks from the splash through connection faults: back-key presses and taps on
- * whatever control is in front, in a seeded random order. After every step, once the app
- * has settled, some visible control in front must take a tap, and while no device is
- * connected the top screen must say so.
+ * Random walks from the splash through connection faults: back-key presses (Escape and the
+ * browser's back button) and taps on whatever control is in front, in a seeded random
+ * order. After every step, once the app has settled, some visible control in front must
+ * take a tap, and while no device is connected the top screen must say so.
  */
 import { expect, type Page, test } from '@playwright/test';
 
@@ -127,9 +127,14 @@ for (const seed of [11, 2027, 90210]) {
         (sim as unknown as { received: number }).received = 0;
       }, pick(FAULTS));
 
-      if (random() < 0.35) {
+      const r = random();
+      if (r < 0.25) {
         steps.push('Escape');
         await page.keyboard.press('Escape');
+      } else if (r < 0.35) {
+        // The browser's back button is the back key too.
+        steps.push('Back');
+        await page.goBack();
       } else {
         const c = pick(controls);
         steps.push(c.label);
