@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// The page has no IndexedDB of its own here.
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform, MIDI_NOTICES } from './browserPlatform';
 
@@ -122,5 +124,19 @@ describe('the Web MIDI backend', () => {
     expect(changed).toHaveBeenCalledOnce();
     expect(platform.midi.endpoints().inputs).toHaveLength(1);
     expect(platform.midi.notice).toBeNull();
+  });
+});
+
+describe('the liveset store', () => {
+  it('is read whole before the platform is ready, and the browser is asked each start to keep it', async () => {
+    withAccess(() => Promise.resolve(fakeAccess().access));
+    const persist = vi.fn(() => Promise.resolve(true));
+    Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
+    const first = await createBrowserPlatform();
+    first.storage2.write('ID_LIST', '{"list":[3]}');
+    await first.storage2.whenWritten();
+    const next = await createBrowserPlatform();
+    expect(next.storage2.read('ID_LIST')).toBe('{"list":[3]}');
+    expect(persist).toHaveBeenCalledTimes(2);
   });
 });

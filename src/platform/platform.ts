@@ -68,6 +68,8 @@ export interface PlatformStorage2 {
   read(key: string): string | null;
   /** Stores a text; the empty text deletes the key. */
   write(key: string, text: string): void;
+  /** Settles when every write so far has been stored or refused. */
+  whenWritten(): Promise<void>;
   /** Called for every refused write. */
   onWriteError: ((key: string, error: unknown) => void) | null;
 }

@@ -84,6 +84,11 @@ describe('librarianServices', () => {
     await world.platform.storage2.whenWritten();
     S.loadLivesetList();
     expect(info.livesetList[0]!.value(0, 0, 0)).toBe('Edited          ');
+    // A key emptied since is skipped, however often it loaded before.
+    world.platform.storage2Backend.refuse = false;
+    store().write('0', '');
+    S.loadLivesetList();
+    expect(info.livesetList).toEqual([]);
   });
 
   it.each([
