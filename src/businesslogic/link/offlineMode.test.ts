@@ -37,4 +37,25 @@ describe('updateOffLineMode', () => {
     expect(h.platform.lifecycle.restarts).toBe(0);
     appGlobals.offLineModeFlg = false;
   });
+
+  it('where the browser refuses the writes, goes offline in this page without a restart', () => {
+    const h = createHarness({ storage: JSON.stringify({ currentCommunicationLevel: 5 }) });
+    h.platform.storage.write = () => {
+      throw new DOMException('the quota is used up', 'QuotaExceededError');
+    };
+    appGlobals.currentCommunicationLevel = 5;
+    appGlobals.offLineModeFlg = false;
+    const label = vi.fn();
+    updateOffLineMode({
+      platform: h.platform,
+      openLoading: vi.fn(),
+      appVersionUpdateLabel: label,
+      util: h.util,
+    });
+    expect(appGlobals.offLineModeFlg).toBe(true);
+    expect(label).toHaveBeenCalledOnce();
+    h.platform.clock.advance(5000);
+    expect(h.platform.lifecycle.restarts).toBe(0);
+    appGlobals.offLineModeFlg = false;
+  });
 });

@@ -18,10 +18,14 @@ const RESTART_RETRY_MS = 500;
 export function updateOffLineMode(deps: OfflineDeps): void {
   const u = deps.util ?? util;
   const level = ProductSetting.offLineModeCommunicationLevel;
-  if (appGlobals.currentCommunicationLevel !== level) {
-    deps.openLoading();
-    u.writeStorage('currentCommunicationLevel', level);
+  // A restart comes up from what is stored: where the browser cannot store the choice, a
+  // restart would forget it, so this page goes offline as it is.
+  const stored =
+    appGlobals.currentCommunicationLevel !== level &&
+    u.writeStorage('currentCommunicationLevel', level) &&
     u.writeStorage('offLineModeFlg', true);
+  if (stored) {
+    deps.openLoading();
     // This restart breaks any run of level restarts: the next device level may restart again.
     u.writeStorage(RESTART_KEY, null);
     const { clock, lifecycle } = deps.platform;
