@@ -162,6 +162,14 @@ for (const width of [360, 1280]) {
     await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
     await start(page, { offLineModeFlg: true, currentCommunicationLevel: 7 });
     const dir = process.env.SHOTS_DIR;
+    await expect(page.locator('#top')).toBeVisible({ timeout: 15_000 });
+    await page.locator('#footer-btn > .oze-tab-item').nth(4).click();
+    for (const opener of ['#menu-knob-setting-btn', '#menu-midi-program-map-btn']) {
+      await expect(page.locator(opener)).toBeVisible();
+      const b = (await page.locator(opener).boundingBox())!;
+      expect(b.x + b.width).toBeLessThanOrEqual(width);
+    }
+    if (dir) await page.screenshot({ path: `${dir}/menu-detail-buttons-${width}.png` });
     for (const [opener, id] of [
       ['menu-knob-setting-btn', 'knob-setting'],
       ['menu-midi-program-map-btn', 'midi-program-map'],
