@@ -8,6 +8,7 @@ function pages(mode: string): Record<string, string> {
     ...main,
     shell: resolve(import.meta.dirname, 'e2e-pages/shell.html'),
     items: resolve(import.meta.dirname, 'e2e-pages/items.html'),
+    pages: resolve(import.meta.dirname, 'e2e-pages/pages.html'),
     files: resolve(import.meta.dirname, 'e2e-pages/files.html'),
   };
 }
