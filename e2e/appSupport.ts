@@ -22,3 +22,17 @@ export const STATE_KEY = 'quendel-editor.state';
 export async function storedState(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STATE_KEY);
 }
+
+/** Before the page loads: the simulated device stored as the port, at level 07H, online. */
+export async function storedSimulatedDevice(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    localStorage.setItem(
+      key,
+      JSON.stringify({
+        midi: { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' },
+        currentCommunicationLevel: 7,
+        offLineModeFlg: false,
+      }),
+    );
+  }, STATE_KEY);
+}

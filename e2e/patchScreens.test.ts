@@ -1,19 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { connected } from './appSupport';
+import { connected, storedSimulatedDevice } from './appSupport';
 
 /** A connected app at level 07H whose user patch U03-2 and current patch carry 16-character names. */
 async function ready(page: Page, width: number): Promise<void> {
   await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'quendel-editor.state',
-      JSON.stringify({
-        midi: { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' },
-        currentCommunicationLevel: 7,
-        offLineModeFlg: false,
-      }),
-    );
-  });
+  await storedSimulatedDevice(page);
   await page.goto('/');
   await connected(page);
   await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });

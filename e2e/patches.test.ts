@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { connected } from './appSupport';
+import { connected, storedSimulatedDevice } from './appSupport';
 
 interface Traffic {
   dir: 'in' | 'out';
@@ -40,16 +40,7 @@ const WRITE_1 = '#write-select-box-1';
 
 /** A connected app at level 07H whose first re-read has ended (the WRITE menus enabled). */
 async function ready(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'quendel-editor.state',
-      JSON.stringify({
-        midi: { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' },
-        currentCommunicationLevel: 7,
-        offLineModeFlg: false,
-      }),
-    );
-  });
+  await storedSimulatedDevice(page);
   await page.goto('/');
   await connected(page);
   await expect(page.locator(WRITE_1)).not.toHaveClass(/disabled/, { timeout: 15_000 });

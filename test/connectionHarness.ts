@@ -160,7 +160,8 @@ export function createConnectionHarness(
   return { ...h, screens, connection, monitor, store, services, events, sentNames };
 }
 
-function addr(linear: number): string {
+/** A linear address in its packed form, as eight hex digits. */
+export function addr(linear: number): string {
   const p =
     ((linear >> 21) & 0x7f) * 0x1000000 +
     ((linear >> 14) & 0x7f) * 0x10000 +

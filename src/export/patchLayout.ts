@@ -98,91 +98,85 @@ function patchSelectPopup(): PopupNode {
   };
 }
 
-function writeDialog(): PopupNode {
+/** A dialog popup: title, body and a row of buttons. */
+function dialog(
+  id: string,
+  variant: string,
+  title: string,
+  body: LayoutNode[],
+  buttons: LayoutNode[],
+): PopupNode {
   return {
     kind: 'popup',
-    id: 'write-dialog',
-    cls: ['oze-dialog', 'oze-dialog--write'],
+    id,
+    cls: ['oze-dialog', `oze-dialog--${variant}`],
     children: [
       {
         kind: 'box',
         cls: 'dialog-box',
         children: [
-          { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'WRITE' },
-          {
-            kind: 'box',
-            cls: 'dialog-field',
-            children: [
-              {
-                kind: 'item',
-                type: KIND.textInput,
-                id: 'write-dialog-patch-name',
-                cls: 'write-dialog-patch-name',
-                label: { text: 'NAME' },
-                maxLength: PATCH_NAME_LENGTH,
-                trig: false,
-              },
-            ],
-          },
-          {
-            kind: 'box',
-            cls: 'dialog-field',
-            children: [
-              {
-                kind: 'item',
-                type: KIND.selectList,
-                id: 'write-dialog-patch-select',
-                cls: 'write-dialog-patch-select',
-                label: { text: 'WRITE TO' },
-                caption: 'WRITE TO',
-                options: Array.from({ length: USER_ROWS }, (_, n) => userRowLabel(n)),
-                trig: false,
-              },
-            ],
-          },
-          {
-            kind: 'box',
-            cls: 'dialog-buttons',
-            children: [
-              button('write-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
-              button('write-btn', 'WRITE', 'dialog-btn dialog-btn--primary', true),
-            ],
-          },
+          { kind: 'text', tag: 'h2', cls: 'dialog-title', text: title },
+          ...body,
+          { kind: 'box', cls: 'dialog-buttons', children: buttons },
         ],
       },
     ],
   };
 }
 
+const field = (item: LayoutNode): LayoutNode => ({ kind: 'box', cls: 'dialog-field', children: [item] });
+
+function writeDialog(): PopupNode {
+  return dialog(
+    'write-dialog',
+    'write',
+    'WRITE',
+    [
+      field({
+        kind: 'item',
+        type: KIND.textInput,
+        id: 'write-dialog-patch-name',
+        cls: 'write-dialog-patch-name',
+        label: { text: 'NAME' },
+        maxLength: PATCH_NAME_LENGTH,
+        trig: false,
+      }),
+      field({
+        kind: 'item',
+        type: KIND.selectList,
+        id: 'write-dialog-patch-select',
+        cls: 'write-dialog-patch-select',
+        label: { text: 'WRITE TO' },
+        caption: 'WRITE TO',
+        options: Array.from({ length: USER_ROWS }, (_, n) => userRowLabel(n)),
+        trig: false,
+      }),
+    ],
+    [
+      button('write-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
+      button('write-btn', 'WRITE', 'dialog-btn dialog-btn--primary', true),
+    ],
+  );
+}
+
 function clearDialog(): PopupNode {
-  return {
-    kind: 'popup',
-    id: 'write-clear-dialog',
-    cls: ['oze-dialog', 'oze-dialog--clear'],
-    children: [
+  return dialog(
+    'write-clear-dialog',
+    'clear',
+    'CLEAR',
+    [
       {
-        kind: 'box',
-        cls: 'dialog-box',
-        children: [
-          { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'CLEAR' },
-          {
-            kind: 'text',
-            tag: 'p',
-            cls: 'dialog-contents',
-            text: 'Return the patch being edited to its initial settings?',
-          },
-          {
-            kind: 'box',
-            cls: 'dialog-buttons',
-            children: [
-              button('write-clear-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
-              button('write-clear-btn', 'CLEAR', 'dialog-btn dialog-btn--primary', true),
-            ],
-          },
-        ],
+        kind: 'text',
+        tag: 'p',
+        cls: 'dialog-contents',
+        text: 'Return the patch being edited to its initial settings?',
       },
     ],
-  };
+    [
+      button('write-clear-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
+      button('write-clear-btn', 'CLEAR', 'dialog-btn dialog-btn--primary', true),
+    ],
+  );
 }
 
 /** The patch screens' areas: the top bar's WRITE menu, the editor's, and the popups. */

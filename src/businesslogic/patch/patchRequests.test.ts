@@ -6,6 +6,7 @@
  */
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addr } from '../../../test/connectionHarness';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { SYSEX_FORMAT } from '../../config/productSetting';
@@ -27,15 +28,6 @@ interface Setup {
   /** The app's messages from the mark on: "DT1 <address> <data>" or "RQ1 <address> <size>". */
   wire(): string[];
   mark(): void;
-}
-
-function packed(linear: number): string {
-  const p =
-    ((linear >> 21) & 0x7f) * 0x1000000 +
-    ((linear >> 14) & 0x7f) * 0x10000 +
-    ((linear >> 7) & 0x7f) * 0x100 +
-    (linear & 0x7f);
-  return p.toString(16).toUpperCase().padStart(8, '0');
 }
 
 function setup(opts: { level?: number; mode?: number | null } = {}): Setup {
@@ -62,8 +54,8 @@ function setup(opts: { level?: number; mode?: number | null } = {}): Setup {
     wire: () =>
       h.device.sent.slice(from).map((t) => {
         const m = parseMessage(SYSEX_FORMAT, t);
-        if (m?.kind === 'dt1') return `DT1 ${packed(m.address)} ${m.data}`;
-        if (m?.kind === 'rq1') return `RQ1 ${packed(m.address)} ${m.size}`;
+        if (m?.kind === 'dt1') return `DT1 ${addr(m.address)} ${m.data}`;
+        if (m?.kind === 'rq1') return `RQ1 ${addr(m.address)} ${m.size}`;
         return t;
       }),
   };
