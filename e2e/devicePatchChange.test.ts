@@ -28,7 +28,10 @@ test("a patch chosen with the simulated device's footswitch shows, and the re-re
   const traffic = async () =>
     names(
       await page.evaluate(
-        () => (window as unknown as { quendelSimulator: { traffic: Traffic[] } }).quendelSimulator.traffic,
+        // Empty until the page has made its simulated device.
+        () =>
+          (window as unknown as { quendelSimulator?: { traffic: Traffic[] } }).quendelSimulator?.traffic ??
+          [],
       ),
     );
   await page.goto('/');

@@ -4,10 +4,12 @@
  * The app's one record of patch numbering; its state lives for the page and is never stored.
  */
 
+import { USER_PATCH_COUNT } from '../../config/addressMap/placements';
+
 /** Preset patches. */
 export const TOTAL_PRESET_PATCH = 250;
-/** User patches of this device. */
-export const TOTAL_USER_PATCH = 250;
+/** User patches of this device: the rows of the user-patch memory (and of its librarian configuration). */
+export const TOTAL_USER_PATCH = USER_PATCH_COUNT;
 /** Pedal-board patches. */
 export const TOTAL_PEDAL_BOARD_PATCH = 1;
 /** The pedal-board patch's number: it follows the user and preset patches. */
