@@ -110,7 +110,20 @@ describe('Librarian read', () => {
     expect(second!.time - first!.time).toBe(TIMEOUT);
     expect(third!.text).not.toBe(first!.text);
     expect(ends(t.notices)).toEqual([['librarian_read', 'end']]);
-    expect(t.librarian.cell(0).paramSet['User_patch%common']).toEqual(t.deviceBlock('User_patch%common', 0));
+    // Both sends wait at the one address; the reply counts once, so no block is passed over.
+    expect(t.sent()).toHaveLength(171);
+    for (const bid of user.blockSet) expect(t.librarian.cell(0).paramSet[bid]).toEqual(t.deviceBlock(bid, 0));
+  });
+
+  it('a reply that comes twice is taken once: one request per block, the same cells', () => {
+    const t = setup();
+    t.device.faults.duplicate = true;
+    t.librarian.read([4]);
+    t.platform.clock.runAll(600_000);
+    expect(t.sent()).toHaveLength(170);
+    expect(t.notices.filter(([, a]) => typeof a === 'number')).toHaveLength(170);
+    expect(ends(t.notices)).toEqual([['librarian_read', 'end']]);
+    for (const bid of user.blockSet) expect(t.librarian.cell(4).paramSet[bid]).toEqual(t.deviceBlock(bid, 4));
   });
 
   it('gives up with "timeout" after two re-sends, and a reply that comes later changes nothing', () => {
