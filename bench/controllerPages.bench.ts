@@ -5,11 +5,13 @@
  */
 import { bench, describe } from 'vitest';
 import { buildAssignTables } from '../src/businesslogic/assign/assignTargets';
+import { connectAssignPage } from '../src/businesslogic/assign/initializeAssignPage';
 import { createParameterObserver } from '../src/businesslogic/dispatch/parameterObserver';
+import { knobMIDIController } from '../src/businesslogic/knob/knobMIDIController';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
-import { setLinkContext } from '../src/businesslogic/link/linkContext';
 import { RecordingShell } from '../src/businesslogic/link/linkTestSupport';
 import { assignProgramMapEvents } from '../src/businesslogic/programMap/initializeProgramMap';
+import { programMapMIDIController } from '../src/businesslogic/programMap/programMapMIDIController';
 import { MIDIControllerImpl } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
 import { ADDRESS_CONST } from '../src/config/addressConst';
@@ -28,8 +30,10 @@ midi.init({ output: () => {}, clock: new FakeClock(), deviceId: () => '10' });
 const store = new ParameterStore();
 store.build(map, midi);
 midi.setStore(store);
-setLinkContext({ midi, store });
-store.addObserver(createParameterObserver(new RecordingShell()));
+knobMIDIController.connect({ midi });
+programMapMIDIController.connect({ midi });
+connectAssignPage({ store });
+store.addObserver(createParameterObserver(new RecordingShell(), { store }));
 
 const layout = buildLayout(document, [{ name: 'map', nodes: [programMapPage()] }]);
 document.body.append(layout.root);

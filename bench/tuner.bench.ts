@@ -15,7 +15,7 @@ import { buildDT1 } from '../src/utilities/sysex';
 
 mountTunerPage();
 const h = createLinkHarness();
-h.midi.addReceiver(createMIDIReceiver(h.shell).receiver);
+h.midi.addReceiver(createMIDIReceiver(h.shell, h.link).receiver);
 const address = nibble(ADDRESS_CONST.COMMAND.TUNER);
 // A drifting stream: every message moves the needle and most bars.
 const messages = Array.from({ length: 120 }, (_, i) =>

@@ -5,7 +5,11 @@
  */
 
 import { buildAssignTables } from './businesslogic/assign/assignTargets';
-import { assignTableDeps, initAssignTables } from './businesslogic/assign/initializeAssignPage';
+import {
+  assignTableDeps,
+  connectAssignPage,
+  initAssignTables,
+} from './businesslogic/assign/initializeAssignPage';
 import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
 import { filePrompts } from './businesslogic/backup/fileDialogs';
 import { fileManager } from './businesslogic/backup/fileManager';
@@ -15,6 +19,8 @@ import { chainModelController } from './businesslogic/chain/chainModelController
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
 import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
+import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSettingMIDIController';
+import { knobMIDIController } from './businesslogic/knob/knobMIDIController';
 import { knobModelController } from './businesslogic/knob/knobModelController';
 import { buildKnobTables } from './businesslogic/knob/knobTables';
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
@@ -22,6 +28,7 @@ import { setLibrarianPorts } from './businesslogic/librarian/librarianPorts';
 import { librarianServices } from './businesslogic/librarian/librarianServices';
 import { connectionMonitor } from './businesslogic/link/connectionMonitor';
 import type { ConnectionServices } from './businesslogic/link/connectionPorts';
+import type { DeviceLink } from './businesslogic/link/deviceLink';
 import { linkLostCleanup } from './businesslogic/link/linkLostCleanup';
 import { midiConnectionController } from './businesslogic/link/midiConnectionController';
 import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/link/midiEvents';
@@ -31,6 +38,7 @@ import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { initPatchPorts } from './businesslogic/patch/patchPorts';
+import { programMapMIDIController } from './businesslogic/programMap/programMapMIDIController';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
 import { STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
@@ -104,6 +112,19 @@ async function boot(): Promise<void> {
   chainMIDIController.init(
     createChainTables(appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel),
   );
+  const deviceLink: DeviceLink = {
+    midi: MIDIController,
+    store: Parameter,
+    util,
+    connection: midiConnectionController,
+  };
+  chainMIDIController.connect(deviceLink);
+  patchMIDIController.connect(deviceLink);
+  stompboxMIDIController.connect(deviceLink);
+  inputSettingMIDIController.connect(deviceLink);
+  knobMIDIController.connect(deviceLink);
+  programMapMIDIController.connect(deviceLink);
+  connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
   initAssignTables(buildAssignTables(targetLevel, assignTableDeps));
   knobModelController.init(buildKnobTables(targetLevel));
@@ -150,12 +171,14 @@ async function boot(): Promise<void> {
     services,
     connection: midiConnectionController,
     monitor: connectionMonitor,
+    midi: MIDIController,
   };
   connectionMonitor.init({
     clock: platform.clock,
     isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
     disconnect: () => midiConnectionController.disconnectMIDI(),
     openDisconnectedDialog: () => openDisconnectedDialog(events),
+    midi: MIDIController,
   });
   midiConnectionController.init({
     platform,
@@ -163,6 +186,9 @@ async function boot(): Promise<void> {
     services,
     monitor: connectionMonitor,
     onOffline: goOffline,
+    midi: MIDIController,
+    util,
+    editorDeps: { store: Parameter },
   });
 
   // The liveset store was read whole when the platform was built.
@@ -226,7 +252,7 @@ async function boot(): Promise<void> {
       assignOtherEvents: () => assignOtherEvents(chainModelController),
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},
-      startMIDIObservation: () => startMIDIObservation(shell),
+      startMIDIObservation: () => startMIDIObservation(shell, deviceLink),
       assignMIDIEvent: () => {
         assignMIDIEvent(events);
         bindConnectionDialogs({
@@ -254,6 +280,7 @@ async function boot(): Promise<void> {
     platform,
     openLoading: () => zelDOMController.openLoading(),
     appVersionUpdateLabel: updateLinkLabels,
+    util,
   });
 
   if (SIMULATOR_ENABLED) {

@@ -171,7 +171,7 @@ describe('startUp', () => {
 
   it('its own steps run without a page; the endpoint document completes with no address and the version is stored', async () => {
     const storage = new MemoryStorage(null);
-    util.init({ clock: new FakeClock(), storage });
+    util.init({ clock: new FakeClock(), storage, midi: new MIDIControllerImpl() });
     const fake = createFakePlatform();
     setLibrarianPorts({
       storage2: fake.storage2,

@@ -5,8 +5,8 @@
  */
 import { type EditorConfig, ProductSetting } from '../config/productSetting';
 import type { Clock } from '../platform/platform';
-import { MIDIController, type MIDIControllerImpl } from './midiController';
-import { Parameter, type ParameterStore } from './parameter';
+import type { MIDIControllerImpl } from './midiController';
+import type { ParameterStore } from './parameter';
 
 export interface TransferObserver {
   notify(message: string, argument?: number | string): void;
@@ -21,8 +21,9 @@ interface Task {
 }
 
 export interface EditorDeps {
-  midi?: MIDIControllerImpl;
-  store?: ParameterStore;
+  midi: MIDIControllerImpl;
+  store: ParameterStore;
+  /** The MIDI layer's clock when absent. */
   clock?: Clock;
 }
 
@@ -58,11 +59,11 @@ export class Editor extends TransferSubject {
 
   constructor(
     readonly config: EditorConfig,
-    deps: EditorDeps = {},
+    deps: EditorDeps,
   ) {
     super();
-    this.midi = deps.midi ?? MIDIController;
-    this.store = deps.store ?? Parameter;
+    this.midi = deps.midi;
+    this.store = deps.store;
     this.clock = deps.clock ?? this.midi.clock;
   }
 

@@ -13,7 +13,7 @@ import {
   convert2NameHex,
   getDeviceOs,
 } from '../utilities/text';
-import { MIDIController, type MIDIControllerImpl, type Receiver } from './midiController';
+import type { MIDIControllerImpl, Receiver } from './midiController';
 
 /** What a caller of a request wait passes in. */
 export interface ReplyObserver {
@@ -122,7 +122,7 @@ export function parseStoredState(text: unknown): StoredState {
 export interface UtilDeps {
   clock: Clock;
   storage: PlatformStorage;
-  midi?: MIDIControllerImpl;
+  midi: MIDIControllerImpl;
   userAgent?: string;
   /** Posts the update log (the usage logs' own module provides it). */
   postUpdateLog?: (version: string) => void;
@@ -148,7 +148,7 @@ export class Util {
   }
 
   private get midi(): MIDIControllerImpl {
-    return this.d.midi ?? MIDIController;
+    return this.d.midi;
   }
 
   private defaultTimeout(): number {

@@ -2,8 +2,16 @@
 import { targetTableLevel } from '../../common/util';
 import { appGlobals } from '../../config/appGlobals';
 import { _items, MOD_REVERSE_INDEX_SELECT_LIST } from '../../item/runtime';
-import { link } from '../link/linkContext';
+import { connected, type DeviceLink } from '../link/deviceLink';
 import { type AssignTableDeps, type AssignTables, buildAssignTables } from './assignTargets';
+
+let device: Pick<DeviceLink, 'store'> | null = null;
+const link = () => connected(device, 'the assign page');
+
+/** The store the assign tables read bound items from; main.ts connects it. */
+export function connectAssignPage(link: Pick<DeviceLink, 'store'>): void {
+  device = link;
+}
 
 /** The assign tables read bound items through the runtime's table and the parameter store. */
 export const assignTableDeps: AssignTableDeps = {

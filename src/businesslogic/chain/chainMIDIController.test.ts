@@ -3,7 +3,6 @@ import { MIDIControllerImpl } from '../../common/midiController';
 import { SYSEX_FORMAT } from '../../config/productSetting';
 import { FakeClock } from '../../platform/fakeClock';
 import { parseMessage } from '../../utilities/sysex';
-import { setLinkContext } from '../link/linkContext';
 import { createChainTables } from './chainConfig';
 import { chainMIDIController } from './chainMIDIController';
 
@@ -11,16 +10,16 @@ const sent: string[] = [];
 const midi = new MIDIControllerImpl();
 midi.init({ output: (t) => sent.push(t), clock: new FakeClock() });
 
+chainMIDIController.connect({ midi });
+
 afterEach(() => {
   sent.length = 0;
-  setLinkContext(null);
 });
 
 const identity = Array.from({ length: 49 }, (_, i) => i);
 
 describe('chainMIDIController', () => {
   it('sends a permutation of 0-48 as 98 hex digits at the chain address', () => {
-    setLinkContext({ midi });
     const order = [...identity].reverse();
     chainMIDIController.sendOrderChange(order);
     expect(sent).toHaveLength(1);
@@ -36,7 +35,6 @@ describe('chainMIDIController', () => {
     ['a doubled block', [0, ...identity.slice(0, 48)]],
     ['a number out of range', [...identity.slice(0, 48), 49]],
   ])('refuses %s and sends nothing', (_name, order) => {
-    setLinkContext({ midi });
     chainMIDIController.sendOrderChange(order);
     expect(sent).toEqual([]);
   });

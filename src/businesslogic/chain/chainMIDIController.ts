@@ -6,7 +6,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
-import { link } from '../link/linkContext';
+import { connected, type DeviceLink } from '../link/deviceLink';
 import { type ChainTables, createChainTables } from './chainConfig';
 import { parseChainOrder, prepareOrderChange } from './chainOrderCodec';
 
@@ -20,7 +20,16 @@ function levelTables(): ChainTables {
   return tables;
 }
 
+/** The link the chain order is sent through; main.ts connects it. */
+export type ChainLink = Pick<DeviceLink, 'midi'>;
+let device: ChainLink | null = null;
+const link = () => connected(device, 'chainMIDIController');
+
 export const chainMIDIController = {
+  connect(link: ChainLink): void {
+    device = link;
+  },
+
   /** Uses the tables the bootstrap built for the stored level. */
   init(levelTablesBuilt: ChainTables): void {
     tables = levelTablesBuilt;

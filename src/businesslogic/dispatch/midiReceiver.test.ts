@@ -9,7 +9,6 @@ import { chainMIDIController } from '../chain/chainMIDIController';
 import { chainModelController } from '../chain/chainModelController';
 import { ctlExpDOMController } from '../ctlExp/ctlExpDOMController';
 import { librarianServices } from '../librarian/librarianServices';
-import { setLinkContext } from '../link/linkContext';
 import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { patchModelController } from '../patch/patchModelController';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
@@ -20,7 +19,7 @@ const C = ADDRESS_CONST.COMMAND;
 
 function setup(opts: { level?: number; connected?: boolean } = {}): LinkHarness {
   const h = createLinkHarness(opts);
-  startMIDIObservation(h.shell);
+  startMIDIObservation(h.shell, h.link);
   return h;
 }
 
@@ -43,7 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setLinkContext(null);
   vi.restoreAllMocks();
 });
 
@@ -351,7 +349,7 @@ describe('device commands', () => {
 
   it('keeps the re-read state: the count returns to 0 after the last completion', () => {
     const h = createLinkHarness();
-    const { receiver, state } = createMIDIReceiver(h.shell);
+    const { receiver, state } = createMIDIReceiver(h.shell, h.link);
     h.midi.addReceiver(receiver);
     h.device.faults.latency = 1;
     fromDevice(h, C.CURRENT_PATCH_NUMBER, '00000001');

@@ -20,7 +20,7 @@ import { chainModelController } from '../chain/chainModelController';
 import { ctlExpDOMController } from '../ctlExp/ctlExpDOMController';
 import { inputSettingMIDIController } from '../inputSetting/inputSettingMIDIController';
 import { librarianServices } from '../librarian/librarianServices';
-import { link } from '../link/linkContext';
+import type { DeviceLink } from '../link/deviceLink';
 import { patchDOMController } from '../patch/patchDOMController';
 import { patchMIDIController } from '../patch/patchMIDIController';
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from '../patch/patchModelController';
@@ -89,7 +89,7 @@ export interface MIDIReceiverParts {
 }
 
 /** Builds the receiver and its re-read state (installed by `startMIDIObservation`). */
-export function createMIDIReceiver(shell: ShellPorts): MIDIReceiverParts {
+export function createMIDIReceiver(shell: ShellPorts, link: DeviceLink): MIDIReceiverParts {
   const state: ReReadState = { temporaryReadCount: 0, temporaryReadCancelFunc: () => {} };
   const { processing } = shell;
 
@@ -120,17 +120,17 @@ export function createMIDIReceiver(shell: ShellPorts): MIDIReceiverParts {
 
     if (state.temporaryReadCount === 0) state.temporaryReadCount = 1;
     else state.temporaryReadCancelFunc();
-    state.temporaryReadCancelFunc = readTemporary(() => {
+    state.temporaryReadCancelFunc = readTemporary(link, () => {
       state.temporaryReadCount -= 1;
       shell.disableBtnByTemporaryDT1(false);
     });
   };
 
-  const patchNames = (): void => _fetchPatchName(processing);
+  const patchNames = (): void => _fetchPatchName(link, processing);
 
   const factoryReset = (): void => {
     processing.start((index) => {
-      const { connection } = link();
+      const { connection } = link;
       const finish = () => processing.finish(index);
       let cancelCurrent: CancelFunction = () => {};
       const stompboxNames = () => {
@@ -177,7 +177,7 @@ export function createMIDIReceiver(shell: ShellPorts): MIDIReceiverParts {
 
   const stompboxSelect = (): void => {
     // The data reaches the screens through the store and its observer; the outcome is not needed.
-    link().connection.readEditor([1]);
+    link.connection.readEditor([1]);
   };
 
   const looper = (data: string): void => {
@@ -214,7 +214,7 @@ export function createMIDIReceiver(shell: ShellPorts): MIDIReceiverParts {
   const receiver: Receiver = {
     receive(text: string): void {
       if (checkAndUpdateParameter(text, A.CHAIN, 49, chainOrder)) return;
-      if (link().connection.getCurrentMIDI() === null) return;
+      if (link.connection.getCurrentMIDI() === null) return;
       for (const [packed, size, handler] of tests) {
         if (checkAndUpdateParameter(text, packed, size, handler)) return;
       }
@@ -232,8 +232,7 @@ export function createMIDIReceiver(shell: ShellPorts): MIDIReceiverParts {
  * Installs the receiver in the MIDI layer and the parameter-change observer in the store,
  * once, before the connection begins; neither is ever removed.
  */
-export function startMIDIObservation(shell: ShellPorts): void {
-  const { midi, store } = link();
-  midi.addReceiver(createMIDIReceiver(shell).receiver);
-  store.addObserver(createParameterObserver(shell));
+export function startMIDIObservation(shell: ShellPorts, link: DeviceLink): void {
+  link.midi.addReceiver(createMIDIReceiver(shell, link).receiver);
+  link.store.addObserver(createParameterObserver(shell, link));
 }

@@ -8,7 +8,6 @@ import { FakeClock } from '../../platform/fakeClock';
 import { assignPageDOMController } from '../assign/assignPageDOMController';
 import { effectDOMController } from '../effect/effectDOMController';
 import { knobMIDIController } from '../knob/knobMIDIController';
-import { setLinkContext } from '../link/linkContext';
 import { RecordingShell } from '../link/linkTestSupport';
 import { patchModelController } from '../patch/patchModelController';
 import { programMapMIDIController } from '../programMap/programMapMIDIController';
@@ -29,15 +28,13 @@ const text = (s: string) => hex([...s].map((c) => c.charCodeAt(0)));
 
 beforeEach(() => {
   shell = new RecordingShell();
-  const observer = createParameterObserver(shell);
+  const observer = createParameterObserver(shell, { store });
   store.addObserver(observer);
-  setLinkContext({ midi, store });
   document.body.innerHTML = '<div id="bank-extent-min"></div><div id="bank-extent-max"></div>';
   return () => store.removeObserver(observer);
 });
 
 afterEach(() => {
-  setLinkContext(null);
   vi.restoreAllMocks();
   expect(sent).toEqual([]);
 });

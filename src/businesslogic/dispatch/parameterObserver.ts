@@ -15,7 +15,7 @@ import { chainDOMController } from '../chain/chainDOMController';
 import { effectDOMController } from '../effect/effectDOMController';
 import { closeNumpad, closeNumpadList } from '../effect/numpad';
 import { KNOB_ADDRESSES, knobMIDIController } from '../knob/knobMIDIController';
-import { link } from '../link/linkContext';
+import type { DeviceLink } from '../link/deviceLink';
 import { patchDOMController } from '../patch/patchDOMController';
 import { patchModelController } from '../patch/patchModelController';
 import { programMapMIDIController } from '../programMap/programMapMIDIController';
@@ -71,9 +71,12 @@ export function irTableCount(): number {
 }
 
 /** Builds the observer (added to the store by `startMIDIObservation`). */
-export function createParameterObserver(shell: ShellPorts): ParameterObserver {
-  const number = (pid: string, size: number): number => Number(link().store.value(pid, size, 0));
-  const text = (pid: string, length: number): string => String(link().store.value(pid, length, 0));
+export function createParameterObserver(
+  shell: ShellPorts,
+  link: Pick<DeviceLink, 'store'>,
+): ParameterObserver {
+  const number = (pid: string, size: number): number => Number(link.store.value(pid, size, 0));
+  const text = (pid: string, length: number): string => String(link.store.value(pid, length, 0));
 
   const stompboxEntry = (bid: string, offset: number, raw: number): void => {
     stompboxMIDIController.receiveCurrentStompbox(raw, number(`${bid}%${offset}`, INTEGER1x7));

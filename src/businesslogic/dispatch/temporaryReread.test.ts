@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
-import { setLinkContext } from '../link/linkContext';
 import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { _fetchPatchName, readTemporary } from './temporaryReread';
 
 const PERMISSION = 'DT1 7F000703';
 const PERMISSION_ADDR = nibble(ADDRESS_CONST.COMMAND.IS_RQ1_ACCEPT);
 const firstOf = (read: number) => ProductSetting.editor[read]!.blocks[0]!;
-
-afterEach(() => setLinkContext(null));
 
 function tries(h: LinkHarness): number {
   return h.sentNames().filter((n) => n === PERMISSION).length;
@@ -24,7 +21,7 @@ describe('readTemporary', () => {
   it('reads sets 1 then 0 at once after a first PERMIT, and completes once', () => {
     const h = createLinkHarness();
     const complete = vi.fn();
-    readTemporary(complete);
+    readTemporary(h.link, complete);
     h.settle();
     const names = h.sentNames();
     expect(names[0]).toBe(PERMISSION);
@@ -43,7 +40,7 @@ describe('readTemporary', () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 40;
     const complete = vi.fn();
-    readTemporary(complete);
+    readTemporary(h.link, complete);
     h.settle();
     expect(tries(h)).toBe(41);
     const times = h.device.traffic
@@ -60,7 +57,7 @@ describe('readTemporary', () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 41;
     const complete = vi.fn();
-    readTemporary(complete);
+    readTemporary(h.link, complete);
     h.settle();
     expect(tries(h)).toBe(41);
     expect(rq1s(h)).toEqual([]);
@@ -71,7 +68,7 @@ describe('readTemporary', () => {
     const h = createLinkHarness();
     h.device.faults.silentAddresses.add(PERMISSION_ADDR);
     const complete = vi.fn();
-    readTemporary(complete);
+    readTemporary(h.link, complete);
     h.settle();
     expect(tries(h)).toBe(41);
     const times = h.device.traffic.filter((t) => t.dir === 'in').map((t) => t.time);
@@ -87,7 +84,7 @@ describe('readTemporary', () => {
     const h = createLinkHarness();
     h.device.faults.silentAddresses.add(PERMISSION_ADDR);
     const complete = vi.fn();
-    readTemporary(complete);
+    readTemporary(h.link, complete);
     // Another message whose data holds the address's digits does not permit reads.
     h.device.sendDT1(nibble(0x10000000), [0x7f, 0x00, 0x07, 0x03]);
     h.platform.clock.advance(255);
@@ -102,7 +99,7 @@ describe('readTemporary', () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 5;
     const complete = vi.fn();
-    const cancel = readTemporary(complete);
+    const cancel = readTemporary(h.link, complete);
     h.platform.clock.advance(100);
     expect(tries(h)).toBe(1);
     cancel();
@@ -116,7 +113,7 @@ describe('readTemporary', () => {
     const h = createLinkHarness();
     h.device.faults.latency = 5;
     const complete = vi.fn();
-    const cancel = readTemporary(complete);
+    const cancel = readTemporary(h.link, complete);
     h.platform.clock.advance(30);
     const asked = rq1s(h).length;
     expect(asked).toBeGreaterThan(0);
@@ -131,7 +128,7 @@ describe('_fetchPatchName', () => {
   it('re-reads the patch names under one overlay job once reads are permitted', () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 2;
-    _fetchPatchName(h.shell.processing);
+    _fetchPatchName(h.link, h.shell.processing);
     expect(h.shell.log).toEqual(['start:0']);
     h.settle();
     expect(tries(h)).toBe(3);
@@ -142,7 +139,7 @@ describe('_fetchPatchName', () => {
   it('gives up after 41 forbidding answers and finishes its job without reading', () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 41;
-    _fetchPatchName(h.shell.processing);
+    _fetchPatchName(h.link, h.shell.processing);
     h.settle();
     expect(rq1s(h)).toEqual([]);
     expect(h.shell.log).toEqual(['start:0', 'finish:0']);
@@ -151,7 +148,7 @@ describe('_fetchPatchName', () => {
   it("the overlay's clear-all cancels the poll and the read", () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 3;
-    _fetchPatchName(h.shell.processing);
+    _fetchPatchName(h.link, h.shell.processing);
     h.platform.clock.advance(100);
     h.shell.allClear();
     h.settle();

@@ -8,7 +8,7 @@
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { hex2 } from '../../utilities/converter';
-import { link } from '../link/linkContext';
+import type { DeviceLink } from '../link/deviceLink';
 import { patchMIDIController } from '../patch/patchMIDIController';
 import type { ProcessingPort } from '../shell/shellPorts';
 import { dataByte, dt1DataAt } from './dt1Match';
@@ -26,6 +26,9 @@ const TEMPORARY_READS: readonly number[] = [1, 0];
 const { IS_RQ1_ACCEPT } = ADDRESS_CONST.COMMAND;
 const { FORBID } = ADDRESS_CONST.IS_RQ1_ACCEPT;
 
+/** What the re-reads need of the device link. */
+export type ReadLink = Pick<DeviceLink, 'util' | 'midi' | 'connection'>;
+
 interface PollOutcome {
   /** Reads are permitted: start the read and return its cancel function. */
   read(): CancelFunction;
@@ -40,8 +43,8 @@ function permissionByte(text: string): number | null {
 }
 
 /** Polls the read permission; the cancel function stops the wait, the pause or the read. */
-function pollReadPermission(outcome: PollOutcome): CancelFunction {
-  const { util, midi } = link();
+function pollReadPermission(link: ReadLink, outcome: PollOutcome): CancelFunction {
+  const { util, midi } = link;
   const clock = midi.clock;
   let tempCnt: number | null = null;
   let cancelled = false;
@@ -94,10 +97,10 @@ function pollReadPermission(outcome: PollOutcome): CancelFunction {
  * Re-reads the temporary patch (editor reads 1 then 0) when reads are permitted. `complete`
  * runs when the read ends, well or not, or when the poll gives up; never after a cancel.
  */
-export function readTemporary(complete?: () => void): CancelFunction {
-  return pollReadPermission({
+export function readTemporary(link: ReadLink, complete?: () => void): CancelFunction {
+  return pollReadPermission(link, {
     read: () =>
-      link().connection.readEditor(
+      link.connection.readEditor(
         TEMPORARY_READS,
         () => complete?.(),
         () => complete?.(),
@@ -107,9 +110,9 @@ export function readTemporary(complete?: () => void): CancelFunction {
 }
 
 /** Re-reads every patch name under the processing overlay when reads are permitted. */
-export function _fetchPatchName(processing: ProcessingPort): void {
+export function _fetchPatchName(link: ReadLink, processing: ProcessingPort): void {
   processing.start((index) =>
-    pollReadPermission({
+    pollReadPermission(link, {
       read: () =>
         patchMIDIController.fetchPatchNames(
           () => processing.finish(index),

@@ -1,9 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLinkContext } from '../link/linkContext';
+import { describe, expect, it, vi } from 'vitest';
 import { createLinkHarness } from '../link/linkTestSupport';
 import { inputSettingMIDIController } from './inputSettingMIDIController';
-
-afterEach(() => setLinkContext(null));
 
 describe('fetchInputSelectNames', () => {
   it.each([

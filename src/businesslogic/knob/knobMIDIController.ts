@@ -3,7 +3,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { bytesToHex, nibble } from '../../utilities/converter';
 import { INTEGER4x4 } from '../../utilities/sizeType';
 import { encodeNumber } from '../../utilities/valueCoding';
-import { link } from '../link/linkContext';
+import { connected, type DeviceLink } from '../link/deviceLink';
 import { knobDOMController as dom } from './knobDOMController';
 import { knobModelController as model } from './knobModelController';
 
@@ -18,7 +18,15 @@ export const KNOB_ADDRESSES: readonly number[] = Object.freeze([
   A.KNOB_SETTING_6,
 ]);
 
+let device: Pick<DeviceLink, 'midi'> | null = null;
+const link = () => connected(device, 'knobMIDIController');
+
 export const knobMIDIController = {
+  /** The link the knob settings are sent through; main.ts connects it. */
+  connect(link: Pick<DeviceLink, 'midi'>): void {
+    device = link;
+  },
+
   /**
    * Knob 0-5 now targets `value` on the device. A target the level's table lacks changes
    * nothing: the knob keeps its last target and label.

@@ -9,7 +9,6 @@ import { buildLayout } from '../../export/builder';
 import { KNOB_SETTING_IDS as IDS, knobLabelId, knobSettingPage } from '../../export/knobSettingLayout';
 import { oze } from '../../item/runtime';
 import { _7bitize } from '../../utilities/converter';
-import { setLinkContext } from '../link/linkContext';
 import { assignKnobEvents, initializeKnob } from './initializeKnob';
 import { knobMIDIController } from './knobMIDIController';
 import { knobModelController } from './knobModelController';
@@ -27,14 +26,13 @@ function mountPage(level: number): void {
     dt1: (addr: number, data: string) =>
       sent.push(`${_7bitize(addr).toString(16).toUpperCase().padStart(8, '0')} ${data}`),
   };
-  setLinkContext({ midi: midi as unknown as MIDIControllerImpl });
+  knobMIDIController.connect({ midi: midi as unknown as MIDIControllerImpl });
   initializeKnob();
   assignKnobEvents();
 }
 
 afterEach(() => {
   oze.unmount();
-  setLinkContext(null);
 });
 
 const labels = () => [1, 2, 3, 4, 5, 6].map((n) => document.getElementById(knobLabelId(n))!.textContent);

@@ -3,7 +3,7 @@
  * sends; after a product time-out of quiet it asks the device to identify itself, and
  * when no answer comes within another time-out it closes the link and shows it lost.
  */
-import { MIDIController, type MIDIControllerImpl, type Receiver } from '../../common/midiController';
+import type { MIDIControllerImpl, Receiver } from '../../common/midiController';
 import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
 import { PIMSEY, ProductSetting } from '../../config/productSetting';
 import type { Clock } from '../../platform/platform';
@@ -17,7 +17,7 @@ export interface MonitorDeps {
   disconnect: () => void;
   /** Opens the link-lost dialog. */
   openDisconnectedDialog: () => void;
-  midi?: MIDIControllerImpl;
+  midi: MIDIControllerImpl;
 }
 
 const POLL_MS = 10;
@@ -58,7 +58,7 @@ export class ConnectionMonitorImpl {
   }
 
   private get midi(): MIDIControllerImpl {
-    return this.d.midi ?? MIDIController;
+    return this.d.midi;
   }
 
   /** Watching, Checking or Off. */

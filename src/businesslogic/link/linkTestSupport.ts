@@ -6,8 +6,15 @@
 import { type ConnectionHarness, createConnectionHarness } from '../../../test/connectionHarness';
 import type { CancelFunction } from '../../common/util';
 import { SimulatedPanel } from '../../simulator/panelEvents';
+import { connectAssignPage } from '../assign/initializeAssignPage';
+import { chainMIDIController } from '../chain/chainMIDIController';
+import { inputSettingMIDIController } from '../inputSetting/inputSettingMIDIController';
+import { knobMIDIController } from '../knob/knobMIDIController';
+import { patchMIDIController } from '../patch/patchMIDIController';
+import { programMapMIDIController } from '../programMap/programMapMIDIController';
 import type { ProcessingJob, ShellPorts } from '../shell/shellPorts';
-import { setLinkContext } from './linkContext';
+import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
+import type { DeviceLink } from './deviceLink';
 
 export class RecordingShell implements ShellPorts {
   log: string[] = [];
@@ -65,6 +72,8 @@ export class RecordingShell implements ShellPorts {
 export interface LinkHarness extends ConnectionHarness {
   shell: RecordingShell;
   panel: SimulatedPanel;
+  /** The harness's link, which the areas' MIDI controllers are connected to. */
+  link: DeviceLink;
   /** Runs the fake clock until nothing is left to do (or `ms` passed). */
   settle(ms?: number): void;
 }
@@ -78,7 +87,20 @@ export function createLinkHarness(opts: { level?: number; connected?: boolean } 
   platform.midi.input.connect(input!.endpoint);
   platform.midi.output.connect(output!.endpoint);
   if (opts.connected !== false) h.connection.setCurrentMIDI(input!.endpoint);
-  setLinkContext({ midi, store: h.store, util: h.util, connection: h.connection });
+  const link: DeviceLink = { midi, store: h.store, util: h.util, connection: h.connection };
+  for (const area of [
+    chainMIDIController,
+    patchMIDIController,
+    stompboxMIDIController,
+    inputSettingMIDIController,
+  ])
+    area.connect(link);
   const panel = new SimulatedPanel(h.device, platform.clock);
-  return { ...h, shell: new RecordingShell(), panel, settle: (ms = 120_000) => platform.clock.runAll(ms) };
+  return {
+    ...h,
+    shell: new RecordingShell(),
+    panel,
+    link,
+    settle: (ms = 120_000) => platform.clock.runAll(ms),
+  };
 }

@@ -6,8 +6,8 @@
  * block read the whole app fills the store with.
  */
 import { EDITOR_CANCEL, Editor, type EditorDeps } from '../../common/editor';
-import { MIDIController, type MIDIControllerImpl } from '../../common/midiController';
-import { type CancelFunction, parseStoredLevel, RESTART_KEY, type Util, util } from '../../common/util';
+import type { MIDIControllerImpl } from '../../common/midiController';
+import { type CancelFunction, parseStoredLevel, RESTART_KEY, type Util } from '../../common/util';
 import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
@@ -26,9 +26,10 @@ export interface ConnectionDeps {
   monitor: { start(): void; stop(): void };
   /** The offline-mode dialog's OK: switch to offline mode. */
   onOffline?: () => void;
-  midi?: MIDIControllerImpl;
-  util?: Util;
-  editorDeps?: EditorDeps;
+  midi: MIDIControllerImpl;
+  util: Util;
+  /** The store the block reads fill, and a clock of their own where tests want one. */
+  editorDeps: Omit<EditorDeps, 'midi'>;
 }
 
 export { RESTART_KEY };
@@ -95,11 +96,11 @@ export class MidiConnectionControllerImpl {
   }
 
   private get midi(): MIDIControllerImpl {
-    return this.d.midi ?? MIDIController;
+    return this.d.midi;
   }
 
   private get util(): Util {
-    return this.d.util ?? util;
+    return this.d.util;
   }
 
   getCurrentMIDI(): MIDIEndpoint | null {

@@ -4,7 +4,7 @@
  * by which a lost link is shown. The connection screens' buttons are bound by
  * `bindConnectionDialogs` beside this, at the same start-up step.
  */
-import { MIDIController, type MIDIControllerImpl } from '../../common/midiController';
+import type { MIDIControllerImpl } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import type { Platform } from '../../platform/platform';
 import { hex2, nibble } from '../../utilities/converter';
@@ -18,7 +18,7 @@ export interface MidiEventDeps {
   services: ConnectionServices;
   connection: MidiConnectionControllerImpl;
   monitor: ConnectionMonitorImpl;
-  midi?: MIDIControllerImpl;
+  midi: MIDIControllerImpl;
 }
 
 /** The link-lost path: cancel every running job, close what depends on the device, ask what next. */
@@ -31,7 +31,7 @@ export function openDisconnectedDialog(deps: MidiEventDeps): void {
 /** Installs the platform's MIDI and lifecycle handlers. */
 export function assignMIDIEvent(deps: MidiEventDeps): void {
   const { platform, screens, connection, monitor } = deps;
-  const midi = deps.midi ?? MIDIController;
+  const { midi } = deps;
   const lost = () => openDisconnectedDialog(deps);
 
   platform.midi.setEvents({

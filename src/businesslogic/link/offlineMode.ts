@@ -1,5 +1,5 @@
 /** Switching to offline mode: the app runs on its own copy of the parameters at the offline level. */
-import { type Util, util } from '../../common/util';
+import type { Util } from '../../common/util';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import type { Platform } from '../../platform/platform';
@@ -9,14 +9,14 @@ export interface OfflineDeps {
   platform: Platform;
   openLoading: () => void;
   appVersionUpdateLabel: () => void;
-  util?: Util;
+  util: Util;
 }
 
 const RESTART_RETRY_MS = 500;
 
 /** The offline-mode dialog's OK: restart at the offline level, or just set the flag. */
 export function updateOffLineMode(deps: OfflineDeps): void {
-  const u = deps.util ?? util;
+  const u = deps.util;
   const level = ProductSetting.offLineModeCommunicationLevel;
   // A restart comes up from what is stored: where the browser cannot store the choice, a
   // restart would forget it, so this page goes offline as it is.

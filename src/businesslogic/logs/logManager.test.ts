@@ -1,5 +1,6 @@
 import { randomFillSync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MIDIControllerImpl } from '../../common/midiController';
 import { Util } from '../../common/util';
 import { ProductSetting } from '../../config/productSetting';
 import { FakeClock } from '../../platform/fakeClock';
@@ -42,7 +43,7 @@ function setUp(opts: { stored?: string | null; start?: number; language?: string
   fetch.respond = () => ({ body: '{"result":"ok"}' });
   const storage = new MemoryStorage(opts.stored ?? null);
   const state = new Util();
-  state.init({ clock, storage });
+  state.init({ clock, storage, midi: new MIDIControllerImpl() });
   initLogManagers({
     http,
     clock,

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLinkContext } from '../link/linkContext';
 import { createLinkHarness } from '../link/linkTestSupport';
 import { patchDOMController } from './patchDOMController';
 import { patchMIDIController } from './patchMIDIController';
@@ -8,7 +7,6 @@ import { INITIAL_USER_PATCH_NAME, patchModelController as model } from './patchM
 
 beforeEach(() => model.reset());
 afterEach(() => {
-  setLinkContext(null);
   document.body.innerHTML = '';
 });
 

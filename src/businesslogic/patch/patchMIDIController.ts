@@ -12,7 +12,7 @@ import { hex2, nibble } from '../../utilities/converter';
 import { COM_LEV_04H } from '../../utilities/protocol';
 import { convert2AsciiOnlyStrSpace, convert2NameHex } from '../../utilities/text';
 import { dt1DataAt } from '../dispatch/dt1Match';
-import { link } from '../link/linkContext';
+import { connected, type DeviceLink } from '../link/deviceLink';
 import { patchDOMController } from './patchDOMController';
 import {
   PEDAL_BOARD_PATCH_INDEX,
@@ -59,7 +59,16 @@ function answersAt(packed: number): (message: string) => boolean {
 /** Called with a copy of the model's user patch names. */
 export type PatchNamesCallback = (userNames: string[]) => void;
 
+/** The link the patch controller talks through; main.ts connects it. */
+export type PatchLink = DeviceLink;
+let device: PatchLink | null = null;
+const link = () => connected(device, 'patchMIDIController');
+
 export const patchMIDIController = {
+  connect(link: PatchLink): void {
+    device = link;
+  },
+
   /**
    * Reads every user and preset name from the device (exactly one callback runs, unless
    * cancelled). Names are taken as the blocks arrive; only a complete read reaches the model.

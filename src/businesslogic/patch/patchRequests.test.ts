@@ -12,7 +12,6 @@ import { appGlobals } from '../../config/appGlobals';
 import { SYSEX_FORMAT } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
 import { buildDT1, parseMessage } from '../../utilities/sysex';
-import { setLinkContext } from '../link/linkContext';
 import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { patchMIDIController, patchNameHex } from './patchMIDIController';
 import { patchModelController as model } from './patchModelController';
@@ -66,7 +65,6 @@ const choice = (raw: string) => [`DT1 00000000 ${raw}`, 'RQ1 10000000 16', 'RQ1 
 
 beforeEach(() => model.reset());
 afterEach(() => {
-  setLinkContext(null);
   initPatchPorts(null);
   vi.restoreAllMocks();
   document.body.innerHTML = '';

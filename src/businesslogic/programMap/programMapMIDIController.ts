@@ -3,7 +3,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { _7bitize, bytesToHex, nibble } from '../../utilities/converter';
 import { INTEGER4x4 } from '../../utilities/sizeType';
 import { encodeNumber } from '../../utilities/valueCoding';
-import { link } from '../link/linkContext';
+import { connected, type DeviceLink } from '../link/deviceLink';
 import { programMapDOMController as dom } from './programMapDOMController';
 import { programMapModelController as model } from './programMapModelController';
 
@@ -11,7 +11,15 @@ const A = ADDRESS_CONST.ADDRESS;
 const BANK_ADDRESSES: readonly number[] = [A.PCMAP_BANK_1, A.PCMAP_BANK_2, A.PCMAP_BANK_3, A.PCMAP_BANK_4];
 const ENTRY_BYTES = 4;
 
+let device: Pick<DeviceLink, 'midi'> | null = null;
+const link = () => connected(device, 'programMapMIDIController');
+
 export const programMapMIDIController = {
+  /** The link the program map is sent through; main.ts connects it. */
+  connect(link: Pick<DeviceLink, 'midi'>): void {
+    device = link;
+  },
+
   /** Bank 0-3, program change 0-127, and the patch the device stores there. */
   receivePatchNum(bankNum: number, pcNum: number, val: number): void {
     model.updatePatchValue(bankNum, pcNum, val);

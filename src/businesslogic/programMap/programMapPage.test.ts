@@ -9,7 +9,6 @@ import { buildLayout } from '../../export/builder';
 import { entryLabelId, PROGRAM_MAP_IDS as IDS, programMapPage } from '../../export/programMapLayout';
 import { oze } from '../../item/runtime';
 import { _7bitize } from '../../utilities/converter';
-import { setLinkContext } from '../link/linkContext';
 import { assignProgramMapEvents } from './initializeProgramMap';
 import { PATCH_STR } from './programMapDOMController';
 import { programMapMIDIController } from './programMapMIDIController';
@@ -27,13 +26,12 @@ beforeEach(() => {
   sent = [];
   const packed = (addr: number) => _7bitize(addr).toString(16).toUpperCase().padStart(8, '0');
   const midi = { dt1: (addr: number, data: string) => sent.push(`${packed(addr)} ${data}`) };
-  setLinkContext({ midi: midi as unknown as MIDIControllerImpl });
+  programMapMIDIController.connect({ midi: midi as unknown as MIDIControllerImpl });
   assignProgramMapEvents();
 });
 
 afterEach(() => {
   oze.unmount();
-  setLinkContext(null);
 });
 
 const label = (b: number, p: number) => document.getElementById(entryLabelId(b, p))!.textContent;

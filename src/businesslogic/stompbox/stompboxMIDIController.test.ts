@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLinkContext } from '../link/linkContext';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLinkHarness } from '../link/linkTestSupport';
 import { stompboxController } from './stompboxController';
 import { stompboxMIDIController } from './stompboxMIDIController';
 import { stompboxModelController as model } from './stompboxModelController';
 
 beforeEach(() => model.reset());
-afterEach(() => setLinkContext(null));
 
 describe('fetchStompboxNames', () => {
   it('stores ten names for each of the 46 kinds from the three runs of blocks', () => {

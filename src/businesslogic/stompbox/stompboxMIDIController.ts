@@ -5,7 +5,7 @@
 import type { ParameterObserver } from '../../common/parameter';
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { link } from '../link/linkContext';
+import { connected, type DeviceLink } from '../link/deviceLink';
 import { STOMPBOX_MEMORY_COUNT, stompboxModelController } from './stompboxModelController';
 
 /** Editor read of the stompbox-name blocks. */
@@ -24,7 +24,16 @@ const NAME_RUNS: readonly { firstBlock: number; firstKind: number; kinds: number
 
 const NAME_BLOCK = new RegExp(`^${ADDRESS_CONST.BID.STOMP_BOX_NAME}\\((\\d+)\\)$`);
 
+/** The link the stompbox controller reads through; main.ts connects it. */
+export type StompboxLink = Pick<DeviceLink, 'store' | 'connection'>;
+let device: StompboxLink | null = null;
+const link = () => connected(device, 'stompboxMIDIController');
+
 export const stompboxMIDIController = {
+  connect(link: StompboxLink): void {
+    device = link;
+  },
+
   /** Reads every stompbox memory name (exactly one callback runs, unless cancelled). */
   fetchStompboxNames(
     success?: () => void,
