@@ -72,6 +72,8 @@ test('Escape on the first connection dialog offers offline mode; offline, OFFLIN
   await page.keyboard.press('Escape');
   await expect(initialDialog(page)).toBeHidden();
   await expect(offlineOffer(page)).toBeVisible();
+  // The offer names the control that connects later: the top bar's link state.
+  await expect(offlineOffer(page)).toContainText('tap OFFLINE at the top');
   await expect(page.locator('#top')).toBeVisible();
   await expect(linkState(page)).toHaveText('NOT CONNECTED');
 

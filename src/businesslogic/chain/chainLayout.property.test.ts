@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ChainBranchPoint, ChainDivider, type ChainMixer, type ChainSplitter } from './chainBranchPoint';
+import { ChainDivider, type ChainMixer, type ChainSplitter } from './chainBranchPoint';
 import type { BlockModelMap } from './chainCell';
 import { ChainPictures } from './chainPictures';
 import { type ChainDrawing, layoutChain } from './chainPipeline';

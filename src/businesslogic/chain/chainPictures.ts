@@ -297,7 +297,7 @@ export class ChainPictures {
     const off = state.startsWith('_off');
     const tables = this.#tables;
     const branch = /^(div|mix)[123]$/.test(id);
-    const colorId = /^bypass_[MS]_LR$/.test(id) ? id.slice(0, -2) + 'R' : id;
+    const colorId = /^bypass_[MS]_LR$/.test(id) ? `${id.slice(0, -2)}R` : id;
     const fill = branch ? BRANCH_COLOR : (COLORS[colorWordOf(tables, colorId)] ?? COLORS.other!);
     const label =
       (tables.encoding === '01H' ? OUTPUT_LABELS_01H[id] : undefined) ?? LABELS[id] ?? id.toUpperCase();

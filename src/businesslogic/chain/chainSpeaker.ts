@@ -229,7 +229,7 @@ export class ChainSpeakerOut extends ChainEffector implements GroupMember {
     let depth = this.y;
     for (const id of order.slice(s + 1, o)) {
       const block = map.get(id);
-      if (block && block.isBranchPoint() && 'getOffsetY' in block) {
+      if (block?.isBranchPoint() && 'getOffsetY' in block) {
         depth = Math.max(depth, (block as ChainBlock & { getOffsetY(): number }).getOffsetY() + block.y);
       }
     }

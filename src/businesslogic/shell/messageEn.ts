@@ -24,7 +24,7 @@ export class Message_en {
   readonly IDM_ERROR_OFFLINE_MODE_MESSAGE =
     'The editor will work without QUENDEL.\n\n' +
     'In offline mode every change stays in the app and nothing is sent to a device. ' +
-    'To connect later, choose the MIDI port on the MENU page under BLUETOOTH.';
+    'To connect later, tap OFFLINE at the top and choose the MIDI port.';
 }
 
 /** The one message table. */
