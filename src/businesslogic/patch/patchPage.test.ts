@@ -65,6 +65,15 @@ describe('choosing on the patch page', () => {
     },
   );
 
+  it('marking the current patch sets marks only, and raises no change', () => {
+    const raised: string[] = [];
+    document.addEventListener('oze-changed', (ev) => raised.push((ev.target as Element).id));
+    model.updateCurrentPatch(300);
+    patchDOMController.updateCurrentPatchDOM();
+    expect(checkedEntries()).toEqual(['preset-patch-select-menu-50']);
+    expect(raised.filter((id) => id.endsWith('patch-select-menu'))).toEqual([]);
+  });
+
   it('an entry tapped through its label chooses it too', () => {
     tapLabel('user-patch-select-menu-3');
     expect([model.getCurrentPatchNum(), calls]).toEqual([3, ['choose 3']]);
