@@ -43,10 +43,15 @@ async function start(page: Page, state: Record<string, unknown>): Promise<void> 
   await page.goto('/');
 }
 
-async function openDetail(page: Page, opener: string, pageId: string): Promise<void> {
+/** The menu list's entry of each page (the page item's value). */
+const MENU_ENTRY = { 'knob-setting': 0, 'midi-program-map': 9 } as const;
+const menuEntry = (page: Page, pageId: keyof typeof MENU_ENTRY) =>
+  page.locator('#id_jd1a7d99_6gkoygg2j > label').nth(MENU_ENTRY[pageId]);
+
+async function openDetail(page: Page, pageId: keyof typeof MENU_ENTRY): Promise<void> {
   await expect(page.locator('#top')).toBeVisible({ timeout: 15_000 });
   await page.locator('#footer-btn > .oze-tab-item').nth(4).click();
-  await page.locator(`#${opener}`).click();
+  await menuEntry(page, pageId).click();
   await expect(page.locator(`#${pageId}`)).toBeVisible();
 }
 
@@ -76,7 +81,7 @@ test('the knob page shows the six starting targets before any device data, and i
   page,
 }) => {
   await start(page, { offLineModeFlg: true, currentCommunicationLevel: 7 });
-  await openDetail(page, 'menu-knob-setting-btn', 'knob-setting');
+  await openDetail(page, 'knob-setting');
   expect(await knobLabels(page)).toEqual(STARTING_LABELS);
   await expect(page.locator('#knob-target-category-select-list')).toHaveText('PATCH');
   await expect(page.locator('#knob-target-parameter-select-list')).toHaveText('PATCH SELECT');
@@ -92,7 +97,7 @@ test.describe('against the simulated device', () => {
   });
 
   test('knob choices go to the device at once; a device change relabels its knob only', async ({ page }) => {
-    await openDetail(page, 'menu-knob-setting-btn', 'knob-setting');
+    await openDetail(page, 'knob-setting');
     expect(await knobLabels(page)).toEqual(STARTING_LABELS);
     await clearTraffic(page);
 
@@ -126,7 +131,7 @@ test.describe('against the simulated device', () => {
   test('program-map choices go to the device at once; a whole bank from the device relabels its 128 entries', async ({
     page,
   }) => {
-    await openDetail(page, 'menu-midi-program-map-btn', 'midi-program-map');
+    await openDetail(page, 'midi-program-map');
     await expect(page.locator('#bank-1-1')).toHaveText('U01-1');
     await clearTraffic(page);
 
@@ -164,17 +169,13 @@ for (const width of [360, 1280]) {
     const dir = process.env.SHOTS_DIR;
     await expect(page.locator('#top')).toBeVisible({ timeout: 15_000 });
     await page.locator('#footer-btn > .oze-tab-item').nth(4).click();
-    for (const opener of ['#menu-knob-setting-btn', '#menu-midi-program-map-btn']) {
-      await expect(page.locator(opener)).toBeVisible();
-      const b = (await page.locator(opener).boundingBox())!;
+    for (const id of ['knob-setting', 'midi-program-map'] as const) {
+      await expect(menuEntry(page, id)).toBeVisible();
+      const b = (await menuEntry(page, id).boundingBox())!;
       expect(b.x + b.width).toBeLessThanOrEqual(width);
     }
-    if (dir) await page.screenshot({ path: `${dir}/menu-detail-buttons-${width}.png` });
-    for (const [opener, id] of [
-      ['menu-knob-setting-btn', 'knob-setting'],
-      ['menu-midi-program-map-btn', 'midi-program-map'],
-    ] as const) {
-      await openDetail(page, opener, id);
+    for (const id of ['knob-setting', 'midi-program-map'] as const) {
+      await openDetail(page, id);
       const box = (await page.locator(`#${id}`).boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(width);
       const overflow = await page.locator(`#${id}`).evaluate((el) => el.scrollWidth > el.clientWidth + 1);

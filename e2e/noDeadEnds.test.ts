@@ -86,6 +86,7 @@ test('Escape on the first connection dialog offers offline mode; offline, OFFLIN
 
   await reconnectFromTopBar(page);
   await page.locator('#footer-btn .oze-tab-item', { hasText: 'MENU' }).click();
+  await page.locator('#id_jd1a7d99_6gkoygg2j > label', { hasText: 'VERSION' }).click();
   await expect(page.locator('#quendel-version')).toBeVisible();
   await expect(page.locator('#quendel-version')).toHaveText('(QUENDEL Ver.1.00-)');
   const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '{}'), STATE_KEY);

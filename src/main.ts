@@ -36,6 +36,7 @@ import { bindConnectionDialogs, midiDOMController } from './businesslogic/link/m
 import { initLogManagers, updateLogManager } from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
+import { initMenuPorts } from './businesslogic/menu/menuPorts';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { initPatchPorts } from './businesslogic/patch/patchPorts';
 import { programMapMIDIController } from './businesslogic/programMap/programMapMIDIController';
@@ -79,6 +80,7 @@ import './styles/loading.css';
 import './styles/tuner.css';
 import './styles/controllerPages.css';
 import './styles/patch.css';
+import './styles/menu.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
@@ -211,6 +213,15 @@ async function boot(): Promise<void> {
     openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
     footerPage: () => Number(oze.value('footer-btn') ?? 0),
     tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
+  });
+
+  initMenuPorts({
+    midi: MIDIController,
+    openExternal: (url) => platform.openExternal(url),
+    language: () => platform.device.language,
+    processing: processingController,
+    fetchUrlDefinition: (complete) => urlDefinition.fetchUrlDefinition(complete),
+    openPanel: () => platform.midi.openPanel(),
   });
 
   const shell: ShellPorts = {

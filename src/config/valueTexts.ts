@@ -77,3 +77,30 @@ export const TUNER_TEXTS = Object.freeze({
   ]),
   polyOffset: Object.freeze(['-5', '-4', '-3', '-2', '-1', '0']),
 });
+
+/** "1" .. "n": values counted from one (channels). */
+function countedFrom1(n: number): readonly string[] {
+  return Object.freeze(Array.from({ length: n }, (_, i) => String(i + 1)));
+}
+
+/** Option texts of the system setting pages, in value order. */
+export const SYSTEM_TEXTS = Object.freeze({
+  offOn: Object.freeze(['OFF', 'ON']),
+  patchSystem: Object.freeze(['PATCH', 'SYSTEM']),
+  lowHigh: Object.freeze(['LOW', 'HIGH']),
+  rxChannel: countedFrom1(16),
+  txChannel: countedFrom1(17),
+});
+
+/** The bank-extent lists' 100 banks: "U01".."U50", then "P01".."P50". */
+export const BANK_EXTENT_TEXTS: readonly string[] = Object.freeze(
+  Array.from({ length: 100 }, (_, i) => `${i < 50 ? 'U' : 'P'}${String((i % 50) + 1).padStart(2, '0')}`),
+);
+
+/** The 500 patch numbers as shown: "U01-1" .. "U50-5", "P01-1" .. "P50-5". */
+export const PATCH_NUMBER_TEXTS: readonly string[] = Object.freeze(
+  Array.from({ length: 500 }, (_, n) => {
+    const p = n % 250;
+    return `${n < 250 ? 'U' : 'P'}${String(Math.floor(p / 5) + 1).padStart(2, '0')}-${(p % 5) + 1}`;
+  }),
+);

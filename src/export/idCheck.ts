@@ -6,6 +6,18 @@
  */
 import { LIBRARIAN_PAGE_IDS } from './librarianElementIds';
 import {
+  BACKUP_ACTIONS,
+  BANK_EXTENT_IDS,
+  backupButtonId,
+  closeButtonId,
+  INPUT_SETTING_IDS,
+  inputLevelIds,
+  MENU_IDS,
+  MENU_PAGE_ITEM_ID,
+  MENU_PAGES,
+  N_SETTING,
+} from './menuLayout';
+import {
   MONO_IDS,
   MONO_TUNER_PAGE_ID,
   POLY_OFFSET_SELECT_ID,
@@ -28,7 +40,6 @@ import { assignView, MASTER_DELAY_TIME_IDS } from '../config/assignView';
 import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
 import { KNOB_COUNT, KNOB_SETTING_IDS, knobLabelId } from './knobSettingLayout';
-import { MENU_DETAIL_OPENERS } from './menuDetailMount';
 import { detailCloseId } from './menuDetailPage';
 import { bankGridId, entryLabelId, N_BANK, N_PC, PROGRAM_MAP_IDS } from './programMapLayout';
 
@@ -156,8 +167,32 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   },
   {
     area: 'menu: Bluetooth setting page',
-    pending: 'menu page',
-    ids: ['setting-midi-connect-selector', 'setting-midi-connect-selector-list', 'setting-midi-panel-btn'],
+    ids: [
+      'setting-midi-connect-selector',
+      'setting-midi-connect-selector-list',
+      'setting-midi-panel-btn',
+      MENU_IDS.midiPanel,
+    ],
+  },
+  {
+    area: 'menu page',
+    ids: [
+      MENU_PAGE_ITEM_ID,
+      ...MENU_PAGES.flatMap((p) => [p.id, closeButtonId(p.id)]),
+      BANK_EXTENT_IDS.min,
+      BANK_EXTENT_IDS.max,
+      `${BANK_EXTENT_IDS.min}-list`,
+      `${BANK_EXTENT_IDS.max}-list`,
+      MENU_IDS.manualButton,
+      MENU_IDS.manualNotice,
+      MENU_IDS.licenseLink,
+      ...BACKUP_ACTIONS.flatMap((a) => [
+        backupButtonId('stompbox-setting', a),
+        backupButtonId('all-data-backup', a),
+      ]),
+      'total-setting-bass_mode_preference-btn',
+      'total-setting-bass_mode_preference-label',
+    ],
   },
   {
     area: 'output setting dialogs',
@@ -222,11 +257,23 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       ]).flat(),
     ],
   },
-  { area: 'menu: detail page buttons (until the menu page)', ids: Object.values(MENU_DETAIL_OPENERS) },
   { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
   { area: 'assign targets: block pages', pending: 'effect pages', ids: assignTargetIds('block') },
   { area: 'assign targets: FX pages', pending: 'FX unit pages', ids: assignTargetIds('fx') },
   { area: 'assign targets: assign page', pending: 'assign setting page', ids: assignTargetIds('assign') },
+  {
+    area: 'effect pages at older firmware',
+    pending: 'effect pages',
+    ids: [
+      'master-fx_expansion-label',
+      'master-fx_expansion-stringer',
+      'master-main_ch_select-system-dial',
+      'master-sub_ch_select-system-dial',
+      'pedal-fx-wrap-1-pitch-min-dial',
+      'pedal-fx-wrap-1-pitch-max-label',
+      'id_k6bllo2g_ljgfqb7yv',
+    ],
+  },
   {
     area: 'stompbox dialogs',
     pending: 'stompbox memories',
@@ -238,7 +285,15 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     pending: 'patch menus at start-up',
     ids: ['pedal-board-patch-select-menu-0'],
   },
-  { area: 'input settings', pending: 'input settings', ids: ['input-setting-close'] },
+  {
+    area: 'input settings',
+    ids: [
+      ...Object.values(INPUT_SETTING_IDS),
+      `${INPUT_SETTING_IDS.selectList}-list`,
+      `${INPUT_SETTING_IDS.writeSelectList}-list`,
+      ...Array.from({ length: N_SETTING }, (_, k) => Object.values(inputLevelIds(k + 1))).flat(),
+    ],
+  },
   {
     area: 'tuner',
     ids: [

@@ -5,7 +5,7 @@
  */
 import type { AddressMap } from '../config/addressMap/addressMap';
 import type { LayoutArea } from './layoutTypes';
-import { menuDetailAreas } from './menuDetailMount';
+import { menuAreas } from './menuLayout';
 import { patchAreas } from './patchLayout';
 import { shellAreas } from './shellLayout';
 import { tunerAreas } from './tunerLayout';
@@ -14,7 +14,7 @@ import { tunerAreas } from './tunerLayout';
 const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   tunerAreas,
   patchAreas,
-  menuDetailAreas,
+  menuAreas,
 ];
 
 /** Every area of the product layout, in build order. */

@@ -31,40 +31,8 @@ export const FOOTER_PAGES = Object.freeze(
 
 function footerPage(i: number): PageNode {
   const p = FOOTER_PAGES[i]!;
-  if (p.id === 'menu-page') {
-    return {
-      kind: 'page',
-      id: p.id,
-      cls: 'top-page',
-      children: [
-        {
-          kind: 'box',
-          id: 'menu-wrapper-frame-1',
-          cls: 'menu-wrapper',
-          children: [
-            {
-              kind: 'page',
-              id: 'menu',
-              cls: 'top-page',
-              caption: p.caption,
-              children: [
-                {
-                  kind: 'box',
-                  cls: 'menu-about',
-                  // The app version and the device firmware range it talks to (or OFFLINE MODE).
-                  children: [
-                    { kind: 'text', tag: 'p', id: 'app-version', cls: 'menu-about-version', text: '' },
-                    { kind: 'text', tag: 'p', id: 'quendel-version', cls: 'menu-about-firmware', text: '' },
-                  ],
-                },
-              ],
-            },
-          ],
-        },
-      ],
-    };
-  }
-  return { kind: 'page', id: p.id, cls: 'top-page', caption: p.caption };
+  // The menu page's contents are the menu area's (menuLayout.ts).
+  return { kind: 'page', id: p.id, cls: 'top-page', ...(p.id === 'menu-page' ? {} : { caption: p.caption }) };
 }
 
 export function shellAreas(): LayoutArea[] {

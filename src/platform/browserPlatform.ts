@@ -6,7 +6,7 @@
 
 import type { SimulatedDevice } from '../simulator/simulatedDevice';
 import { bytesToHex, hexToBytes } from '../utilities/converter';
-import { blankControlChars } from '../utilities/text';
+import { blankControlChars, isAbsoluteHttp } from '../utilities/text';
 import { createFetchHttp } from './http';
 import { MemoryStorage } from './memoryStorage';
 import type {
@@ -297,6 +297,11 @@ async function storage2(): Promise<MirroredStorage2> {
   return store;
 }
 
+/** Opens an outside page in a new browsing context that cannot reach back into the app. */
+export function openExternal(win: Pick<Window, 'open'>, url: string): void {
+  if (isAbsoluteHttp(url)) win.open(url, '_blank', 'noopener');
+}
+
 /** Builds the browser platform; `sims` are listed as extra endpoints. */
 export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promise<Platform> {
   const [{ access, notice, late }, livesets] = await Promise.all([requestAccess(), storage2()]);
@@ -321,6 +326,7 @@ export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promi
     lifecycle: new BrowserLifecycle(browserClock),
     device,
     http: createFetchHttp((url, init) => window.fetch(url, init), browserClock),
+    openExternal: (url) => openExternal(window, url),
   };
 }
 

@@ -146,6 +146,8 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   /** What the HTTP port sends, answered by the test. */
   readonly fetch: FakeFetch;
+  /** Every address `openExternal` was asked to open, in order. */
+  readonly opened: string[];
 }
 
 export function createFakePlatform(
@@ -154,6 +156,7 @@ export function createFakePlatform(
   const clock = new FakeClock();
   const { http, fetch } = createFakeHttp(clock);
   const storage2Backend = new MemoryStorage2Backend();
+  const opened: string[] = [];
   return {
     midi: new FakeMIDI(clock),
     storage: new MemoryStorage(opts.storage ?? null),
@@ -170,5 +173,7 @@ export function createFakePlatform(
     },
     http,
     fetch,
+    opened,
+    openExternal: (url) => opened.push(url),
   };
 }

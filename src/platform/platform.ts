@@ -109,4 +109,6 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly device: DeviceFacts;
   readonly http: PlatformHttp;
+  /** Opens an absolute http(s) address outside the app (any other address is ignored). */
+  openExternal(url: string): void;
 }

@@ -1,9 +1,10 @@
 /**
  * The simulated device's command area: the addresses it answers or acts on beyond
  * plain memory (communication level and mode, revision, running mode, read permission,
- * looper, control mode, patch choice, write and clear).
+ * looper, control mode, patch choice, write and clear, input-setting write).
  */
 import { ADDRESS_CONST } from '../config/addressConst';
+import { AddressMap, placedBlocks } from '../config/addressMap/addressMap';
 import { nibble } from '../utilities/converter';
 import { clearTemporary, loadPatch, loadPedalBoard, writeUserPatch } from './patchMemory';
 import type { SimulatedDevice } from './simulatedDevice';
@@ -27,9 +28,33 @@ export const COMMAND_ADDR = Object.freeze({
   MODE_SWITCH: nibble(K.MODE_SWITCH),
   PATCH_TEMP_CLEAR: nibble(K.PATCH_TEMP_CLEAR),
   PATCH_WRITE: nibble(K.PATCH_WRITE),
+  SETTING_WRITE_NAME: nibble(K.SETTING_WRITE_NAME),
+  SETTING_WRITE_CMD: nibble(K.SETTING_WRITE_CMD),
 });
 
+const SETTING_NAME_LENGTH = 16;
+const INPUT_SETTINGS = 10;
+
+/** Where the selected input setting and each setting's name block lie. */
+function inputSettingPlaces(): { selected: number; names: readonly number[] } {
+  const map = new AddressMap();
+  const at = new Map<string, number>();
+  for (const p of placedBlocks(map.root)) if (!at.has(p.bid)) at.set(p.bid, p.addr);
+  const control = at.get('System_control');
+  if (control === undefined) throw new Error('simulator: no System_control block');
+  return {
+    // InputSelectNum, one byte
+    selected: control + 55,
+    names: Array.from({ length: INPUT_SETTINGS }, (_, i) => at.get(`System2_inputSelect(${i + 1})`) ?? -1),
+  };
+}
+
+let places: ReturnType<typeof inputSettingPlaces> | null = null;
+
 export class SimulatedCommandSet {
+  /** The name the next setting write stores. */
+  private settingName: number[] = new Array(SETTING_NAME_LENGTH).fill(0x20);
+
   constructor(private readonly dev: SimulatedDevice) {}
 
   /** Answers an RQ1 of the command area; false when the address is plain memory. */
@@ -96,6 +121,18 @@ export class SimulatedCommandSet {
         if (bytes.length < 2 || n >= USER_PATCHES) return;
         writeUserPatch(d.memory, n);
         d.sendDT1(address, bytes.slice(0, 2));
+        return;
+      }
+      case COMMAND_ADDR.SETTING_WRITE_NAME:
+        if (bytes.length === SETTING_NAME_LENGTH) this.settingName = [...bytes];
+        return;
+      case COMMAND_ADDR.SETTING_WRITE_CMD: {
+        // Stored as the name of the setting the device has selected, then announced.
+        places ??= inputSettingPlaces();
+        const sel = d.memory.read(places.selected, 1)?.[0] ?? 0;
+        const at = places.names[sel];
+        if (at !== undefined && at >= 0) d.memory.write(at, this.settingName);
+        d.sendDT1(address, [0]);
         return;
       }
       case COMMAND_ADDR.PATCH_TEMP_CLEAR:

@@ -76,3 +76,13 @@ export function _isVersionLater(current: string, stored: string): boolean {
 export function appLanguage(tag: string): 'ja' | 'en' {
   return tag.startsWith('ja') ? 'ja' : 'en';
 }
+
+/** True for an absolute http(s) address; nothing else is ever requested or opened. */
+export function isAbsoluteHttp(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}

@@ -1,6 +1,96 @@
-/** Start-up of the input-setting page. */
+/**
+ * Start-up of the input-setting page. From level 07H opening the page puts the device into
+ * its input-setting mode and leaving it (its close button, or the footer to another main
+ * page) puts it back into play; below 07H the page's items are hidden and nothing is bound.
+ */
+import { ADDRESS_CONST } from '../../config/addressConst';
+import { INPUT_SETTING_IDS as I, INPUT_SETTING_VALUE, MENU_PAGE_ITEM_ID } from '../../export/menuLayout';
+import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
+import { changeDetail, OZE_CHANGE, onOzeChanged } from '../../item/events';
+import { pointer, popup_close, popup_open } from '../../item/runtime';
+import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
+import { runningModeModelController } from '../runningMode/runningModeModelController';
+import { byId, inputById, setText } from '../shell/dom';
+import { hasInputSettings, inputSettingDOMController } from './inputSettingDOMController';
+import { inputSettingMIDIController } from './inputSettingMIDIController';
 
-/** Binds the input-setting page (below level 07H its items are hidden instead). */
+const { PLAY, INPUT_SELECT_SETTING } = ADDRESS_CONST.RUNNING_MODE;
+/** Footer pages whose opening leaves the input-setting mode (the tuner page sets its own). */
+const PLAY_PAGES: ReadonlySet<number> = new Set([
+  FOOTER_PAGE.editor,
+  FOOTER_PAGE.librarian,
+  FOOTER_PAGE.velloway,
+]);
+
+function setMode(mode: number): void {
+  runningModeModelController.setCurrentRunningMode(mode);
+  runningModeMIDIController.updateRunningMode(mode);
+}
+
+/** The close action: the device back to play. */
+export function leaveInputSetting(): void {
+  setMode(PLAY);
+}
+
+function tap(id: string, fn: () => void): void {
+  byId(id)?.addEventListener(pointer.click, (ev) => {
+    ev.preventDefault();
+    fn();
+  });
+}
+
+function openWriteDialog(): void {
+  const s = inputSettingDOMController.selected();
+  setText(I.dialogTitle, s === null ? 'WRITE INPUT SETTING' : `WRITE INPUT SETTING ${s + 1}`);
+  popup_open(I.dialog);
+}
+
+function write(): void {
+  const s = inputSettingDOMController.selected();
+  popup_close(I.dialog);
+  // With no setting selected there is nothing the write could go to.
+  if (s === null) return;
+  inputSettingMIDIController.writeToSetting(s, inputById(I.nameInput)?.value ?? '');
+  // The old names show until the device's write notice brings the new one.
+  inputSettingDOMController.renderList();
+}
+
+/** Binds the input-setting page from level 07H; below it hides the page's items instead. */
 export function assignInputSettingEvents(): void {
-  // Completed by the input-setting page.
+  if (!hasInputSettings()) {
+    inputSettingDOMController.hideInputLevelDial(null);
+    return;
+  }
+  // The page item's change is never cancelled, so the runtime shows the chosen page.
+  byId(MENU_PAGE_ITEM_ID)?.addEventListener(OZE_CHANGE, (ev) => {
+    const d = changeDetail(ev);
+    if (!d) return;
+    if (d.value === INPUT_SETTING_VALUE) {
+      setMode(INPUT_SELECT_SETTING);
+      inputSettingDOMController.renderList();
+    } else if (runningModeModelController.getCurrentRunningMode() === INPUT_SELECT_SETTING) {
+      setMode(PLAY);
+    }
+  });
+  tap(I.close, leaveInputSetting);
+  const footer = byId(FOOTER_ID);
+  if (footer) {
+    onOzeChanged(footer, (v) => {
+      if (typeof v !== 'number' || !PLAY_PAGES.has(v)) return;
+      // Leaving the menu for a page of play: nothing else returns the device to play.
+      if (runningModeModelController.getCurrentRunningMode() === INPUT_SELECT_SETTING) leaveInputSetting();
+    });
+  }
+  const list = byId(I.selectList);
+  if (list)
+    onOzeChanged(list, (v) => {
+      if (typeof v === 'number') inputSettingDOMController.renderList(v);
+    });
+  const proposals = byId(I.writeSelectList);
+  if (proposals)
+    onOzeChanged(proposals, (v) => {
+      if (typeof v === 'number') inputSettingDOMController.proposeName(v);
+    });
+  tap(I.writeButton, openWriteDialog);
+  tap(I.ok, write);
 }

@@ -20,7 +20,7 @@ import {
 // Stand-ins for the menu's Bluetooth page and the WRITE buttons, which later screens build.
 const MENU: LayoutArea = {
   name: 'menu',
-  into: 'menu',
+  into: 'menu-page',
   nodes: [
     {
       kind: 'item',
@@ -224,15 +224,22 @@ describe('connection screen buttons', () => {
     expect(calls).toEqual(['panel', 'panel', 'panel']);
   });
 
-  it("a new choice in the menu's selector closes the link and connects that input", () => {
-    inputs = [ep('A'), ep('B')];
-    midiDOMController.updateMIDISelector();
-    byId('setting-midi-connect-selector').click();
-    (
-      byId('setting-midi-connect-selector-list').querySelectorAll(
-        '.oze-select-list-option-control',
-      )[1] as HTMLElement
-    ).click();
-    expect(calls).toEqual(['disconnect', 'connect B ']);
-  });
+  it.each([
+    ['no link', null, ['refresh', 'initialized', 'connect B ']],
+    ['a current link', 'A', ['refresh', 'initialized', 'disconnect', 'connect B ']],
+  ])(
+    "the menu's selector reads the ports when it opens; a choice with %s connects as the dialog's OK does",
+    (_, cur, expected) => {
+      inputs = [ep('A'), ep('B')];
+      current = cur === null ? null : ep(cur);
+      midiDOMController.updateMIDISelector();
+      byId('setting-midi-connect-selector').click();
+      (
+        byId('setting-midi-connect-selector-list').querySelectorAll(
+          '.oze-select-list-option-control',
+        )[1] as HTMLElement
+      ).click();
+      expect(calls).toEqual(expected);
+    },
+  );
 });

@@ -255,16 +255,19 @@ export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
   for (const d of DIALOGS) tap(d.panel, () => actions.openPanel());
   tap(MIDI_ELEMENT_IDS.setting.panel, () => actions.openPanel());
   const initial = MIDI_ELEMENT_IDS.initial;
-  tap(initial.ok, () => {
-    const at = c.checkedPosition(initial.selector);
-    const input = at === null ? undefined : actions.getInputs()[at];
-    if (!input) return;
+  // The one way a chosen endpoint is connected: the dialogs' OK and the menu's list.
+  const connectChosen = (input: MIDIEndpoint) => {
     popup_close(initial.dialog);
     zelDOMController.closeConnectingPage();
     actions.updateHasInitialized();
     // A connection is made only while none is current.
     if (actions.getCurrentMIDI()) actions.disconnectMIDI();
     actions.connectMIDI(input);
+  };
+  tap(initial.ok, () => {
+    const at = c.checkedPosition(initial.selector);
+    const input = at === null ? undefined : actions.getInputs()[at];
+    if (input) connectChosen(input);
   });
   tap(initial.cancel, () => {
     if (c.isInitialChoice()) ERROR_DIALOG_MAP.offLineMode.open(() => actions.updateOffLineMode());
@@ -276,11 +279,12 @@ export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
   c.updateLinkState();
   const menu = oze.element(MIDI_ELEMENT_IDS.setting.selector);
   if (menu) {
+    // The list opens on the ports as they are now, as the connection dialog does.
+    menu.addEventListener(pointer.click, () => actions.refreshEndpoints?.());
     onOzeChanged(menu, (v, updateOnly) => {
       if (updateOnly || typeof v !== 'number') return;
-      actions.disconnectMIDI();
       const input = actions.getInputs()[v];
-      if (input) actions.connectMIDI(input);
+      if (input) connectChosen(input);
     });
   }
 }

@@ -7,6 +7,7 @@
 import { ProductSetting } from '../../config/productSetting';
 import { IS_PROD_BUILD, webApiBase } from '../../config/webApi';
 import type { PlatformHttp } from '../../platform/http';
+import { isAbsoluteHttp } from '../../utilities/text';
 
 /** Where the document lies below the web API's base address. */
 export const DEFINITION_PATH = '/app/wym/define/quendel.json';
@@ -23,15 +24,7 @@ export interface UrlDefinitionDeps {
   isOnline: () => boolean;
 }
 
-/** True for an absolute http(s) address; nothing else is ever requested. */
-export function isAbsoluteHttp(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+export { isAbsoluteHttp };
 
 type Section = Record<string, unknown>;
 

@@ -1,15 +1,107 @@
-/** Start-up of the menu page. */
+/**
+ * Start-up of the menu page: the version text, and the handlers of its detail pages (close
+ * buttons, the bank extent pair, the MIDI panel, the license link, the owner's manual and
+ * the twelve backup buttons).
+ */
+import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
-import { setText } from '../shell/dom';
-import { assignMenuDetailPages } from './menuDetailPages';
+import {
+  BACKUP_ACTIONS,
+  BANK_EXTENT_IDS,
+  type BackupAction,
+  backupButtonId,
+  closeButtonId,
+  MENU_IDS,
+  MENU_PAGES,
+} from '../../export/menuLayout';
+import { onOzeChanged, ozeUpdate } from '../../item/events';
+import { pointer } from '../../item/runtime';
+import { hex2, nibble } from '../../utilities/converter';
+import { byClass, byId, setText } from '../shell/dom';
+import { checkedOption, showMenuTop } from './menuPageDOMController';
+import { type MenuAction, menuPageModelController, openOutside } from './menuPageModelController';
+import { menuPorts } from './menuPorts';
+
+/** Banks of the extent lists: option position = value. */
+const BANKS = 100;
 
 /** Writes the app version into "app-version". */
 export function initializeMenuPage(): void {
   setText('app-version', `Ver.${ProductSetting.version}`);
 }
 
-/** Binds the menu page. */
+/** The action of each backup button, by page and action. */
+const STOMPBOX_ACTIONS: Readonly<Record<BackupAction, MenuAction>> = Object.freeze({
+  'restore-from-file': 'restoreStompboxSettingFromFile',
+  'restore-from-cloud': 'restoreStompboxSettingFromCloud',
+  'backup-to-file': 'backupStompboxSettingToFile',
+  'backup-to-cloud': 'backupStompboxSettingToCloud',
+  'copy-from-file-to-cloud': 'copyStompboxSettingFromFileToCloud',
+  'copy-from-cloud-to-file': 'copyStompboxSettingFromCloudToFile',
+});
+const ALL_DATA_ACTIONS: Readonly<Record<BackupAction, MenuAction>> = Object.freeze({
+  'restore-from-file': 'restoreAllDataFromFile',
+  'restore-from-cloud': 'restoreAllDataFromCloud',
+  'backup-to-file': 'backupAllDataToFile',
+  'backup-to-cloud': 'backupAllDataToCloud',
+  'copy-from-file-to-cloud': 'copyAllDataFromFileToCloud',
+  'copy-from-cloud-to-file': 'copyAllDataFromCloudToFile',
+});
+
+function isBank(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < BANKS;
+}
+
+function sendExtent(min: number, max: number): void {
+  const { midi } = menuPorts();
+  // Both go out together, minimum first, so the device never holds minimum > maximum.
+  midi.dt1(nibble(ADDRESS_CONST.ADDRESS.BANK_EXTENT_MIN), hex2(min));
+  midi.dt1(nibble(ADDRESS_CONST.ADDRESS.BANK_EXTENT_MAX), hex2(max));
+}
+
+/** A user's choice of one end of the bank extent: the other end follows where it must. */
+export function changeBankExtent(end: 'min' | 'max', v: number): void {
+  if (!isBank(v)) return;
+  const otherId = end === 'min' ? BANK_EXTENT_IDS.max : BANK_EXTENT_IDS.min;
+  const other = checkedOption(otherId);
+  if (other === null || !isBank(other)) return;
+  const crossed = end === 'min' ? other < v : other > v;
+  const kept = crossed ? v : other;
+  if (end === 'min') sendExtent(v, kept);
+  else sendExtent(kept, v);
+  const el = byId(otherId);
+  if (crossed && el) ozeUpdate(el, v);
+}
+
+function tap(id: string, fn: () => void): void {
+  byId(id)?.addEventListener(pointer.click, (ev) => {
+    ev.preventDefault();
+    fn();
+  });
+}
+
+/** Binds the menu page's handlers; called once by the start-up routine. */
 export function assignMenuPageEvents(): void {
-  // The rest is completed by the menu page.
-  assignMenuDetailPages();
+  for (const p of MENU_PAGES) tap(closeButtonId(p.id), showMenuTop);
+  for (const end of ['min', 'max'] as const) {
+    const el = byId(BANK_EXTENT_IDS[end]);
+    if (!el) continue;
+    onOzeChanged(el, (v, updateOnly) => {
+      if (!updateOnly && typeof v === 'number') changeBankExtent(end, v);
+    });
+  }
+  tap(MENU_IDS.midiPanel, () => menuPorts().openPanel());
+  tap(MENU_IDS.manualButton, () => menuPageModelController.openManualPage());
+  for (const a of byClass('version-license-link')) {
+    a.addEventListener(pointer.click, (ev) => {
+      ev.preventDefault();
+      const href = a.getAttribute('href');
+      // The app itself never navigates: a bundled page opens outside it, by its full address.
+      if (href) openOutside(new URL(href, a.ownerDocument.baseURI).href);
+    });
+  }
+  for (const a of BACKUP_ACTIONS) {
+    tap(backupButtonId('stompbox-setting', a), () => menuPageModelController[STOMPBOX_ACTIONS[a]]());
+    tap(backupButtonId('all-data-backup', a), () => menuPageModelController[ALL_DATA_ACTIONS[a]]());
+  }
 }

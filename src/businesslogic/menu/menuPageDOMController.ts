@@ -1,7 +1,9 @@
-/** The menu page's labels: the app version and the firmware level the app talks to. */
+/** The menu page's screen: its labels (app version, firmware level), its top page and its lists. */
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
-import { setText } from '../shell/dom';
+import { MENU_TOP_ID, MENU_WRAPPER_ID } from '../../export/menuLayout';
+import { CLS } from '../../item/classes';
+import { byId, setText } from '../shell/dom';
 
 /** Firmware versions that first carried each editor communication level. */
 const LEVEL_LABELS: Readonly<Record<number, string>> = Object.freeze({
@@ -25,4 +27,23 @@ export function firmwareLevelLabel(): string {
 /** Writes the firmware-level label "quendel-version"; safe before any connection. */
 export function appVersionUpdateLabel(): void {
   setText('quendel-version', firmwareLevelLabel());
+}
+
+/** Hides every detail page and shows the menu's list ("menu"). */
+export function showMenuTop(): void {
+  const wrapper = byId(MENU_WRAPPER_ID);
+  if (!wrapper) return;
+  for (const c of wrapper.children)
+    (c as HTMLElement).style.display = c.id === MENU_TOP_ID ? 'block' : 'none';
+}
+
+/** The position of the checked option of a select list, or null when none is checked. */
+export function checkedOption(listId: string): number | null {
+  const box = byId(`${listId}-list`)?.querySelector(`.${CLS.selectListOptions}`);
+  let i = 0;
+  for (const o of box?.children ?? []) {
+    if (o.getAttribute('checked') === 'checked') return i;
+    i++;
+  }
+  return null;
 }

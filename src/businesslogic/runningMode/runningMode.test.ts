@@ -99,13 +99,29 @@ describe('transitPageByRunningMode', () => {
 });
 
 describe('receiveRunningMode', () => {
-  it('leaving the input-setting mode taps its close button first, then stores and moves', () => {
-    runningModeModelController.setCurrentRunningMode(3);
-    runningModeMIDIController.receiveRunningMode(1);
-    expect(events[0]).toBe('input-setting-close');
-    expect(events).toContain('footer-btn oze-update 3');
-    expect(runningModeModelController.getCurrentRunningMode()).toBe(1);
-  });
+  it.each([
+    [1, ['footer-btn oze-update 3']],
+    [0, []],
+  ])(
+    'a report of %i while the app holds the input-setting mode closes the page, sends nothing and stores it',
+    (mode, moves) => {
+      const sent: string[] = [];
+      MIDIController.init({ output: (t) => sent.push(t), clock: new FakeClock() });
+      // The menu's frame with the input-setting page showing.
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<div id="menu-wrapper-frame-1"><div id="menu" style="display:none"></div><div id="input-setting" style="display:block"></div></div>',
+      );
+      runningModeModelController.setCurrentRunningMode(3);
+      runningModeMIDIController.receiveRunningMode(mode);
+      const shown = (id: string) => document.getElementById(id)!.style.display;
+      expect([shown('menu'), shown('input-setting')]).toEqual(['block', 'none']);
+      expect(events).not.toContain('input-setting-close');
+      for (const m of moves) expect(events).toContain(m);
+      expect(sent).toEqual([]);
+      expect(runningModeModelController.getCurrentRunningMode()).toBe(mode);
+    },
+  );
 
   it('a mode of 4 or more is stored and moves no page', () => {
     runningModeMIDIController.receiveRunningMode(5);

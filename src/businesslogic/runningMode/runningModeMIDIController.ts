@@ -2,20 +2,23 @@
 import { MIDIController } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { hex2, nibble } from '../../utilities/converter';
-import { byId } from '../shell/dom';
+import { closeInputSettingPage } from '../inputSetting/inputSettingDOMController';
 import { runningModeDOMController } from './runningModeDOMController';
 import { runningModeModelController } from './runningModeModelController';
 
 const { INPUT_SELECT_SETTING } = ADDRESS_CONST.RUNNING_MODE;
 
 export const runningModeMIDIController = {
-  /** Takes a mode the device reported: leaves the input-setting page first when needed. */
+  /**
+   * Takes a mode the device reported: leaves the input-setting page first when needed,
+   * without sending play back (the device is already in the mode it reports).
+   */
   receiveRunningMode(mode: number): void {
     if (
       runningModeModelController.getCurrentRunningMode() === INPUT_SELECT_SETTING &&
       mode !== INPUT_SELECT_SETTING
     ) {
-      byId('input-setting-close')?.click();
+      closeInputSettingPage();
     }
     runningModeModelController.setCurrentRunningMode(mode);
     runningModeDOMController.transitPageByRunningMode(mode);

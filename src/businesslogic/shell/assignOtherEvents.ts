@@ -6,14 +6,14 @@
 import { MIDIController } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
+import { MENU_TOP_ID, MENU_WRAPPER_ID } from '../../export/menuLayout';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
 import { hex2, nibble } from '../../utilities/converter';
 import { COM_LEV_04H } from '../../utilities/protocol';
 
-export const MENU_WRAPPER_ID = 'menu-wrapper-frame-1';
-export const MENU_TOP_ID = 'menu';
+export { MENU_TOP_ID, MENU_WRAPPER_ID };
 export const CHAIN_EDIT_ENDING_BUTTONS = Object.freeze([
   'ctl-exp-btn',
   'patch-select-btn',

@@ -235,8 +235,12 @@ describe('assignOtherEvents', () => {
 
   it('the menu page opens at its top page', () => {
     setup(7);
+    // The menu area's frame: the top page and one detail page showing.
+    const wrapper = Object.assign(document.createElement('div'), { id: 'menu-wrapper-frame-1' });
+    const top = Object.assign(document.createElement('div'), { id: 'menu' });
     const detail = document.createElement('div');
-    byId('menu-wrapper-frame-1').append(detail);
+    wrapper.append(top, detail);
+    byId('menu-page').append(wrapper);
     byId('menu').style.display = 'none';
     ozeChange(byId('footer-btn'), 4);
     expect([detail.style.display, byId('menu').style.display]).toEqual(['none', 'block']);

@@ -1,0 +1,73 @@
+/**
+ * The menu page's actions: the twelve backup buttons handed to the backup controllers,
+ * the owner's manual (fetching the endpoint document first when its address is still
+ * empty), and outside links, which open only for absolute http(s) addresses.
+ */
+import { ProductSetting } from '../../config/productSetting';
+import { MENU_IDS } from '../../export/menuLayout';
+import { appLanguage, isAbsoluteHttp } from '../../utilities/text';
+import { allBackupController, stompBoxSettingController } from '../backup/backupControllers';
+import { byId } from '../shell/dom';
+import { menuPorts } from './menuPorts';
+
+/** Shown on the manual page when no usable address came with the endpoint document. */
+export const MANUAL_UNREACHABLE =
+  "The owner's manual could not be reached. Check the internet connection and try again.";
+
+function manualAddress(lang: 'ja' | 'en'): string {
+  return ProductSetting.manualUrl[lang];
+}
+
+function showManualNotice(text: string | null): void {
+  const el = byId(MENU_IDS.manualNotice);
+  if (!el) return;
+  el.textContent = text ?? '';
+  el.hidden = text === null;
+}
+
+/** Opens an outside page; anything but an absolute http(s) address is never opened. */
+export function openOutside(url: string): boolean {
+  if (!isAbsoluteHttp(url)) return false;
+  menuPorts().openExternal(url);
+  return true;
+}
+
+export const menuPageModelController = {
+  restoreStompboxSettingFromFile: () => stompBoxSettingController.restoreFromFile(),
+  restoreStompboxSettingFromCloud: () => stompBoxSettingController.restoreFromCloud(),
+  backupStompboxSettingToFile: () => stompBoxSettingController.backupToFile(),
+  backupStompboxSettingToCloud: () => stompBoxSettingController.backupToCloud(),
+  copyStompboxSettingFromFileToCloud: () => stompBoxSettingController.copyFromFile(),
+  copyStompboxSettingFromCloudToFile: () => stompBoxSettingController.copyFromCloud(),
+  restoreAllDataFromFile: () => allBackupController.restoreFromFile(),
+  restoreAllDataFromCloud: () => allBackupController.restoreFromCloud(),
+  backupAllDataToFile: () => allBackupController.backupToFile(),
+  backupAllDataToCloud: () => allBackupController.backupToCloud(),
+  copyAllDataFromFileToCloud: () => allBackupController.copyFromFile(),
+  copyAllDataFromCloudToFile: () => allBackupController.copyFromCloud(),
+
+  /**
+   * Opens the owner's manual in the platform's language ("ja", else "en"). Without a usable
+   * address it fetches the endpoint document under the loading overlay first; when that
+   * leaves the address unusable too, the manual page says so.
+   */
+  openManualPage(): void {
+    const ports = menuPorts();
+    const lang = appLanguage(ports.language());
+    showManualNotice(null);
+    if (openOutside(manualAddress(lang))) return;
+    ports.processing.start((index) => {
+      let cancelled = false;
+      ports.fetchUrlDefinition(() => {
+        if (cancelled) return;
+        ports.processing.finish(index);
+        if (!openOutside(manualAddress(lang))) showManualNotice(MANUAL_UNREACHABLE);
+      });
+      return () => {
+        cancelled = true;
+      };
+    });
+  },
+};
+
+export type MenuAction = Exclude<keyof typeof menuPageModelController, 'openManualPage'>;

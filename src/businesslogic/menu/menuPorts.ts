@@ -1,0 +1,34 @@
+/**
+ * What the menu page needs beyond its screen: the MIDI layer, outside links, the platform
+ * language, the loading overlay, the endpoint document and the MIDI panel. main.ts fills it; tests hand
+ * in recorders.
+ */
+import type { MIDIControllerImpl } from '../../common/midiController';
+import type { ProcessingPort } from '../shell/shellPorts';
+
+export interface MenuPorts {
+  /** The MIDI layer the bank extent is sent through. */
+  midi: Pick<MIDIControllerImpl, 'dt1'>;
+  /** Opens an absolute http(s) address outside the app. */
+  openExternal(url: string): void;
+  /** The platform's language setting ("de-DE"). */
+  language(): string;
+  processing: ProcessingPort;
+  /** Fetches the endpoint document; `complete` runs once when the request ends, whatever its outcome. */
+  fetchUrlDefinition(complete: () => void): void;
+  /** The platform's MIDI panel. */
+  openPanel(): void;
+}
+
+let ports: MenuPorts | null = null;
+
+/** Hands the menu its ports, once at start-up (again in tests). */
+export function initMenuPorts(next: MenuPorts | null): void {
+  ports = next;
+}
+
+/** The ports in use. */
+export function menuPorts(): MenuPorts {
+  if (!ports) throw new Error('menu ports used before init');
+  return ports;
+}

@@ -1,0 +1,97 @@
+/**
+ * Test support for the menu page: the shell and the menu area mounted on the store of a
+ * connected link to the simulated device, the start-up steps of the menu, the input
+ * settings and the running modes run, and the device's received DT1s read as
+ * "aaaaaaaa dd" (packed address, data).
+ */
+import { MIDIController } from '../../common/midiController';
+import { ADDRESS_CONST } from '../../config/addressConst';
+import { AddressMap } from '../../config/addressMap/addressMap';
+import { SYSEX_FORMAT } from '../../config/productSetting';
+import { menuAreas } from '../../export/menuLayout';
+import { _7bitize } from '../../utilities/converter';
+import { parseMessage } from '../../utilities/sysex';
+import { startMIDIObservation } from '../dispatch/midiReceiver';
+import { assignInputSettingEvents } from '../inputSetting/initializeInputSetting';
+import { resetInputSettingState } from '../inputSetting/inputSettingDOMController';
+import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
+import { assignRunningModeEvents } from '../runningMode/initializeRunningMode';
+import { runningModeDOMController } from '../runningMode/runningModeDOMController';
+import { runningModeModelController } from '../runningMode/runningModeModelController';
+import { mountShell } from '../shell/mountShell';
+import { assignMenuPageEvents, initializeMenuPage } from './initializeMenuPage';
+import { initMenuPorts, type MenuPorts } from './menuPorts';
+
+const map = new AddressMap();
+
+export interface MenuPage extends LinkHarness {
+  ports: MenuPorts & { log: string[]; opened: string[]; lang: string; pending: Array<() => void> };
+  /** The DT1s the device received since the last `clear`, as "aaaaaaaa dd". */
+  dt1s(): string[];
+  clear(): void;
+  el(id: string): HTMLElement;
+  /** Taps option `position` of a select list, as a user does. */
+  choose(list: string, position: number): void;
+}
+
+function text(t: string): string | null {
+  const m = parseMessage(SYSEX_FORMAT, t);
+  if (m?.kind !== 'dt1') return null;
+  return `${_7bitize(m.address).toString(16).toUpperCase().padStart(8, '0')} ${m.data}`;
+}
+
+/** Mounts the menu page over a connected link at `level`, with recording ports. */
+export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}): MenuPage {
+  const h = createLinkHarness({ level: opts.level ?? 7 });
+  // The running modes go out through the app's MIDI layer: route it to the same device.
+  MIDIController.init({ output: (t) => h.platform.midi.output.send(t), clock: h.platform.clock });
+  runningModeModelController.setCurrentRunningMode(ADDRESS_CONST.RUNNING_MODE.PLAY);
+  runningModeDOMController.footerChanged(0);
+  resetInputSettingState();
+  document.body.innerHTML = '<div id="app"></div>';
+  mountShell(document.getElementById('app')!, {
+    clock: h.platform.clock,
+    store: h.store,
+    areas: menuAreas(map),
+  });
+  const log: string[] = [];
+  const ports = {
+    log,
+    opened: [] as string[],
+    lang: 'en-US',
+    midi: h.midi,
+    openExternal: (url: string) => ports.opened.push(url),
+    language: () => ports.lang,
+    processing: h.shell.processing,
+    fetchUrlDefinition: (complete: () => void) => {
+      log.push('fetch');
+      pending.push(complete);
+    },
+    openPanel: () => log.push('panel'),
+  };
+  const pending: Array<() => void> = [];
+  initMenuPorts(ports);
+  if (opts.observe) startMIDIObservation(h.shell, h.link);
+  initializeMenuPage();
+  assignMenuPageEvents();
+  assignRunningModeEvents();
+  assignInputSettingEvents();
+  const el = (id: string) => {
+    const e = document.getElementById(id);
+    if (!e) throw new Error(`no #${id}`);
+    return e;
+  };
+  return {
+    ...h,
+    ports: Object.assign(ports, { pending }),
+    dt1s: () => h.device.sent.flatMap((t) => text(t) ?? []),
+    clear: () => h.device.clearTraffic(),
+    el,
+    choose: (list, position) => {
+      el(list).click();
+      (
+        el(`${list}-list`).querySelectorAll('.oze-select-list-option-control')[position] as HTMLElement
+      ).click();
+    },
+  };
+}
