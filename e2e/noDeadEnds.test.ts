@@ -222,6 +222,15 @@ test('by keyboard: a dialog holds the focus and gives it back; the footer tabs t
     await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
     expect(await focusedIn('midi-connect-dialog')).toBe(true);
   }
+  // The port list opens with Enter on the chosen port; Escape closes it and the focus comes back.
+  await page.locator('#midi-connect-selector').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#midi-connect-selector-list')).toBeVisible();
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('QUENDEL (simulated)');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#midi-connect-selector-list')).toBeHidden();
+  await expect(initialDialog(page)).toBeVisible();
+  expect(await page.evaluate(() => document.activeElement?.id)).toBe('midi-connect-selector');
   // CANCEL by keyboard: the offline-mode offer takes the focus; its OK goes offline (a restart).
   await page.locator('#midi-connect-cancel-btn').focus();
   await page.keyboard.press('Enter');

@@ -10,6 +10,14 @@ const NODES: LayoutNode[] = [
   { kind: 'item', type: KIND.tab, id: 'tabs', options: ['A', 'B', 'C', 'D'], init: 0 },
   { kind: 'item', type: KIND.button, id: 'opener', text: 'OPEN' },
   {
+    kind: 'item',
+    type: KIND.selectList,
+    id: 'port',
+    options: ['A', 'B', 'C', 'D'],
+    caption: 'PORT',
+    init: 1,
+  },
+  {
     kind: 'popup',
     id: 'dlg',
     children: [
@@ -118,5 +126,35 @@ describe('popups hold the focus', () => {
     tabItems()[2]!.focus();
     rt.popup_close('busy');
     expect(document.activeElement).toBe(tabItems()[2]);
+  });
+});
+
+describe('select lists', () => {
+  const options = () =>
+    [...byId('port-list').querySelectorAll('.oze-select-list-option-control')] as HTMLElement[];
+
+  it('open with Enter on the chosen option; the arrows move; Enter chooses and the focus goes back', () => {
+    byId('port').focus();
+    expect(key(byId('port'), 'Enter')).toBe(true);
+    expect(rt.currentPopup).toEqual(['port-list']);
+    expect(document.activeElement).toBe(options()[1]);
+    key(options()[1]!, 'ArrowDown');
+    key(options()[2]!, 'ArrowDown');
+    expect(document.activeElement).toBe(options()[3]);
+    // The last option stays the last.
+    key(options()[3]!, 'ArrowDown');
+    expect(document.activeElement).toBe(options()[3]);
+    key(options()[3]!, 'Home');
+    key(options()[0]!, 'ArrowDown');
+    expect(key(options()[1]!, ' ')).toBe(true);
+    expect(rt.value('port')).toBe(1);
+    key(byId('port'), ' ');
+    options()[2]!.hidden = true;
+    key(document.activeElement!, 'ArrowDown');
+    expect(document.activeElement).toBe(options()[3]);
+    key(options()[3]!, 'Enter');
+    expect(rt.currentPopup).toEqual([]);
+    expect(rt.value('port')).toBe(3);
+    expect(document.activeElement).toBe(byId('port'));
   });
 });

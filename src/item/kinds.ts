@@ -330,15 +330,59 @@ function optionsOf(popup: Element | null): Element | null {
   return popup.querySelector(`.${CLS.selectListOptions}`);
 }
 
+/** The options of a list that keys reach: shown and enabled, in order. */
+function keyOptions(popup: Element): HTMLElement[] {
+  const box = optionsOf(popup);
+  if (!box) return [];
+  return [...box.children].filter(
+    (o): o is HTMLElement => !isHidden(o) && !o.classList.contains(CLS.disabled),
+  );
+}
+
+/** Enter and Space choose the focused option; the arrows, Home and End move between options. */
+function bindListKeys(popup: HTMLElement, host: KindHost): void {
+  host.listen(popup, 'keydown', (ev) => {
+    const e = ev as KeyboardEvent;
+    const options = keyOptions(popup);
+    const at = options.indexOf(e.target as HTMLElement);
+    let to: HTMLElement | undefined;
+    if (e.key === 'Enter' || e.key === ' ') {
+      if (at < 0) return;
+      e.preventDefault();
+      options[at]!.click();
+      return;
+    }
+    if (e.key === 'ArrowDown') to = options[Math.min(at + 1, options.length - 1)];
+    else if (e.key === 'ArrowUp') to = options[Math.max(at - 1, 0)];
+    else if (e.key === 'Home') to = options[0];
+    else if (e.key === 'End') to = options[options.length - 1];
+    else return;
+    e.preventDefault();
+    to?.focus();
+  });
+}
+
 const selectList: KindController = {
   setup(el, host) {
+    const popup = el.ownerDocument.getElementById(`${el.id}-list`);
     host.listen(el, 'click', (ev) => {
       ev.preventDefault();
       if (host.disabled(el)) return;
       host.popupOpen(`${el.id}-list`, CLS.selectPopupWrapper);
+      if (!popup) return;
+      // The keyboard starts on the chosen option (options come and go, so they are set up here).
+      const options = keyOptions(popup);
+      for (const o of options) o.tabIndex = -1;
+      (options.find((o) => o.getAttribute('checked') === 'checked') ?? options[0])?.focus();
     });
-    const popup = el.ownerDocument.getElementById(`${el.id}-list`);
+    host.listen(el, 'keydown', (ev) => {
+      const e = ev as KeyboardEvent;
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      el.click();
+    });
     if (!popup) return;
+    bindListKeys(popup, host);
     host.listen(popup, 'click', (ev) => {
       const box = optionsOf(popup);
       const option = (ev.target as Element | null)?.closest(
