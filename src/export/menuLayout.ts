@@ -324,8 +324,15 @@ function inputSettingPage(map: AddressMap): PageNode {
           label: { id: `${I.levelDial}-label`, text: 'INPUT LEVEL' },
           stringer: { id: I.levelStringer },
         }),
-        // The ten settings' dials share one place; the chosen one shows.
-        group('levels', dials, { cls: 'input-setting-levels' }),
+        group(
+          'levels',
+          [
+            { kind: 'text', tag: 'p', cls: 'oze-label', text: 'INPUT LEVEL' },
+            // The ten settings' dials share one place; the chosen one shows.
+            group('dials', dials, { cls: 'input-setting-dials' }),
+          ],
+          { cls: 'input-setting-levels' },
+        ),
         button(I.writeButton, 'WRITE', 'menu-action-btn input-setting-write-btn'),
       ],
     }),

@@ -178,6 +178,7 @@ export const inputSettingDOMController = {
     }
     setHidden(I.levelDial, true);
     setHidden(I.levelStringer, true);
+    setHidden(`${I.levelDial}-label`, true);
     const shown = isSetting(s) ? s : null;
     for (let i = 1; i <= N_SETTING; i++) {
       const ids = inputLevelIds(i);
