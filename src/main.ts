@@ -16,6 +16,7 @@ import { fileManager } from './businesslogic/backup/fileManager';
 import { createChainTables } from './businesslogic/chain/chainConfig';
 import { chainMIDIController } from './businesslogic/chain/chainMIDIController';
 import { chainModelController } from './businesslogic/chain/chainModelController';
+import { setUpChain } from './businesslogic/chain/initializeChain';
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
 import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
@@ -81,6 +82,7 @@ import './styles/tuner.css';
 import './styles/controllerPages.css';
 import './styles/patch.css';
 import './styles/menu.css';
+import './styles/chain.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
@@ -111,9 +113,6 @@ async function boot(): Promise<void> {
   ProductSetting.editor = buildEditorConfigs(addressMap.root);
   ProductSetting.librarian = buildLibrarianConfigs(addressMap.root);
   MIDIController.setStore(Parameter);
-  chainMIDIController.init(
-    createChainTables(appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel),
-  );
   const deviceLink: DeviceLink = {
     midi: MIDIController,
     store: Parameter,
@@ -141,13 +140,21 @@ async function boot(): Promise<void> {
     language: appLanguage(platform.device.language),
   });
 
-  mountLayout(document.getElementById('app')!, productAreas(addressMap), {
+  const layout = mountLayout(document.getElementById('app')!, productAreas(addressMap), {
     clock: platform.clock,
     store: Parameter,
     // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
   });
   configureTuner({ clock: platform.clock });
+  setUpChain({
+    tables: createChainTables(
+      appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
+    ),
+    root: layout.root,
+    writeStore: (bid, bytes) => Parameter.setdata(bid, bytes),
+    isOffLineMode: () => appGlobals.offLineModeFlg,
+  });
 
   const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.

@@ -118,11 +118,11 @@ describe('the id check', () => {
 
   it('names an id that is missing, and a pending id that a page now builds', () => {
     const { root } = buildLayout(document, [
-      { name: 'x', nodes: [{ kind: 'text', id: 'chain-edit-btn', text: '' }] },
+      { name: 'x', nodes: [{ kind: 'text', id: 'ctl-exp-btn', text: '' }] },
     ]);
     const { missing, nowBuilt } = checkIds(root);
     expect(missing).toContain('shell screens: splash');
-    expect(nowBuilt).toEqual(['patch bar buttons: chain-edit-btn']);
+    expect(nowBuilt).toEqual(['patch bar buttons: ctl-exp-btn']);
   });
 
   it('lists the ids of later pages by screen area', () => {

@@ -37,6 +37,7 @@ export interface IdArea {
 }
 
 import { assignView, MASTER_DELAY_TIME_IDS } from '../config/assignView';
+import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from '../config/chainScreenIds';
 import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
 import { KNOB_COUNT, KNOB_SETTING_IDS, knobLabelId } from './knobSettingLayout';
@@ -138,10 +139,10 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   { area: 'patch bar', ids: ['patch-select-btn', 'link-state-btn'] },
   { area: 'menu page: versions', ids: ['app-version', 'quendel-version'] },
   {
-    area: 'patch bar buttons',
-    pending: 'patch page and chain',
-    ids: ['chain-edit-btn', 'chain-edit-btn-mask', 'ctl-exp-btn', 'ctl-exp-btn-mask'],
+    area: 'chain screen',
+    ids: [...Object.values(CHAIN_HTML_ID), CHAIN_EDIT_BUTTON_MASK_ID, ...CHAIN_SETTING_PAGE_IDS],
   },
+  { area: 'patch bar buttons', pending: 'patch page', ids: ['ctl-exp-btn', 'ctl-exp-btn-mask'] },
   {
     area: 'write menus',
     ids: ['write-select-box-1', 'write-select-box-2', 'write-select-box-1-box', 'write-select-box-2-box'],
@@ -208,7 +209,6 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'master-delay-wrap-3',
       'master-delay-wrap-4-1-page-1',
       'master-delay-wrap-4-2-page-1',
-      'chorus',
       ...FX.flatMap((n) => EARLY_FX_TYPES.map((t) => `fx-${n}-${t}`)),
       ...FX.flatMap((n) => [`fx-${n}-octave-wrap-1-page-1`, `fx-${n}-octave-wrap-2-page-1`]),
       'divider-1-wrap-1',

@@ -4,6 +4,7 @@
  * builds the result whole.
  */
 import type { AddressMap } from '../config/addressMap/addressMap';
+import { chainAreas } from './chainLayout';
 import type { LayoutArea } from './layoutTypes';
 import { menuAreas } from './menuLayout';
 import { patchAreas } from './patchLayout';
@@ -15,6 +16,7 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   tunerAreas,
   patchAreas,
   menuAreas,
+  chainAreas,
 ];
 
 /** Every area of the product layout, in build order. */

@@ -4,6 +4,7 @@
  * level tables once at start-up from the stored level; nothing changes them afterwards.
  */
 
+import { CHAIN_HTML_ID } from '../../config/chainScreenIds';
 import { COM_LEV_02H, COM_LEV_06H, COM_LEV_07H, type CommunicationLevel } from '../../utilities/protocol';
 
 /** How a level numbers its chain blocks: the three encodings of the chain order. */
@@ -25,19 +26,8 @@ export type BranchPointLineType = (typeof BRANCH_POINT_LINE_TYPE)[keyof typeof B
 /** Size in pixels of one chain cell. */
 export const BLOCK_WIDTH = 60;
 
-/** Element ids of the chain screen. */
-export const CHAIN_HTML_ID = Object.freeze({
-  chain: 'main-chain-frame-1',
-  tinyChain: 'tiny-chain-frame-1',
-  chainParent: 'main-chain',
-  tinyChainParent: 'tiny-chain',
-  chainSquare: 'chain-square',
-  tinyChainClickArea: 'tiny-chain-click-area',
-  editModeBtn: 'chain-edit-btn',
-  effectSettingPage: 'effects-setting',
-  effectSettingPageBackBtn: 'effects-setting-back-btn',
-  effectSettingPageEffectWrapperFrame: 'effects-setting-frame-2',
-} as const);
+/** Element ids of the chain screen (shared with its layout). */
+export { CHAIN_HTML_ID };
 
 /** Style classes of the chain screen. */
 export const CHAIN_HTML_CLASSNAME = Object.freeze({

@@ -1,8 +1,279 @@
-/** The chain screen's view. The chain screen work completes it. */
+/**
+ * The chain screen's drawing: block cells and line pieces placed absolutely in the chain frame
+ * and the quarter-scale minimap, found through an id-to-element map kept per frame (never by a
+ * document-wide look-up). A rebuild replaces each frame's children at once. It also sizes and
+ * centres both frames and couples the minimap's square to the chain's scroll position.
+ */
 
-export const chainDOMController = {
-  /** Scrolls the chain view back to its left end. */
+import type { ChainCellDescription } from './chainCell';
+import { CHAIN_HTML_ID } from './chainConfig';
+import type { ChainScreen } from './chainModelController';
+import type { ChainPictures } from './chainPictures';
+import type { ChainDrawing } from './chainPipeline';
+
+const CELL = 60;
+const TINY_RATIO = 4;
+const TINY_CELL = CELL / TINY_RATIO;
+/** The minimap area's height in pixels. */
+const TINY_HEIGHT = 72;
+
+/** The chain screen's fixed elements. */
+export interface ChainElements {
+  readonly chain: HTMLElement;
+  readonly tinyChain: HTMLElement;
+  readonly chainParent: HTMLElement;
+  readonly tinyChainParent: HTMLElement;
+  readonly chainSquare: HTMLElement;
+}
+
+/** Which frame an element belongs to. */
+export type ChainFrame = 'chain' | 'tiny';
+
+class ChainDOMControllerImpl implements ChainScreen {
+  #elements: ChainElements | null = null;
+  #pictures: ChainPictures | null = null;
+  readonly #cells: Record<ChainFrame, Map<string, HTMLElement>> = { chain: new Map(), tiny: new Map() };
+  #drawing: ChainDrawing | null = null;
+  /** The chain area's height at the first sizing that found it laid out; kept for the app's life. */
+  #chainAreaHeight: number | null = null;
+  #sizeWatch: ResizeObserver | null = null;
+  /** One style rule per picture: cells only name their picture, so a rebuild parses no picture again. */
+  #pictureSheet: HTMLStyleElement | null = null;
+  readonly #styled = new Set<string>();
+
+  /** Finds the screen's fixed elements under `root` (once, at start-up) and takes the pictures. */
+  mount(root: ParentNode, pictures: ChainPictures): void {
+    const find = (id: string) => {
+      const el = root.querySelector<HTMLElement>(`#${id}`);
+      if (!el) throw new Error(`chain screen: element "${id}" is not in the layout`);
+      return el;
+    };
+    this.#elements = {
+      chain: find(CHAIN_HTML_ID.chain),
+      tinyChain: find(CHAIN_HTML_ID.tinyChain),
+      chainParent: find(CHAIN_HTML_ID.chainParent),
+      tinyChainParent: find(CHAIN_HTML_ID.tinyChainParent),
+      chainSquare: find(CHAIN_HTML_ID.chainSquare),
+    };
+    this.#pictures = pictures;
+    this.#pictureSheet?.remove();
+    const doc = this.#elements.chain.ownerDocument;
+    this.#pictureSheet = doc.createElement('style');
+    this.#pictureSheet.id = 'chain-pictures';
+    (doc.head ?? doc.documentElement).append(this.#pictureSheet);
+    this.#styled.clear();
+    this.#cells.chain.clear();
+    this.#cells.tiny.clear();
+    this.#drawing = null;
+    this.#chainAreaHeight = null;
+    this.#sizeWatch?.disconnect();
+    this.#sizeWatch = null;
+  }
+
+  /** The fixed elements (null before `mount`). */
+  get elements(): ChainElements | null {
+    return this.#elements;
+  }
+
+  /** The drawn element of an id in a frame ("tiny-" ids in the minimap). */
+  elementOf(frame: ChainFrame, id: string): HTMLElement | undefined {
+    return this.#cells[frame].get(id);
+  }
+
+  /** The chain as last drawn. */
+  get drawing(): ChainDrawing | null {
+    return this.#drawing;
+  }
+
+  /** Rebuilds both frames from a laid-out chain, then sizes them. */
+  updateChain(drawing: ChainDrawing): void {
+    const el = this.#elements;
+    if (!el) return;
+    this.#drawing = drawing;
+    el.chain.replaceChildren(...this.#build('chain', drawing.cells));
+    el.tinyChain.replaceChildren(...this.#build('tiny', drawing.tinyCells));
+    this.updateWrapperSize(drawing);
+  }
+
+  #build(frame: ChainFrame, cells: readonly ChainCellDescription[]): HTMLElement[] {
+    const map = this.#cells[frame];
+    map.clear();
+    return cells.map((cell) => {
+      const e = this.#create(cell);
+      map.set(cell.id, e);
+      return e;
+    });
+  }
+
+  #create(cell: ChainCellDescription): HTMLElement {
+    const doc = this.#elements!.chain.ownerDocument;
+    const e = doc.createElement('div');
+    e.id = cell.id;
+    e.className = cell.className;
+    // A layout fault must never place a cell at NaN (`finiteOr0`).
+    // One attribute, parsed once: far cheaper than two style properties on a full rebuild.
+    e.setAttribute('style', `left:${finiteOr0(cell.left)}px;top:${finiteOr0(cell.top)}px`);
+    this.#paint(e, cell.image);
+    return e;
+  }
+
+  #paint(e: HTMLElement, image: string | null): void {
+    if (image === null || !this.#pictures) {
+      e.removeAttribute('data-img');
+      return;
+    }
+    const picture = this.#pictures.get(image);
+    if (!this.#styled.has(picture.name)) {
+      this.#styled.add(picture.name);
+      // Picture names are the app's own ("effectblock_cmp@2x.png"): letters, digits, "_-@.".
+      const rule = `[data-img="${picture.name}"]{background-image:${picture.url}}`;
+      const sheet = this.#pictureSheet?.sheet;
+      if (sheet) sheet.insertRule(rule, sheet.cssRules.length);
+      else if (this.#pictureSheet) this.#pictureSheet.textContent += rule;
+    }
+    e.setAttribute('data-img', picture.name);
+  }
+
+  /** The style rule of a picture, once a cell has shown it (for tests). */
+  pictureRule(name: string): string | undefined {
+    const rules = this.#pictureSheet?.sheet?.cssRules;
+    for (const rule of rules ? [...rules] : []) if (rule.cssText.includes(`"${name}"`)) return rule.cssText;
+    return undefined;
+  }
+
+  #find(elementId: string): { frame: ChainFrame; element: HTMLElement } | undefined {
+    for (const frame of ['chain', 'tiny'] as const) {
+      const element = this.#cells[frame].get(elementId);
+      if (element) return { frame, element };
+    }
+    return undefined;
+  }
+
+  /** Swaps the picture of a drawn element; nothing when it is not drawn. */
+  setBackground(elementId: string, image: string | null): void {
+    const found = this.#find(elementId);
+    if (found) this.#paint(found.element, image);
+  }
+
+  /** Adds an element (a cover, a marker) to the chain frame or the minimap. */
+  addElement(frameId: string, cell: ChainCellDescription): void {
+    const el = this.#elements;
+    if (!el) return;
+    const frame: ChainFrame | null =
+      frameId === CHAIN_HTML_ID.chain ? 'chain' : frameId === CHAIN_HTML_ID.tinyChain ? 'tiny' : null;
+    if (!frame) return;
+    this.removeElement(cell.id);
+    const e = this.#create(cell);
+    this.#cells[frame].set(cell.id, e);
+    (frame === 'chain' ? el.chain : el.tinyChain).append(e);
+  }
+
+  /** Removes a drawn element; nothing when it is not there. */
+  removeElement(elementId: string): void {
+    const found = this.#find(elementId);
+    if (!found) return;
+    found.element.remove();
+    this.#cells[found.frame].delete(elementId);
+  }
+
+  /**
+   * Sizes both frames to the drawing and centres them vertically: the chain in the height its
+   * area had at the first sizing that found it laid out, the minimap in its 72 pixels.
+   */
+  updateWrapperSize(drawing: ChainDrawing | null = this.#drawing): void {
+    const el = this.#elements;
+    if (!el || !drawing) return;
+    if (this.#chainAreaHeight === null) {
+      const height = el.chainParent.getBoundingClientRect().height;
+      if (height > 0) this.#chainAreaHeight = height;
+      else this.#sizeWhenShown();
+    }
+    const masterLeft = finiteOr0(drawing.masterLeft);
+    const maxY = Math.max(0, finiteOr0(drawing.maxY));
+    const height = maxY + CELL;
+    el.chain.style.width = `${masterLeft + CELL}px`;
+    el.chain.style.height = `${height}px`;
+    el.chain.style.marginTop = `${Math.max(0, ((this.#chainAreaHeight ?? 0) - height) / 2)}px`;
+    const tinyHeight = maxY / TINY_RATIO + TINY_CELL;
+    el.tinyChain.style.width = `${masterLeft / TINY_RATIO + TINY_CELL}px`;
+    el.tinyChain.style.height = `${tinyHeight}px`;
+    el.tinyChain.style.marginTop = `${Math.max(0, (TINY_HEIGHT - tinyHeight) / 2)}px`;
+    this.syncSquare();
+  }
+
+  /** The chain area is not laid out yet (its page is hidden): size again once it is. */
+  #sizeWhenShown(): void {
+    const el = this.#elements;
+    if (!el || this.#sizeWatch || typeof ResizeObserver === 'undefined') return;
+    this.#sizeWatch = new ResizeObserver(() => {
+      if (el.chainParent.getBoundingClientRect().height <= 0) return;
+      this.#sizeWatch?.disconnect();
+      this.#sizeWatch = null;
+      this.updateWrapperSize();
+    });
+    this.#sizeWatch.observe(el.chainParent);
+  }
+
+  /** Scrolls the chain area back to its left end. */
   resetChainScroll(): void {
-    // Completed by the chain screen.
-  },
-};
+    const el = this.#elements;
+    if (!el) return;
+    el.chainParent.scrollLeft = 0;
+    this.syncSquare();
+  }
+
+  /**
+   * Puts the minimap's square over the part of the chain in view, at a quarter of the scale,
+   * and scrolls the minimap so the square stays inside it at both edges.
+   */
+  syncSquare(): void {
+    const el = this.#elements;
+    if (!el) return;
+    const squareWidth = el.chainParent.getBoundingClientRect().width / TINY_RATIO;
+    const tinyWidth = el.tinyChainParent.getBoundingClientRect().width;
+    const s = el.chainParent.scrollLeft / TINY_RATIO;
+    const m = el.tinyChainParent.scrollLeft;
+    const right = s + squareWidth - (m + tinyWidth);
+    if (right >= 0) el.tinyChainParent.scrollLeft = m + right;
+    else if (m - s >= 0) el.tinyChainParent.scrollLeft = s;
+    el.chainSquare.style.width = `${squareWidth}px`;
+    el.chainSquare.style.left = `${s}px`;
+  }
+
+  /** Couples the chain's scroll position and the minimap square, and lets the square be dragged. */
+  bindScrollCoupling(): void {
+    const el = this.#elements;
+    if (!el) return;
+    el.chainParent.addEventListener('scroll', () => this.syncSquare(), { passive: true });
+    // The minimap never scrolls under the finger; the square is dragged instead.
+    el.tinyChainParent.addEventListener('touchstart', (e) => e.preventDefault(), { passive: false });
+    let distance: number | null = null;
+    const offsetX = (clientX: number) => clientX - el.tinyChainParent.getBoundingClientRect().left;
+    el.chainSquare.addEventListener('pointerdown', (e) => {
+      const squareX = Number.parseFloat(el.chainSquare.style.left) || 0;
+      distance = offsetX(e.clientX) + el.tinyChainParent.scrollLeft - squareX;
+      el.chainSquare.setPointerCapture?.(e.pointerId);
+      e.preventDefault();
+    });
+    el.chainSquare.addEventListener('pointermove', (e) => {
+      if (distance === null) return;
+      const newX = Math.max(0, el.tinyChainParent.scrollLeft + offsetX(e.clientX) - distance);
+      el.chainParent.scrollLeft = newX * TINY_RATIO;
+      this.syncSquare();
+    });
+    const stop = () => {
+      distance = null;
+    };
+    el.chainSquare.addEventListener('pointerup', stop);
+    el.chainSquare.addEventListener('pointercancel', stop);
+  }
+}
+
+function finiteOr0(n: number): number {
+  return Number.isFinite(n) ? n : 0;
+}
+
+export type ChainDOMController = ChainDOMControllerImpl;
+
+/** The chain screen, one for the app's life. */
+export const chainDOMController = new ChainDOMControllerImpl();

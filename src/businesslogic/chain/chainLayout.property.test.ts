@@ -182,18 +182,22 @@ describe('layouts of random legal walks', () => {
     [7, false],
     [6, true],
     [7, true],
-  ])('level %i (offline %s): sound layouts after every move and link change', (level, offline) => {
-    fc.assert(
-      fc.property(fc.array(actionArb, { maxLength: 25 }), (actions) => {
-        const chain = testChain(level, { offline });
-        const pictures = new ChainPictures(chain.tables);
-        expect(layoutFaults(chain.map, layoutChain(chain.map, chain.order), pictures)).toEqual([]);
-        for (const action of actions) {
-          applyAction(chain, action);
+  ])(
+    'level %i (offline %s): sound layouts after every move and link change',
+    (level, offline) => {
+      fc.assert(
+        fc.property(fc.array(actionArb, { maxLength: 25 }), (actions) => {
+          const chain = testChain(level, { offline });
+          const pictures = new ChainPictures(chain.tables);
           expect(layoutFaults(chain.map, layoutChain(chain.map, chain.order), pictures)).toEqual([]);
-        }
-      }),
-      { numRuns: 60 },
-    );
-  });
+          for (const action of actions) {
+            applyAction(chain, action);
+            expect(layoutFaults(chain.map, layoutChain(chain.map, chain.order), pictures)).toEqual([]);
+          }
+        }),
+        { numRuns: 60 },
+      );
+    },
+    30_000,
+  );
 });

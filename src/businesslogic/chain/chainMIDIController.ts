@@ -1,6 +1,8 @@
 /**
- * The chain order between the app and the device: 49 block numbers as 98 hex digits at
- * the chain address. The chain screen work completes the redraw and the level checks.
+ * The chain order between the app and the device: 49 block numbers as 98 hex digits at the
+ * chain address. Every good order the device sends is drawn; a refused one leaves the chain
+ * and the store as they were, marks the chain as out of step with the device and asks the
+ * device for its order once, until a good order arrives.
  */
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
@@ -8,10 +10,18 @@ import { ProductSetting } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
 import { connected, type DeviceLink } from '../link/deviceLink';
 import { type ChainTables, createChainTables } from './chainConfig';
-import { parseChainOrder, prepareOrderChange } from './chainOrderCodec';
+import { chainModelController } from './chainModelController';
+import { CHAIN_ORDER_LENGTH, parseChainOrder, prepareOrderChange } from './chainOrderCodec';
+
+/** The link the chain order goes through; main.ts connects it. */
+export type ChainLink = Pick<DeviceLink, 'midi' | 'connection'>;
+let device: ChainLink | null = null;
+const link = () => connected(device, 'chainMIDIController');
 
 let order: readonly number[] | null = null;
 let tables: ChainTables | null = null;
+let outOfStep = false;
+let askedAgain = false;
 
 function levelTables(): ChainTables {
   tables ??= createChainTables(
@@ -20,41 +30,58 @@ function levelTables(): ChainTables {
   return tables;
 }
 
-/** The link the chain order is sent through; main.ts connects it. */
-export type ChainLink = Pick<DeviceLink, 'midi'>;
-let device: ChainLink | null = null;
-const link = () => connected(device, 'chainMIDIController');
+const CHAIN_ADDRESS = nibble(ADDRESS_CONST.ADDRESS.CHAIN);
 
 export const chainMIDIController = {
-  connect(link: ChainLink): void {
-    device = link;
+  connect(part: ChainLink): void {
+    device = part;
   },
 
   /** Uses the tables the bootstrap built for the stored level. */
   init(levelTablesBuilt: ChainTables): void {
     tables = levelTablesBuilt;
+    order = null;
+    outOfStep = false;
+    askedAgain = false;
   },
 
   /**
-   * Takes the device's chain order (98 hex digits). An order that is not 49 numbers of the
-   * level's table, each once and nested as the device keeps them, is ignored: the last good one stays.
+   * Takes the device's chain order (98 hex digits) and draws it. An order that is not 49 numbers
+   * of the level's table, each once and nested as the device keeps them, is refused.
    */
   receiveOrderChange(text: string): void {
     const numbers = parseChainOrder(levelTables(), text);
-    if (!numbers) return;
+    if (!numbers) {
+      outOfStep = true;
+      // The store took the device's bytes before this handler: put the drawn order back.
+      chainModelController.restoreStoredOrder();
+      // Nothing is asked of a device that is not there; its answer comes as its DT1.
+      if (!askedAgain && device !== null && device.connection.getCurrentMIDI() !== null) {
+        askedAgain = true;
+        device.midi.rq1(CHAIN_ADDRESS, CHAIN_ORDER_LENGTH, () => {});
+      }
+      return;
+    }
     order = Object.freeze(numbers);
-    // Redrawing the chain in this order comes with the chain screen.
+    outOfStep = false;
+    askedAgain = false;
+    chainModelController.updateChainBlockNumOrder(numbers);
   },
 
-  /** The chain order last taken, or null. */
+  /** The chain order last taken from the device, or null. */
   currentOrder(): readonly number[] | null {
     return order;
+  },
+
+  /** Whether the last order from the device was refused, so the app holds an older one. */
+  isOutOfStep(): boolean {
+    return outOfStep;
   },
 
   /** Sends a chain order; anything but a permutation of 0-48 is refused, so nothing is sent. */
   sendOrderChange(next: readonly number[]): void {
     const change = prepareOrderChange(next);
     if (!change) return;
-    link().midi.dt1(nibble(ADDRESS_CONST.ADDRESS.CHAIN), change.data);
+    link().midi.dt1(CHAIN_ADDRESS, change.data);
   },
 };

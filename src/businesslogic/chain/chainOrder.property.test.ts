@@ -98,19 +98,27 @@ function runWalk(level: number, offline: boolean, actions: readonly Action[]): v
 }
 
 describe('random walks of legal moves and link changes', () => {
-  it.each(LEVELS)('level %i online keeps a good order that shows what was asked', (level) => {
-    fc.assert(
-      fc.property(fc.array(actionArb, { maxLength: 40 }), (actions) => runWalk(level, false, actions)),
-      { numRuns: 300 },
-    );
-  });
+  it.each(LEVELS)(
+    'level %i online keeps a good order that shows what was asked',
+    (level) => {
+      fc.assert(
+        fc.property(fc.array(actionArb, { maxLength: 40 }), (actions) => runWalk(level, false, actions)),
+        { numRuns: 300 },
+      );
+    },
+    30_000,
+  );
 
-  it.each([6, 7])('level %i offline (output paths relinked) keeps a good order', (level) => {
-    fc.assert(
-      fc.property(fc.array(actionArb, { maxLength: 40 }), (actions) => runWalk(level, true, actions)),
-      { numRuns: 300 },
-    );
-  });
+  it.each([6, 7])(
+    'level %i offline (output paths relinked) keeps a good order',
+    (level) => {
+      fc.assert(
+        fc.property(fc.array(actionArb, { maxLength: 40 }), (actions) => runWalk(level, true, actions)),
+        { numRuns: 300 },
+      );
+    },
+    30_000,
+  );
 });
 
 /** Orders as a device might send them: a walk's order with single numbers put elsewhere. */

@@ -6,7 +6,9 @@
 import { getInitialBlockModelMap } from './blockModelMap';
 import type { BlockModelMap, ChainCellDescription, ChainView } from './chainCell';
 import { type ChainTables, createChainTables } from './chainConfig';
+import { type ChainScreen, chainModelController } from './chainModelController';
 import { blockIdOrderOf, orderAfterMove, orderAfterStereoLink } from './chainOrder';
+import type { ChainDrawing } from './chainPipeline';
 
 /** A chain at one level: tables, block map and the stored number order. */
 export interface TestChain {
@@ -77,4 +79,25 @@ export function isPermutation49(order: readonly number[]): boolean {
     new Set(order).size === 49 &&
     order.every((n) => Number.isInteger(n) && n >= 0 && n < 49)
   );
+}
+
+/** The chain model at a level wired to a screen and a store that record what they are given. */
+export function recordedModel(level: number) {
+  const tables = createChainTables(level);
+  const drawn: ChainDrawing[] = [];
+  const pictures: string[] = [];
+  const stored: (readonly number[])[] = [];
+  const screen: ChainScreen = {
+    updateChain: (d) => drawn.push(d),
+    setBackground: (id, image) => pictures.push(`${id} ${image?.replace('./images/', '')}`),
+    addElement: () => {},
+    removeElement: () => {},
+  };
+  chainModelController.init({
+    tables,
+    screen,
+    isOffLineMode: () => false,
+    storeOrder: (o) => stored.push(o),
+  });
+  return { tables, drawn, pictures, stored };
 }

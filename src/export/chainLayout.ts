@@ -1,0 +1,90 @@
+/**
+ * The chain screen on the editor page: the scrolling chain area with its frame, the CHAIN EDIT
+ * button with its mask, the quarter-scale minimap with its square and touch area, and the hidden
+ * settings page with one page per block kind (filled by the effect pages). The chain's cells
+ * are drawn into the frames at run time.
+ */
+import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from '../config/chainScreenIds';
+import { KIND } from '../item/classes';
+import type { LayoutArea } from './layoutTypes';
+
+const ID = CHAIN_HTML_ID;
+
+/** The chain screen's part of the layout. */
+export function chainAreas(): LayoutArea[] {
+  return [
+    {
+      name: 'chain',
+      into: 'editor-page',
+      nodes: [
+        {
+          kind: 'box',
+          cls: 'chain-screen',
+          children: [
+            {
+              kind: 'box',
+              id: ID.chainParent,
+              cls: 'main-chain',
+              children: [{ kind: 'box', id: ID.chain, cls: 'main-chain-frame' }],
+            },
+            {
+              kind: 'box',
+              cls: 'chain-bar',
+              children: [
+                {
+                  kind: 'box',
+                  cls: 'chain-edit-wrap',
+                  children: [
+                    {
+                      kind: 'item',
+                      type: KIND.button,
+                      id: ID.editModeBtn,
+                      cls: 'chain-edit-btn',
+                      text: 'CHAIN EDIT',
+                    },
+                    { kind: 'box', id: CHAIN_EDIT_BUTTON_MASK_ID, cls: 'chain-edit-btn-mask' },
+                  ],
+                },
+              ],
+            },
+            {
+              kind: 'box',
+              id: ID.tinyChainParent,
+              cls: 'tiny-chain',
+              children: [
+                { kind: 'box', id: ID.tinyChain, cls: 'tiny-chain-frame' },
+                { kind: 'box', id: ID.chainSquare, cls: 'chain-square' },
+                { kind: 'box', id: ID.tinyChainClickArea, cls: 'tiny-chain-click-area' },
+              ],
+            },
+          ],
+        },
+        {
+          kind: 'box',
+          id: ID.effectSettingPage,
+          cls: 'effects-setting',
+          hidden: true,
+          children: [
+            {
+              kind: 'item',
+              type: KIND.button,
+              id: ID.effectSettingPageBackBtn,
+              cls: 'effects-setting-back-btn',
+              text: 'BACK',
+            },
+            {
+              kind: 'frame',
+              id: ID.effectSettingPageEffectWrapperFrame,
+              cls: 'effects-setting-frame',
+              pages: CHAIN_SETTING_PAGE_IDS.map((id) => ({
+                kind: 'page' as const,
+                id,
+                cls: 'effects-setting-page',
+              })),
+            },
+          ],
+        },
+      ],
+    },
+  ];
+}
