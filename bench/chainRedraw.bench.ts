@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+/**
+ * A chain order from the device to the drawing: the order's 98 digits checked and converted,
+ * the chain laid out (divider pass, positions, line pieces) and both frames rebuilt. Two good
+ * 07H orders alternate, so every run redraws a changed chain. Target: under 5 ms in a browser;
+ * happy-dom's element creation is several times slower than a browser's.
+ */
+import { bench, describe } from 'vitest';
+import { getInitialBlockModelMap } from '../src/businesslogic/chain/blockModelMap';
+import { createChainTables } from '../src/businesslogic/chain/chainConfig';
+import { chainDOMController } from '../src/businesslogic/chain/chainDOMController';
+import { chainMIDIController } from '../src/businesslogic/chain/chainMIDIController';
+import { chainModelController } from '../src/businesslogic/chain/chainModelController';
+import { parseChainOrder } from '../src/businesslogic/chain/chainOrderCodec';
+import { ChainPictures } from '../src/businesslogic/chain/chainPictures';
+import { layoutChain } from '../src/businesslogic/chain/chainPipeline';
+import { buildLayout } from '../src/export/builder';
+import { chainAreas } from '../src/export/chainLayout';
+import { shellAreas } from '../src/export/shellLayout';
+
+const tables = createChainTables(7);
+const root = buildLayout(document, [...shellAreas(), ...chainAreas()]).root;
+document.body.append(root);
+chainDOMController.mount(root, new ChainPictures(tables));
+chainModelController.init({
+  tables,
+  screen: chainDOMController,
+  isOffLineMode: () => false,
+  storeOrder: () => {},
+});
+chainMIDIController.init(tables);
+
+const start = [...tables.INITIAL_BLOCK_NUM_ORDER];
+// FX 3 moved to the front: a different drawing of the same blocks.
+const moved = [start[0]!, 9, ...start.slice(1).filter((n) => n !== 9)];
+const hex = (o: readonly number[]) => o.map((n) => n.toString(16).padStart(2, '0').toUpperCase()).join('');
+const orders = [hex(start), hex(moved)];
+let i = 0;
+
+const map = getInitialBlockModelMap(tables);
+
+describe('chain order to drawing (07H, 43 blocks)', () => {
+  bench('device order to both frames rebuilt (happy-dom)', () => {
+    chainMIDIController.receiveOrderChange(orders[i++ % 2]!);
+  });
+
+  bench('device order to the laid-out cell descriptions (no DOM)', () => {
+    layoutChain(map, parseChainOrder(tables, orders[i++ % 2]!)!);
+  });
+});
