@@ -6,12 +6,9 @@
 import { type ConnectionHarness, createConnectionHarness } from '../../../test/connectionHarness';
 import type { CancelFunction } from '../../common/util';
 import { SimulatedPanel } from '../../simulator/panelEvents';
-import { connectAssignPage } from '../assign/initializeAssignPage';
 import { chainMIDIController } from '../chain/chainMIDIController';
 import { inputSettingMIDIController } from '../inputSetting/inputSettingMIDIController';
-import { knobMIDIController } from '../knob/knobMIDIController';
 import { patchMIDIController } from '../patch/patchMIDIController';
-import { programMapMIDIController } from '../programMap/programMapMIDIController';
 import type { ProcessingJob, ShellPorts } from '../shell/shellPorts';
 import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
 import type { DeviceLink } from './deviceLink';
