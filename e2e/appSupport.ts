@@ -36,3 +36,15 @@ export async function storedSimulatedDevice(page: Page): Promise<void> {
     );
   }, STATE_KEY);
 }
+
+/** The app's DT1s to the simulated device as "aaaaaaaa dd" (packed address, data). */
+export async function sentDT1(page: Page): Promise<string[]> {
+  const traffic = await page.evaluate(
+    () =>
+      (window as unknown as { quendelSimulator: { traffic: { dir: 'in' | 'out'; text: string }[] } })
+        .quendelSimulator.traffic,
+  );
+  return traffic
+    .filter((t) => t.dir === 'in' && t.text.slice(14, 16) === '32')
+    .map((t) => `${t.text.slice(16, 24)} ${t.text.slice(24, -4)}`);
+}

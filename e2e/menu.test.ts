@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { connected } from './appSupport';
+import { connected, sentDT1 } from './appSupport';
 
 interface Traffic {
   dir: 'in' | 'out';
@@ -43,14 +43,6 @@ const PAGES = [
   'version',
   'all-data-back-up',
 ];
-
-/** The app's DT1s to the simulated device as "aaaaaaaa dd". */
-async function sentDT1(page: Page): Promise<string[]> {
-  const traffic = await page.evaluate(() => (window as unknown as Sim).quendelSimulator.traffic);
-  return traffic
-    .filter((t) => t.dir === 'in' && t.text.slice(14, 16) === '32')
-    .map((t) => `${t.text.slice(16, 24)} ${t.text.slice(24, -4)}`);
-}
 
 async function dt1At(page: Page, prefix: string): Promise<string[]> {
   return (await sentDT1(page)).filter((m) => m.startsWith(prefix));
@@ -248,5 +240,15 @@ for (const width of [360, 1280]) {
       await shot(id);
       await page.locator(`#${id}-close`).click();
     }
+    await openPage(page, 'input-setting');
+    await page.locator('#input-setting-write-button').click();
+    const dialog = page.locator('#write-setting-dialog .dialog-box');
+    await expect(dialog).toBeVisible();
+    const box = (await dialog.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    await shot('write-setting-dialog');
+    await page.locator('#write-setting-cancel').click();
+    await expect(dialog).toBeHidden();
   });
 }

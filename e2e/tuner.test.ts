@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { connected } from './appSupport';
+import { connected, sentDT1 } from './appSupport';
 
 interface Traffic {
   dir: 'in' | 'out';
@@ -14,14 +14,6 @@ interface Sim {
     tunerStream: { isRunning: boolean };
   };
   quendelPanel: { runningModeChange(mode: number): void };
-}
-
-/** The app's DT1s to the simulated device as "aaaaaaaa dd". */
-async function sentDT1(page: Page): Promise<string[]> {
-  const traffic = await page.evaluate(() => (window as unknown as Sim).quendelSimulator.traffic);
-  return traffic
-    .filter((t) => t.dir === 'in' && t.text.slice(14, 16) === '32')
-    .map((t) => `${t.text.slice(16, 24)} ${t.text.slice(24, -4)}`);
 }
 
 const runningModeWrites = async (page: Page) => (await sentDT1(page)).filter((m) => m.startsWith('7F000002'));
