@@ -10,6 +10,7 @@ function pages(mode: string): Record<string, string> {
     items: resolve(import.meta.dirname, 'e2e-pages/items.html'),
     pages: resolve(import.meta.dirname, 'e2e-pages/pages.html'),
     files: resolve(import.meta.dirname, 'e2e-pages/files.html'),
+    numpad: resolve(import.meta.dirname, 'e2e-pages/numpad.html'),
   };
 }
 

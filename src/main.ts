@@ -7,6 +7,7 @@
 import { buildAssignTables } from './businesslogic/assign/assignTargets';
 import {
   assignTableDeps,
+  assignTables,
   connectAssignPage,
   initAssignTables,
 } from './businesslogic/assign/initializeAssignPage';
@@ -20,6 +21,7 @@ import { setUpChain } from './businesslogic/chain/initializeChain';
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
 import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
+import { setUpNumpads } from './businesslogic/effect/numpad';
 import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSettingMIDIController';
 import { knobMIDIController } from './businesslogic/knob/knobMIDIController';
 import { knobModelController } from './businesslogic/knob/knobModelController';
@@ -66,6 +68,7 @@ import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { buildLibrarianConfigs } from './config/addressMap/librarianSets';
 import { appGlobals } from './config/appGlobals';
 import { ProductSetting } from './config/productSetting';
+import { rowRangeOfPid } from './export/fromAddressMap';
 import { productAreas } from './export/productLayout';
 import { currentPopup, oze, pointer, popup_close, popup_open } from './item/runtime';
 import { BrowserFilePort } from './platform/browserFilePort';
@@ -83,6 +86,7 @@ import './styles/controllerPages.css';
 import './styles/patch.css';
 import './styles/menu.css';
 import './styles/chain.css';
+import './styles/numpad.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
@@ -154,6 +158,12 @@ async function boot(): Promise<void> {
     root: layout.root,
     writeStore: (bid, bytes) => Parameter.setdata(bid, bytes),
     isOffLineMode: () => appGlobals.offLineModeFlg,
+  });
+  setUpNumpads({
+    runtime: oze,
+    clock: platform.clock,
+    assignTables,
+    rowRange: (pid) => rowRangeOfPid(addressMap, pid),
   });
 
   const screens = connectionScreens(() => platform.midi.notice);

@@ -3,6 +3,7 @@
  * range and label of a named row of a placed block, and the way back from a pid to its row.
  */
 import { type AddressMap, type ParameterRow, placedBlocks } from '../config/addressMap/addressMap';
+import { splitPid } from '../item/itemTable';
 import type { Bind } from './layoutTypes';
 
 export interface RowItem {
@@ -42,6 +43,13 @@ export function blockRows(map: AddressMap, bid: string): BlockRows | undefined {
 /** The row that starts at linear `offset` of block `bid`, or undefined. */
 export function rowAt(map: AddressMap, bid: string, offset: number): ParameterRow | undefined {
   return blockRows(map, bid)?.rows.find((r) => r.addr === offset);
+}
+
+/** The range of the row a pid is bound to, or null when the pid names no row. */
+export function rowRangeOfPid(map: AddressMap, pid: string): { min: number; max: number } | null {
+  const at = splitPid(pid);
+  const row = at ? rowAt(map, at.bid, at.offset) : undefined;
+  return row ? { min: row.min, max: row.max } : null;
 }
 
 /** The row `name` of the block `bid` as an item binding; throws when either is unknown. */

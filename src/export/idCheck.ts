@@ -42,6 +42,7 @@ import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
 import { KNOB_COUNT, KNOB_SETTING_IDS, knobLabelId } from './knobSettingLayout';
 import { detailCloseId } from './menuDetailPage';
+import { NUMPAD_ELEMENT_IDS } from './numpadLayout';
 import { bankGridId, entryLabelId, N_BANK, N_PC, PROGRAM_MAP_IDS } from './programMapLayout';
 
 // Kept here too for pages written against the earlier home.
@@ -137,6 +138,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ],
   },
   { area: 'patch bar', ids: ['patch-select-btn', 'link-state-btn'] },
+  { area: 'numeric pads', ids: NUMPAD_ELEMENT_IDS },
   { area: 'menu page: versions', ids: ['app-version', 'quendel-version'] },
   {
     area: 'chain screen',

@@ -7,6 +7,7 @@ import type { AddressMap } from '../config/addressMap/addressMap';
 import { chainAreas } from './chainLayout';
 import type { LayoutArea } from './layoutTypes';
 import { menuAreas } from './menuLayout';
+import { numpadAreas } from './numpadLayout';
 import { patchAreas } from './patchLayout';
 import { shellAreas } from './shellLayout';
 import { tunerAreas } from './tunerLayout';
@@ -17,6 +18,7 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   patchAreas,
   menuAreas,
   chainAreas,
+  numpadAreas,
 ];
 
 /** Every area of the product layout, in build order. */

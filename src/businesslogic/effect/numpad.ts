@@ -1,24 +1,207 @@
-/** The numeric pad and the list pad, opened by a double tap on a dial. */
+/**
+ * The numeric pad, opened by a double tap on a dial: chooses the pad for the dial, runs
+ * its keys (digits, point, sign, steps of 1 and 10, DEL with its hold, CANCEL, OK) and
+ * keeps the one open pad. `setUpNumpads` registers both pads' double-tap handlers.
+ */
+import { factorOf } from '../../common/valueOffset';
+import { digitKeyId, NUMPAD_IDS } from '../../export/numpadLayout';
+import { ozeChange, ozeUpdate } from '../../item/events';
+import type { ScreenItemRuntime } from '../../item/runtime';
+import type { Clock, TimerHandle } from '../../platform/platform';
+import type { AssignTables } from '../assign/assignTargets';
+import {
+  BasicNumpad,
+  DecimalNumpad,
+  DOT_KEY,
+  type NumpadScreen,
+  NumpadWithText,
+  SIGN_KEY,
+} from './numpadClasses';
+import { NUMPAD_TYPE, type NumpadKind, numpadKindByLetter, numpadKindOfDial } from './numpadKinds';
+import { closeNumpadList, numpadList, setUpNumpadList } from './numpadList';
 
-/** Dials that show note lengths in part of their range. Completed by the numeric pad work. */
-export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, unknown>> = Object.freeze({});
+export { digitKeyId, NUMPAD_IDS } from '../../export/numpadLayout';
+export { NUMPAD_DETAIL_TYPE, NUMPAD_TYPE } from './numpadKinds';
+export { closeNumpadList, numpadList } from './numpadList';
 
-/** Opens the numeric pad for a dial. */
-export function numpad(_event: Event, _dial: Element): void {
-  // Completed by the numeric pad work.
+export const NUMPAD_WRAPPER = 'zel-numpad-popup-wrapper';
+export const NUMPAD_SLIDEUP = 'zel-numpad-slideup-style';
+/** DEL held this long clears the whole entry. */
+export const ALL_CLEAR_MS = 500;
+
+/** The assign page's TARGET MIN and MAX dials, whose kind follows their target. */
+const TARGET_RANGE_DIALS = new Set(['assign-dial-type-target-min', 'assign-dial-type-target-max']);
+
+export type NumpadRuntime = Pick<
+  ScreenItemRuntime,
+  '_items' | 'hooks' | 'flags' | 'value' | 'element' | 'popup_open' | 'popup_close'
+>;
+
+export interface NumpadDeps {
+  runtime: NumpadRuntime;
+  clock: Clock;
+  /** The assign target tables of the stored level. */
+  assignTables(): Pick<AssignTables, 'ASSIGN_TARGETS' | 'GET_ASSIGN_TARGET_INFO'>;
+  /** The address-map range of a bound item's row, or null. */
+  rowRange(pid: string): { min: number; max: number } | null;
 }
 
-/** Opens the list pad built from the texts of the dial's stringer. */
-export function numpadList(_event: Event, _dial: Element): void {
-  // Completed by the numeric pad work.
+let deps: NumpadDeps | null = null;
+let currentNumpad: BasicNumpad | null = null;
+let clearBtnTimer: TimerHandle | null = null;
+
+const screen: NumpadScreen = {
+  display(text) {
+    const el = deps?.runtime.element(NUMPAD_IDS.value);
+    if (el) el.textContent = text;
+  },
+  send(dial, v) {
+    ozeUpdate(dial, v);
+    ozeChange(dial, v, false);
+  },
+};
+
+/** The open pad, or null. */
+export function openNumpad(): BasicNumpad | null {
+  return currentNumpad;
+}
+
+/** An integer attribute of the dial, or null when missing or not a number. */
+function intAttr(dial: Element, name: string): number | null {
+  const raw = dial.getAttribute(name);
+  if (raw === null || raw.trim() === '') return null;
+  const n = Number(raw);
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
+/** The dial's range: its attributes, else its row's, else the runtime's own default. */
+function rangeOf(d: NumpadDeps, dial: HTMLElement): { min: number; max: number } {
+  const pid = d.runtime._items[dial.id]?.pid;
+  const row = pid ? d.rowRange(pid) : null;
+  const min = intAttr(dial, 'min') ?? row?.min ?? 0;
+  const max = intAttr(dial, 'max') ?? row?.max ?? 127;
+  return { min, max: Math.max(min, max) };
+}
+
+function kindOf(d: NumpadDeps, dial: HTMLElement): NumpadKind | undefined {
+  if (!TARGET_RANGE_DIALS.has(dial.id)) return numpadKindOfDial(dial.id);
+  const t = d.assignTables();
+  const row = t.ASSIGN_TARGETS[Number(dial.dataset.targetNum)];
+  if (!row) return undefined;
+  const info = t.GET_ASSIGN_TARGET_INFO(row);
+  return numpadKindByLetter('numpadDetailType' in info ? info.numpadDetailType : undefined);
+}
+
+/** Makes the pad for a dial, its entry the dial's present value. */
+export function createNumpad(d: NumpadDeps, dial: HTMLElement): BasicNumpad {
+  const { min, max } = rangeOf(d, dial);
+  const kind = kindOf(d, dial);
+  const shown = Number(d.runtime.value(dial));
+  const present = Number.isFinite(shown) ? shown : min;
+  let pad: BasicNumpad;
+  if (kind?.type === NUMPAD_TYPE.withText)
+    pad = new NumpadWithText(dial, min, max, screen, kind.textInfoArr ?? [], kind.offset ?? 0);
+  else if (kind?.type === NUMPAD_TYPE.decimal) pad = new DecimalNumpad(dial, min, max, screen);
+  // A dial in no kind that shows tenths takes tenths too.
+  else if (!kind && factorOf(d.runtime._items[dial.id]?.vofs) === 10)
+    pad = new DecimalNumpad(dial, min, max, screen);
+  else pad = new BasicNumpad(dial, min, max, screen);
+  const descId = dial.getAttribute('description');
+  const header = d.runtime.element(NUMPAD_IDS.description);
+  if (header) header.textContent = descId ? (d.runtime.element(descId)?.textContent ?? '') : '';
+  return pad.start(present);
+}
+
+/** The double-tap handler "numpad": opens the pad for the dial, in place of any pad before. */
+export function numpad(_event: Event, dial: Element): void {
+  if (!deps) return;
+  cancelHold();
+  currentNumpad = createNumpad(deps, dial as HTMLElement);
+  deps.runtime.element(NUMPAD_IDS.popup)?.classList.add(NUMPAD_SLIDEUP);
+  deps.runtime.popup_open(NUMPAD_IDS.popup, NUMPAD_WRAPPER);
 }
 
 /** Closes the open numeric pad without taking its value; nothing when none is open. */
 export function closeNumpad(): void {
-  // Completed by the numeric pad work.
+  cancelHold();
+  if (!deps || !currentNumpad) return;
+  currentNumpad = null;
+  deps.runtime.popup_close(NUMPAD_IDS.popup);
+  deps.runtime.element(NUMPAD_IDS.popup)?.classList.remove(NUMPAD_SLIDEUP);
 }
 
-/** Closes the list pad and empties it; harmless when it is closed. */
-export function closeNumpadList(): void {
-  // Completed by the numeric pad work.
+function cancelHold(): void {
+  if (clearBtnTimer !== null) deps?.clock.clearTimeout(clearBtnTimer);
+  clearBtnTimer = null;
+}
+
+/** What each key does to the open pad. */
+function keyActions(): Array<[string, (pad: BasicNumpad) => void]> {
+  const digits = Array.from({ length: 10 }, (_, i): [string, (pad: BasicNumpad) => void] => [
+    digitKeyId(i),
+    (pad) => pad.append(String(i)),
+  ]);
+  return [
+    ...digits,
+    [NUMPAD_IDS.dot, (pad) => pad.append(DOT_KEY)],
+    [NUMPAD_IDS.sign, (pad) => pad.append(SIGN_KEY)],
+    [NUMPAD_IDS.add1, (pad) => pad.calc(1)],
+    [NUMPAD_IDS.sub1, (pad) => pad.calc(-1)],
+    [NUMPAD_IDS.add10, (pad) => pad.calc(10)],
+    [NUMPAD_IDS.sub10, (pad) => pad.calc(-10)],
+    [NUMPAD_IDS.cancel, () => closeNumpad()],
+    [
+      NUMPAD_IDS.ok,
+      (pad) => {
+        pad.updateDialBeforeClose();
+        closeNumpad();
+      },
+    ],
+  ];
+}
+
+function bindKeys(d: NumpadDeps): void {
+  for (const [id, act] of keyActions()) {
+    d.runtime.element(id)?.addEventListener('click', (ev) => {
+      ev.preventDefault();
+      if (currentNumpad) act(currentNumpad);
+    });
+  }
+  const del = d.runtime.element(NUMPAD_IDS.del);
+  if (!del) return;
+  del.addEventListener('pointerdown', (ev) => {
+    if (!currentNumpad || (ev as PointerEvent).button > 0) return;
+    cancelHold();
+    clearBtnTimer = d.clock.setTimeout(() => {
+      clearBtnTimer = null;
+      currentNumpad?.reset();
+    }, ALL_CLEAR_MS);
+  });
+  del.addEventListener('pointerup', () => {
+    // a release after the hold ran out does nothing
+    if (clearBtnTimer === null) return;
+    cancelHold();
+    currentNumpad?.backSpace();
+  });
+  del.addEventListener('pointercancel', cancelHold);
+  // Enter or Space on the focused key: a press without a hold
+  del.addEventListener('click', (ev) => {
+    if ((ev as MouseEvent).detail === 0) currentNumpad?.backSpace();
+  });
+}
+
+/**
+ * Registers both pads as the runtime's double-tap handlers, binds their keys and stops the
+ * runtime's tap step; runs once the layout is mounted, before the start-up routine.
+ */
+export function setUpNumpads(d: NumpadDeps): void {
+  deps = d;
+  currentNumpad = null;
+  clearBtnTimer = null;
+  d.runtime.hooks.dblclick.numpad = numpad;
+  d.runtime.hooks.dblclick.numpadList = numpadList;
+  d.runtime.flags['disable-tap-step'] = true;
+  bindKeys(d);
+  setUpNumpadList(d.runtime);
+  closeNumpadList();
 }
