@@ -80,6 +80,27 @@ describe('chain drawing', () => {
     expect(foreign.dataset.img).toBeUndefined();
   });
 
+  it('a redraw keeps the elements of the cells that stay, moved to their new place; covers go', () => {
+    initializeChain();
+    const cmp = frame().querySelector('#cmp');
+    chainDOMController.addElement('main-chain-frame-1', {
+      id: 'cmp-overlay',
+      className: 'overlay',
+      left: 120,
+      top: 60,
+      image: null,
+    });
+    const tables = chainModelController.blockModelMap!.tables;
+    const start = [...tables.INITIAL_BLOCK_NUM_ORDER];
+    // FX 3 (number 9) moved to the front, before the compressor.
+    chainModelController.updateChainBlockNumOrder([start[0]!, 9, ...start.slice(1).filter((n) => n !== 9)]);
+    expect(frame().querySelector('#cmp')).toBe(cmp);
+    expect(px(cmp, 'left')).toBe('180px');
+    expect(px(frame().querySelector('#fx3'), 'left')).toBe('120px');
+    expect(frame().querySelector('#cmp-overlay')).toBeNull();
+    expect(frame().querySelectorAll('.chain-block')).toHaveLength(43);
+  });
+
   it('covers added and removed by id go into and out of the frame map', () => {
     initializeChain();
     const cover = { id: 'cmp-overlay', className: 'overlay', left: 120, top: 60, image: null };

@@ -32,7 +32,7 @@ export type ChainFrame = 'chain' | 'tiny';
 class ChainDOMControllerImpl implements ChainScreen {
   #elements: ChainElements | null = null;
   #pictures: ChainPictures | null = null;
-  readonly #cells: Record<ChainFrame, Map<string, HTMLElement>> = { chain: new Map(), tiny: new Map() };
+  #cells: Record<ChainFrame, Map<string, HTMLElement>> = { chain: new Map(), tiny: new Map() };
   #drawing: ChainDrawing | null = null;
   /** The chain area's height at the first sizing that found it laid out; kept for the app's life. */
   #chainAreaHeight: number | null = null;
@@ -90,31 +90,57 @@ class ChainDOMControllerImpl implements ChainScreen {
     const el = this.#elements;
     if (!el) return;
     this.#drawing = drawing;
-    el.chain.replaceChildren(...this.#build('chain', drawing.cells));
-    el.tinyChain.replaceChildren(...this.#build('tiny', drawing.tinyCells));
+    this.#rebuild('chain', el.chain, drawing.cells);
+    this.#rebuild('tiny', el.tinyChain, drawing.tinyCells);
     this.updateWrapperSize(drawing);
   }
 
-  #build(frame: ChainFrame, cells: readonly ChainCellDescription[]): HTMLElement[] {
-    const map = this.#cells[frame];
-    map.clear();
-    return cells.map((cell) => {
-      const e = this.#create(cell);
-      map.set(cell.id, e);
-      return e;
-    });
+  /**
+   * Brings a frame's children to the described cells in one pass. A cell whose id was drawn
+   * before keeps its element, with its place and picture set again; new cells are appended
+   * together and the rest (covers and markers among them) removed. Cells are placed absolutely
+   * and layered by class, so their order among siblings does not matter, and a redraw restyles
+   * only the cells that changed: the drawing order is the pipeline's (`drawing.cells`).
+   */
+  #rebuild(frame: ChainFrame, parent: HTMLElement, cells: readonly ChainCellDescription[]): void {
+    const before = this.#cells[frame];
+    const after = new Map<string, HTMLElement>();
+    const added: HTMLElement[] = [];
+    for (const cell of cells) {
+      let e = before.get(cell.id);
+      if (!e) {
+        e = this.#element(cell.id);
+        added.push(e);
+      }
+      this.#place(e, cell);
+      after.set(cell.id, e);
+    }
+    for (const child of [...parent.children]) {
+      if (after.get(child.id) !== child) child.remove();
+    }
+    if (added.length > 0) parent.append(...added);
+    this.#cells[frame] = after;
+  }
+
+  #element(id: string): HTMLElement {
+    const e = this.#elements!.chain.ownerDocument.createElement('div');
+    e.id = id;
+    return e;
   }
 
   #create(cell: ChainCellDescription): HTMLElement {
-    const doc = this.#elements!.chain.ownerDocument;
-    const e = doc.createElement('div');
-    e.id = cell.id;
-    e.className = cell.className;
-    // A layout fault must never place a cell at NaN (`finiteOr0`).
-    // One attribute, parsed once: far cheaper than two style properties on a full rebuild.
-    e.setAttribute('style', `left:${finiteOr0(cell.left)}px;top:${finiteOr0(cell.top)}px`);
-    this.#paint(e, cell.image);
+    const e = this.#element(cell.id);
+    this.#place(e, cell);
     return e;
+  }
+
+  /** Sets a cell's class, place and picture, touching only what changed. */
+  #place(e: HTMLElement, cell: ChainCellDescription): void {
+    if (e.className !== cell.className) e.className = cell.className;
+    // A layout fault must never place a cell at NaN (`finiteOr0`).
+    const style = `left:${finiteOr0(cell.left)}px;top:${finiteOr0(cell.top)}px`;
+    if (e.getAttribute('style') !== style) e.setAttribute('style', style);
+    this.#paint(e, cell.image);
   }
 
   #paint(e: HTMLElement, image: string | null): void {
@@ -123,6 +149,7 @@ class ChainDOMControllerImpl implements ChainScreen {
       return;
     }
     const picture = this.#pictures.get(image);
+    if (e.getAttribute('data-img') === picture.name) return;
     if (!this.#styled.has(picture.name)) {
       this.#styled.add(picture.name);
       // Picture names are the app's own ("effectblock_cmp@2x.png"): letters, digits, "_-@.".
