@@ -24,7 +24,7 @@ const map = new AddressMap();
 function areas(): LayoutArea[] {
   return [
     { name: 'pages', nodes: FX_UNITS.map((n) => ({ kind: 'page' as const, id: `fx-${n}` })) },
-    ...fxUnitAreas(map, () => []),
+    ...fxUnitAreas(map, (_m, n, t) => ({ kind: 'page', id: fxTypePageId(n, t) })),
   ];
 }
 

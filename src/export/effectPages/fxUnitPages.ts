@@ -32,8 +32,8 @@ export const FX_TYPE_PAGE_ORDER: readonly number[] = Object.freeze(
   Array.from({ length: 128 }, (_, v) => Math.min(v, FX_TYPE_COUNT)),
 );
 
-/** What fills one type page of a unit. */
-export type FxTypeContent = (map: AddressMap, n: FxUnit, type: number) => LayoutNode[];
+/** The page of one type in a unit, with the id `fxTypePageId(n, type)`. */
+export type FxTypePageMaker = (map: AddressMap, n: FxUnit, type: number) => PageNode;
 
 function header(map: AddressMap, n: FxUnit): LayoutNode {
   const bid = fxCommonBid(n);
@@ -68,14 +68,14 @@ function header(map: AddressMap, n: FxUnit): LayoutNode {
 }
 
 /** The children of unit page "fx-n". */
-export function fxUnitContent(map: AddressMap, n: FxUnit, content: FxTypeContent): LayoutNode[] {
+export function fxUnitContent(map: AddressMap, n: FxUnit, typePage: FxTypePageMaker): LayoutNode[] {
   const initial = Number(rowItem(map, fxCommonBid(n), 'FxType').initial);
-  const pages: PageNode[] = Array.from({ length: FX_TYPE_COUNT }, (_, t) => ({
-    kind: 'page',
-    id: fxTypePageId(n, t),
-    cls: ['effect-page', 'fx-type-page'],
-    children: content(map, n, t),
-  }));
+  const pages: PageNode[] = Array.from({ length: FX_TYPE_COUNT }, (_, t) => {
+    const page = typePage(map, n, t);
+    if (page.id !== fxTypePageId(n, t))
+      throw new Error(`FX unit ${n}: the page of type ${t} is "${page.id}", not "${fxTypePageId(n, t)}"`);
+    return page;
+  });
   pages.push({
     kind: 'page',
     id: fxNoSettingsPageId(n),
@@ -86,10 +86,10 @@ export function fxUnitContent(map: AddressMap, n: FxUnit, content: FxTypeContent
 }
 
 /** The four unit pages' contents, each built into its page "fx-n". */
-export function fxUnitAreas(map: AddressMap, content: FxTypeContent): LayoutArea[] {
+export function fxUnitAreas(map: AddressMap, typePage: FxTypePageMaker): LayoutArea[] {
   return FX_UNITS.map((n) => ({
     name: fxUnitPageId(n),
     into: fxUnitPageId(n),
-    nodes: fxUnitContent(map, n, content),
+    nodes: fxUnitContent(map, n, typePage),
   }));
 }
