@@ -38,8 +38,10 @@ export interface IdArea {
 
 import { assignView, MASTER_DELAY_TIME_IDS } from '../config/assignView';
 import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from '../config/chainScreenIds';
+import { fxNoSettingsPageId } from '../config/fxTypes';
 import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
+import { fxSwitchId, fxTypeFrameId, fxTypeSelectId } from './effectPages/fxUnitPages';
 import { KNOB_COUNT, KNOB_SETTING_IDS, knobLabelId } from './knobSettingLayout';
 import { detailCloseId } from './menuDetailPage';
 import { NUMPAD_ELEMENT_IDS } from './numpadLayout';
@@ -49,6 +51,7 @@ import { bankGridId, entryLabelId, N_BANK, N_PC, PROGRAM_MAP_IDS } from './progr
 export { EARLY_FX_TYPES, FX_UNITS };
 
 const FX = FX_UNITS;
+const UNIT_HEAD_IDS = new Set(FX.flatMap((n) => [fxSwitchId(n), fxTypeSelectId(n)]));
 
 function messageDialog(page: string, buttons: 1 | 2): string[] {
   const ids = [page, `${page}-title-label`, `${page}-contents-label`];
@@ -62,14 +65,20 @@ function connectionDialog(prefix: string): string[] {
 }
 
 /** The controls the assign targets name (at the highest supported level), by the page that makes them. */
-function assignTargetIds(page: 'fx' | 'block' | 'assign'): string[] {
+function assignTargetIds(page: 'fx' | 'fxUnit' | 'block' | 'assign'): string[] {
   const ids = assignView
     .filter((c) => (c.level ?? 0) <= ProductSetting.communicationLevel)
     .flatMap((c) => c.target.filter((r) => (r.level ?? 0) <= ProductSetting.communicationLevel))
     .flatMap((r) => (r.id ? [r.id] : []))
     .concat(Object.values(MASTER_DELAY_TIME_IDS));
   const pageOf = (id: string) =>
-    id.startsWith('assign-') ? 'assign' : /^fx[-_]?1/.test(id) ? 'fx' : 'block';
+    id.startsWith('assign-')
+      ? 'assign'
+      : UNIT_HEAD_IDS.has(id)
+        ? 'fxUnit'
+        : /^fx[-_]?1/.test(id)
+          ? 'fx'
+          : 'block';
   return [...new Set(ids.filter((id) => pageOf(id) === page))];
 }
 
@@ -211,7 +220,6 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'master-delay-wrap-3',
       'master-delay-wrap-4-1-page-1',
       'master-delay-wrap-4-2-page-1',
-      ...FX.flatMap((n) => EARLY_FX_TYPES.map((t) => `fx-${n}-${t}`)),
       ...FX.flatMap((n) => [`fx-${n}-octave-wrap-1-page-1`, `fx-${n}-octave-wrap-2-page-1`]),
       'divider-1-wrap-1',
       'divider-2-wrap-1',
@@ -261,7 +269,21 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   },
   { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
   { area: 'assign targets: block pages', pending: 'effect pages', ids: assignTargetIds('block') },
-  { area: 'assign targets: FX pages', pending: 'FX unit pages', ids: assignTargetIds('fx') },
+  {
+    area: 'FX unit pages',
+    ids: [
+      ...FX.flatMap((n) => [
+        fxSwitchId(n),
+        fxTypeSelectId(n),
+        `${fxTypeSelectId(n)}-list`,
+        fxTypeFrameId(n),
+        fxNoSettingsPageId(n),
+        ...EARLY_FX_TYPES.map((t) => `fx-${n}-${t}`),
+      ]),
+      ...assignTargetIds('fxUnit'),
+    ],
+  },
+  { area: 'assign targets: FX pages', pending: 'FX type pages', ids: assignTargetIds('fx') },
   { area: 'assign targets: assign page', pending: 'assign setting page', ids: assignTargetIds('assign') },
   {
     area: 'effect pages at older firmware',

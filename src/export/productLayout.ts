@@ -5,6 +5,7 @@
  */
 import type { AddressMap } from '../config/addressMap/addressMap';
 import { chainAreas } from './chainLayout';
+import { fxPageAreas } from './effectPages/fxUnitPages';
 import type { LayoutArea } from './layoutTypes';
 import { menuAreas } from './menuLayout';
 import { numpadAreas } from './numpadLayout';
@@ -19,6 +20,7 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   menuAreas,
   chainAreas,
   numpadAreas,
+  fxPageAreas,
 ];
 
 /** Every area of the product layout, in build order. */

@@ -7,6 +7,7 @@ import type { AddressMap } from '../../config/addressMap/addressMap';
 import {
   FX_TYPE_COUNT,
   FX_TYPE_LABELS,
+  FX_TYPES,
   fxCommonBid,
   fxNoSettingsPageId,
   fxTypePageId,
@@ -92,4 +93,17 @@ export function fxUnitAreas(map: AddressMap, typePage: FxTypePageMaker): LayoutA
     into: fxUnitPageId(n),
     nodes: fxUnitContent(map, n, typePage),
   }));
+}
+
+/** A type's page with its caption only, until its controls are built. */
+export const captionedTypePage: FxTypePageMaker = (_map, n, t) => ({
+  kind: 'page',
+  id: fxTypePageId(n, t),
+  cls: ['effect-page', 'fx-type-page'],
+  caption: FX_TYPES[t]?.label ?? '',
+});
+
+/** The FX unit pages of the product. */
+export function fxPageAreas(map: AddressMap): LayoutArea[] {
+  return fxUnitAreas(map, captionedTypePage);
 }
