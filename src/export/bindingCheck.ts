@@ -25,13 +25,15 @@ function numberAttr(el: Element | null, name: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** Every binding fault of the layout, as "page: #id: what is wrong"; empty when sound. */
+/** Every binding fault of the layout (its lazy pages built first), as "page: #id: what is wrong". */
 export function bindingFaults(layout: BuiltLayout, map: AddressMap): string[] {
+  layout.lazy.buildAll();
   const faults: string[] = [];
-  const doc = layout.root.ownerDocument;
+  const elements = new Map<string, Element>();
+  for (const el of layout.root.querySelectorAll('[id]')) elements.set(el.id, el);
   for (const entry of Object.values(layout.items)) {
     if (entry.pid === undefined) continue;
-    const el = layout.root.querySelector(`[id="${entry.id}"]`) ?? doc.getElementById(entry.id);
+    const el = elements.get(entry.id) ?? null;
     const fault = (what: string) => faults.push(`${pageOf(el)}: #${entry.id}: ${what}`);
     const at = splitPid(entry.pid);
     if (!at) {

@@ -22,17 +22,74 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export const APP_CONTAINER_ID = 'app-container';
 
+/** What building one lazy page made: its items and the elements it filled (the page, its popups). */
+export interface LazyBuild {
+  items: ItemTable;
+  roots: HTMLElement[];
+}
+
+/** The pages of a layout that are built on first need. */
+export interface LazyPages {
+  /** The lazy page not built yet that is `id` or holds the element `id`, or undefined. */
+  pageOf(id: string): string | undefined;
+  /** Builds a lazy page's contents (null when it is built already or no lazy page). */
+  build(pageId: string): LazyBuild | null;
+  /** Builds every lazy page still waiting (checks of the whole layout). */
+  buildAll(): LazyBuild[];
+}
+
 export interface BuiltLayout {
   /** The app's root container ("app-container"). */
   root: HTMLElement;
   /** The layer that holds every popup. */
   popupLayer: HTMLElement;
   items: ItemTable;
+  lazy: LazyPages;
 }
 
-class Builder {
+interface Pending {
+  node: PageNode;
+  el: HTMLElement;
+  ids: string[];
+}
+
+/** Every element id the builder makes for these nodes. */
+function idsOf(nodes: readonly LayoutNode[], out: string[]): string[] {
+  for (const n of nodes) {
+    if (n.id) out.push(n.id);
+    switch (n.kind) {
+      case 'frame':
+        idsOf(n.pages, out);
+        break;
+      case 'item': {
+        if (n.label) out.push(n.label.id ?? `${n.id}-label`);
+        if (n.stringer) out.push(n.stringer.id ?? `${n.id}-stringer`);
+        if (n.type === KIND.selectList) out.push(`${n.id}-list`);
+        if (n.type === KIND.selectBox) out.push(`${n.id}-box`);
+        if (n.type === KIND.groupButton || n.type === KIND.menuButton)
+          for (let i = 0; i < (n.options ?? []).length; i++) out.push(`${n.id}-${i}`);
+        break;
+      }
+      case 'text':
+      case 'picture':
+        break;
+      default:
+        idsOf(n.children ?? [], out);
+    }
+  }
+  return out;
+}
+
+class Builder implements LazyPages {
   readonly items: ItemTable = {};
   private ids = new Set<string>();
+  /** Ids of lazy pages' elements, claimed ahead so a duplicate fails at once. */
+  private reserved = new Set<string>();
+  private pending = new Map<string, Pending>();
+  /** Element id -> the waiting lazy page that holds it. */
+  private pageById = new Map<string, string>();
+  /** While a lazy page builds: what it makes. */
+  private made: LazyBuild | null = null;
 
   constructor(
     readonly doc: Document,
@@ -40,8 +97,66 @@ class Builder {
   ) {}
 
   private claim(id: string): void {
+    if (this.reserved.delete(id)) return;
     if (this.ids.has(id)) throw new Error(`layout: element id "${id}" is used twice`);
     this.ids.add(id);
+  }
+
+  pageOf(id: string): string | undefined {
+    if (this.pending.has(id)) return id;
+    const known = this.pageById.get(id);
+    if (known !== undefined) return known;
+    for (const [pageId, p] of this.pending)
+      if (p.node.idPrefix && id.startsWith(p.node.idPrefix)) return pageId;
+    return undefined;
+  }
+
+  build(pageId: string): LazyBuild | null {
+    const p = this.pending.get(pageId);
+    if (!p) return null;
+    this.pending.delete(pageId);
+    for (const id of p.ids) this.pageById.delete(id);
+    this.made = { items: {}, roots: [p.el] };
+    try {
+      const { content, idPrefix } = p.node;
+      const before = this.ids.size;
+      this.children(content ? content() : p.node.children, p.el);
+      if (content && idPrefix) {
+        const stray = [...this.ids].slice(before).find((id) => !id.startsWith(idPrefix));
+        if (stray)
+          throw new Error(`layout: page "${pageId}" makes "${stray}", outside its ids "${idPrefix}..."`);
+      }
+      return this.made;
+    } finally {
+      this.made = null;
+    }
+  }
+
+  buildAll(): LazyBuild[] {
+    const out: LazyBuild[] = [];
+    for (const id of [...this.pending.keys()]) {
+      const b = this.build(id);
+      if (b) out.push(b);
+    }
+    return out;
+  }
+
+  /** Holds a lazy page's contents back, claiming the ids they will make. */
+  private defer(n: PageNode, el: HTMLElement): void {
+    // Made-later contents name their ids by prefix; the others are claimed now.
+    const ids = n.content ? [] : idsOf(n.children ?? [], []);
+    for (const id of ids) {
+      if (this.ids.has(id)) throw new Error(`layout: element id "${id}" is used twice`);
+      this.ids.add(id);
+      this.reserved.add(id);
+      this.pageById.set(id, n.id);
+    }
+    this.pending.set(n.id, { node: n, el, ids });
+  }
+
+  private toPopupLayer(e: HTMLElement): void {
+    this.popupLayer.append(e);
+    this.made?.roots.push(e);
   }
 
   el<K extends keyof HTMLElementTagNameMap>(
@@ -93,7 +208,7 @@ class Builder {
         this.common(e, n);
         e.hidden = true;
         this.children(n.children, e);
-        this.popupLayer.append(e);
+        this.toPopupLayer(e);
         return;
       }
       case 'text': {
@@ -120,7 +235,8 @@ class Builder {
     if (n.caption) e.setAttribute('data-caption', n.caption);
     this.common(e, n);
     e.style.display = shown ? 'block' : 'none';
-    this.children(n.children, e);
+    if (n.lazy && !shown && !this.made) this.defer(n, e);
+    else this.children(n.content ? n.content() : n.children, e);
     return e;
   }
 
@@ -185,6 +301,7 @@ class Builder {
     if (n.reverseKey) e.reverseKey = n.reverseKey;
     Object.assign(e, extra);
     this.items[n.id] = e;
+    if (this.made) this.made.items[n.id] = e;
   }
 
   private item(n: ItemNode, parent: HTMLElement): void {
@@ -385,7 +502,7 @@ class Builder {
       box.append(o);
     });
     popup.append(close, box);
-    this.popupLayer.append(popup);
+    this.toPopupLayer(popup);
     return e;
   }
 
@@ -409,7 +526,7 @@ class Builder {
       box.append(o);
     }
     popup.append(close, box);
-    this.popupLayer.append(popup);
+    this.toPopupLayer(popup);
     return e;
   }
 }
@@ -445,5 +562,5 @@ export function buildLayout(doc: Document, areas: readonly LayoutArea[]): BuiltL
   // The splash lies in front of everything, popups included.
   const splash = screens.querySelector('.oze-screen--front');
   if (splash) root.append(splash);
-  return { root, popupLayer, items: b.items };
+  return { root, popupLayer, items: b.items, lazy: b };
 }

@@ -2,7 +2,12 @@
  * Items made from address-map rows: the binding (pid, size, offset and display factor),
  * range and label of a named row of a placed block, and the way back from a pid to its row.
  */
-import { type AddressMap, type ParameterRow, placedBlocks } from '../config/addressMap/addressMap';
+import {
+  type AddressMap,
+  type Block,
+  type ParameterRow,
+  placedBlocks,
+} from '../config/addressMap/addressMap';
 import { splitPid } from '../item/itemTable';
 import type { Bind } from './layoutTypes';
 
@@ -21,21 +26,36 @@ export interface BlockRows {
   readonly rows: readonly ParameterRow[];
 }
 
-const indexes = new WeakMap<AddressMap, Map<string, BlockRows>>();
+/** Per map: root entry name -> the blocks placed under it, by bid (made on first use). */
+const indexes = new WeakMap<AddressMap, Map<string, Map<string, BlockRows>>>();
+const paramRows = new WeakMap<Block, readonly ParameterRow[]>();
+
+function rowsOf(block: Block): readonly ParameterRow[] {
+  let rows = paramRows.get(block);
+  if (!rows) {
+    rows = block.rows.filter((r): r is ParameterRow => r.kind === 'param');
+    paramRows.set(block, rows);
+  }
+  return rows;
+}
 
 /** The parameter rows and length of the placed block `bid`, or undefined. */
 export function blockRows(map: AddressMap, bid: string): BlockRows | undefined {
-  let index = indexes.get(map);
+  let byRoot = indexes.get(map);
+  if (!byRoot) {
+    byRoot = new Map();
+    indexes.set(map, byRoot);
+  }
+  const rootName = bid.split('%', 1)[0]!;
+  let index = byRoot.get(rootName);
   if (!index) {
     index = new Map();
-    for (const p of placedBlocks(map.root)) {
-      if (index.has(p.bid)) continue;
-      index.set(p.bid, {
-        length: p.length,
-        rows: p.block.rows.filter((r): r is ParameterRow => r.kind === 'param'),
-      });
+    // Only the root entry the bid lies under is walked: the user patches alone place thousands.
+    const root = map.root.filter((r) => r.name === rootName);
+    for (const p of placedBlocks(root)) {
+      if (!index.has(p.bid)) index.set(p.bid, { length: p.length, rows: rowsOf(p.block) });
     }
-    indexes.set(map, index);
+    byRoot.set(rootName, index);
   }
   return index.get(bid);
 }

@@ -37,7 +37,7 @@ function mount(nodes: readonly LayoutNode[]): Fixture {
   const store = new ParameterStore();
   store.build(map, h.midi);
   h.midi.setStore(store);
-  const { root, items } = buildLayout(document, [{ name: 'test', nodes }]);
+  const { root, items, lazy } = buildLayout(document, [{ name: 'test', nodes }]);
   document.body.replaceChildren(root);
   const changed: Fixture['changed'] = [];
   root.addEventListener(OZE_CHANGED, (ev) => {
@@ -45,7 +45,7 @@ function mount(nodes: readonly LayoutNode[]): Fixture {
     if (d) changed.push({ id: (ev.target as HTMLElement).id, ...d });
   });
   const rt = new ScreenItemRuntime();
-  rt.mount(root, items, { store });
+  rt.mount(root, items, { store, lazy });
   return {
     ...h,
     store,
@@ -836,5 +836,92 @@ describe('binding errors are not swallowed', () => {
     expect(reports).toEqual(['x']);
     expect(rt.value('ok')).toBe(40);
     rt.unmount();
+  });
+});
+
+describe('lazy pages', () => {
+  let f: Fixture;
+  afterEach(() => f.rt.unmount());
+
+  const lazyFrame = (): LayoutNode[] => [
+    { kind: 'item', type: KIND.tab, id: 't', options: ['A', 'B'], frame: 'fr', init: 0 },
+    {
+      kind: 'frame',
+      id: 'fr',
+      pages: [
+        {
+          kind: 'page',
+          id: 'pa',
+          lazy: true,
+          children: [{ kind: 'item', type: KIND.dial, id: 'first', ...row(chorus, 'Depth') }],
+        },
+        {
+          kind: 'page',
+          id: 'pb',
+          lazy: true,
+          children: [
+            { kind: 'item', type: KIND.dial, id: 'late', ...row(chorus, 'Rate'), label: { text: 'RATE' } },
+            choiceNode(KIND.selectList, 'late-type', 'Type', ['A', 'B', 'C', 'D']),
+          ],
+        },
+      ],
+    },
+  ];
+
+  it('a frame page marked lazy is built when it first shows, its items bound and drawn from the store', () => {
+    f = mount(lazyFrame());
+    expect(document.getElementById('first')).not.toBeNull();
+    expect(document.getElementById('late')).toBeNull();
+    expect(document.getElementById('late-type-list')).toBeNull();
+    f.store.setValue(`${chorus}%2`, 65542, 0, 9, false);
+    ozeChange(byId('t'), 1);
+    expect(f.rt.value('late')).toBe(9);
+    expect(byId('late-label').textContent).toBe('RATE');
+    byId('late-type').click();
+    (listBox('late-type').children[3] as HTMLElement).click();
+    expect(f.dt1s().at(-1)![1]).toBe('03');
+  });
+
+  it('looking up an element of a lazy page, or the page, through the runtime builds it', () => {
+    f = mount(lazyFrame());
+    expect(f.rt.element('late-type-list')).not.toBeNull();
+    expect(f.rt.isLoaded('late')).toBe(true);
+    f.fromDevice(`${chorus}%2`, '21');
+    expect(f.rt.value('late')).toBe(33);
+  });
+
+  it('start-up adjustments given to eachElement reach a lazy page when it is built', () => {
+    f = mount(lazyFrame());
+    const seen: string[] = [];
+    f.rt.eachElement('.item-dial-style', (el) => seen.push(el.id));
+    expect(seen).toEqual(['first']);
+    ozeChange(byId('t'), 1);
+    expect(seen).toEqual(['first', 'late']);
+  });
+
+  it('an id used twice fails the layout build, also inside a lazy page', () => {
+    expect(() =>
+      buildLayout(document, [
+        {
+          name: 'twice',
+          nodes: [
+            { kind: 'item', type: KIND.button, id: 'late', text: 'X' },
+            {
+              kind: 'frame',
+              id: 'fr',
+              pages: [
+                { kind: 'page', id: 'pa' },
+                {
+                  kind: 'page',
+                  id: 'pb',
+                  lazy: true,
+                  children: [{ kind: 'item', type: KIND.button, id: 'late' }],
+                },
+              ],
+            },
+          ],
+        },
+      ]),
+    ).toThrow(/"late" is used twice/);
   });
 });

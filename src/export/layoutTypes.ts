@@ -39,6 +39,17 @@ export interface PageNode extends Base {
   id: string;
   /** Shown as a faint caption while the page is still empty. */
   caption?: string;
+  /**
+   * Built when it first shows, or when code looks up an element in it through the
+   * runtime; a frame's first page and a page inside a lazy page are built at once.
+   */
+  lazy?: boolean;
+  /**
+   * A lazy page's children, made only when it is built (in place of `children`). Every id
+   * they make then starts with `idPrefix`, so a look-up can find the page before it exists.
+   */
+  content?: () => readonly LayoutNode[];
+  idPrefix?: string;
   children?: readonly LayoutNode[];
 }
 

@@ -176,3 +176,33 @@ describe('bad descriptions', () => {
     expect(() => generatePage(map, d, { bid, stem: 'p' })).toThrow(message);
   });
 });
+
+describe('lazy generated pages', () => {
+  const LAZY = describePage({ lazy: true, controls: [dial('Rate'), dial('Depth')] });
+
+  it('are described only when built, found by their stem, and bound like any page', () => {
+    const pages = FX_UNITS.map((n) =>
+      generatePage(map, LAZY, { bid: fxUnitBid(n, 'fxChorus'), stem: `fx-${n}-chorus` }),
+    );
+    expect(pages[1]).toMatchObject({ lazy: true, idPrefix: 'fx-2-chorus-' });
+    expect(pages[1]!.children).toBeUndefined();
+    const layout = buildLayout(document, [{ name: 'fx', nodes: [{ kind: 'frame', id: 'fx', pages }] }]);
+    expect(layout.root.querySelector('#fx-2-chorus-rate-dial')).toBeNull();
+    expect(layout.lazy.pageOf('fx-2-chorus-rate-dial')).toBe('fx-2-chorus');
+    layout.lazy.build('fx-2-chorus');
+    expect(layout.items['fx-2-chorus-rate-dial']?.pid).toBe('Temp_patch%fx(2)%fxChorus%8');
+    expect(bindingFaults(layout, map)).toEqual([]);
+  });
+
+  it('an id written outside the stem fails when the page is built, naming page and id', () => {
+    const d = describePage({ lazy: true, controls: [dial('Rate', { id: 'elsewhere' })] });
+    const pages = [
+      { kind: 'page', id: 'first' } as const,
+      generatePage(map, d, { bid: CHORUS, stem: 'late' }),
+    ];
+    const layout = buildLayout(document, [{ name: 'x', nodes: [{ kind: 'frame', id: 'f', pages }] }]);
+    expect(() => layout.lazy.build('late')).toThrow(
+      /page "late" makes "elsewhere.*", outside its ids "late-..."/,
+    );
+  });
+});

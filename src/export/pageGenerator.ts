@@ -80,6 +80,8 @@ export interface PageDescription {
   readonly cls?: string;
   /** Items load when their page first shows. */
   readonly deferred?: boolean;
+  /** The page is built when it first shows (or code looks into it), not at start. */
+  readonly lazy?: boolean;
   /** The family's id rule (the default rule when absent). */
   readonly idRule?: IdRule;
   readonly controls: readonly PageEntry[];
@@ -274,11 +276,13 @@ class PageMaker {
 /** The page of `d` made for one block: its controls bound to rows of `at.bid`. */
 export function generatePage(map: AddressMap, d: PageDescription, at: PageInstance): PageNode {
   const m = new PageMaker(map, d, at);
-  const page: PageNode = {
-    kind: 'page',
-    id: at.id ?? at.stem,
-    children: [{ kind: 'box', cls: 'oze-page-controls', children: m.entries(d.controls, at.stem) }],
-  };
+  const body = (): LayoutNode[] => [
+    { kind: 'box', cls: 'oze-page-controls', children: m.entries(d.controls, at.stem) },
+  ];
+  const page: PageNode = { kind: 'page', id: at.id ?? at.stem };
+  // A lazy page is described only when it is built; its ids all start with its stem.
+  if (d.lazy) Object.assign(page, { lazy: true, content: body, idPrefix: `${at.stem}-` });
+  else page.children = body();
   if (d.caption !== undefined) page.caption = d.caption;
   if (d.cls !== undefined) page.cls = d.cls;
   return page;

@@ -5,6 +5,7 @@
  * mounts it over the real store without a binding error.
  */
 import { describe, expect, it } from 'vitest';
+import { blockPageAreas, pagedBlocks } from '../../bench/startup/startupLayout';
 import { createHarness } from '../../test/harness';
 import { ParameterStore } from '../common/parameter';
 import { AddressMap } from '../config/addressMap/addressMap';
@@ -36,6 +37,17 @@ describe('the product layout', () => {
     const rt = new ScreenItemRuntime();
     expect(() => rt.mount(layout.root, layout.items, { store })).not.toThrow();
     rt.unmount();
+  });
+});
+
+describe('the benchmark layout of every block', () => {
+  it('builds through productAreas: one lazy page per block of the patch and the system, every binding sound', () => {
+    const layout = buildLayout(document, productAreas(map, [blockPageAreas]));
+    const frame = layout.root.querySelector('#block-pages')!;
+    expect(frame.children.length).toBe(pagedBlocks(map).length);
+    expect(frame.children.length).toBeGreaterThanOrEqual(130);
+    expect(bindingFaults(layout, map)).toEqual([]);
+    expect(Object.keys(layout.items).length).toBeGreaterThan(2000);
   });
 });
 

@@ -23,7 +23,10 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   fxPageAreas,
 ];
 
-/** Every area of the product layout, in build order. */
-export function productAreas(map: AddressMap): LayoutArea[] {
-  return [...shellAreas(), ...PAGE_AREAS.flatMap((areas) => areas(map))];
+/** A function that lays out one screen area's pages. */
+export type PageAreas = (map: AddressMap) => readonly LayoutArea[];
+
+/** Every area of the product layout, in build order; `pages` in place of the product's (benchmarks). */
+export function productAreas(map: AddressMap, pages: readonly PageAreas[] = PAGE_AREAS): LayoutArea[] {
+  return [...shellAreas(), ...pages.flatMap((areas) => areas(map))];
 }

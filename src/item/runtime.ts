@@ -34,6 +34,8 @@ export interface MountOptions {
    * a bad binding fails.
    */
   onBindingError?: BindingErrorReport;
+  /** Pages built on first need (the layout's). */
+  lazy?: LazyPageSource | null;
 }
 
 /** The platform's tap, press, release and move event names. */
@@ -51,6 +53,17 @@ export interface RuntimeHooks {
   pageTransition: ((item: ItemEntry, page: number) => void) | null;
   /** Called once before dials are first drawn (the app's dial surfaces). */
   add2Dial: (() => void) | null;
+  /**
+   * Called with what a lazy page's first build made (the page and its popups), before its
+   * items are bound: the app's start-up adjustments of the layout run here too.
+   */
+  built: Array<(roots: readonly HTMLElement[]) => void>;
+}
+
+/** The lazy pages of a built layout, as the runtime uses them. */
+export interface LazyPageSource {
+  pageOf(id: string): string | undefined;
+  build(pageId: string): { items: ItemTable; roots: HTMLElement[] } | null;
 }
 
 interface PopupHome {
@@ -79,7 +92,7 @@ export class ScreenItemRuntime {
   readonly MOD_INDEX_SELECT_LIST: Record<string, Record<number, number>> = {};
   /** [key][option position] -> value minus offset. */
   readonly MOD_REVERSE_INDEX_SELECT_LIST: Record<string, Record<number, number>> = {};
-  readonly hooks: RuntimeHooks = { dblclick: {}, pageTransition: null, add2Dial: null };
+  readonly hooks: RuntimeHooks = { dblclick: {}, pageTransition: null, add2Dial: null, built: [] };
   /** Global switches: "disable-tap-step" stops the stepping of a dial on a tap. */
   readonly flags: Record<'disable-tap-step', boolean> = { 'disable-tap-step': false };
   readonly pointer = pointer;
@@ -87,6 +100,7 @@ export class ScreenItemRuntime {
   private root: HTMLElement | null = null;
   private store: ItemStore | null = null;
   private bindingError: BindingErrorReport | null = null;
+  private lazy: LazyPageSource | null = null;
   private reported = new Set<string>();
   private values = new Map<string, ItemValue>();
   private loaded = new Set<string>();
@@ -129,6 +143,7 @@ export class ScreenItemRuntime {
     this.root = root;
     this.store = opts.store ?? null;
     this.bindingError = opts.onBindingError ?? null;
+    this.lazy = opts.lazy ?? null;
     for (const [id, entry] of Object.entries(items)) this._items[id] = entry;
     const win = root.ownerDocument.defaultView;
     // Bubble-phase listeners on the window run after every app listener on the way up.
@@ -161,6 +176,7 @@ export class ScreenItemRuntime {
     this.root = null;
     this.store = null;
     this.bindingError = null;
+    this.lazy = null;
     this.reported.clear();
     this.values.clear();
     this.loaded.clear();
@@ -171,13 +187,53 @@ export class ScreenItemRuntime {
     this.focus.clear();
     this.hooks.pageTransition = null;
     this.hooks.add2Dial = null;
+    this.hooks.built = [];
     this.hooks.dblclick = {};
     this.flags['disable-tap-step'] = false;
   }
 
-  /** The element of that id in the document the runtime runs in, or null. */
+  /**
+   * The element of that id in the document the runtime runs in, or null. An element of a
+   * lazy page not built yet (or the page itself) is built first, so it is there when looked up.
+   */
   element(id: string): HTMLElement | null {
-    return this.root?.ownerDocument.getElementById(id) ?? null;
+    const doc = this.root?.ownerDocument;
+    if (!doc) return null;
+    const page = this.lazy?.pageOf(id);
+    if (page !== undefined) this.buildPage(page);
+    return doc.getElementById(id);
+  }
+
+  /**
+   * Runs `fn` on every element of the layout that matches `selector`: now, and in each lazy
+   * page when it is built (start-up adjustments of the layout).
+   */
+  eachElement(selector: string, fn: (el: HTMLElement) => void): void {
+    if (this.root) for (const el of this.root.querySelectorAll<HTMLElement>(selector)) fn(el);
+    this.hooks.built.push((roots) => {
+      for (const r of roots) {
+        if (r.matches(selector)) fn(r);
+        for (const el of r.querySelectorAll<HTMLElement>(selector)) fn(el);
+      }
+    });
+  }
+
+  /** Builds a lazy page now and binds its items: adjusted, set up, indexed and loaded. */
+  buildPage(pageId: string): void {
+    const made = this.lazy?.build(pageId);
+    if (!made) return;
+    for (const fn of this.hooks.built) fn(made.roots);
+    for (const r of made.roots) {
+      if (r.hasAttribute(KIND_ATTR)) this.kindOf(r)?.setup(r, this.host);
+      for (const el of r.querySelectorAll<HTMLElement>(`[${KIND_ATTR}]`))
+        this.kindOf(el)?.setup(el, this.host);
+    }
+    for (const [id, entry] of Object.entries(made.items)) {
+      this._items[id] = entry;
+      this.index(id, entry);
+    }
+    for (const entry of Object.values(made.items)) if (!entry.deferred) this.load(entry.id);
+    for (const r of made.roots) this.loadDeferredIn(r);
   }
 
   private kindOf(el: Element): KindController | undefined {
@@ -425,6 +481,8 @@ export class ScreenItemRuntime {
     const frame = entry.frame ? this.element(entry.frame) : null;
     if (!frame) return;
     const page = entry.order?.[v] ?? v;
+    const waiting = frame.children[page]?.id;
+    if (waiting) this.buildPage(waiting);
     const shown = frame.children[page];
     if (this.hooks.pageTransition) {
       this.hooks.pageTransition(entry, page);

@@ -84,8 +84,5 @@ export function assignOtherEvents(chain: ChainEditMode | null = null): void {
       chain?.turnEditModeOn(false);
     });
   }
-  const root = oze.container;
-  if (!root) return;
-  for (const el of root.querySelectorAll(TOUCH_FEEDBACK_CLASSES.map((c) => `.${c}`).join(', ')))
-    touchFeedback(el);
+  oze.eachElement(TOUCH_FEEDBACK_CLASSES.map((c) => `.${c}`).join(', '), touchFeedback);
 }

@@ -65,17 +65,17 @@ export function customizeUIParts(): void {
   const root = oze.container;
   if (!root) return;
   const doc = root.ownerDocument;
-  for (const dial of root.querySelectorAll(DIAL_CLASSES.map((c) => `.${c}`).join(', '))) {
+  oze.eachElement(DIAL_CLASSES.map((c) => `.${c}`).join(', '), (dial) => {
     const shadow = doc.createElement('div');
     shadow.className = 'item-dial-style__shadow-overlap';
     dial.append(shadow);
-  }
-  for (const popup of root.querySelectorAll(CAPTIONED_LIST_POPUPS.map((c) => `.${c}`).join(', '))) {
+  });
+  oze.eachElement(CAPTIONED_LIST_POPUPS.map((c) => `.${c}`).join(', '), (popup) => {
     const title = doc.createElement('div');
     title.className = 'zel-small-select-list__title';
     title.textContent = popup.querySelector(`.${CLS.selectListClose}`)?.textContent ?? '';
     popup.prepend(title);
-  }
+  });
   const led = oze.element(CONTROL_LED_PAGE);
   if (led) {
     let i = 0;

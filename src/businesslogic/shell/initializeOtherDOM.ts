@@ -26,7 +26,7 @@ export function initializeOtherDOM(): void {
   const root = oze.container;
   if (!root) return;
   for (const id of WRITE_BUTTON_IDS) oze.element(id)?.classList.add(CLS.disabled);
-  for (const el of root.querySelectorAll(`.${STOMPBOX_BUTTON_CLASS}`)) el.classList.add(CLS.disabled);
+  oze.eachElement(`.${STOMPBOX_BUTTON_CLASS}`, (el) => el.classList.add(CLS.disabled));
   for (const id of BUTTON_MASK_IDS) {
     const mask = oze.element(id);
     if (mask) mask.style.display = 'none';

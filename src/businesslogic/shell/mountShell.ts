@@ -44,6 +44,10 @@ export function mountLayout(
   zelDOMController.init(deps.clock);
   pageTransitionController.init(deps.clock);
   oze.hooks.add2Dial = () => svgController.add2Dial();
-  oze.mount(layout.root, layout.items, { store: deps.store ?? null, onBindingError: deps.onBindingError });
+  oze.mount(layout.root, layout.items, {
+    store: deps.store ?? null,
+    onBindingError: deps.onBindingError,
+    lazy: layout.lazy,
+  });
   return layout;
 }

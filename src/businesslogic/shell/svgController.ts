@@ -30,9 +30,9 @@ export class SvgController {
       path.setAttribute('fill', 'none');
       surface.append(path);
     }
-    for (const dial of root.querySelectorAll(DIAL_CLASSES.map((c) => `.${c}`).join(', '))) {
+    oze.eachElement(DIAL_CLASSES.map((c) => `.${c}`).join(', '), (dial) => {
       dial.insertBefore(surface.cloneNode(true), dial.firstChild);
-    }
+    });
   }
 }
 
