@@ -87,7 +87,15 @@ export function numpadAreas(): LayoutArea[] {
           cls: 'zel-numpad',
           children: [
             { kind: 'text', tag: 'h2', id: NUMPAD_IDS.description, cls: 'zel-numpad__header', text: '' },
-            { kind: 'text', tag: 'p', id: NUMPAD_IDS.value, cls: 'zel-numpad__value', text: '' },
+            {
+              kind: 'text',
+              tag: 'p',
+              id: NUMPAD_IDS.value,
+              cls: 'zel-numpad__value',
+              text: '',
+              // the focus lands here on opening, so Enter sends no step by accident
+              attrs: { tabindex: '0', 'aria-live': 'polite' },
+            },
             { kind: 'box', cls: 'zel-numpad__keys', children: KEYS },
           ],
         },

@@ -432,6 +432,7 @@ describe('the numeric pad popup', () => {
     expect(el(NUMPAD_IDS.popup).classList).toContain('zel-numpad-slideup-style');
     expect(el(NUMPAD_IDS.popup).parentElement!.className).toBe('zel-numpad-popup-wrapper');
     expect([text(NUMPAD_IDS.value), text(NUMPAD_IDS.description)]).toEqual(['400', 'DELAY-1-TIME-DIAL']);
+    expect(document.activeElement!.id).toBe(NUMPAD_IDS.value);
     tap(digitKeyId(7));
     expect(text(NUMPAD_IDS.value)).toBe('7');
     tap(NUMPAD_IDS.ok);
