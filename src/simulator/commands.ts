@@ -1,10 +1,20 @@
 /**
  * The simulated device's command area: the addresses it answers or acts on beyond
  * plain memory (communication level and mode, revision, running mode, read permission,
- * looper, control mode, patch choice, write and clear, input-setting write).
+ * looper, control mode, patch choice, write and clear, input-setting write, stompbox copy
+ * and write).
  */
 import { ADDRESS_CONST } from '../config/addressConst';
 import { AddressMap, placedBlocks } from '../config/addressMap/addressMap';
+import {
+  decodeRawStompboxId,
+  LAST_RAW_STOMPBOX_ID,
+  rawStompboxNameKind,
+  STOMPBOX_COMMANDS,
+  stompboxNamePlace,
+  stompboxSlot,
+  TOTAL_STOMPBOX,
+} from '../config/stompboxTables';
 import { nibble } from '../utilities/converter';
 import { clearTemporary, loadPatch, loadPedalBoard, writeUserPatch } from './patchMemory';
 import type { SimulatedDevice } from './simulatedDevice';
@@ -30,7 +40,36 @@ export const COMMAND_ADDR = Object.freeze({
   PATCH_WRITE: nibble(K.PATCH_WRITE),
   SETTING_WRITE_NAME: nibble(K.SETTING_WRITE_NAME),
   SETTING_WRITE_CMD: nibble(K.SETTING_WRITE_CMD),
+  COPY_FROM_STOMP_BOX: nibble(K.COPY_FROM_STOMP_BOX),
+  COPY_FROM_STOMP_BOX_2: nibble(K.COPY_FROM_STOMP_BOX_2),
+  STOMP_BOX_WRITE_NAME: nibble(K.STOMP_BOX_WRITE_NAME),
+  STOMP_BOX_WRITE_CMD: nibble(K.STOMP_BOX_WRITE_CMD),
+  STOMP_BOX_WRITE_CMD_2: nibble(K.STOMP_BOX_WRITE_CMD_2),
 });
+
+/** Raw id and memory index 0-9 of a stompbox command; null when either is out of range. */
+function stompboxIdAndIndex(
+  bytes: readonly number[],
+  idBytes: number,
+): { raw: number; index: number } | null {
+  if (bytes.length < idBytes + 1) return null;
+  const raw = idBytes === 2 ? ((bytes[0] ?? 0) << 7) | (bytes[1] ?? 0) : (bytes[0] ?? 0);
+  const index = bytes[idBytes] ?? 0;
+  if (raw > LAST_RAW_STOMPBOX_ID || index >= TOTAL_STOMPBOX) return null;
+  return { raw, index };
+}
+
+/** Linear addresses of the stompbox name blocks 1-30. */
+function stompboxNameBlocks(): Map<number, number> {
+  const at = new Map<number, number>();
+  for (const p of placedBlocks(new AddressMap().root)) {
+    const m = /^stompbox_name%StompBox\((\d+)\)$/.exec(p.bid);
+    if (m && !at.has(Number(m[1]))) at.set(Number(m[1]), p.addr);
+  }
+  return at;
+}
+
+let nameBlocks: Map<number, number> | null = null;
 
 const SETTING_NAME_LENGTH = 16;
 const INPUT_SETTINGS = 10;
@@ -52,6 +91,8 @@ function inputSettingPlaces(): { selected: number; names: readonly number[] } {
 let places: ReturnType<typeof inputSettingPlaces> | null = null;
 
 export class SimulatedCommandSet {
+  /** The name the next stompbox write stores. */
+  private stompboxName: number[] = new Array(SETTING_NAME_LENGTH).fill(0x20);
   /** The name the next setting write stores. */
   private settingName: number[] = new Array(SETTING_NAME_LENGTH).fill(0x20);
 
@@ -133,6 +174,34 @@ export class SimulatedCommandSet {
         const at = places.names[sel];
         if (at !== undefined && at >= 0) d.memory.write(at, this.settingName);
         d.sendDT1(address, [0]);
+        return;
+      }
+      case COMMAND_ADDR.COPY_FROM_STOMP_BOX:
+      case COMMAND_ADDR.COPY_FROM_STOMP_BOX_2: {
+        // The memory is loaded into the slot and announced as a selection with the same data.
+        const second = address === COMMAND_ADDR.COPY_FROM_STOMP_BOX_2;
+        const cmd = stompboxIdAndIndex(bytes, second ? 2 : 1);
+        // The reserved FX type's slots take no copy.
+        const slot = cmd && decodeRawStompboxId(cmd.raw) ? stompboxSlot(cmd.raw) : null;
+        if (!cmd || !slot) return;
+        d.memory.write(nibble(slot.area.address) + slot.offset, [cmd.index + 1]);
+        const select = second ? STOMPBOX_COMMANDS.STOMP_BOX_SELECT_2 : STOMPBOX_COMMANDS.STOMP_BOX_SELECT;
+        d.sendDT1(nibble(select.address), bytes.slice(0, (second ? 2 : 1) + 1));
+        return;
+      }
+      case COMMAND_ADDR.STOMP_BOX_WRITE_NAME:
+        if (bytes.length === SETTING_NAME_LENGTH) this.stompboxName = [...bytes];
+        return;
+      case COMMAND_ADDR.STOMP_BOX_WRITE_CMD:
+      case COMMAND_ADDR.STOMP_BOX_WRITE_CMD_2: {
+        const cmd = stompboxIdAndIndex(bytes, address === COMMAND_ADDR.STOMP_BOX_WRITE_CMD_2 ? 2 : 1);
+        const kind = cmd ? rawStompboxNameKind(cmd.raw) : null;
+        const place = cmd && kind !== null ? stompboxNamePlace(kind, cmd.index + 1) : null;
+        nameBlocks ??= stompboxNameBlocks();
+        const block = place ? nameBlocks.get(place.block) : undefined;
+        if (!place || block === undefined) return;
+        d.memory.write(block + place.offset, this.stompboxName);
+        d.sendDT1(address, bytes);
         return;
       }
       case COMMAND_ADDR.PATCH_TEMP_CLEAR:

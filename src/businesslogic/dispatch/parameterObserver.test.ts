@@ -73,14 +73,14 @@ describe('System_common', () => {
 });
 
 describe('stompbox selections', () => {
-  it('a read of the whole first area hands all 104 entries over, the last as raw 103, and closes menus per entry', () => {
+  it('a read of the whole first area hands all 104 entries over, the last as raw 103, and closes the menus once', () => {
     const current = vi.spyOn(stompboxMIDIController, 'receiveCurrentStompbox');
     const bytes = Array.from({ length: 104 }, (_, i) => i % 11);
     store.receiveDT1(addr('Temp_patch%stompBox'), hex(bytes));
     expect(current).toHaveBeenCalledTimes(104);
     expect(current.mock.calls.at(-1)).toEqual([103, 103 % 11]);
-    expect(shell.count('closeStompBoxPopupMenu')).toBe(104);
-    expect(shell.count('close:write-to-stompbox')).toBe(104);
+    expect(shell.count('closeStompBoxPopupMenu')).toBe(1);
+    expect(shell.count('close:write-to-stompbox')).toBe(1);
   });
 
   it.each([

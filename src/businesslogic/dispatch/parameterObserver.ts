@@ -7,6 +7,7 @@
 import type { ParameterObserver } from '../../common/parameter';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
+import { STOMPBOX_AREAS } from '../../config/stompboxTables';
 import { ozeUpdate } from '../../item/events';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import { INTEGER1x7, INTEGER4x4 } from '../../utilities/sizeType';
@@ -28,13 +29,6 @@ const BID = ADDRESS_CONST.BID;
 
 // The system block starts at 00.00.00.00, so a knob's packed address is its offset there.
 const KNOB_OFFSETS = KNOB_ADDRESSES;
-
-/** The three temporary stompbox-selection areas: entries and their first raw id. */
-const STOMPBOX_AREAS: readonly { bid: string; entries: number; firstRaw: number }[] = [
-  { bid: BID.TEMPORARY_STOMP_BOX, entries: 104, firstRaw: 0 },
-  { bid: BID.TEMPORARY_STOMP_BOX_2, entries: 17, firstRaw: 104 },
-  { bid: BID.TEMPORARY_STOMP_BOX_3, entries: 37, firstRaw: 121 },
-];
 
 const FX_BLOCKS: readonly string[] = [
   BID.TEMPORARY_FX1,
@@ -78,8 +72,8 @@ export function createParameterObserver(
   const number = (pid: string, size: number): number => Number(link.store.value(pid, size, 0));
   const text = (pid: string, length: number): string => String(link.store.value(pid, length, 0));
 
-  const stompboxEntry = (bid: string, offset: number, raw: number): void => {
-    stompboxMIDIController.receiveCurrentStompbox(raw, number(`${bid}%${offset}`, INTEGER1x7));
+  // The closing steps are idempotent: once per notice, not per slot (a re-read covers 158).
+  const afterStompboxEntries = (): void => {
     chainDOMController.resetChainScroll();
     shell.closeStompBoxPopupMenu();
     shell.popupClose('write-to-stompbox');
@@ -116,8 +110,11 @@ export function createParameterObserver(
 
       const area = STOMPBOX_AREAS.find((a) => a.bid === bid);
       if (area) {
-        for (let o = Math.max(0, start); o < Math.min(end, area.entries); o++)
-          stompboxEntry(bid, o, area.firstRaw + o);
+        const first = Math.max(0, start);
+        const last = Math.min(end, area.bytes);
+        for (let o = first; o < last; o++)
+          stompboxMIDIController.receiveCurrentStompbox(area.firstRaw + o, number(`${bid}%${o}`, INTEGER1x7));
+        if (first < last) afterStompboxEntries();
         return;
       }
 
