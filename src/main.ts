@@ -21,6 +21,7 @@ import { setUpChain } from './businesslogic/chain/initializeChain';
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
 import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
+import { effectDOMController } from './businesslogic/effect/effectDOMController';
 import { setUpNumpads } from './businesslogic/effect/numpad';
 import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSettingMIDIController';
 import { knobMIDIController } from './businesslogic/knob/knobMIDIController';
@@ -129,6 +130,7 @@ async function boot(): Promise<void> {
   inputSettingMIDIController.connect(deviceLink);
   knobMIDIController.connect(deviceLink);
   programMapMIDIController.connect(deviceLink);
+  effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
   connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
   initAssignTables(buildAssignTables(targetLevel, assignTableDeps));

@@ -1,28 +1,278 @@
-/** Screen operations of the effect pages. Completed by the effect page work. */
+/**
+ * Screen operations of the effect pages, by element id: block switches and divider channels
+ * set as user edits, stereo-link texts and captions, the FX EXPANSION dials and block, the
+ * master delay's dial groups and the device's user names in their lists. No state of its own;
+ * the level is read at each call. A control missing from the layout is passed over.
+ */
+import { ADDRESS_CONST } from '../../config/addressConst';
+import { appGlobals } from '../../config/appGlobals';
+import { ProductSetting } from '../../config/productSetting';
+import { CLS } from '../../item/classes';
+import { ozeChange, ozeChanged, ozeUpdate } from '../../item/events';
+import type { ItemEntry, ItemValue } from '../../item/itemTable';
+import { MOD_INDEX_SELECT_LIST, oze } from '../../item/runtime';
+import type { Clock } from '../../platform/platform';
+import { hex2, nibble } from '../../utilities/converter';
+import { COM_LEV_02H, COM_LEV_07H, type CommunicationLevel } from '../../utilities/protocol';
+import { INTEGER1x7 } from '../../utilities/sizeType';
+import { CHAIN_BLOCK_ID_MAP } from '../chain/chainBlockIdMap';
+import { createChainTables, DIVIDER_MODE_ENUM, type DividerMode } from '../chain/chainConfig';
+import { chainModelController } from '../chain/chainModelController';
+import type { DeviceLink } from '../link/deviceLink';
+import { optionsOf, setListLabel } from '../shell/selectListDom';
+import {
+  type CaptionStem,
+  CH_SELECT_STEMS,
+  FX_EXPANSION_PID,
+  IR_SELECT_LIST_IDS,
+  IR_USER_SP_TYPE,
+  MAIN_STEREO_LINK_PID,
+  MASTER_DELAY_GROUPS,
+  OUT_SEL_SELECT_LIST_IDS,
+  OUT_SEL_USER_OFFSET,
+  OUTPUT_CAPTION_STEMS,
+  OUTPUT_EQ_CAPTION_STEMS,
+  SUB_STEREO_LINK_PID,
+} from './effectTables';
+
+/** What the controller needs of the device link, and the clock of its delayed re-report. */
+export interface EffectLink {
+  readonly midi: Pick<DeviceLink['midi'], 'dt1'>;
+  readonly store: Pick<DeviceLink['store'], 'value'>;
+  readonly clock?: Pick<Clock, 'setTimeout'>;
+}
+
+let device: EffectLink | null = null;
+
+const level = (): number =>
+  appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
+
+const byId = (id: string): HTMLElement | null => oze.element(id);
+
+function setText(id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
+function storeInt(pid: string): number | null {
+  if (!device) return null;
+  const v = device.store.value(pid, INTEGER1x7, 0);
+  return typeof v === 'number' ? v : null;
+}
+
+const DIAL_CAPTION = { disabled: 'rgba(255, 255, 255, 0.4)', enabled: 'rgba(255, 255, 255, 0.8)' } as const;
+
+/** An item's value in the store through its own binding; null when unbound. */
+function storeItem(item: ItemEntry): ItemValue | null {
+  if (!device || item.pid === undefined || item.size === undefined) return null;
+  return device.store.value(item.pid, item.size, item.vofs ?? 0);
+}
+
+/** Hides a dial group's four items, or gives them back the layout's own visibility. */
+function hideTimeDial(stem: string, hide: boolean): void {
+  for (const part of ['-dial', '-stringer', '-label', '-mask']) {
+    const el = byId(`${stem}${part}`);
+    if (el) el.style.display = hide ? 'none' : '';
+  }
+}
+
+/** Enables or disables a dial group: the dial, its caption's opacity and its mask. */
+function updateDialStatus(stem: string, disabled: boolean): void {
+  byId(`${stem}-dial`)?.classList.toggle(CLS.disabled, disabled);
+  const label = byId(`${stem}-label`);
+  if (label) label.style.color = disabled ? DIAL_CAPTION.disabled : DIAL_CAPTION.enabled;
+  const mask = byId(`${stem}-mask`);
+  if (mask) mask.hidden = !disabled;
+}
+
+const linkText = (linked: boolean) => `STEREO LINK: ${linked ? 'ON' : 'OFF'}`;
+
+function asUserEdit(id: string, v: number): void {
+  const el = byId(id);
+  if (!el) return;
+  ozeUpdate(el, v);
+  ozeChange(el, v);
+}
+
+function writeCaptions(rows: readonly CaptionStem[], linked: boolean, id: (s: string) => string): void {
+  const from02H = level() >= COM_LEV_02H;
+  for (const row of rows) {
+    if (row.from02H && !from02H) continue;
+    const text = linked ? row.linked : row.unlinked;
+    const base = id(row.stem);
+    setText(`${base}-label`, text);
+    if (row.popupTitle) {
+      const title = byId(`${base}-select-list-list`)?.querySelector(`.${CLS.selectListClose}`);
+      if (title) title.textContent = text;
+    }
+  }
+}
+
+const OUTPUT_BLOCKS = Object.freeze({
+  main: ['outMainLR', 'outMainL', 'outMainR'],
+  sub: ['outSubLR', 'outSubL', 'outSubR'],
+  sendReturn: ['sendReturn12', 'sendReturn1', 'sendReturn2'],
+} as const);
+
+const levelIds = new Map<number, Record<string, string>>();
+
+/** The level's block id of a chain key ("" when the level has none). */
+function blockId(key: string): string {
+  const l = level();
+  let ids = levelIds.get(l);
+  if (!ids) {
+    ids = createChainTables(l as CommunicationLevel).CHAIN_BLOCK_ID_MAP as Record<string, string>;
+    levelIds.set(l, ids);
+  }
+  return ids[key] ?? '';
+}
+
+const isBlockOf = (keys: readonly string[], id: string) => keys.some((k) => blockId(k) === id);
+
+const TIMEX2_DIAL = 'master-delay-vardo3-timex2-dial';
+const ASSIGN_TARGET_LIST = 'assign-target-select-list';
+const ANALOG_TIME_DIAL = 'master-delay-analog-time-dial';
+const TIME_DIALS = Object.freeze(['master-delay-time-dial', ANALOG_TIME_DIAL, 'master-delay-warp-time-dial']);
+const ANALOG_MIN = 12;
+const ANALOG_REREPORT_MS = 500;
 
 export const effectDOMController = {
-  /** Switches a chain block on or off through its switch item (the looper by command). */
-  turnOn(_blockId: string, _on: boolean): void {
-    // Completed by the effect page work.
+  /** The device link and clock it acts through; main.ts connects it. */
+  connect(link: EffectLink | null): void {
+    device = link;
   },
 
   /** FX EXPANSION: the output channel selects and the chain's "fx4" block (from level 07H). */
-  changeFxExpansion(_value?: number): void {
-    // Completed by the effect page work.
+  changeFxExpansion(value?: number): void {
+    if (level() < COM_LEV_07H) return;
+    updateDialStatus(CH_SELECT_STEMS.main, true);
+    updateDialStatus(CH_SELECT_STEMS.sub, true);
+    const expansion = value ?? storeInt(FX_EXPANSION_PID);
+    if (expansion === 1) {
+      if (storeInt(MAIN_STEREO_LINK_PID) === 0) updateDialStatus(CH_SELECT_STEMS.main, false);
+      if (storeInt(SUB_STEREO_LINK_PID) === 0) updateDialStatus(CH_SELECT_STEMS.sub, false);
+    }
+    chainModelController.showHideBlockId('fx4', expansion !== 1);
   },
 
-  /** Shows the controls of a master delay type (0-19) and hides the others. */
-  changeMasterDelayParameters(_type: number, _updateOnly: boolean): void {
-    // Completed by the effect page work.
+  /** Switches a chain block on or off as a user edit of its switch; the looper by command. */
+  turnOn(id: string, on: boolean): void {
+    if (id === CHAIN_BLOCK_ID_MAP.looper && level() >= COM_LEV_02H) {
+      device?.midi.dt1(nibble(ADDRESS_CONST.COMMAND.LOOPER_CONTROL), hex2(on ? 1 : 0));
+      return;
+    }
+    asUserEdit(`${id}-switch`, on ? 1 : 0);
   },
 
-  /** Renames one user IR (0-15) in the four speaker-type lists. */
-  updateSelectByIrTable(_index: number, _name: string): void {
-    // Completed by the output pages.
+  /** Sets a single-mode divider's CH SELECT dial to A (0) or B (1) as a user edit. */
+  changeDividerMode(id: string, mode: DividerMode): void {
+    const n = [CHAIN_BLOCK_ID_MAP.divider1, CHAIN_BLOCK_ID_MAP.divider2, CHAIN_BLOCK_ID_MAP.divider3].indexOf(
+      id as 'div1',
+    );
+    if (n < 0) return;
+    if (mode !== DIVIDER_MODE_ENUM.singleA && mode !== DIVIDER_MODE_ENUM.singleB) return;
+    asUserEdit(`divider-${n + 1}-ch_select-dial`, mode === DIVIDER_MODE_ENUM.singleA ? 0 : 1);
   },
 
-  /** Renames one output-select table entry (0-1) in the four output-select lists. */
-  updateSelectByOutSelTable(_index: number, _name: string): void {
-    // Completed by the output pages.
+  /** Stereo-link texts of an output, or the caption of send/return 1. */
+  turnStereoOn(id: string, linked: boolean): void {
+    const old = level() < COM_LEV_02H;
+    for (const side of ['main', 'sub'] as const) {
+      if (!isBlockOf(OUTPUT_BLOCKS[side], id)) continue;
+      if (old) setText(`${side}-out-stereo-link-btn-old`, linkText(linked));
+      else {
+        setText(`${side}-out-stereo-link-btn`, linkText(linked));
+        setText(`${side}-sml-out-stereo-link-btn`, linkText(linked));
+      }
+      return;
+    }
+    if (isBlockOf(OUTPUT_BLOCKS.sendReturn, id))
+      setText('send-return-1-send_return_1-label', linked ? 'SEND/RETURN' : 'SEND/RETURN 1');
+  },
+
+  /** The text of an output's EQ stereo-link switch. */
+  turnEQStereoOn(output: string, linked: boolean): void {
+    if (output === 'main' || output === 'sub') setText(`${output}-out-eq-switch`, linkText(linked));
+  },
+
+  /** Captions of an output's left-side simulator controls: plain when linked, "L:" when not. */
+  changeOutputParameterLabel(output: string, linked: boolean): void {
+    if (output !== 'main' && output !== 'sub') return;
+    const side = level() < COM_LEV_02H ? '-out-old-l-' : '-out-l-';
+    writeCaptions(OUTPUT_CAPTION_STEMS, linked, (s) => `effect-setting-${output}${side}${s}`);
+  },
+
+  /** Captions of an output's left-side global EQ controls. */
+  changeOutputEqParameterLabel(output: string, linked: boolean): void {
+    if (output !== 'main' && output !== 'sub') return;
+    writeCaptions(OUTPUT_EQ_CAPTION_STEMS, linked, (s) => `${output}-out-global-eq-dialog-l-${s}`);
+  },
+
+  /**
+   * Shows the master delay groups of a type (0-19; any other counts as none of the listed
+   * ones), makes the assign page re-read its target and, for a user's choice, sets the lowest
+   * value of the three time dials: 12 for the analog types, 1 for the others.
+   */
+  changeMasterDelayParameters(type: number, updateOnly: boolean): void {
+    const timeX2Item = oze._items[TIMEX2_DIAL];
+    const timeX2 = timeX2Item ? storeItem(timeX2Item) : null;
+    const state = { type, timeX2: typeof timeX2 === 'number' && timeX2 !== 0 };
+    const from07H = level() >= COM_LEV_07H;
+    for (const row of MASTER_DELAY_GROUPS) {
+      if (row.from07H && !from07H) continue;
+      const hide = !row.shown(state);
+      for (const s of row.stems) hideTimeDial(s, hide);
+    }
+    const analog = type === 4 || type === 5;
+    const clock = device?.clock;
+    if (analog && clock) {
+      clock.setTimeout(() => {
+        const el = byId(ANALOG_TIME_DIAL);
+        const v = el ? oze.value(el) : undefined;
+        if (el && v !== undefined) ozeChanged(el, v, false);
+      }, ANALOG_REREPORT_MS);
+    }
+    const target = byId(ASSIGN_TARGET_LIST);
+    const targetItem = oze._items[ASSIGN_TARGET_LIST];
+    const current = targetItem ? storeItem(targetItem) : null;
+    if (target && current !== null) ozeChange(target, current, true);
+    if (updateOnly) return;
+    const min = analog ? ANALOG_MIN : 1;
+    for (const id of TIME_DIALS) {
+      const dial = byId(id);
+      if (!dial) continue;
+      dial.setAttribute('min', String(min));
+      const v = oze.value(dial);
+      if (analog && typeof v === 'number' && v < ANALOG_MIN) {
+        ozeChange(dial, ANALOG_MIN);
+        ozeUpdate(dial, ANALOG_MIN);
+      }
+    }
+  },
+
+  /** Writes a name as text into option offset + index of a list (and its shown text if chosen). */
+  _updateSelect(index: number, name: string, listId: string, offset: number): void {
+    const option = optionsOf(listId)[offset + index];
+    if (!option) return;
+    option.textContent = name;
+    if (option.getAttribute('checked') === 'checked') setListLabel(listId, name);
+  },
+
+  /** Renames one user IR (0-15) in the four SP TYPE lists, where each list shows its value. */
+  updateSelectByIrTable(index: number, name: string): void {
+    const spType = IR_USER_SP_TYPE[index];
+    if (!Number.isInteger(index) || spType === undefined) return;
+    for (const listId of IR_SELECT_LIST_IDS) {
+      const position = MOD_INDEX_SELECT_LIST[listId]?.[spType];
+      if (position === undefined) continue;
+      effectDOMController._updateSelect(index, name, listId, position - index);
+    }
+  },
+
+  /** Renames one user output-select entry (0-1) in the four output-select lists. */
+  updateSelectByOutSelTable(index: number, name: string): void {
+    if (index !== 0 && index !== 1) return;
+    for (const listId of OUT_SEL_SELECT_LIST_IDS)
+      effectDOMController._updateSelect(index, name, listId, OUT_SEL_USER_OFFSET);
   },
 };
