@@ -12,11 +12,6 @@ export function initDisabledDialState(): void {
   pending();
 }
 
-/** Compressors: SUSTAIN for types 0-4, THRESHOLD above. */
-export function hideDialCompressor(): void {
-  pending();
-}
-
 /** Moves the master delay time into the scale of a type (null: the current type and TIMEx2). */
 export function adjustMasterDelayTime(_type?: number | null, _timeX2?: number | null): void {
   pending();
@@ -24,16 +19,6 @@ export function adjustMasterDelayTime(_type?: number | null, _timeX2?: number | 
 
 /** Divider n (1-3): single or dual mode. */
 export function dividerType(_divider: number, _mode: number): void {
-  pending();
-}
-
-/** Divider n's mode as the chain draws it. */
-export function receiveDividerTypeChange(_divider: number, _mode: number): void {
-  pending();
-}
-
-/** Divider n's channel select as the chain draws it. */
-export function receiveDividerChSelectChange(_divider: number, _chSelect: number): void {
   pending();
 }
 

@@ -68,6 +68,12 @@ function storeItem(item: ItemEntry): ItemValue | null {
   return device.store.value(item.pid, item.size, item.vofs ?? 0);
 }
 
+/** The store's value of an item of the layout, through its own binding; null when it has none. */
+export function storedValueOf(id: string): ItemValue | null {
+  const item = oze._items[id];
+  return item ? storeItem(item) : null;
+}
+
 /** Hides a dial group's four items, or gives them back the layout's own visibility. */
 function hideTimeDial(stem: string, hide: boolean): void {
   for (const part of ['-dial', '-stringer', '-label', '-mask']) {
@@ -117,7 +123,7 @@ const OUTPUT_BLOCKS = Object.freeze({
 const levelIds = new Map<number, Record<string, string>>();
 
 /** The level's block id of a chain key ("" when the level has none). */
-function blockId(key: string): string {
+export function levelBlockId(key: string): string {
   const l = level();
   let ids = levelIds.get(l);
   if (!ids) {
@@ -127,7 +133,7 @@ function blockId(key: string): string {
   return ids[key] ?? '';
 }
 
-const isBlockOf = (keys: readonly string[], id: string) => keys.some((k) => blockId(k) === id);
+const isBlockOf = (keys: readonly string[], id: string) => keys.some((k) => levelBlockId(k) === id);
 
 const TIMEX2_DIAL = 'master-delay-vardo3-timex2-dial';
 const ASSIGN_TARGET_LIST = 'assign-target-select-list';

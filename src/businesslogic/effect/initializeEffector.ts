@@ -1,11 +1,53 @@
-/** Start-up of the effect pages. Completed by the effect page work. */
+/**
+ * Start-up of the effect pages: the linked captions of both outputs and the master delay's
+ * type-0 groups, then the cross-control bindings in table order (block switches first), made
+ * before the dependent-control rules so that these reactions run first on every change.
+ */
+import { appGlobals } from '../../config/appGlobals';
+import { ProductSetting } from '../../config/productSetting';
+import { onOzeChanged } from '../../item/events';
+import { oze } from '../../item/runtime';
+import { chainModelController } from '../chain/chainModelController';
+import { initDialCompressor, otherBindings, reportedNumber } from './effectBindings';
+import { effectDOMController, levelBlockId } from './effectDOMController';
+import { BLOCK_SWITCH_BINDINGS, OUTPUT_TYPE } from './effectTables';
 
-/** Sets the start labels of the output pages and the initial master-delay dial group. */
+/** Sets the start captions of the output pages and the initial master-delay dial groups. */
 export function initializeEffector(): void {
-  // Completed by the effect page work.
+  effectDOMController.changeOutputParameterLabel(OUTPUT_TYPE.main, true);
+  effectDOMController.changeOutputParameterLabel(OUTPUT_TYPE.sub, true);
+  effectDOMController.changeOutputEqParameterLabel(OUTPUT_TYPE.main, true);
+  effectDOMController.changeOutputEqParameterLabel(OUTPUT_TYPE.sub, true);
+  effectDOMController.changeMasterDelayParameters(0, true);
 }
 
-/** Binds the effect pages' cross-control reactions (block switches, FX types, FX expansion). */
+function bind(id: string, react: (value: number, updateOnly: boolean) => void): void {
+  const el = oze.element(id);
+  // A control of a page not built yet never reports.
+  if (!el) return;
+  onOzeChanged(el, (v, updateOnly, ev) => {
+    // Reports of items inside the control (none today) are not its own.
+    if (ev.target !== el) return;
+    const n = reportedNumber(v);
+    if (n !== null) react(n, updateOnly);
+  });
+}
+
+/** Binds the effect pages' cross-control reactions, then sets the main compressor's dials. */
 export function assignEffectEvents(): void {
-  // Completed by the effect page work.
+  for (const [switchId, keys] of BLOCK_SWITCH_BINDINGS)
+    bind(switchId, (v) => {
+      for (const key of keys) {
+        const id = levelBlockId(key);
+        if (id) chainModelController.turnOn(id, v !== 0);
+      }
+    });
+  const level = appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
+  for (const row of otherBindings()) {
+    if (row.at && !row.at(level)) continue;
+    row.ids.forEach((id, i) => {
+      bind(id, row.react(i));
+    });
+  }
+  initDialCompressor(0, 'compressor-type-select');
 }

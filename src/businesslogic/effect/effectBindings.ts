@@ -1,0 +1,198 @@
+/**
+ * The effect pages' cross-control bindings: which control's report drives which chain or page
+ * reaction, in the order they are bound, and the reactions that are page bindings rather than
+ * dependent-control rules (divider modes, compressor dials, CONSONA captions, reverb range).
+ */
+import type { ItemValue } from '../../item/itemTable';
+import { oze } from '../../item/runtime';
+import { COM_LEV_02H } from '../../utilities/protocol';
+import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
+import { chainModelController } from '../chain/chainModelController';
+import { optionsOf } from '../shell/selectListDom';
+import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
+import { effectDOMController, levelBlockId, storedValueOf } from './effectDOMController';
+import { NOTE_NAMES, NOTE_STEMS, REVERB_TIME_RANGES } from './effectTables';
+
+/** A binding's reaction to a control's report. */
+export type Reaction = (value: number, updateOnly: boolean) => void;
+
+export interface BindingRow {
+  readonly ids: readonly string[];
+  /** Which levels the binding is made at (all when absent). */
+  readonly at?: (level: number) => boolean;
+  /** The reaction for the control at `index` of `ids`. */
+  readonly react: (index: number) => Reaction;
+}
+
+const DIVIDERS = Object.freeze(['divider1', 'divider2', 'divider3'] as const);
+const dividerBlock = (n: number) => levelBlockId(DIVIDERS[n - 1] ?? '');
+const typeControl = (n: number) => `divider-${n}-type`;
+const chSelectDial = (n: number) => `divider-${n}-ch_select-dial`;
+
+/** Divider n's TYPE: single (0) takes A or B from its CH SELECT as stored; any other value is dual. */
+export function receiveDividerTypeChange(n: number, value: number): void {
+  const id = dividerBlock(n);
+  if (!id) return;
+  if (value !== 0) {
+    chainModelController.updateMode(id, DIVIDER_MODE_ENUM.dual);
+    return;
+  }
+  const ch = storedValueOf(chSelectDial(n));
+  chainModelController.updateMode(id, ch === 0 ? DIVIDER_MODE_ENUM.singleA : DIVIDER_MODE_ENUM.singleB);
+}
+
+/** Divider n's CH SELECT: only a single-mode divider follows it. */
+export function receiveDividerChSelectChange(n: number, value: number): void {
+  const id = dividerBlock(n);
+  if (!id || storedValueOf(typeControl(n)) !== 0) return;
+  chainModelController.updateMode(id, value === 0 ? DIVIDER_MODE_ENUM.singleA : DIVIDER_MODE_ENUM.singleB);
+}
+
+/** Compressor n (0 main, 1-4 FX n): SUSTAIN for types up to 4, THRESHOLD above, on one caption. */
+export function hideDialCompressor(n: number, type: number): void {
+  if (!Number.isInteger(n) || n < 0 || n > 4) return;
+  const prefix = n === 0 ? 'compressor' : `fx-${n}-compressor`;
+  const threshold = type > 4;
+  const label = oze.element(`${prefix}-sustain-label`);
+  if (label) label.textContent = threshold ? 'THRESHOLD' : 'SUSTAIN';
+  const sustain = oze.element(`${prefix}-sustain-dial`);
+  if (sustain) sustain.hidden = threshold;
+  const thresholdDial = oze.element(`${prefix}-threshold-dial`);
+  if (thresholdDial) thresholdDial.hidden = !threshold;
+}
+
+/** The main compressor's dials for the type the store holds. */
+export function initDialCompressor(n: number, listId: string): void {
+  const type = storedValueOf(listId);
+  if (typeof type === 'number') hideDialCompressor(n, type);
+}
+
+/** Position of the chosen option of a list, -1 when none is. */
+function selectedPosition(listId: string): number {
+  return optionsOf(listId).findIndex((o) => o.getAttribute('checked') === 'checked');
+}
+
+function fxTypeReaction(n: number): Reaction {
+  return (type, updateOnly) => {
+    if (!updateOnly) stompboxMIDIController.receiveFxType(n, type);
+    if (type === 5) hideDialCompressor(n, selectedPosition(`fx-${n}-compressor-type-select`));
+  };
+}
+
+/** The three calls of an output's stereo-link button. */
+function outputLink(side: 'main' | 'sub'): Reaction {
+  const key = side === 'main' ? 'outMainLR' : 'outSubLR';
+  return (v) => {
+    const linked = v !== 0;
+    const id = levelBlockId(key);
+    effectDOMController.turnStereoOn(id, linked);
+    chainModelController.turnStereoOn(id, linked);
+    effectDOMController.changeOutputParameterLabel(side, linked);
+  };
+}
+
+function expansionThenLink(side: 'main' | 'sub'): Reaction {
+  const link = outputLink(side);
+  return (v, updateOnly) => {
+    effectDOMController.changeFxExpansion();
+    link(v, updateOnly);
+  };
+}
+
+/** The 96 CONSONA note captions by FX page (0-3), voice (0-1) and note (0-11), found once. */
+function consonaCaptions(): (HTMLElement | null)[][][] {
+  return [1, 2, 3, 4].map((fx) =>
+    ['hr1', 'hr2'].map((voice) => NOTE_STEMS.map((s) => oze.element(`fx-${fx}-consona-${voice}_${s}-label`))),
+  );
+}
+
+function consonaReaction(captions: (HTMLElement | null)[][][]): Reaction {
+  return (key) => {
+    if (!Number.isInteger(key)) return;
+    for (const page of captions)
+      page.forEach((voice, v) => {
+        voice.forEach((el, i) => {
+          if (el) el.textContent = `HR${v + 1}: ${NOTE_NAMES[(((key + i) % 12) + 12) % 12]}`;
+        });
+      });
+  };
+}
+
+const REVERB_TIME_DIAL = 'reverb-wrap-4-time-dial';
+
+function reverbRange(selection: number): void {
+  const range = REVERB_TIME_RANGES[selection];
+  const dial = oze.element(REVERB_TIME_DIAL);
+  if (!range || !dial || !Number.isInteger(selection)) return;
+  dial.setAttribute('min', String(range[0]));
+  dial.setAttribute('max', String(range[1]));
+}
+
+const below02H = (l: number) => l < COM_LEV_02H;
+const from02H = (l: number) => l >= COM_LEV_02H;
+const fours = (f: (n: number) => string) => [1, 2, 3, 4].map(f);
+const threes = (f: (n: number) => string) => [1, 2, 3].map(f);
+const MASTER_DELAY_TYPE_LIST = 'master-delay-type-select-list';
+
+/** The bindings of the controls other than block switches, in the order they are made. */
+export function otherBindings(): readonly BindingRow[] {
+  const captions = consonaCaptions();
+  return [
+    { ids: fours((n) => `fx_${n}-type-select`), react: (i) => fxTypeReaction(i + 1) },
+    { ids: threes(typeControl), react: (i) => (v) => receiveDividerTypeChange(i + 1, v) },
+    { ids: threes(chSelectDial), react: (i) => (v) => receiveDividerChSelectChange(i + 1, v) },
+    { ids: ['main-out-stereo-link-btn-old'], at: below02H, react: () => outputLink('main') },
+    { ids: ['sub-out-stereo-link-btn-old'], at: below02H, react: () => outputLink('sub') },
+    {
+      ids: ['master-fx_expansion-system-dial'],
+      at: from02H,
+      react: () => (v) => {
+        effectDOMController.changeFxExpansion(v);
+        chainModelController.redraw();
+      },
+    },
+    { ids: ['main-out-stereo-link-btn'], at: from02H, react: () => expansionThenLink('main') },
+    { ids: ['sub-out-stereo-link-btn'], at: from02H, react: () => expansionThenLink('sub') },
+    { ids: ['main-sml-out-stereo-link-btn'], at: from02H, react: () => outputLink('main') },
+    { ids: ['sub-sml-out-stereo-link-btn'], at: from02H, react: () => outputLink('sub') },
+    {
+      ids: ['send-return-stereo-link'],
+      react: () => (v) => {
+        const id = levelBlockId('sendReturn12');
+        chainModelController.turnStereoOn(id, v !== 0);
+        effectDOMController.turnStereoOn(id, v !== 0);
+      },
+    },
+    ...(['main', 'sub'] as const).map(
+      (side): BindingRow => ({
+        ids: [`${side}-out-eq-switch`],
+        react: () => (v) => {
+          effectDOMController.turnEQStereoOn(side, v !== 0);
+          effectDOMController.changeOutputEqParameterLabel(side, v !== 0);
+        },
+      }),
+    ),
+    {
+      ids: [MASTER_DELAY_TYPE_LIST],
+      react: () => (type, updateOnly) => effectDOMController.changeMasterDelayParameters(type, updateOnly),
+    },
+    {
+      ids: ['master-delay-vardo3-timex2-dial'],
+      react: () => () => {
+        const type = storedValueOf(MASTER_DELAY_TYPE_LIST);
+        if (typeof type === 'number') effectDOMController.changeMasterDelayParameters(type, true);
+      },
+    },
+    { ids: fours((n) => `fx-${n}-consona-key-dial`), react: () => consonaReaction(captions) },
+    { ids: ['reverb-wrap-4-selection-F6A3217A-dial'], react: () => reverbRange },
+    {
+      ids: [...fours((n) => `fx-${n}-compressor-type-select`), 'compressor-type-select'],
+      react: (i) => (v) => hideDialCompressor(i === 4 ? 0 : i + 1, v),
+    },
+  ];
+}
+
+/** A number out of a report; text values (none of these controls has one) are passed over. */
+export function reportedNumber(v: ItemValue): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
