@@ -84,6 +84,30 @@ test('the square follows the scroll at a quarter of the scale', async ({ page })
   expect(square).toBeCloseTo(area / 4, 1);
 });
 
+test('dragging the square scrolls the chain; a patch chosen on the device scrolls back to the start', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await startAt(page, 7, false);
+  await connected(page);
+  const square = await page.locator('#chain-square').boundingBox();
+  const x = square!.x + square!.width / 2;
+  const y = square!.y + square!.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 30, y, { steps: 3 });
+  await page.mouse.move(x + 50, y, { steps: 2 });
+  await page.mouse.up();
+  const scroll = () => page.locator('#main-chain').evaluate((e) => e.scrollLeft);
+  await expect.poll(scroll).toBe(200);
+  await expect(page.locator('#chain-square')).toHaveCSS('left', '50px');
+  await page.evaluate(() =>
+    (window as unknown as { quendelPanel: { patchChange(n: number): void } }).quendelPanel.patchChange(3),
+  );
+  await expect.poll(scroll).toBe(0);
+  await expect(page.locator('#chain-square')).toHaveCSS('left', '0px');
+});
+
 test('a device order redraws the chain, and a 30-byte one changes nothing', async ({ page }) => {
   await startAt(page, 7, false);
   await connected(page);

@@ -223,3 +223,21 @@ describe('output paths', () => {
     }
   });
 });
+
+describe('orders the device never keeps', () => {
+  it.each([
+    'in mix1 cmp spl1 div1 mst',
+    'in spl1 cmp mst',
+    'in div1 cmp mst',
+    'in div1 div2 spl1 mix1 spl2 mix2 mst',
+    'in out-mlr cmp mlr mst',
+    'cmp in',
+    '',
+  ])('"%s" is laid out without an exception, every cell at finite coordinates', (order) => {
+    const map = getInitialBlockModelMap(createChainTables(2));
+    const ids = order === '' ? [] : split(order);
+    const { cells, tinyCells } = layoutChainIds(map, ids);
+    for (const c of [...cells, ...tinyCells])
+      expect([c.id, Number.isFinite(c.left + c.top)]).toEqual([c.id, true]);
+  });
+});
