@@ -7,6 +7,8 @@ test('the app lists the simulated device and talks to it', async ({ page }) => {
       hasText: 'QUENDEL (simulated)',
     }),
   ).toHaveCount(1);
+  // The test handle is set at the end of start-up, which may come after the list shows.
+  await page.waitForFunction(() => (window as unknown as { quendel?: unknown }).quendel !== undefined);
 
   const result = await page.evaluate(async () => {
     type Ep = { MIDIEndpointUIDKey: string; MIDIEntityNameKey: string };
