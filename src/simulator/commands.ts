@@ -10,6 +10,7 @@ import {
   decodeRawStompboxId,
   LAST_RAW_STOMPBOX_ID,
   rawStompboxNameKind,
+  STOMPBOX_AREAS,
   STOMPBOX_COMMANDS,
   stompboxNamePlace,
   stompboxSlot,
@@ -97,6 +98,17 @@ export class SimulatedCommandSet {
   private settingName: number[] = new Array(SETTING_NAME_LENGTH).fill(0x20);
 
   constructor(private readonly dev: SimulatedDevice) {}
+
+  /** The select notice of each stompbox slot written: raw id (two bytes from 128) and number. */
+  private noticeStompboxSlots(address: number, bytes: readonly number[]): void {
+    for (const raw of rawIdsAt(address, bytes.length)) {
+      const slot = stompboxSlot(raw);
+      const num = slot ? (this.dev.memory.read(nibble(slot.area.address) + slot.offset, 1)?.[0] ?? 0) : 0;
+      const second = raw >= 121;
+      const select = second ? STOMPBOX_COMMANDS.STOMP_BOX_SELECT_2 : STOMPBOX_COMMANDS.STOMP_BOX_SELECT;
+      this.dev.sendDT1(nibble(select.address), second ? [raw >> 7, raw & 0x7f, num] : [raw, num]);
+    }
+  }
 
   /** Answers an RQ1 of the command area; false when the address is plain memory. */
   rq1(address: number, size: number): boolean {
@@ -210,8 +222,20 @@ export class SimulatedCommandSet {
         return;
       default:
         d.memory.write(address, bytes);
+        if (d.stompboxSelectNotice) this.noticeStompboxSlots(address, bytes);
     }
   }
+}
+
+/** Raw ids of the stompbox slots a memory write covers. */
+function rawIdsAt(address: number, length: number): number[] {
+  const ids: number[] = [];
+  for (const a of STOMPBOX_AREAS) {
+    const base = nibble(a.address);
+    for (let o = Math.max(0, address - base); o < Math.min(a.bytes, address + length - base); o++)
+      ids.push(a.firstRaw + o);
+  }
+  return ids;
 }
 
 /** Four bytes of four bits, high first; null unless each is a nibble. */

@@ -86,6 +86,8 @@ export class SimulatedDevice {
   readonly tunerStream: SimulatedTunerStream;
   private mode = 0;
   looper = 0;
+  /** Announce each stompbox slot the app writes with a select notice, as a panel selection is. */
+  stompboxSelectNotice = false;
   memory: MemoryImage;
   private readonly clock: SimClock;
   private readonly maxChunk: number;

@@ -290,6 +290,33 @@ describe('against the simulated device', () => {
   });
 
   it.each([
+    [false, []],
+    [true, ['7F020012 0003']],
+  ])(
+    'a slot DT1 is stored; with the select notice %s the device announces %j and the report follows',
+    (notice, out) => {
+      const h = setup();
+      h.device.stompboxSelectNotice = notice;
+      const from = h.device.traffic.length;
+      ctl.selectStompbox('cmp', 3, null);
+      h.settle();
+      const slot = h.store.getblock('Temp_patch%stompBox')!.addr;
+      expect(h.device.memory.read(slot, 1)).toEqual([3]);
+      const notices = h.device.traffic
+        .slice(from)
+        .filter((t) => t.dir === 'out')
+        .flatMap((t) => {
+          const m = parseMessage(SYSEX_FORMAT, t.text);
+          return m?.kind === 'dt1' && packed(m.address).startsWith('7F02')
+            ? [`${packed(m.address)} ${m.data}`]
+            : [];
+        });
+      expect(notices).toEqual(out);
+      expect(model.getCurrentStomboxNum('cmp', null)).toBe(notice ? 3 : 0);
+    },
+  );
+
+  it.each([
     ['reserved 118', [118 >> 7, 118 & 0x7f, 0]],
     ['reserved 153', [153 >> 7, 153 & 0x7f, 0]],
     ['raw 158', [158 >> 7, 158 & 0x7f, 0]],

@@ -1,0 +1,26 @@
+import { bench, describe } from 'vitest';
+import { createParameterObserver } from '../src/businesslogic/dispatch/parameterObserver';
+import { RecordingShell } from '../src/businesslogic/link/linkTestSupport';
+import { MIDIControllerImpl } from '../src/common/midiController';
+import { ParameterStore } from '../src/common/parameter';
+import { AddressMap } from '../src/config/addressMap/addressMap';
+import { STOMPBOX_AREAS } from '../src/config/stompboxTables';
+import { FakeClock } from '../src/platform/fakeClock';
+
+const midi = new MIDIControllerImpl();
+midi.init({ output: () => {}, clock: new FakeClock() });
+const store = new ParameterStore();
+store.build(new AddressMap(), midi);
+store.addObserver(createParameterObserver(new RecordingShell(), { store }));
+const areas = STOMPBOX_AREAS.map((a) => ({
+  addr: store.getblock(a.bid)!.addr,
+  data: Array.from({ length: a.bytes }, (_, i) => (i % 11).toString(16).toUpperCase().padStart(2, '0')).join(
+    '',
+  ),
+}));
+
+describe('stompbox re-read', () => {
+  bench("one re-read's three area notices (158 slots) through the observer", () => {
+    for (const a of areas) store.receiveDT1(a.addr, a.data);
+  });
+});
