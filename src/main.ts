@@ -88,6 +88,7 @@ import './styles/patch.css';
 import './styles/menu.css';
 import './styles/chain.css';
 import './styles/numpad.css';
+import './styles/effects.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 

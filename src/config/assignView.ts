@@ -266,6 +266,8 @@ export const ASSIGN_VIEW_HEAD: readonly CategoryLiteral[] = Object.freeze([
       ['PITCH BALANCE', 195],
       ['PITCH FEEDBACK', 1007],
     ],
+    // the page names this dial after its row's caption, PITCH BAL
+    extra: { 'PITCH BALANCE': { id: 'master-delay-shimmer-pitch_bal-dial' } },
   },
   {
     name: 'M-DLY:DUAL',

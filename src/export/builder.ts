@@ -332,6 +332,7 @@ class Builder implements LazyPages {
         s.append(texts);
       } else {
         s.setAttribute('format', 'value');
+        if (n.stringer.format) s.setAttribute('value-format', n.stringer.format);
         s.append(this.el('p'));
       }
       host.append(s);

@@ -90,6 +90,8 @@ export interface StringerSpec {
   id?: string;
   /** "value": shows the number; otherwise one text per value. */
   texts?: readonly string[];
+  /** A named value format (`VALUE_FORMATS`) for the shown number. */
+  format?: string;
 }
 
 /** What every item kind may carry. */

@@ -30,7 +30,7 @@ import { type ItemKind, KIND } from '../item/classes';
 import { formatNumber } from '../item/kinds';
 import { isTextSize } from '../utilities/valueCoding';
 import { rowItem } from './fromAddressMap';
-import type { ItemNode, ItemNodeOf, LabelSpec, LayoutNode, PageNode } from './layoutTypes';
+import type { FrameNode, ItemNode, ItemNodeOf, LabelSpec, LayoutNode, PageNode } from './layoutTypes';
 
 /** What a control may set beyond what its row gives. */
 type Differs<K extends ItemKind> = Omit<ItemNodeOf<K>, 'kind' | 'type' | 'id' | 'bind' | 'label'>;
@@ -46,6 +46,8 @@ export interface ControlSpec<K extends ItemKind = ItemKind> {
   readonly id?: string;
   /** A caption in place of the row's label; false for none. */
   readonly label?: LabelSpec | false;
+  /** The frame (by its name in this description) whose pages this control's value switches. */
+  readonly switches?: string;
   readonly with?: Differs<K>;
 }
 
@@ -57,8 +59,22 @@ export interface GroupSpec {
   readonly controls: readonly PageEntry[];
 }
 
-/** A control, a group of them, or any layout node written as it stands. */
-export type PageEntry = ControlSpec | GroupSpec | LayoutNode;
+/** One page of a frame: its id is the stem plus `page`, its controls' stem the stem plus `stem ?? page` (`''`: the stem itself). */
+export interface FramePageSpec {
+  readonly page: string;
+  readonly stem?: string;
+  readonly controls: readonly PageEntry[];
+}
+
+/** A frame of sub-pages, one shown at a time, named `${stem}-${frame}`; a control `switches` it. */
+export interface FrameSpec {
+  readonly frame: string;
+  readonly cls?: string;
+  readonly pages: readonly FramePageSpec[];
+}
+
+/** A control, a group of them, a frame of sub-pages, or any layout node written as it stands. */
+export type PageEntry = ControlSpec | GroupSpec | FrameSpec | LayoutNode;
 
 /** What an id rule is told about one control. */
 export interface IdParts {
@@ -66,6 +82,8 @@ export interface IdParts {
   readonly stem: string;
   /** The row's label ("PRE-DELAY 1") and name ("PreDelay1"). */
   readonly label: string;
+  /** The caption the control shows when it is not the row's label. */
+  readonly caption?: string;
   readonly row: string;
   readonly kind: ItemKind;
   readonly bid: string;
@@ -134,16 +152,18 @@ export function describePage(d: PageDescription): PageDescription {
   return Object.freeze(d);
 }
 
-type SpecOptions<K extends ItemKind> = Differs<K> & Pick<ControlSpec<K>, 'block' | 'id' | 'label'>;
+type SpecOptions<K extends ItemKind> = Differs<K> &
+  Pick<ControlSpec<K>, 'block' | 'id' | 'label' | 'switches'>;
 
 /** A control of kind `kind` on row `row`, with what differs. */
 export function control<K extends ItemKind>(kind: K, row: string, opts?: SpecOptions<K>): ControlSpec<K> {
   if (!opts) return { control: kind, row };
-  const { block, id, label, ...rest } = opts;
+  const { block, id, label, switches, ...rest } = opts;
   const spec: { -readonly [P in keyof ControlSpec<K>]: ControlSpec<K>[P] } = { control: kind, row };
   if (block !== undefined) spec.block = block;
   if (id !== undefined) spec.id = id;
   if (label !== undefined) spec.label = label;
+  if (switches !== undefined) spec.switches = switches;
   if (Object.keys(rest).length > 0) spec.with = rest as Differs<K>;
   return spec;
 }
@@ -178,6 +198,15 @@ export function group(
   opts: Omit<GroupSpec, 'group' | 'controls'> = {},
 ): GroupSpec {
   return { group: name, controls, ...opts };
+}
+
+/** Sub-pages in a frame of their own, named `${stem}-${name}`. */
+export function frame(name: string, pages: readonly FramePageSpec[], opts: { cls?: string } = {}): FrameSpec {
+  return { frame: name, pages, ...opts };
+}
+
+function isFrame(e: PageEntry): e is FrameSpec {
+  return 'frame' in e && 'pages' in e && !('kind' in e);
 }
 
 function isControl(e: PageEntry): e is ControlSpec {
@@ -224,6 +253,32 @@ class PageMaker {
   entries(list: readonly PageEntry[], stem: string): LayoutNode[] {
     return list.map((e) => {
       if (isControl(e)) return this.item(e, stem);
+      if (isFrame(e)) {
+        const node: FrameNode = {
+          kind: 'frame',
+          id: `${stem}-${e.frame}`,
+          ...(e.cls ? { cls: e.cls } : {}),
+          pages: e.pages.map((p): PageNode => {
+            const id = `${stem}-${p.page}`;
+            const inner = p.stem === '' ? stem : `${stem}-${p.stem ?? p.page}`;
+            // a sub-page whose controls go by another stem carries that stem too
+            const named = inner !== id && inner !== stem ? { id: inner } : {};
+            return {
+              kind: 'page',
+              id,
+              children: [
+                {
+                  kind: 'box',
+                  ...named,
+                  cls: 'oze-page-controls',
+                  children: this.entries(p.controls, inner),
+                },
+              ],
+            };
+          }),
+        };
+        return node;
+      }
       if (isGroup(e)) {
         const id = `${stem}-${e.group}`;
         return {
@@ -247,7 +302,17 @@ class PageMaker {
       throw new Error(`${this.where()}: control on row "${c.row}": ${(err as Error).message}`);
     }
     const rule = this.d.idRule ?? defaultIdRule;
-    const id = c.id ?? rule({ stem, label: row.desc, row: c.row, kind: c.control, bid });
+    const caption = c.label ? c.label.text : undefined;
+    const id =
+      c.id ??
+      rule({
+        stem,
+        label: row.desc,
+        ...(caption !== undefined ? { caption } : {}),
+        row: c.row,
+        kind: c.control,
+        bid,
+      });
     if (this.ids.has(id))
       throw new Error(`${this.where()}: id "${id}" of row "${c.row}" is made twice; write one out`);
     this.ids.add(id);
@@ -259,6 +324,7 @@ class PageMaker {
       init: row.initial,
     };
     if (c.label !== false) node.label = c.label ?? { text: row.desc };
+    if (c.switches !== undefined) node.frame = `${stem}-${c.switches}`;
     if (RANGED.has(c.control) && !isTextSize(row.bind.size)) {
       node.min = row.min;
       node.max = row.max;

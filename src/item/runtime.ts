@@ -6,6 +6,7 @@
  */
 import type { ParameterObserver } from '../common/parameter';
 import { factorOf, type ValueOffset } from '../common/valueOffset';
+import { formatValue, isValueFormat } from '../config/valueFormats';
 import { byteCount } from '../utilities/sizeType';
 import { CLS, KIND_ATTR } from './classes';
 import { changeDetail, OZE_CHANGE, OZE_UPDATE, ozeChange, ozeChanged } from './events';
@@ -539,7 +540,13 @@ export class ScreenItemRuntime {
   stringer(el: HTMLElement, value: ItemValue, factor?: number): void {
     if (el.getAttribute('format') === 'value') {
       const f = factor ?? (Number(el.getAttribute('factor')) || 1);
-      const text = typeof value === 'number' ? formatNumber(value, f) : value;
+      const named = el.getAttribute('value-format');
+      const text =
+        typeof value !== 'number'
+          ? value
+          : named && isValueFormat(named)
+            ? formatValue(named, value, f)
+            : formatNumber(value, f);
       const p = el.querySelector('p');
       if (p) p.textContent = text;
       else el.textContent = text;

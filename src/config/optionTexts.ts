@@ -1,0 +1,88 @@
+/**
+ * The option texts of the effect pages' lists and text dials, by row kind, in value order.
+ * Where the device's own name of a choice is known it stands here; the other choices carry
+ * neutral numbered names. Pages, pads and rules read them from this one table.
+ */
+
+/** `count` neutral names: "TYPE 1", "TYPE 2" ... */
+export function numbered(word: string, count: number, from = 1): readonly string[] {
+  return Object.freeze(Array.from({ length: count }, (_, i) => `${word} ${i + from}`));
+}
+
+/** Texts by value, with the known names put over neutral ones. */
+function named(count: number, known: Readonly<Record<number, string>>, word = 'TYPE'): readonly string[] {
+  return Object.freeze(Array.from({ length: count }, (_, i) => known[i] ?? `${word} ${i + 1}`));
+}
+
+/** The speaker types an output's SP TYPE offers between OFF and the user entries. */
+const SPEAKERS = numbered('SPEAKER', 22);
+
+/** SP TYPE by value: 0 OFF, user entries at 9-12 and 18-29, speaker types elsewhere (0-39). */
+function spTypes(): readonly string[] {
+  const out: string[] = [];
+  let speaker = 0;
+  let user = 1;
+  for (let v = 0; v <= 39; v++) {
+    if (v === 0) out.push('OFF');
+    else if ((v >= 9 && v <= 12) || (v >= 18 && v <= 29)) out.push(`USER ${user++}`);
+    else out.push(SPEAKERS[speaker++]!);
+  }
+  return Object.freeze(out);
+}
+
+/** Option texts by row kind. */
+export const OPTION_TEXTS = Object.freeze({
+  onOff: Object.freeze(['OFF', 'ON']),
+  compressorType: numbered('TYPE', 6),
+  distortionType: numbered('TYPE', 35),
+  preampType: numbered('TYPE', 24),
+  gainSwitch: Object.freeze(['LOW', 'MIDDLE', 'HIGH']),
+  nsDetect: numbered('DETECT', 3),
+  eqType: Object.freeze(['PEQ', 'GEQ']),
+  eqQ: Object.freeze(['0.5', '1', '2', '4', '8', '16']),
+  chorusType: Object.freeze(['MONO', 'STEREO 1', 'STEREO 2', 'DUAL']),
+  waveForm: Object.freeze(['TRI', 'SINE']),
+  chorusOutputMode: Object.freeze(['MONO', 'STEREO']),
+  reverbType: numbered('TYPE', 10),
+  reverbVoiceType: numbered('TYPE', 3),
+  reverbMode: numbered('MODE', 3),
+  masterDelayType: named(20, {
+    1: 'PAN',
+    4: 'ANALOG',
+    5: 'ANALOG ST',
+    6: 'TAPE',
+    8: 'SHIMMER',
+    9: 'DUAL',
+    10: 'TWIST',
+    11: 'WARP',
+    12: 'MURNEL',
+    13: 'TAPE ECHO PX',
+    14: 'BIN DRUM ECHO',
+    16: 'GLITCH',
+    17: 'VARDO-3',
+    18: 'KELM-2 STANDARD',
+    19: 'KELM-2 ANALOG',
+  }),
+  masterDelayMode: numbered('MODE', 3),
+  dualDelayType: numbered('TYPE', 4),
+  twistMode: numbered('MODE', 2),
+  glitchStage: numbered('STAGE', 3),
+  tapeHead: numbered('HEAD', 5),
+  drumHead: numbered('HEAD', 12),
+  drumSelector: numbered('SELECTOR', 3),
+  pedalFxType: Object.freeze(['WAH', 'PITCH BEND']),
+  wahType: numbered('TYPE', 7),
+  volumeCurve: numbered('CURVE', 4),
+  dividerType: Object.freeze(['SINGLE', 'DUAL']),
+  dynamic: Object.freeze(['OFF', 'ON', 'REVERSE']),
+  filter: Object.freeze(['OFF', 'LPF', 'HPF']),
+  mixerMode: Object.freeze(['MONO', 'STEREO']),
+  sendReturnMode: Object.freeze(['SERIES', 'PARALLEL', 'BRANCH OUT']),
+  chSelect: Object.freeze(['A', 'B']),
+  spType: spTypes(),
+  micType: numbered('MIC', 9),
+  micDistance: numbered('DISTANCE', 3),
+  key: Object.freeze(['C', 'Db', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B']),
+} satisfies Record<string, readonly string[]>);
+
+export type OptionTextKey = keyof typeof OPTION_TEXTS;
