@@ -12,6 +12,7 @@ function pages(mode: string): Record<string, string> {
     pages: resolve(import.meta.dirname, 'e2e-pages/pages.html'),
     files: resolve(import.meta.dirname, 'e2e-pages/files.html'),
     numpad: resolve(import.meta.dirname, 'e2e-pages/numpad.html'),
+    effects: resolve(import.meta.dirname, 'e2e-pages/effects.html'),
   };
 }
 

@@ -70,7 +70,7 @@ export const OPTION_TEXTS = Object.freeze({
   tapeHead: numbered('HEAD', 5),
   drumHead: numbered('HEAD', 12),
   drumSelector: numbered('SELECTOR', 3),
-  pedalFxType: Object.freeze(['WAH', 'PITCH BEND']),
+  pedalFxType: Object.freeze(['PITCH BEND', 'WAH']),
   wahType: numbered('TYPE', 7),
   volumeCurve: numbered('CURVE', 4),
   dividerType: Object.freeze(['SINGLE', 'DUAL']),

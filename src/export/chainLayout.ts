@@ -4,14 +4,27 @@
  * settings page with one page per block kind (filled by the effect pages). The chain's cells
  * are drawn into the frames at run time.
  */
+
+import type { AddressMap } from '../config/addressMap/addressMap';
 import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from '../config/chainScreenIds';
 import { KIND } from '../item/classes';
-import type { LayoutArea } from './layoutTypes';
+import { blockPages } from './effectPages/blockPages';
+import type { LayoutArea, PageNode } from './layoutTypes';
 
 const ID = CHAIN_HTML_ID;
 
+/** The settings pages, filled where a page is made from the map (all empty without one). */
+function settingPages(map?: AddressMap): PageNode[] {
+  const made = map ? blockPages(map) : new Map<string, PageNode>();
+  return CHAIN_SETTING_PAGE_IDS.map((id) => {
+    const page = made.get(id);
+    if (!page) return { kind: 'page', id, cls: 'effects-setting-page' };
+    return { ...page, cls: ['effects-setting-page', ...(page.cls ? [page.cls].flat() : [])] };
+  });
+}
+
 /** The chain screen's part of the layout. */
-export function chainAreas(): LayoutArea[] {
+export function chainAreas(map?: AddressMap): LayoutArea[] {
   return [
     {
       name: 'chain',
@@ -76,11 +89,7 @@ export function chainAreas(): LayoutArea[] {
               kind: 'frame',
               id: ID.effectSettingPageEffectWrapperFrame,
               cls: 'effects-setting-frame',
-              pages: CHAIN_SETTING_PAGE_IDS.map((id) => ({
-                kind: 'page' as const,
-                id,
-                cls: 'effects-setting-page',
-              })),
+              pages: settingPages(map),
             },
           ],
         },

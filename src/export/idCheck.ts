@@ -212,18 +212,23 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ids: ['main-out-global-eq-dialog-title', 'sub-out-global-eq-dialog-title'],
   },
   {
-    area: 'effect pages',
-    pending: 'effect pages',
+    area: 'block settings pages',
     ids: [
       'master-delay-wrap-1',
       'master-delay-wrap-2',
       'master-delay-wrap-3',
       'master-delay-wrap-4-1-page-1',
       'master-delay-wrap-4-2-page-1',
-      ...FX.flatMap((n) => [`fx-${n}-octave-wrap-1-page-1`, `fx-${n}-octave-wrap-2-page-1`]),
       'divider-1-wrap-1',
       'divider-2-wrap-1',
       'divider-3-wrap-1',
+    ],
+  },
+  {
+    area: 'FX pages',
+    pending: 'FX type pages',
+    ids: [
+      ...FX.flatMap((n) => [`fx-${n}-octave-wrap-1-page-1`, `fx-${n}-octave-wrap-2-page-1`]),
       'fx-1-09CF004D-mode-select',
       'fx-2-09CF004D-mode-select',
       'fx-3-09CF004D-mode-select',
@@ -268,7 +273,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ],
   },
   { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
-  { area: 'assign targets: block pages', pending: 'effect pages', ids: assignTargetIds('block') },
+  { area: 'assign targets: block pages', ids: assignTargetIds('block') },
   {
     area: 'FX unit pages',
     ids: [
@@ -286,17 +291,23 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   { area: 'assign targets: FX pages', pending: 'FX type pages', ids: assignTargetIds('fx') },
   { area: 'assign targets: assign page', pending: 'assign setting page', ids: assignTargetIds('assign') },
   {
-    area: 'effect pages at older firmware',
-    pending: 'effect pages',
+    area: 'block settings pages at older firmware',
     ids: [
       'master-fx_expansion-label',
       'master-fx_expansion-stringer',
       'master-main_ch_select-system-dial',
+      'master-main_ch_select-system-label',
+      'master-main_ch_select-stringer',
       'master-sub_ch_select-system-dial',
       'pedal-fx-wrap-1-pitch-min-dial',
       'pedal-fx-wrap-1-pitch-max-label',
-      'id_k6bllo2g_ljgfqb7yv',
     ],
+  },
+  // The master page's input-setting items belong to the input settings.
+  {
+    area: 'master page: input setting',
+    pending: 'input settings on the master page',
+    ids: ['id_k6bllo2g_ljgfqb7yv'],
   },
   {
     area: 'stompbox dialogs',

@@ -366,18 +366,20 @@ const PEDAL_FX = effectDescription([
   frame('frame-1', [
     {
       page: 'wrap-1',
-      stem: 'wah',
+      controls: [
+        fxDial('Pitch', { id: 'pedal-fx-wrap-1-pitch-max-dial' }),
+        fxDial('PitchMin', { id: 'pedal-fx-wrap-1-pitch-min-dial' }),
+        fxDial('PbPedalPosition'),
+      ],
+    },
+    {
+      page: 'wrap-2',
       controls: [
         fxList('WahType', 'wahType', { id: 'pedal-fx-wah-type-select', caption: 'WAH TYPE' }),
         fxDial('PedalPosition'),
         fxDial('PedalMin'),
         fxDial('PedalMax'),
       ],
-    },
-    {
-      page: 'wrap-2',
-      stem: 'pitch-bend',
-      controls: [fxDial('Pitch'), fxDial('PitchMin'), fxDial('PbPedalPosition')],
     },
   ]),
   fxDial('EffectLevel'),
@@ -422,7 +424,14 @@ const MASTER = effectDescription([
   textDial('MasterKey', 'key'),
   textDial('MasterAmpCtl1', 'onOff'),
   textDial('MasterAmpCtl2', 'onOff'),
-  textDial('MonoMode', 'onOff', { block: EFCT_B_BID, id: 'master-fx_expansion-system-dial', eager: true }),
+  textDial('MonoMode', 'onOff', {
+    block: EFCT_B_BID,
+    id: 'master-fx_expansion-system-dial',
+    caption: 'FX EXPANSION',
+    labelId: 'master-fx_expansion-label',
+    stringerId: 'master-fx_expansion-stringer',
+    eager: true,
+  }),
   textDial('MainChSelect', 'chSelect', {
     block: EFCT_B_BID,
     id: 'master-main_ch_select-system-dial',

@@ -83,13 +83,15 @@ interface Common {
   readonly eager?: boolean;
   /** A value-text id the code looks up that breaks the group rule. */
   readonly stringerId?: string;
+  /** A caption id the code looks up that breaks the group rule (with `caption`). */
+  readonly labelId?: string;
 }
 
 function common(o: Common): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (o.id !== undefined) out.id = o.id;
   if (o.block !== undefined) out.block = o.block;
-  if (o.caption !== undefined) out.label = { text: o.caption };
+  if (o.caption !== undefined) out.label = { text: o.caption, ...(o.labelId ? { id: o.labelId } : {}) };
   if (o.eager) out.deferred = false;
   return out;
 }
@@ -146,7 +148,7 @@ function dialGroup(n: ItemNode): LayoutNode {
   const item = { ...n } as ItemNode & {
     stringer?: { texts?: readonly string[]; format?: string; id?: string };
   };
-  if (item.label) item.label = { ...item.label, id: `${stem}-label` };
+  if (item.label) item.label = { ...item.label, id: item.label.id ?? `${stem}-label` };
   if (item.stringer) item.stringer = { ...item.stringer, id: item.stringer.id ?? `${stem}-stringer` };
   const textDialCls = item.stringer?.texts
     ? ['effect-dial-group', 'effect-dial-group--texts']

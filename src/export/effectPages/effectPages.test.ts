@@ -161,6 +161,11 @@ const LOOKED_UP = [
   'sndrtn2-switch',
 ];
 
+/** Captions the code looks up under ids of their own. */
+const IRREGULAR_LABELS: Readonly<Record<string, string>> = {
+  'master-fx_expansion-system-dial': 'master-fx_expansion-label',
+};
+
 /** The kind an id's ending gives; undefined for a page, group or dial-group stem. */
 function kindByEnding(id: string): string | undefined {
   if (id.endsWith('-dial')) return KIND.dial;
@@ -286,7 +291,13 @@ describe('the block pages', () => {
       )
         faults.push(`${stem}: value text ${d.stringer}`);
       // the threshold dial shares the sustain dial's caption
-      if (d.id !== 'compressor-threshold-dial' && !el(`${stem}-label`)) faults.push(`${stem}-label`);
+      const label = el(d.id)?.getAttribute('aria-labelledby');
+      if (
+        d.id !== 'compressor-threshold-dial' &&
+        label !== `${stem}-label` &&
+        label !== IRREGULAR_LABELS[d.id]
+      )
+        faults.push(`${stem}: caption ${label}`);
     }
     expect(faults).toEqual([]);
   });
