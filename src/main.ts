@@ -89,6 +89,7 @@ import './styles/menu.css';
 import './styles/chain.css';
 import './styles/numpad.css';
 import './styles/effects.css';
+import './styles/fxPages.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 

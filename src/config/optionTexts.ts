@@ -83,6 +83,26 @@ export const OPTION_TEXTS = Object.freeze({
   micType: numbered('MIC', 9),
   micDistance: numbered('DISTANCE', 3),
   key: Object.freeze(['C', 'Db', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B']),
+  // FX types
+  fxChorusType: named(9, { 0: 'MONO', 1: 'STEREO 1', 2: 'STEREO 2', 3: 'DUAL', 4: 'PRIME', 5: 'OLLEN-1' }),
+  acResonanceType: numbered('TYPE', 3),
+  filterMode: Object.freeze(['LPF', 'BPF', 'HPF']),
+  bassFilterMode: Object.freeze(['LPF', 'BPF']),
+  polarity: Object.freeze(['DOWN', 'UP']),
+  classicVibeMode: Object.freeze(['CHORUS', 'VIBRATO']),
+  feedbackerMode: numbered('MODE', 2),
+  consonaVoice: numbered('VOICE', 3),
+  harmony: named(30, { 29: 'USER' }, 'HARMONY'),
+  humanizerMode: numbered('MODE', 2),
+  vowel: Object.freeze(['A', 'E', 'I', 'O', 'U']),
+  octaveType: numbered('TYPE', 2),
+  phaserType: numbered('TYPE', 2),
+  pitchShifterVoice: numbered('VOICE', 3),
+  pitchShifterMode: numbered('MODE', 4),
+  rotarySpeed: Object.freeze(['SLOW', 'FAST']),
+  pulsatoPattern: numbered('PATTERN', 20),
+  chorusBassType: numbered('TYPE', 3),
+  masteringFxType: numbered('TYPE', 11),
 } satisfies Record<string, readonly string[]>);
 
 export type OptionTextKey = keyof typeof OPTION_TEXTS;

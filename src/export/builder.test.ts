@@ -128,7 +128,7 @@ describe('the id check', () => {
   it('lists the ids of later pages by screen area', () => {
     const pending = LOOKED_UP_IDS.filter((a) => a.pending).map((a) => a.area);
     expect(pending).toEqual(
-      expect.arrayContaining(['FX pages', 'stompbox dialogs', 'patch bar buttons', 'CTL/EXP setting pages']),
+      expect.arrayContaining(['stompbox dialogs', 'patch bar buttons', 'CTL/EXP setting pages']),
     );
   });
 });

@@ -225,16 +225,6 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ],
   },
   {
-    area: 'FX pages',
-    pending: 'FX type pages',
-    ids: [
-      ...FX.flatMap((n) => [`fx-${n}-octave-wrap-1-page-1`, `fx-${n}-octave-wrap-2-page-1`]),
-      'fx-1-09CF004D-mode-select',
-      'fx-2-09CF004D-mode-select',
-      'fx-3-09CF004D-mode-select',
-    ],
-  },
-  {
     area: 'CTL/EXP setting pages',
     pending: 'controller assignment',
     ids: [
@@ -284,11 +274,14 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
         fxTypeFrameId(n),
         fxNoSettingsPageId(n),
         ...EARLY_FX_TYPES.map((t) => `fx-${n}-${t}`),
+        `fx-${n}-octave-wrap-1-page-1`,
+        `fx-${n}-octave-wrap-2-page-1`,
+        `fx-${n}-09CF004D-mode-select`,
       ]),
       ...assignTargetIds('fxUnit'),
     ],
   },
-  { area: 'assign targets: FX pages', pending: 'FX type pages', ids: assignTargetIds('fx') },
+  { area: 'assign targets: FX pages', ids: assignTargetIds('fx') },
   { area: 'assign targets: assign page', pending: 'assign setting page', ids: assignTargetIds('assign') },
   {
     area: 'block settings pages at older firmware',

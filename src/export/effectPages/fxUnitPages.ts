@@ -7,7 +7,6 @@ import type { AddressMap } from '../../config/addressMap/addressMap';
 import {
   FX_TYPE_COUNT,
   FX_TYPE_LABELS,
-  FX_TYPES,
   fxCommonBid,
   fxNoSettingsPageId,
   fxTypePageId,
@@ -17,6 +16,7 @@ import { FX_UNITS, type FxUnit } from '../../config/fxUnits';
 import { KIND } from '../../item/classes';
 import { rowItem } from '../fromAddressMap';
 import type { LayoutArea, LayoutNode, PageNode } from '../layoutTypes';
+import { fxTypePage } from './fxTypePages';
 
 /** The text of the page for a type without settings. */
 export const NO_SETTINGS_TEXT = 'This FX type has no settings in the editor.';
@@ -95,15 +95,7 @@ export function fxUnitAreas(map: AddressMap, typePage: FxTypePageMaker): LayoutA
   }));
 }
 
-/** A type's page with its caption only, until its controls are built. */
-export const captionedTypePage: FxTypePageMaker = (_map, n, t) => ({
-  kind: 'page',
-  id: fxTypePageId(n, t),
-  cls: ['effect-page', 'fx-type-page'],
-  caption: FX_TYPES[t]?.label ?? '',
-});
-
 /** The FX unit pages of the product. */
 export function fxPageAreas(map: AddressMap): LayoutArea[] {
-  return fxUnitAreas(map, captionedTypePage);
+  return fxUnitAreas(map, fxTypePage);
 }
