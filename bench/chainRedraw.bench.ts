@@ -27,6 +27,8 @@ chainModelController.init({
   screen: chainDOMController,
   isOffLineMode: () => false,
   storeOrder: () => {},
+  sendOrder: () => {},
+  effects: { turnOn: () => {}, changeDividerMode: () => {} },
 });
 chainMIDIController.init(tables);
 

@@ -162,6 +162,8 @@ async function boot(): Promise<void> {
     root: layout.root,
     writeStore: (bid, bytes) => Parameter.setdata(bid, bytes),
     isOffLineMode: () => appGlobals.offLineModeFlg,
+    effects: effectDOMController,
+    clock: platform.clock,
   });
   setUpNumpads({
     runtime: oze,

@@ -5,6 +5,7 @@
  * misbehave (silence, drops, latency, late or duplicate replies, malformed frames).
  */
 
+import { ADDRESS_CONST } from '../config/addressConst';
 import { hex2, hexToBytes, nibble } from '../utilities/converter';
 import { EOX, STX } from '../utilities/protocol';
 import { buildDT1, parseMessage, type SysexFormat } from '../utilities/sysex';
@@ -15,6 +16,9 @@ import { blockFault, byteFault, followPatchNames, type WriteFault } from './writ
 
 // Where the command area begins: DT1s from here on are commands, not memory.
 const COMMAND_AREA = nibble(0x7f000000);
+/** The temporary patch's chain order: 49 block numbers. */
+const CHAIN_ORDER = nibble(ADDRESS_CONST.ADDRESS.CHAIN);
+const CHAIN_ORDER_LENGTH = 49;
 
 export interface TrafficEntry {
   readonly dir: 'in' | 'out';
@@ -82,6 +86,8 @@ export class SimulatedDevice {
   deviceId: string;
   revision = 1;
   editorMode = false;
+  /** Answer a DT1 of the whole chain order with the same order, as a device that echoes does. */
+  echoChainOrder = false;
   /** Streams tuner messages while the device is in a tuner mode. */
   readonly tunerStream: SimulatedTunerStream;
   private mode = 0;
@@ -158,6 +164,9 @@ export class SimulatedDevice {
         if (fault) this.writeFaults.push({ time: this.clock.now(), text, reason: fault });
         this.commands.dt1(msg.address, bytes);
         if (memoryWrite) followPatchNames(this.memory, msg.address, bytes.length);
+        if (this.echoChainOrder && msg.address === CHAIN_ORDER && bytes.length === CHAIN_ORDER_LENGTH) {
+          this.sendDT1(msg.address, bytes);
+        }
         return;
       }
       default:

@@ -319,6 +319,13 @@ export function colorWordOf(tables: ChainTables, id: string): string {
   return (key !== undefined ? TINY_COLOR_BY_KEY[key] : undefined) ?? 'other';
 }
 
+/** The pulsing cover's picture of each cover class. */
+const OVERLAY_IMAGES: Readonly<Record<string, string>> = {
+  [CHAIN_HTML_CLASSNAME.overlay]: './images/effectblock_overlay_selected@2x.png',
+  [CHAIN_HTML_CLASSNAME.overlayFV]: './images/effectblock_overlay_fv_selected@2x.png',
+  [CHAIN_HTML_CLASSNAME.overlayDiv]: './images/effectblock_overlay_div_selected@2x.png',
+};
+
 /** A block of the chain: on/off, move source, hidden and line states, pictures and class tests. */
 export class ChainBlock extends ChainCell {
   static readonly BLOCK_IMAGE_PREFIX = 'effectblock_';
@@ -479,12 +486,13 @@ export class ChainBlock extends ChainCell {
     const view = this.blockModelMap.view;
     if (isMoveSource) {
       view.setBackground(this.id, this.getMoveSourceImage());
+      const className = this.overlayClassName();
       view.addElement(CHAIN_HTML_ID.chain, {
         id: this.overlayElementId(),
-        className: this.overlayClassName(),
+        className,
         left: this.x,
         top: this.y,
-        image: null,
+        image: OVERLAY_IMAGES[className] ?? null,
       });
     } else {
       view.setBackground(this.id, this.getImage());

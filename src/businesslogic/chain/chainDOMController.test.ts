@@ -23,6 +23,8 @@ function mountAt(level: number): void {
     screen: chainDOMController,
     isOffLineMode: () => false,
     storeOrder: () => {},
+    sendOrder: () => {},
+    effects: { turnOn: () => {}, changeDividerMode: () => {} },
   });
 }
 

@@ -2,11 +2,13 @@
  * The chain screen's drawing: block cells and line pieces placed absolutely in the chain frame
  * and the quarter-scale minimap, found through an id-to-element map kept per frame (never by a
  * document-wide look-up). A rebuild replaces each frame's children at once. It also sizes and
- * centres both frames and couples the minimap's square to the chain's scroll position.
+ * centres both frames, couples the minimap's square to the chain's scroll position, draws the
+ * markers of a move, shows the CHAIN EDIT button's state and opens the blocks' settings pages.
  */
 
+import { CLS } from '../../item/classes';
 import type { ChainCellDescription } from './chainCell';
-import { CHAIN_HTML_ID } from './chainConfig';
+import { CHAIN_HTML_CLASSNAME, CHAIN_HTML_ID } from './chainConfig';
 import type { ChainScreen } from './chainModelController';
 import type { ChainPictures } from './chainPictures';
 import type { ChainDrawing } from './chainPipeline';
@@ -17,6 +19,12 @@ const TINY_CELL = CELL / TINY_RATIO;
 /** The minimap area's height in pixels. */
 const TINY_HEIGHT = 72;
 
+/** The CHAIN EDIT button's looks: filled while edit mode is on. */
+const EDIT_ON_COLOR = '#33D6FF';
+const EDIT_OFF_BORDER = 'rgba(255, 255, 255, 0.64)';
+/** Text on the light fill, so the label stays legible. */
+const EDIT_ON_TEXT = '#06222b';
+
 /** The chain screen's fixed elements. */
 export interface ChainElements {
   readonly chain: HTMLElement;
@@ -24,6 +32,10 @@ export interface ChainElements {
   readonly chainParent: HTMLElement;
   readonly tinyChainParent: HTMLElement;
   readonly chainSquare: HTMLElement;
+  readonly editButton: HTMLElement;
+  readonly settingPage: HTMLElement;
+  readonly settingFrame: HTMLElement;
+  readonly settingBackButton: HTMLElement;
 }
 
 /** Which frame an element belongs to. */
@@ -40,6 +52,9 @@ class ChainDOMControllerImpl implements ChainScreen {
   /** One style rule per picture: cells only name their picture, so a rebuild parses no picture again. */
   #pictureSheet: HTMLStyleElement | null = null;
   readonly #styled = new Set<string>();
+  /** The move source whose markers stand, and the markers' ids. */
+  #flashSource: string | null = null;
+  readonly #markerIds: string[] = [];
 
   /** Finds the screen's fixed elements under `root` (once, at start-up) and takes the pictures. */
   mount(root: ParentNode, pictures: ChainPictures): void {
@@ -54,6 +69,10 @@ class ChainDOMControllerImpl implements ChainScreen {
       chainParent: find(CHAIN_HTML_ID.chainParent),
       tinyChainParent: find(CHAIN_HTML_ID.tinyChainParent),
       chainSquare: find(CHAIN_HTML_ID.chainSquare),
+      editButton: find(CHAIN_HTML_ID.editModeBtn),
+      settingPage: find(CHAIN_HTML_ID.effectSettingPage),
+      settingFrame: find(CHAIN_HTML_ID.effectSettingPageEffectWrapperFrame),
+      settingBackButton: find(CHAIN_HTML_ID.effectSettingPageBackBtn),
     };
     this.#pictures = pictures;
     this.#pictureSheet?.remove();
@@ -65,6 +84,8 @@ class ChainDOMControllerImpl implements ChainScreen {
     this.#cells.chain.clear();
     this.#cells.tiny.clear();
     this.#drawing = null;
+    this.#flashSource = null;
+    this.#markerIds.length = 0;
     this.#chainAreaHeight = null;
     this.#sizeWatch?.disconnect();
     this.#sizeWatch = null;
@@ -90,6 +111,9 @@ class ChainDOMControllerImpl implements ChainScreen {
     const el = this.#elements;
     if (!el) return;
     this.#drawing = drawing;
+    // The markers and covers go with the old cells.
+    this.#flashSource = null;
+    this.#markerIds.length = 0;
     this.#rebuild('chain', el.chain, drawing.cells);
     this.#rebuild('tiny', el.tinyChain, drawing.tinyCells);
     this.updateWrapperSize(drawing);
@@ -201,6 +225,79 @@ class ChainDOMControllerImpl implements ChainScreen {
     if (!found) return;
     found.element.remove();
     this.#cells[found.frame].delete(elementId);
+  }
+
+  /** Draws the insert-point markers of a move source (replacing any that stand). */
+  startFlash(sourceId: string, markers: readonly ChainCellDescription[]): void {
+    this.removeFlash();
+    for (const marker of markers) {
+      this.addElement(CHAIN_HTML_ID.chain, marker);
+      this.#markerIds.push(marker.id);
+    }
+    this.#flashSource = sourceId;
+  }
+
+  /** Removes every insert-point marker. */
+  removeFlash(): void {
+    for (const id of this.#markerIds) this.removeElement(id);
+    this.#markerIds.length = 0;
+    this.#flashSource = null;
+  }
+
+  /** The move source whose markers stand (kept here: the model drops its own before the move). */
+  get flashSource(): string | null {
+    return this.#flashSource;
+  }
+
+  /** Drawn block ids, in drawing order, whose left edge lies strictly right of the scroll position. */
+  blockIdsRightOfScroll(): string[] {
+    const el = this.#elements;
+    const drawing = this.#drawing;
+    if (!el || !drawing) return [];
+    const scroll = el.chainParent.scrollLeft - el.chain.offsetLeft;
+    return drawing.cells
+      .filter((c) => c.className === CHAIN_HTML_CLASSNAME.chainBlock && finiteOr0(c.left) > scroll)
+      .map((c) => c.id);
+  }
+
+  /** The CHAIN EDIT button's on look (filled) or off look (edged only). */
+  turnEditModeOn(isOn: boolean): void {
+    const button = this.#elements?.editButton;
+    if (!button) return;
+    button.style.backgroundColor = isOn ? EDIT_ON_COLOR : 'transparent';
+    button.style.borderColor = isOn ? EDIT_ON_COLOR : EDIT_OFF_BORDER;
+    button.style.color = isOn ? EDIT_ON_TEXT : '';
+    button.setAttribute('aria-pressed', String(isOn));
+  }
+
+  /** Disables the CHAIN EDIT button while the chain is out of step with the device. */
+  allowEditMode(isAllowed: boolean): void {
+    const button = this.#elements?.editButton;
+    if (!button) return;
+    button.classList.toggle(CLS.disabled, !isAllowed);
+    button.setAttribute('aria-disabled', String(!isAllowed));
+  }
+
+  /** Shows the settings page `pageId` alone; nothing when the layout has no such page. */
+  openSettingsPage(pageId: string): void {
+    const el = this.#elements;
+    const page = el ? [...el.settingFrame.children].find((c) => c.id === pageId) : undefined;
+    if (!el || !(page instanceof HTMLElement)) return;
+    this.#hideSettingPages();
+    el.settingPage.hidden = false;
+    page.style.display = 'block';
+  }
+
+  /** Hides the settings page and every block's page in it. */
+  closeSettingsPage(): void {
+    const el = this.#elements;
+    if (!el) return;
+    el.settingPage.hidden = true;
+    this.#hideSettingPages();
+  }
+
+  #hideSettingPages(): void {
+    for (const c of this.#elements?.settingFrame.children ?? []) (c as HTMLElement).style.display = 'none';
   }
 
   /**

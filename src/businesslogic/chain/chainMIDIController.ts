@@ -20,7 +20,6 @@ const link = () => connected(device, 'chainMIDIController');
 
 let order: readonly number[] | null = null;
 let tables: ChainTables | null = null;
-let outOfStep = false;
 let askedAgain = false;
 
 function levelTables(): ChainTables {
@@ -41,7 +40,7 @@ export const chainMIDIController = {
   init(levelTablesBuilt: ChainTables): void {
     tables = levelTablesBuilt;
     order = null;
-    outOfStep = false;
+    chainModelController.setOutOfStep(false);
     askedAgain = false;
   },
 
@@ -52,7 +51,8 @@ export const chainMIDIController = {
   receiveOrderChange(text: string): void {
     const numbers = parseChainOrder(levelTables(), text);
     if (!numbers) {
-      outOfStep = true;
+      // No move may be built from the older order the app still holds.
+      chainModelController.setOutOfStep(true);
       // The store took the device's bytes before this handler: put the drawn order back.
       chainModelController.restoreStoredOrder();
       // Nothing is asked of a device that is not there; its answer comes as its DT1.
@@ -63,7 +63,7 @@ export const chainMIDIController = {
       return;
     }
     order = Object.freeze(numbers);
-    outOfStep = false;
+    chainModelController.setOutOfStep(false);
     askedAgain = false;
     chainModelController.updateChainBlockNumOrder(numbers);
   },
@@ -75,7 +75,7 @@ export const chainMIDIController = {
 
   /** Whether the last order from the device was refused, so the app holds an older one. */
   isOutOfStep(): boolean {
-    return outOfStep;
+    return chainModelController.isOutOfStep();
   },
 
   /** Sends a chain order; anything but a permutation of 0-48 is refused, so nothing is sent. */

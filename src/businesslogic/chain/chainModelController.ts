@@ -8,17 +8,34 @@
 
 import { getInitialBlockModelMap } from './blockModelMap';
 import { ChainDivider, updateDividerBlocks } from './chainBranchPoint';
-import type { BlockModelMap, ChainView } from './chainCell';
-import { type ChainTables, DIVIDER_MODE_ENUM, type DividerMode } from './chainConfig';
+import type { BlockModelMap, ChainCellDescription, ChainView } from './chainCell';
+import { CHAIN_COMMON_BLOCK_IDS, type ChainTables, DIVIDER_MODE_ENUM, type DividerMode } from './chainConfig';
 import { ChainEffector } from './chainEffector';
-import { blockIdOrderOf, orderAfterStereoLink } from './chainOrder';
+import { insertPointMarkers } from './chainMarkers';
+import { blockIdOrderOf, orderAfterMove, orderAfterStereoLink } from './chainOrder';
 import { findBlockNumOrderFault } from './chainOrderCodec';
 import { type ChainDrawing, describeChain, resetBlockLine, updateBlockPosition } from './chainPipeline';
 
-/** What the model asks of the chain screen: picture swaps and whole redraws. */
+/** What the model asks of the chain screen: picture swaps, whole redraws and chain editing. */
 export interface ChainScreen extends ChainView {
   /** Rebuilds the drawing from a laid-out chain. */
   updateChain(drawing: ChainDrawing): void;
+  /** Draws the insert-point markers of a move source. */
+  startFlash(sourceId: string, markers: readonly ChainCellDescription[]): void;
+  /** Removes every insert-point marker. */
+  removeFlash(): void;
+  /** Drawn block ids, in drawing order, whose left edge lies right of the chain's scroll position. */
+  blockIdsRightOfScroll(): string[];
+  /** Shows the CHAIN EDIT button's on or off look. */
+  turnEditModeOn(isOn: boolean): void;
+  /** Enables or disables the CHAIN EDIT button (disabled while the chain is out of step). */
+  allowEditMode(isAllowed: boolean): void;
+}
+
+/** What a tap asks of the effect pages: the block switch and the divider's CH SELECT, sent on. */
+export interface ChainEffectPort {
+  turnOn(blockId: string, isOn: boolean): void;
+  changeDividerMode(blockId: string, mode: DividerMode): void;
 }
 
 export interface ChainModelDeps {
@@ -28,9 +45,18 @@ export interface ChainModelDeps {
   readonly isOffLineMode: () => boolean;
   /** Writes an order into the store's chain slots, without sending it. */
   readonly storeOrder: (order: readonly number[]) => void;
+  /** Sends an order to the device (one DT1 of all 49 numbers). */
+  readonly sendOrder: (order: readonly number[]) => void;
+  readonly effects: ChainEffectPort;
 }
 
 const DIVIDER_MODES: readonly number[] = Object.values(DIVIDER_MODE_ENUM);
+
+/** A tap flips a divider in single mode between its branches; one in dual mode stays. */
+const FLIPPED_MODE: Readonly<Partial<Record<number, DividerMode>>> = {
+  [DIVIDER_MODE_ENUM.singleA]: DIVIDER_MODE_ENUM.singleB,
+  [DIVIDER_MODE_ENUM.singleB]: DIVIDER_MODE_ENUM.singleA,
+};
 
 class ChainModelControllerImpl {
   /** How long a press must last to open a block's settings page. */
@@ -43,6 +69,8 @@ class ChainModelControllerImpl {
   #order: readonly number[] = [];
   #drawing: ChainDrawing | null = null;
   #editMode = false;
+  /** The last device order was refused: the app holds an older one and builds no move from it. */
+  #outOfStep = false;
 
   /** Builds the block model map for the level; called once by the bootstrap. */
   init(deps: ChainModelDeps): void {
@@ -54,6 +82,8 @@ class ChainModelControllerImpl {
     this.#order = [];
     this.#drawing = null;
     this.selectedBlock = null;
+    this.#editMode = false;
+    this.#outOfStep = false;
   }
 
   /** The block objects (null before `init`). */
@@ -104,6 +134,24 @@ class ChainModelControllerImpl {
     this._updateBlockPosition(ids, offsetY);
     this.#drawing = describeChain(map, ids);
     this.#deps.screen.updateChain(this.#drawing);
+    this.#pickAgain();
+  }
+
+  /**
+   * A rebuild takes the source's cover and markers away: in edit mode the source is picked
+   * again while it is still drawn and can move, else the pick is dropped.
+   */
+  #pickAgain(): void {
+    const id = this.selectedBlock;
+    if (id === null) return;
+    const block = this.#map?.get(id);
+    if (block) block.isMoveSource = false;
+    this.selectedBlock = null;
+    if (this.#editMode) this.flash(id);
+  }
+
+  #isDrawn(id: string): boolean {
+    return this.#drawing?.blockIds.includes(id) ?? false;
   }
 
   _resetBlockLine(blockIdOrder: readonly string[]): void {
@@ -119,15 +167,125 @@ class ChainModelControllerImpl {
     if (this.#map) updateBlockPosition(this.#map, blockIdOrder, offsetY);
   }
 
-  /** Chain edit mode on or off; nothing when it is already so. */
+  /**
+   * Chain edit mode on or off; nothing when it is already so. Entering picks the first movable
+   * block right of the view's left edge; leaving drops the pick. Refused while out of step.
+   */
   turnEditModeOn(on: boolean): void {
-    if (this.#editMode === on) return;
+    if (this.#editMode === on || (on && this.#outOfStep)) return;
     this.#editMode = on;
-    // The button's look and the move markers come with chain editing.
+    this.#deps?.screen.turnEditModeOn(on);
+    if (!on) {
+      this.clearFlash();
+      return;
+    }
+    const first = this.findLeftEndBlockId()[0];
+    if (first !== undefined) this.flash(first);
   }
 
   isEditMode(): boolean {
     return this.#editMode;
+  }
+
+  /** Drawn blocks that can move and lie right of the chain view's left edge, in drawing order. */
+  findLeftEndBlockId(): string[] {
+    const map = this.#map;
+    const screen = this.#deps?.screen;
+    if (!map || !screen) return [];
+    return screen.blockIdsRightOfScroll().filter((id) => map.get(id)?.canMove === true);
+  }
+
+  /** Makes a drawn, movable block the move source and shows where it may go (edit mode only). */
+  flash(id: string): void {
+    const map = this.#map;
+    const screen = this.#deps?.screen;
+    const block = map?.get(id);
+    if (!map || !screen || !block?.canMove || !this.#editMode) return;
+    if (this.selectedBlock !== null || !this.#isDrawn(id)) return;
+    block.toggleIsMoveSource();
+    this.selectedBlock = id;
+    const idOrder = this.#drawing?.blockIdOrder ?? [];
+    screen.startFlash(
+      id,
+      insertPointMarkers(map, idOrder, id, (target) => this.#isDrawn(target)),
+    );
+  }
+
+  /** Drops the move source: its picture back, its cover and every marker gone. */
+  clearFlash(): void {
+    const id = this.selectedBlock;
+    if (id === null) return;
+    const block = this.#map?.get(id);
+    if (block?.isMoveSource) block.toggleIsMoveSource();
+    this.selectedBlock = null;
+    this.#deps?.screen.removeFlash();
+  }
+
+  /**
+   * Moves the drawn block `targetId` (with the blocks that move with it) before the drawn block
+   * `destinationId`: the new order is stored, drawn and sent as one DT1. A move the order rules
+   * refuse, or one built while the chain is out of step with the device, changes and sends
+   * nothing. The pick is dropped either way; edit mode stays as it is.
+   */
+  move(targetId: string, destinationId: string): boolean {
+    const deps = this.#deps;
+    const map = this.#map;
+    this.clearFlash();
+    if (!deps || !map || this.#outOfStep) return false;
+    // Only what the screen shows can be moved, and only in front of a drawn block.
+    if (!this.#isDrawn(targetId) || !this.#isDrawn(destinationId)) return false;
+    const next = orderAfterMove(map, this.#order, targetId, destinationId);
+    if (next === null || !this.updateChainBlockNumOrder(next)) return false;
+    deps.sendOrder(next);
+    return true;
+  }
+
+  /** Whether the last device order was refused, so no move is built from the held one. */
+  isOutOfStep(): boolean {
+    return this.#outOfStep;
+  }
+
+  /** Marks the chain in or out of step with the device; out of step ends and forbids editing. */
+  setOutOfStep(isOutOfStep: boolean): void {
+    this.#outOfStep = isOutOfStep;
+    if (isOutOfStep) this.turnEditModeOn(false);
+    this.#deps?.screen.allowEditMode(!isOutOfStep);
+  }
+
+  /**
+   * A tap on a drawn block. In edit mode it picks the block when none is picked; otherwise a
+   * divider in single mode flips between A and B, and a block with a switch is switched, each
+   * passed on to the effect pages, which send it.
+   */
+  tapBlock(id: string): void {
+    const deps = this.#deps;
+    const block = this.#map?.get(id);
+    if (!deps || !block || !this.#isDrawn(id)) return;
+    if (this.#editMode) {
+      if (this.selectedBlock === null && block.canSelect) this.flash(id);
+      return;
+    }
+    if (block instanceof ChainDivider) {
+      const next = FLIPPED_MODE[block.mode];
+      if (next === undefined) return;
+      this.updateMode(id, next);
+      deps.effects.changeDividerMode(id, next);
+      return;
+    }
+    if (!block.canTurnOn) return;
+    block.toggleOnOff();
+    // The joint send/return block is switched through send/return 1's switch.
+    const { sendReturn12, sendReturn1 } = CHAIN_COMMON_BLOCK_IDS;
+    deps.effects.turnOn(id === sendReturn12 ? sendReturn1 : id, block.isTurnedOn);
+  }
+
+  /** The settings page a long press on a drawn block opens, or null (edit mode, input, not selectable). */
+  settingsPageOf(id: string): string | null {
+    const map = this.#map;
+    const block = map?.get(id);
+    if (!map || !block || this.#editMode || !block.canSelect || !this.#isDrawn(id)) return null;
+    if (id === CHAIN_COMMON_BLOCK_IDS.input) return null;
+    return map.tables.CHAIN_DETAIL_PAGE_IDS[id] ?? null;
   }
 
   /** A block's switch: swaps its pictures; nothing is sent. */

@@ -5,8 +5,8 @@
 
 import { getInitialBlockModelMap } from './blockModelMap';
 import type { BlockModelMap, ChainCellDescription, ChainView } from './chainCell';
-import { type ChainTables, createChainTables } from './chainConfig';
-import { type ChainScreen, chainModelController } from './chainModelController';
+import { type ChainTables, createChainTables, type DividerMode } from './chainConfig';
+import { type ChainEffectPort, type ChainScreen, chainModelController } from './chainModelController';
 import { blockIdOrderOf, orderAfterMove, orderAfterStereoLink } from './chainOrder';
 import type { ChainDrawing } from './chainPipeline';
 
@@ -81,23 +81,59 @@ export function isPermutation49(order: readonly number[]): boolean {
   );
 }
 
-/** The chain model at a level wired to a screen and a store that record what they are given. */
+/** An effect port that records the switch and CH SELECT changes a tap asks for. */
+export class RecordingEffects implements ChainEffectPort {
+  readonly calls: string[] = [];
+  turnOn(blockId: string, isOn: boolean): void {
+    this.calls.push(`turnOn ${blockId} ${isOn}`);
+  }
+  changeDividerMode(blockId: string, mode: DividerMode): void {
+    this.calls.push(`changeDividerMode ${blockId} ${mode}`);
+  }
+}
+
+/**
+ * The chain model at a level wired to a screen, a store, a device and effect pages that record
+ * what they are given. `rightOfScroll` stands for the screen's scroll position: the drawn ids
+ * it gives are those right of the view's left edge (all of them by default).
+ */
 export function recordedModel(level: number) {
   const tables = createChainTables(level);
   const drawn: ChainDrawing[] = [];
   const pictures: string[] = [];
   const stored: (readonly number[])[] = [];
+  const sent: (readonly number[])[] = [];
+  /** Screen calls of chain editing: markers, covers and the button. */
+  const editing: string[] = [];
+  const effects = new RecordingEffects();
+  const recorded = {
+    tables,
+    drawn,
+    pictures,
+    stored,
+    sent,
+    editing,
+    effects,
+    rightOfScroll: (ids: readonly string[]) => [...ids],
+  };
   const screen: ChainScreen = {
     updateChain: (d) => drawn.push(d),
     setBackground: (id, image) => pictures.push(`${id} ${image?.replace('./images/', '')}`),
-    addElement: () => {},
-    removeElement: () => {},
+    addElement: (_frame, cell) => editing.push(`add ${cell.id} ${cell.className}`),
+    removeElement: (id) => editing.push(`remove ${id}`),
+    startFlash: (source, markers) => editing.push(`flash ${source}: ${markers.map((m) => m.id).join(' ')}`),
+    removeFlash: () => editing.push('removeFlash'),
+    blockIdsRightOfScroll: () => recorded.rightOfScroll(drawn.at(-1)?.blockIds ?? []),
+    turnEditModeOn: (on) => editing.push(`button ${on ? 'on' : 'off'}`),
+    allowEditMode: (allowed) => editing.push(`button ${allowed ? 'allowed' : 'refused'}`),
   };
   chainModelController.init({
     tables,
     screen,
     isOffLineMode: () => false,
     storeOrder: (o) => stored.push(o),
+    sendOrder: (o) => sent.push(o),
+    effects,
   });
-  return { tables, drawn, pictures, stored };
+  return recorded;
 }

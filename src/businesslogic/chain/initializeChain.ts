@@ -1,15 +1,19 @@
 /**
  * Setting the chain screen up: the bootstrap's wiring of the chain's model, screen and MIDI
  * controller for the stored level, the start-up drawing of the level's initial order and the
- * screen's fixed bindings.
+ * screen's fixed bindings (block input, CHAIN EDIT, the settings page's back button, minimap).
  */
 
+import { pointer } from '../../item/runtime';
+import type { Clock } from '../../platform/platform';
 import { hex2 } from '../../utilities/converter';
 import type { ChainTables } from './chainConfig';
 import { chainDOMController } from './chainDOMController';
+import { targetOfMarker } from './chainMarkers';
 import { chainMIDIController } from './chainMIDIController';
-import { chainModelController } from './chainModelController';
+import { type ChainEffectPort, chainModelController } from './chainModelController';
 import { ChainPictures } from './chainPictures';
+import { bindChainPress } from './chainPress';
 
 /** The temporary patch's block that begins at the chain address: its first 49 bytes are the order. */
 export const CHAIN_ORDER_BID = 'Temp_patch%efctB';
@@ -21,10 +25,17 @@ export interface ChainSetup {
   /** Writes bytes over the start of a store block, without sending them. */
   readonly writeStore: (bid: string, bytes: readonly string[]) => void;
   readonly isOffLineMode: () => boolean;
+  /** The effect pages' block switches and divider CH SELECT, which a tap sets. */
+  readonly effects: ChainEffectPort;
+  /** The platform clock the long press runs on. */
+  readonly clock: Clock;
 }
+
+let pressClock: Clock | null = null;
 
 /** Wires the chain for the level's tables (once, after the layout is built). */
 export function setUpChain(setup: ChainSetup): void {
+  pressClock = setup.clock;
   chainDOMController.mount(setup.root, new ChainPictures(setup.tables));
   chainModelController.init({
     tables: setup.tables,
@@ -35,6 +46,8 @@ export function setUpChain(setup: ChainSetup): void {
         CHAIN_ORDER_BID,
         order.map((n) => hex2(n)),
       ),
+    sendOrder: (order) => chainMIDIController.sendOrderChange(order),
+    effects: setup.effects,
   });
   chainMIDIController.init(setup.tables);
 }
@@ -45,7 +58,43 @@ export function initializeChain(): void {
   if (map) chainModelController.updateChainBlockNumOrder(map.tables.INITIAL_BLOCK_NUM_ORDER);
 }
 
-/** Binds the chain screen's fixed controls: the minimap square and its scroll coupling. */
+/**
+ * Binds the chain screen's fixed controls: taps and presses on the chain, the CHAIN EDIT button,
+ * the settings page's back button, the minimap square and its scroll coupling.
+ */
 export function assignChainEvent(): void {
+  const el = chainDOMController.elements;
+  const model = chainModelController;
+  if (el && pressClock) {
+    bindChainPress({
+      frame: el.chain,
+      area: el.chainParent,
+      clock: pressClock,
+      pressTime: model.LONG_PRESS_TIME,
+      handlers: {
+        tap: (id) => model.tapBlock(id),
+        press: (id) => {
+          const page = model.settingsPageOf(id);
+          if (page !== null) chainDOMController.openSettingsPage(page);
+        },
+        marker: (markerId) => {
+          // The model drops its source first, so the screen's is the one to move.
+          const source = chainDOMController.flashSource;
+          const target = targetOfMarker(markerId);
+          model.clearFlash();
+          if (source !== null && target !== null) model.move(source, target);
+        },
+        cover: () => model.clearFlash(),
+      },
+    });
+    el.editButton.addEventListener(pointer.click, (e) => {
+      e.preventDefault();
+      model.turnEditModeOn(!model.isEditMode());
+    });
+    el.settingBackButton.addEventListener(pointer.click, (e) => {
+      e.preventDefault();
+      chainDOMController.closeSettingsPage();
+    });
+  }
   chainDOMController.bindScrollCoupling();
 }

@@ -1,0 +1,136 @@
+/**
+ * Pointer input of the chain frame, through one delegated listener set, so cells a redraw
+ * replaces need no binding: a short tap on a block, a long press on it, a tap on a marker and a
+ * touch on a move source's cover. A press ends as neither tap nor press when the pointer moves
+ * more than `PRESS_MOVE_LIMIT` pixels, the chain area scrolls or the pointer is cancelled.
+ */
+
+import type { Clock, TimerHandle } from '../../platform/platform';
+import { CHAIN_HTML_CLASSNAME } from './chainConfig';
+
+/** How far (px) a pointer may move before a press is a drag, not a tap; jitter stays below it. */
+export const PRESS_MOVE_LIMIT = 10;
+
+/** What the chain frame's pointer input leads to. */
+export interface ChainPressHandlers {
+  /** A short tap on a block cell. */
+  tap(blockId: string): void;
+  /** A press on a block cell held for the press time. */
+  press(blockId: string): void;
+  /** A tap on an insert-point marker. */
+  marker(markerId: string): void;
+  /** A touch on a move source's cover. */
+  cover(): void;
+}
+
+export interface ChainPressOptions {
+  /** The chain frame, whose cells take the input. */
+  readonly frame: HTMLElement;
+  /** The scrolling chain area: a scroll ends a pending press. */
+  readonly area: HTMLElement;
+  readonly clock: Clock;
+  /** How long a press must last (ms). */
+  readonly pressTime: number;
+  readonly handlers: ChainPressHandlers;
+}
+
+const COVER_CLASSES: readonly string[] = [
+  CHAIN_HTML_CLASSNAME.overlay,
+  CHAIN_HTML_CLASSNAME.overlayFV,
+  CHAIN_HTML_CLASSNAME.overlayDiv,
+];
+
+interface PendingPress {
+  readonly pointerId: number;
+  readonly blockId: string;
+  readonly x: number;
+  readonly y: number;
+  readonly timer: TimerHandle;
+}
+
+/** The frame's cell an event happened on (a direct child of the frame), or null. */
+function cellOf(frame: HTMLElement, target: EventTarget | null): HTMLElement | null {
+  let node = target instanceof Element ? target : null;
+  while (node && node.parentElement !== frame) node = node.parentElement;
+  return node instanceof HTMLElement ? node : null;
+}
+
+/** Binds the chain frame's pointer input; gives the function that unbinds it. */
+export function bindChainPress(options: ChainPressOptions): () => void {
+  const { frame, area, clock, pressTime, handlers } = options;
+  const doc = frame.ownerDocument;
+  let pending: PendingPress | null = null;
+
+  const cancel = () => {
+    if (!pending) return;
+    clock.clearTimeout(pending.timer);
+    pending = null;
+  };
+
+  const down = (e: PointerEvent) => {
+    // One pending press at a time: a second finger ends the first and starts none.
+    if (pending) {
+      cancel();
+      return;
+    }
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const cell = cellOf(frame, e.target);
+    if (!cell) return;
+    if (COVER_CLASSES.some((c) => cell.classList.contains(c))) {
+      handlers.cover();
+      return;
+    }
+    if (!cell.classList.contains(CHAIN_HTML_CLASSNAME.chainBlock)) return;
+    const blockId = cell.id;
+    const timer = clock.setTimeout(() => {
+      pending = null;
+      handlers.press(blockId);
+    }, pressTime);
+    pending = { pointerId: e.pointerId, blockId, x: e.clientX, y: e.clientY, timer };
+  };
+
+  // Move and up are watched on the whole page: the pointer may leave the frame.
+  const move = (e: PointerEvent) => {
+    if (!pending || e.pointerId !== pending.pointerId) return;
+    if (Math.hypot(e.clientX - pending.x, e.clientY - pending.y) > PRESS_MOVE_LIMIT) cancel();
+  };
+
+  const up = (e: PointerEvent) => {
+    if (!pending || e.pointerId !== pending.pointerId) return;
+    const { blockId } = pending;
+    cancel();
+    handlers.tap(blockId);
+  };
+
+  const pointerCancel = (e: PointerEvent) => {
+    if (pending && e.pointerId === pending.pointerId) cancel();
+  };
+
+  const click = (e: MouseEvent) => {
+    const cell = cellOf(frame, e.target);
+    if (cell?.classList.contains(CHAIN_HTML_CLASSNAME.flashing)) handlers.marker(cell.id);
+  };
+
+  // A long press must not open the browser's menu or start a text selection.
+  const noMenu = (e: Event) => e.preventDefault();
+
+  frame.addEventListener('pointerdown', down);
+  frame.addEventListener('click', click);
+  frame.addEventListener('contextmenu', noMenu);
+  frame.addEventListener('selectstart', noMenu);
+  doc.addEventListener('pointermove', move);
+  doc.addEventListener('pointerup', up);
+  doc.addEventListener('pointercancel', pointerCancel);
+  area.addEventListener('scroll', cancel, { passive: true });
+  return () => {
+    cancel();
+    frame.removeEventListener('pointerdown', down);
+    frame.removeEventListener('click', click);
+    frame.removeEventListener('contextmenu', noMenu);
+    frame.removeEventListener('selectstart', noMenu);
+    doc.removeEventListener('pointermove', move);
+    doc.removeEventListener('pointerup', up);
+    doc.removeEventListener('pointercancel', pointerCancel);
+    area.removeEventListener('scroll', cancel);
+  };
+}
