@@ -336,6 +336,7 @@ async function boot(): Promise<void> {
       urlDefinition,
       librarianServices,
       librarianCommonInfo,
+      chainModelController,
     };
   }
 }
