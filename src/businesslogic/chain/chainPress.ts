@@ -114,23 +114,20 @@ export function bindChainPress(options: ChainPressOptions): () => void {
   // A long press must not open the browser's menu or start a text selection.
   const noMenu = (e: Event) => e.preventDefault();
 
-  frame.addEventListener('pointerdown', down);
-  frame.addEventListener('click', click);
-  frame.addEventListener('contextmenu', noMenu);
-  frame.addEventListener('selectstart', noMenu);
-  doc.addEventListener('pointermove', move);
-  doc.addEventListener('pointerup', up);
-  doc.addEventListener('pointercancel', pointerCancel);
-  area.addEventListener('scroll', cancel, { passive: true });
+  const bindings: [EventTarget, string, EventListener][] = [
+    [frame, 'pointerdown', down as EventListener],
+    [frame, 'click', click as EventListener],
+    [frame, 'contextmenu', noMenu],
+    [frame, 'selectstart', noMenu],
+    [doc, 'pointermove', move as EventListener],
+    [doc, 'pointerup', up as EventListener],
+    [doc, 'pointercancel', pointerCancel as EventListener],
+    [area, 'scroll', cancel],
+  ];
+  for (const [target, type, fn] of bindings)
+    target.addEventListener(type, fn, { passive: type === 'scroll' });
   return () => {
     cancel();
-    frame.removeEventListener('pointerdown', down);
-    frame.removeEventListener('click', click);
-    frame.removeEventListener('contextmenu', noMenu);
-    frame.removeEventListener('selectstart', noMenu);
-    doc.removeEventListener('pointermove', move);
-    doc.removeEventListener('pointerup', up);
-    doc.removeEventListener('pointercancel', pointerCancel);
-    area.removeEventListener('scroll', cancel);
+    for (const [target, type, fn] of bindings) target.removeEventListener(type, fn);
   };
 }
