@@ -148,11 +148,6 @@ export const effectDOMController = {
     device = link;
   },
 
-  /** Sets a divider's CH SELECT control to a mode (1 singleA, 2 singleB), and through it the device. */
-  changeDividerMode(_blockId: string, _mode: number): void {
-    // Completed by the effect page work.
-  },
-
   /** FX EXPANSION: the output channel selects and the chain's "fx4" block (from level 07H). */
   changeFxExpansion(value?: number): void {
     if (level() < COM_LEV_07H) return;
