@@ -90,16 +90,21 @@ test('dragging the square scrolls the chain; a patch chosen on the device scroll
   await page.setViewportSize({ width: 1280, height: 800 });
   await startAt(page, 7, false);
   await connected(page);
-  const square = await page.locator('#chain-square').boundingBox();
-  const x = square!.x + square!.width / 2;
-  const y = square!.y + square!.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + 30, y, { steps: 3 });
-  await page.mouse.move(x + 50, y, { steps: 2 });
-  await page.mouse.up();
   const scroll = () => page.locator('#main-chain').evaluate((e) => e.scrollLeft);
-  await expect.poll(scroll).toBe(200);
+  // The connection's own patch report scrolls the chain back to the start; a drag made before it
+  // arrived is undone by it, so the drag is made again from the start until it stays.
+  await expect(async () => {
+    await page.locator('#main-chain').evaluate((e) => e.scrollTo({ left: 0 }));
+    const square = await page.locator('#chain-square').boundingBox();
+    const x = square!.x + square!.width / 2;
+    const y = square!.y + square!.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 30, y, { steps: 3 });
+    await page.mouse.move(x + 50, y, { steps: 2 });
+    await page.mouse.up();
+    await expect.poll(scroll, { timeout: 1_000 }).toBe(200);
+  }).toPass({ timeout: 10_000 });
   await expect(page.locator('#chain-square')).toHaveCSS('left', '50px');
   await page.evaluate(() =>
     (window as unknown as { quendelPanel: { patchChange(n: number): void } }).quendelPanel.patchChange(3),
