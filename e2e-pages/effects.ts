@@ -13,10 +13,9 @@ import { BLOCK_PAGES, blockPages } from '../src/export/effectPages/blockPages';
 import type { LayoutArea } from '../src/export/layoutTypes';
 import { KIND } from '../src/item/classes';
 import { oze } from '../src/item/runtime';
-import { createBrowserPlatform } from '../src/platform/browserPlatform';
-import { createBrowserSimulator } from '../src/simulator/browserSimulator';
 import { parseMessage } from '../src/utilities/sysex';
 import '../src/styles/effects.css';
+import { connectSimulatedDevice } from './simulatedDevice';
 
 const map = new AddressMap();
 const pages = blockPages(map);
@@ -53,16 +52,7 @@ const MORE_BLOCKS = [
 ];
 
 async function start(): Promise<void> {
-  const sim = createBrowserSimulator();
-  const platform = await createBrowserPlatform([sim]);
-  MIDIController.init({ output: (t) => platform.midi.output.send(t), clock: platform.clock });
-  Parameter.build(map, MIDIController);
-  MIDIController.setStore(Parameter);
-  platform.midi.setEvents({ message: (t) => MIDIController.incoming(t) });
-  const { inputs, outputs } = platform.midi.endpoints();
-  const input = inputs.find((e) => e.MIDIEndpointUIDKey.startsWith('sim-'))!;
-  platform.midi.input.connect(input);
-  platform.midi.output.connect(outputs.find((e) => e.MIDIEntityNameKey === input.MIDIEntityNameKey)!);
+  const { sim, platform } = await connectSimulatedDevice(map);
   mountShell(document.getElementById('app')!, { clock: platform.clock, store: Parameter, areas: [AREA] });
   zelDOMController.closeSplashPage();
   zelDOMController.closeConnectingPage();

@@ -17,9 +17,8 @@ import type { ItemNode, LayoutArea, LayoutNode } from '../src/export/layoutTypes
 import { KIND } from '../src/item/classes';
 import { changedDetail } from '../src/item/events';
 import { oze } from '../src/item/runtime';
-import { createBrowserPlatform } from '../src/platform/browserPlatform';
-import { createBrowserSimulator } from '../src/simulator/browserSimulator';
 import { parseMessage } from '../src/utilities/sysex';
+import { connectSimulatedDevice } from './simulatedDevice';
 
 const map = new AddressMap();
 const CHORUS = 'Temp_patch%chorus';
@@ -158,16 +157,7 @@ const DEMO: LayoutArea = {
 };
 
 async function start(): Promise<void> {
-  const sim = createBrowserSimulator();
-  const platform = await createBrowserPlatform([sim]);
-  MIDIController.init({ output: (t) => platform.midi.output.send(t), clock: platform.clock });
-  Parameter.build(map, MIDIController);
-  MIDIController.setStore(Parameter);
-  platform.midi.setEvents({ message: (t) => MIDIController.incoming(t) });
-  const { inputs, outputs } = platform.midi.endpoints();
-  const input = inputs.find((e) => e.MIDIEndpointUIDKey.startsWith('sim-'))!;
-  platform.midi.input.connect(input);
-  platform.midi.output.connect(outputs.find((e) => e.MIDIEntityNameKey === input.MIDIEntityNameKey)!);
+  const { sim, platform } = await connectSimulatedDevice(map);
 
   const changed: Array<{ id: string; value: number | string; updateOnly: boolean }> = [];
   const layout = mountShell(document.getElementById('app')!, {

@@ -16,10 +16,9 @@ import type { ItemNode, LayoutArea } from '../src/export/layoutTypes';
 import { numpadAreas } from '../src/export/numpadLayout';
 import { KIND } from '../src/item/classes';
 import { oze } from '../src/item/runtime';
-import { createBrowserPlatform } from '../src/platform/browserPlatform';
-import { createBrowserSimulator } from '../src/simulator/browserSimulator';
 import { parseMessage } from '../src/utilities/sysex';
 import '../src/styles/numpad.css';
+import { connectSimulatedDevice } from './simulatedDevice';
 
 const map = new AddressMap();
 const DELAY = 'Temp_patch%mstDelay';
@@ -63,16 +62,7 @@ const DEMO: LayoutArea = {
 };
 
 async function start(): Promise<void> {
-  const sim = createBrowserSimulator();
-  const platform = await createBrowserPlatform([sim]);
-  MIDIController.init({ output: (t) => platform.midi.output.send(t), clock: platform.clock });
-  Parameter.build(map, MIDIController);
-  MIDIController.setStore(Parameter);
-  platform.midi.setEvents({ message: (t) => MIDIController.incoming(t) });
-  const { inputs, outputs } = platform.midi.endpoints();
-  const input = inputs.find((e) => e.MIDIEndpointUIDKey.startsWith('sim-'))!;
-  platform.midi.input.connect(input);
-  platform.midi.output.connect(outputs.find((e) => e.MIDIEntityNameKey === input.MIDIEntityNameKey)!);
+  const { sim, platform } = await connectSimulatedDevice(map);
 
   mountShell(document.getElementById('app')!, {
     clock: platform.clock,
