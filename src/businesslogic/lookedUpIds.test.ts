@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CONTROL_LED_PAGE, EARLY_LOAD_PAGES, NEVER_SHOWN_PAGES } from '../export/earlyLoadPages';
 import { allLookedUpIds } from '../export/idCheck';
 import { FOOTER_ID } from '../export/shellLayout';
 import { COMPLETE_DIALOG_IDS } from './backup/completeDialog';
@@ -6,7 +7,6 @@ import { FILE_DIALOG_IDS } from './backup/fileDialogs';
 import { PROGRESS_DIALOG_IDS } from './backup/progressDialog';
 import { MIDI_ELEMENT_IDS } from './link/midiSelectorDOM';
 import { CHAIN_EDIT_ENDING_BUTTONS, MENU_TOP_ID, MENU_WRAPPER_ID } from './shell/assignOtherEvents';
-import { CONTROL_LED_PAGE, EARLY_LOAD_PAGES, NEVER_SHOWN_PAGES } from './shell/customizeUIParts';
 import { ERROR_DIALOG_ID } from './shell/errorDialog';
 import { FX_MODE_SELECT_IDS, GLOBAL_EQ_TITLE_IDS } from './shell/initializeOtherDOM';
 import {

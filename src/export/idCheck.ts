@@ -4,6 +4,15 @@
  * The tests check that every id of a built area exists in the layout and that no pending
  * id exists yet (so the table stays true).
  */
+import {
+  CONTROL_LED_PAGE,
+  CTL_EXP_SETTING_PAGES,
+  DIVIDER_EARLY_PAGES,
+  fxEarlyTypePageIds,
+  fxOctavePageIds,
+  MASTER_DELAY_EARLY_PAGES,
+  MASTER_DELAY_HIDDEN_PAGES,
+} from './earlyLoadPages';
 import { LIBRARIAN_PAGE_IDS } from './librarianElementIds';
 import {
   BACKUP_ACTIONS,
@@ -213,31 +222,12 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   },
   {
     area: 'block settings pages',
-    ids: [
-      'master-delay-wrap-1',
-      'master-delay-wrap-2',
-      'master-delay-wrap-3',
-      'master-delay-wrap-4-1-page-1',
-      'master-delay-wrap-4-2-page-1',
-      'divider-1-wrap-1',
-      'divider-2-wrap-1',
-      'divider-3-wrap-1',
-    ],
+    ids: [...MASTER_DELAY_EARLY_PAGES, ...MASTER_DELAY_HIDDEN_PAGES, ...DIVIDER_EARLY_PAGES],
   },
   {
     area: 'CTL/EXP setting pages',
     pending: 'controller assignment',
-    ids: [
-      ...[1, 2, 3, 4, 5].map((n) => `num${n}-setting-page-1-frame-1`),
-      'curnum-setting-page-1',
-      'bankup-setting-page-1',
-      'bankdown-setting-page-1',
-      ...[1, 2, 3, 4, 5, 6, 7].map((n) => `ctl${n}-setting-page-1`),
-      'exp1-sw-setting-page-1',
-      'exp1-setting-page-1',
-      'exp2-setting-page-1',
-      'exp3-setting-page-1',
-    ],
+    ids: CTL_EXP_SETTING_PAGES,
   },
   {
     area: 'menu: knob setting page',
@@ -262,7 +252,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       ]).flat(),
     ],
   },
-  { area: 'control LED page', pending: 'effect pages', ids: ['control-led-color'] },
+  { area: 'control LED page', pending: 'effect pages', ids: [CONTROL_LED_PAGE] },
   { area: 'assign targets: block pages', ids: assignTargetIds('block') },
   {
     area: 'FX unit pages',
@@ -273,9 +263,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
         `${fxTypeSelectId(n)}-list`,
         fxTypeFrameId(n),
         fxNoSettingsPageId(n),
-        ...EARLY_FX_TYPES.map((t) => `fx-${n}-${t}`),
-        `fx-${n}-octave-wrap-1-page-1`,
-        `fx-${n}-octave-wrap-2-page-1`,
+        ...fxEarlyTypePageIds(n),
+        ...fxOctavePageIds(n),
         `fx-${n}-09CF004D-mode-select`,
       ]),
       ...assignTargetIds('fxUnit'),

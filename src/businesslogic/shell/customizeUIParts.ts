@@ -4,46 +4,10 @@
  * that are never shown or whose controls need their enabled state before first shown.
  */
 
-import { EARLY_FX_TYPES, FX_UNITS } from '../../config/fxUnits';
+import { CONTROL_LED_PAGE, EARLY_LOAD_PAGES, NEVER_SHOWN_PAGES } from '../../export/earlyLoadPages';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
 import { DIAL_CLASSES } from './svgController';
-
-const FX = FX_UNITS;
-
-export { EARLY_FX_TYPES };
-
-/** Pages whose controls are never shown. */
-export const NEVER_SHOWN_PAGES: readonly string[] = Object.freeze([
-  'master-delay-wrap-4-1-page-1',
-  'master-delay-wrap-4-2-page-1',
-  ...FX.flatMap((n) => [`fx-${n}-octave-wrap-1-page-1`, `fx-${n}-octave-wrap-2-page-1`]),
-  'poly-tuner',
-]);
-
-/** Pages whose controls need their enabled state at start. */
-export const EARLY_LOAD_PAGES: readonly string[] = Object.freeze([
-  'master-delay-wrap-1',
-  'master-delay-wrap-2',
-  'master-delay-wrap-3',
-  'chorus',
-  ...FX.flatMap((n) => EARLY_FX_TYPES.map((t) => `fx-${n}-${t}`)),
-  'divider-1-wrap-1',
-  'divider-2-wrap-1',
-  'divider-3-wrap-1',
-  ...[1, 2, 3, 4, 5].map((n) => `num${n}-setting-page-1-frame-1`),
-  'curnum-setting-page-1',
-  'bankup-setting-page-1',
-  'bankdown-setting-page-1',
-  ...[1, 2, 3, 4, 5, 6, 7].map((n) => `ctl${n}-setting-page-1`),
-  'exp1-sw-setting-page-1',
-  'exp1-setting-page-1',
-  'exp2-setting-page-1',
-  'exp3-setting-page-1',
-  'control-led-color',
-]);
-
-export const CONTROL_LED_PAGE = 'control-led-color';
 
 /** Popup classes of the small and CTL/EXP select lists, which get a caption. */
 export const CAPTIONED_LIST_POPUPS = Object.freeze([
