@@ -7,6 +7,7 @@
  */
 
 import { CLS } from '../../item/classes';
+import { oze } from '../../item/runtime';
 import type { ChainCellDescription } from './chainCell';
 import { CHAIN_HTML_CLASSNAME, CHAIN_HTML_ID } from './chainConfig';
 import type { ChainScreen } from './chainModelController';
@@ -286,6 +287,8 @@ class ChainDOMControllerImpl implements ChainScreen {
     this.#hideSettingPages();
     el.settingPage.hidden = false;
     page.style.display = 'block';
+    // its controls load when the page first shows
+    oze.loadDeferredIn(page);
   }
 
   /** Hides the settings page and every block's page in it. */
