@@ -90,6 +90,7 @@ import './styles/chain.css';
 import './styles/numpad.css';
 import './styles/effects.css';
 import './styles/fxPages.css';
+import './styles/stompbox.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 

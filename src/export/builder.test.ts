@@ -127,8 +127,6 @@ describe('the id check', () => {
 
   it('lists the ids of later pages by screen area', () => {
     const pending = LOOKED_UP_IDS.filter((a) => a.pending).map((a) => a.area);
-    expect(pending).toEqual(
-      expect.arrayContaining(['stompbox dialogs', 'patch bar buttons', 'CTL/EXP setting pages']),
-    );
+    expect(pending).toEqual(expect.arrayContaining(['patch bar buttons', 'CTL/EXP setting pages']));
   });
 });

@@ -13,6 +13,7 @@ import {
   MASTER_DELAY_EARLY_PAGES,
   MASTER_DELAY_HIDDEN_PAGES,
 } from './earlyLoadPages';
+import { STOMPBOX_PAGE_BLOCKS, stompboxButtonId } from './effectPages/stompboxButton';
 import { LIBRARIAN_PAGE_IDS } from './librarianElementIds';
 import {
   BACKUP_ACTIONS,
@@ -26,6 +27,7 @@ import {
   MENU_PAGES,
   N_SETTING,
 } from './menuLayout';
+import { STOMPBOX_IDS } from './stompboxLayout';
 import {
   MONO_IDS,
   MONO_TUNER_PAGE_ID,
@@ -292,9 +294,14 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ids: ['id_k6bllo2g_ljgfqb7yv'],
   },
   {
-    area: 'stompbox dialogs',
-    pending: 'stompbox memories',
-    ids: ['write-to-stompbox', 'fx1-stompbox-select-box'],
+    area: 'stompbox screens',
+    ids: [
+      ...Object.values(STOMPBOX_IDS),
+      ...Object.values(STOMPBOX_PAGE_BLOCKS).flatMap((b) => [
+        stompboxButtonId(b),
+        `${stompboxButtonId(b)}-box`,
+      ]),
+    ],
   },
   // Entries the patch menus make at start-up, never part of the built layout.
   {

@@ -23,7 +23,7 @@ export function userRowLabel(n: number): string {
 export const PATCH_SELECT_KINDS = Object.freeze(['preset', 'user', 'pedal-board'] as const);
 const TAB_TEXTS = ['PRESET', 'USER', 'PEDALBOARD'];
 
-function button(id: string, text: string, cls: string, close: boolean, back = false): LayoutNode {
+export function button(id: string, text: string, cls: string, close: boolean, back = false): LayoutNode {
   return {
     kind: 'item',
     type: KIND.button,
@@ -99,7 +99,7 @@ function patchSelectPopup(): PopupNode {
 }
 
 /** A dialog popup: title, body and a row of buttons. */
-function dialog(
+export function dialog(
   id: string,
   variant: string,
   title: string,
@@ -124,7 +124,11 @@ function dialog(
   };
 }
 
-const field = (item: LayoutNode): LayoutNode => ({ kind: 'box', cls: 'dialog-field', children: [item] });
+export const field = (item: LayoutNode): LayoutNode => ({
+  kind: 'box',
+  cls: 'dialog-field',
+  children: [item],
+});
 
 function writeDialog(): PopupNode {
   return dialog(

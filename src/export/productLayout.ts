@@ -11,6 +11,7 @@ import { menuAreas } from './menuLayout';
 import { numpadAreas } from './numpadLayout';
 import { patchAreas } from './patchLayout';
 import { shellAreas } from './shellLayout';
+import { stompboxAreas } from './stompboxLayout';
 import { tunerAreas } from './tunerLayout';
 
 /** The page areas of the product, built after the shell in this order. */
@@ -21,6 +22,7 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   chainAreas,
   numpadAreas,
   fxPageAreas,
+  stompboxAreas,
 ];
 
 /** A function that lays out one screen area's pages. */

@@ -1,17 +1,29 @@
 /**
- * The stompbox screens: each block's stompbox button with its badge, and the select page's
- * entries. Pages not yet laid out are skipped.
+ * The stompbox screens: each block's stompbox button with its badge, and the entries of
+ * the select page, the copy page and the write dialog. Names go in as text; filling a page
+ * only redraws its marks, so a refill sends nothing. Pages not yet laid out are skipped.
  */
+import { stompboxButtonId } from '../../export/effectPages/stompboxButton';
+import { STOMPBOX_IDS } from '../../export/stompboxLayout';
+import { CLS } from '../../item/classes';
 import { ozeUpdate } from '../../item/events';
-import { byId } from '../shell/dom';
+import { byId, inputById } from '../shell/dom';
 import { stompboxController } from './stompboxController';
 
 const SELECTED = 'stompbox-select-box--selected';
 const BADGE = 'stompbox-select-box__num';
-const SELECT_LIST = 'stompbox-select-menu-btn';
 
-export function stompboxButtonId(blockId: string): string {
-  return `${blockId}-stompbox-select-box`;
+/** Labels entries `first`.. of a memory list "n name", n from 1. */
+function labelMemories(list: HTMLElement, first: number, names: readonly string[]): void {
+  const entries = [...list.children];
+  for (let n = 1; n <= names.length && first + n - 1 < entries.length; n++)
+    (entries[first + n - 1] as HTMLElement).textContent = `${n} ${names[n - 1] ?? ''}`;
+}
+
+/** The options of the write dialog's memory list. */
+export function writeNumberOptions(): HTMLElement[] {
+  const popup = byId(STOMPBOX_IDS.writeNumberList);
+  return popup ? [...popup.querySelectorAll<HTMLElement>(`.${CLS.selectListOption}`)] : [];
 }
 
 export const stompboxDOMController = {
@@ -31,16 +43,29 @@ export const stompboxDOMController = {
     btn.hidden = !stompboxController.isStompboxAvailable(blockId);
   },
 
-  /** Entries 1-10 as "n name" (names as text), the kept number marked; nothing is sent. */
+  /** Entries 1-10 as "n name", the kept number marked (0 the none entry). */
   updateStompboxSelectPage(blockId: string, fxIndex: number | null): void {
-    const list = byId(SELECT_LIST);
+    const list = byId(STOMPBOX_IDS.selectList);
     if (!list) return;
-    const names = stompboxController.getStomboxNames(blockId, fxIndex);
-    const entries = [...list.children];
-    for (let n = 1; n < entries.length && n <= names.length; n++) {
-      const entry = entries[n] as HTMLElement;
-      entry.textContent = `${n} ${names[n - 1] ?? ''}`;
-    }
+    labelMemories(list, 1, stompboxController.getStomboxNames(blockId, fxIndex));
     ozeUpdate(list, stompboxController.getCurrentStomboxNum(blockId, fxIndex));
+  },
+
+  /** Entries 0-9 as "n name", none marked. */
+  updateCopyToPatchPage(blockId: string, fxIndex: number | null): void {
+    const list = byId(STOMPBOX_IDS.copyList);
+    if (!list) return;
+    labelMemories(list, 0, stompboxController.getStomboxNames(blockId, fxIndex));
+    ozeUpdate(list, -1);
+  },
+
+  /** The kept memory's name and number (memory 1 while the block uses none). */
+  updateWriteToStompboxDialog(blockId: string, fxIndex: number | null): void {
+    const kept = stompboxController.getCurrentStomboxNum(blockId, fxIndex);
+    const num = kept === 0 ? 1 : kept;
+    const input = inputById(STOMPBOX_IDS.writeName);
+    if (input) input.value = stompboxController.getStomboxName(blockId, num, fxIndex).trim();
+    const select = byId(STOMPBOX_IDS.writeNumber);
+    if (select) ozeUpdate(select, num - 1);
   },
 };

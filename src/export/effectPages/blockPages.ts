@@ -19,6 +19,7 @@ import {
   tempo,
   textDial,
 } from './effectFormat';
+import { withStompboxButton } from './stompboxButton';
 
 const P = 'Temp_patch%';
 const EFCT_B_BID = `${P}efctB`;
@@ -508,6 +509,7 @@ export const BLOCK_PAGES: readonly BlockPage[] = Object.freeze([
 /** The block pages made from the map, by page id. */
 export function blockPages(map: AddressMap): ReadonlyMap<string, PageNode> {
   const out = new Map<string, PageNode>();
-  for (const p of BLOCK_PAGES) out.set(p.id, effectPage(map, p.d, { bid: p.bid, stem: p.id }));
+  for (const p of BLOCK_PAGES)
+    out.set(p.id, withStompboxButton(effectPage(map, p.d, { bid: p.bid, stem: p.id })));
   return out;
 }

@@ -375,7 +375,8 @@ describe('the block pages', () => {
     const eager = Object.values(layout.items)
       .filter((e) => !e.deferred)
       .map((e) => e.id)
-      .filter((id) => !id.endsWith('-switch'));
+      // switches and stompbox buttons hold no stored value
+      .filter((id) => !id.endsWith('-switch') && !id.endsWith('-stompbox-select-box'));
     expect(eager.sort()).toEqual(
       [
         'divider-1-ch_select-dial',

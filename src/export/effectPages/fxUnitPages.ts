@@ -1,7 +1,7 @@
 /**
- * The FX unit pages "fx-1".."fx-4": each unit's switch and FX TYPE list, and a frame with
- * one page per FX type (0-33) and one for a type the editor has no settings for (34, or
- * any value past it). The type list switches the frame; both load at start.
+ * The FX unit pages "fx-1".."fx-4": each unit's switch, FX TYPE list and stompbox button,
+ * and a frame with one page per FX type (0-33) and one for a type the editor has no settings
+ * for (34, or any value past it). The type list switches the frame; both load at start.
  */
 import type { AddressMap } from '../../config/addressMap/addressMap';
 import {
@@ -17,6 +17,7 @@ import { KIND } from '../../item/classes';
 import { rowItem } from '../fromAddressMap';
 import type { LayoutArea, LayoutNode, PageNode } from '../layoutTypes';
 import { fxTypePage } from './fxTypePages';
+import { stompboxButton } from './stompboxButton';
 
 /** The text of the page for a type without settings. */
 export const NO_SETTINGS_TEXT = 'This FX type has no settings in the editor.';
@@ -64,6 +65,7 @@ function header(map: AddressMap, n: FxUnit): LayoutNode {
         frame: fxTypeFrameId(n),
         order: FX_TYPE_PAGE_ORDER,
       },
+      stompboxButton(`fx${n}`),
     ],
   };
 }
