@@ -37,6 +37,15 @@ export async function storedSimulatedDevice(page: Page): Promise<void> {
   }, STATE_KEY);
 }
 
+/** Connected to the simulated device at 07H with the first re-read of the temporary patch over. */
+export async function connectedAndRead(page: Page): Promise<void> {
+  await storedSimulatedDevice(page);
+  await page.goto('/');
+  await connected(page);
+  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
+  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+}
+
 /** The app's DT1s to the simulated device as "aaaaaaaa dd" (packed address, data). */
 export async function sentDT1(page: Page): Promise<string[]> {
   const traffic = await page.evaluate(

@@ -5,7 +5,7 @@
  * photographs of the button and the three popups (into SHOTS_DIR when set).
  */
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { connected, sentDT1, storedSimulatedDevice } from './appSupport';
+import { connectedAndRead, sentDT1 } from './appSupport';
 
 // Packed addresses: the cmp slot (area 1, raw id 0), fx4's COMPRESSOR slot (area 3 offset 5),
 // fx2's and fx4's FX TYPE bytes.
@@ -29,11 +29,7 @@ const deviceSends = (page: Page, address: number, bytes: readonly number[]) =>
 /** Connected at 07H, the first re-read over, the page clock installed and running. */
 async function ready(page: Page): Promise<void> {
   await page.clock.install();
-  await storedSimulatedDevice(page);
-  await page.goto('/');
-  await connected(page);
-  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
-  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+  await connectedAndRead(page);
 }
 
 const cell = (page: Page, id: string): Locator => page.locator(`#main-chain-frame-1 > [id="${id}"]`);

@@ -46,26 +46,13 @@ function okCancel(ok: string, cancel: string): LayoutNode[] {
   ];
 }
 
-function selectPage(): PopupNode {
-  const I = STOMPBOX_IDS;
-  return dialog(
-    I.selectPage,
-    'stompbox',
-    'STOMPBOX SELECT',
-    [memoryList(I.selectList, [NO_STOMPBOX_TEXT, ...MEMORY_NUMBERS])],
-    okCancel(I.selectOk, I.selectCancel),
-  );
-}
-
-function copyPage(): PopupNode {
-  const I = STOMPBOX_IDS;
-  return dialog(
-    I.copyPage,
-    'stompbox',
-    'COPY TO PATCH',
-    [memoryList(I.copyList, MEMORY_NUMBERS)],
-    okCancel(I.copyOk, I.copyCancel),
-  );
+/** A page of one memory list with CANCEL and OK. */
+function memoryPage(
+  ids: { page: string; list: string; ok: string; cancel: string },
+  title: string,
+  options: readonly string[],
+): PopupNode {
+  return dialog(ids.page, 'stompbox', title, [memoryList(ids.list, options)], okCancel(ids.ok, ids.cancel));
 }
 
 function writeDialog(): PopupNode {
@@ -99,5 +86,23 @@ function writeDialog(): PopupNode {
 
 /** The stompbox popups. */
 export function stompboxAreas(): LayoutArea[] {
-  return [{ name: 'stompbox: popups', nodes: [selectPage(), copyPage(), writeDialog()] }];
+  const I = STOMPBOX_IDS;
+  return [
+    {
+      name: 'stompbox: popups',
+      nodes: [
+        memoryPage(
+          { page: I.selectPage, list: I.selectList, ok: I.selectOk, cancel: I.selectCancel },
+          'STOMPBOX SELECT',
+          [NO_STOMPBOX_TEXT, ...MEMORY_NUMBERS],
+        ),
+        memoryPage(
+          { page: I.copyPage, list: I.copyList, ok: I.copyOk, cancel: I.copyCancel },
+          'COPY TO PATCH',
+          MEMORY_NUMBERS,
+        ),
+        writeDialog(),
+      ],
+    },
+  ];
 }
