@@ -54,8 +54,12 @@ test('a dial dragged with the pointer redraws, raises oze-changed and sends the 
   await expect
     .poll(() => page.evaluate((pid) => window.itemsTest.dt1sTo(pid), PITCH))
     .toEqual(events.map((e) => hex(Number(e.value) + OFFSET)));
-  const arc = await dial.locator('svg path').nth(1).getAttribute('d');
-  expect(arc).toMatch(/^M /);
+  const arc = dial.locator('svg path').nth(1);
+  expect(await arc.getAttribute('d')).toMatch(/^M /);
+  // the arcs take their strokes from the dial styles, in screen pixels
+  expect(
+    await arc.evaluate((p) => [getComputedStyle(p).strokeWidth, getComputedStyle(p).vectorEffect]),
+  ).toEqual(['6px', 'non-scaling-stroke']);
 });
 
 test('a DT1 from the device redraws the dial with the update-only flag and sends nothing back', async ({

@@ -317,6 +317,8 @@ async function boot(): Promise<void> {
     appVersionUpdateLabel: updateLinkLabels,
     util,
   });
+  // The start-up benchmark times the app up to here.
+  performance.mark('quendel-started');
 
   if (SIMULATOR_ENABLED) {
     const { SimulatedPanel } = await import('./simulator/panelEvents');

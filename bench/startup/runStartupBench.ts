@@ -48,19 +48,45 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
+/** What each run loads: the shell alone, a page for every block, the product app itself. */
+const RUNS = {
+  shell: '/bench/startup/startup.html?layout=shell',
+  full: '/bench/startup/startup.html?layout=full',
+  product: '/index.html',
+} as const;
+type Run = keyof typeof RUNS;
+
+// The product app marks the end of its start-up; two frames later its screen is painted.
+function markPaint(): void {
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName('quendel-started').length) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        (window as unknown as { startupMs: number }).startupMs = performance.now();
+      }),
+    );
+  }).observe({ type: 'mark', buffered: true });
+}
+
 async function main(): Promise<void> {
   const stop = await serve();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const times: Record<'shell' | 'full', number[]> = { shell: [], full: [] };
+  const times: Record<Run, number[]> = { shell: [], full: [], product: [] };
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    // One warm-up load of each, so both run from the same cache.
+    // MIDI granted, so the product app never waits on a permission prompt.
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      permissions: ['midi', 'midi-sysex'],
+    });
+    await context.addInitScript(markPaint);
+    // One warm-up load of each, so all run from the same cache.
     for (let round = -1; round < ROUNDS; round++) {
-      for (const layout of ['shell', 'full'] as const) {
+      for (const run of Object.keys(RUNS) as Run[]) {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-        await page.goto(`http://127.0.0.1:${PORT}/bench/startup/startup.html?layout=${layout}`);
+        await page.goto(`http://127.0.0.1:${PORT}${RUNS[run]}`);
         const ms = await page.waitForFunction(
           () => (window as unknown as { startupMs?: number }).startupMs,
           null,
@@ -68,7 +94,7 @@ async function main(): Promise<void> {
             timeout: 120_000,
           },
         );
-        if (round >= 0) times[layout].push(Number(await ms.jsonValue()));
+        if (round >= 0) times[run].push(Number(await ms.jsonValue()));
         await page.close();
       }
     }
@@ -78,12 +104,17 @@ async function main(): Promise<void> {
   }
   const shell = median(times.shell);
   const full = median(times.full);
-  const ratio = full / shell;
-  console.log(`start-up to the connecting screen, CPU throttled ${THROTTLE}x, median of ${ROUNDS}:`);
-  console.log(`  shell alone            ${shell.toFixed(0)} ms`);
-  console.log(`  every block's page     ${full.toFixed(0)} ms`);
-  console.log(`  ratio                  ${ratio.toFixed(2)} (target at most ${TARGET})`);
-  if (ratio > TARGET) process.exitCode = 1;
+  const product = median(times.product);
+  console.log(`start-up, CPU throttled ${THROTTLE}x, median of ${ROUNDS}:`);
+  console.log(`  shell alone, to the connecting screen        ${shell.toFixed(0)} ms`);
+  console.log(
+    `  every block's page, to the connecting screen ${full.toFixed(0)} ms  ratio ${(full / shell).toFixed(2)}`,
+  );
+  console.log(
+    `  the product app, start-up routine done       ${product.toFixed(0)} ms  ratio ${(product / shell).toFixed(2)}`,
+  );
+  console.log(`  (target: each ratio at most ${TARGET})`);
+  if (full / shell > TARGET || product / shell > TARGET) process.exitCode = 1;
 }
 
 await main();

@@ -351,7 +351,7 @@ class Builder implements LazyPages {
         if (n.center !== undefined) e.setAttribute('center', String(n.center));
         if (labelId) e.setAttribute('description', labelId);
         if (n.dblclick) e.setAttribute('dblclick-handler', n.dblclick);
-        e.append(this.el('span', { cls: CLS.dialValues }), this.el('p', { cls: CLS.dialValue }));
+        e.append(this.el('p', { cls: CLS.dialValue }));
         return e;
       }
       case KIND.knob: {

@@ -41,7 +41,6 @@ export const CLS = Object.freeze({
   dial: 'item-dial-style',
   dial2ctrl: 'zel-dial-2ctrl-style',
   dialDialog: 'zel-dial-dialog-style',
-  dialValues: 'oze-dial-values',
   dialValue: 'oze-dial-value',
   knob: 'item-knob-style',
   knobPointer: 'oze-knob-pointer',

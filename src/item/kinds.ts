@@ -170,37 +170,10 @@ function bindRotary(el: HTMLElement, host: KindHost): void {
   bindKeys(el, host, true);
 }
 
-interface DialLook {
-  width: number;
-  value: string;
-  track: string;
-  gap: string;
-  outer: string;
-}
-
-/** Reads the drawing values from the dial's hidden span (see the dial styles). */
-function dialLook(el: HTMLElement): DialLook {
-  const look: DialLook = { width: 6, value: '#f2a541', track: '#2b3038', gap: '#f5f7fa', outer: '#3a404a' };
-  const span = child(el, CLS.dialValues);
-  const view = el.ownerDocument.defaultView;
-  if (!span || !view) return look;
-  const cs = view.getComputedStyle(span);
-  const radius = Number.parseFloat(cs.borderTopLeftRadius || cs.borderRadius || '');
-  if (Number.isFinite(radius) && radius > 0) look.width = radius;
-  if (cs.color) look.value = cs.color;
-  if (cs.backgroundColor && cs.backgroundColor !== 'rgba(0, 0, 0, 0)') look.track = cs.backgroundColor;
-  if (cs.borderTopColor) look.gap = cs.borderTopColor;
-  if (cs.borderBottomColor) look.outer = cs.borderBottomColor;
-  // a double border marks a two-control dial, whose gap is not drawn
-  if (cs.borderTopStyle === 'double') look.gap = 'transparent';
-  return look;
-}
-
-function setPath(path: Element, d: string, stroke: string, width: number): void {
+// The arcs' strokes and widths come from the dial styles: drawing reads no style or size,
+// so drawing many dials at start-up forces no style or layout pass.
+function setPath(path: Element, d: string): void {
   path.setAttribute('d', d);
-  path.setAttribute('stroke', stroke);
-  path.setAttribute('stroke-width', width.toFixed(1));
-  path.setAttribute('stroke-linecap', 'round');
 }
 
 /** The number in the middle of a dial or knob, shown with the binding's display factor. */
@@ -222,13 +195,10 @@ const dial: KindController = {
     const { min, max } = range(el);
     const center = el.hasAttribute('center') ? numAttr(el, 'center', min) : null;
     const d = dialPaths(v, min, max, center);
-    const look = dialLook(el);
-    const px = el.clientWidth > 0 ? el.clientWidth : 64;
-    const units = (look.width * 400) / px;
-    setPath(paths[0]!, d.track, look.track, units);
-    setPath(paths[1]!, d.value, look.value, units);
-    setPath(paths[2]!, d.gap, look.gap, units * 0.8);
-    setPath(paths[3]!, d.outer, look.outer, Math.max(2, units * 0.25));
+    setPath(paths[0]!, d.track);
+    setPath(paths[1]!, d.value);
+    setPath(paths[2]!, d.gap);
+    setPath(paths[3]!, d.outer);
   },
 };
 

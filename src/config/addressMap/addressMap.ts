@@ -121,8 +121,20 @@ export interface PlacedBlock {
   readonly block: Block;
 }
 
-/** Every leaf placement of a linear tree, in tree order. */
-export function placedBlocks(rows: readonly (ParameterRow | ChildRow)[]): PlacedBlock[] {
+// The tree never changes once built, and several start-up tables walk the same one.
+const placedOf = new WeakMap<readonly (ParameterRow | ChildRow)[], readonly PlacedBlock[]>();
+
+/** Every leaf placement of a linear tree, in tree order (walked once per tree). */
+export function placedBlocks(rows: readonly (ParameterRow | ChildRow)[]): readonly PlacedBlock[] {
+  let placed = placedOf.get(rows);
+  if (!placed) {
+    placed = Object.freeze(walkPlacements(rows));
+    placedOf.set(rows, placed);
+  }
+  return placed;
+}
+
+function walkPlacements(rows: readonly (ParameterRow | ChildRow)[]): PlacedBlock[] {
   const out: PlacedBlock[] = [];
   const walk = (list: readonly (ParameterRow | ChildRow)[], base: number, prefix: string): void => {
     for (const row of list) {
