@@ -23,18 +23,34 @@ export async function storedState(page: Page): Promise<Record<string, unknown>> 
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), STATE_KEY);
 }
 
-/** Before the page loads: the simulated device stored as the port, at level 07H, online. */
-export async function storedSimulatedDevice(page: Page): Promise<void> {
-  await page.addInitScript((key) => {
-    localStorage.setItem(
-      key,
-      JSON.stringify({
-        midi: { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' },
-        currentCommunicationLevel: 7,
-        offLineModeFlg: false,
-      }),
-    );
-  }, STATE_KEY);
+/** Before the page loads: the simulated device stored as the port, at level 07H (or `level`), online. */
+export async function storedSimulatedDevice(page: Page, level = 7): Promise<void> {
+  await page.addInitScript(
+    ([key, lv]) => {
+      localStorage.setItem(
+        key as string,
+        JSON.stringify({
+          midi: { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' },
+          currentCommunicationLevel: lv,
+          offLineModeFlg: false,
+        }),
+      );
+      // the simulated device answers at the same level
+      if (lv !== 7) localStorage.setItem('quendel-simulator.setup', JSON.stringify({ level: lv }));
+    },
+    [STATE_KEY, level] as const,
+  );
+}
+
+/** A DT1 from the simulated device at a packed address, as its panel sends one (a knob turned). */
+export function deviceSends(page: Page, address: number, bytes: readonly number[]): Promise<void> {
+  return page.evaluate(
+    ([a, b]) =>
+      (
+        window as unknown as { quendelPanel: { knobTurn(a: number, b: readonly number[]): void } }
+      ).quendelPanel.knobTurn(a, b),
+    [address, bytes] as const,
+  );
 }
 
 /** Connected to the simulated device at 07H with the first re-read of the temporary patch over. */
@@ -56,4 +72,21 @@ export async function sentDT1(page: Page): Promise<string[]> {
   return traffic
     .filter((t) => t.dir === 'in' && t.text.slice(14, 16) === '32')
     .map((t) => `${t.text.slice(16, 24)} ${t.text.slice(24, -4)}`);
+}
+
+/** Forgets the simulated device's traffic so far. */
+export function clearTraffic(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    (window as unknown as { quendelSimulator: { clearTraffic(): void } }).quendelSimulator.clearTraffic(),
+  );
+}
+
+/** Taps the option of a list with that text. */
+export async function choose(page: Page, list: string, text: string): Promise<void> {
+  await page.locator(`#${list}`).click();
+  await page
+    .locator(`#${list}-list .oze-select-list-option-control`)
+    .getByText(text, { exact: true })
+    .click();
+  await expect(page.locator(`#${list}-list`)).toBeHidden();
 }

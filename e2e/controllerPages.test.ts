@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { connected } from './appSupport';
+import { choose, connected } from './appSupport';
 
 interface Traffic {
   dir: 'in' | 'out';
@@ -53,16 +53,6 @@ async function openDetail(page: Page, pageId: keyof typeof MENU_ENTRY): Promise<
   await page.locator('#footer-btn > .oze-tab-item').nth(4).click();
   await menuEntry(page, pageId).click();
   await expect(page.locator(`#${pageId}`)).toBeVisible();
-}
-
-/** Taps the option of a list with that text. */
-async function choose(page: Page, list: string, text: string): Promise<void> {
-  await page.locator(`#${list}`).click();
-  await page
-    .locator(`#${list}-list .oze-select-list-option-control`)
-    .getByText(text, { exact: true })
-    .click();
-  await expect(page.locator(`#${list}-list`)).toBeHidden();
 }
 
 const knobLabels = (page: Page) =>

@@ -55,10 +55,16 @@ export function hideDialCompressor(n: number, type: number): void {
   const threshold = type > 4;
   const label = oze.element(`${prefix}-sustain-label`);
   if (label) label.textContent = threshold ? 'THRESHOLD' : 'SUSTAIN';
-  const sustain = oze.element(`${prefix}-sustain-dial`);
-  if (sustain) sustain.hidden = threshold;
-  const thresholdDial = oze.element(`${prefix}-threshold-dial`);
-  if (thresholdDial) thresholdDial.hidden = !threshold;
+  for (const [id, hidden] of [
+    [`${prefix}-sustain-dial`, threshold],
+    [`${prefix}-threshold-dial`, !threshold],
+  ] as const) {
+    const dial = oze.element(id);
+    if (!dial) continue;
+    dial.hidden = hidden;
+    // a dial shown for the first time loads its value then
+    if (!hidden) oze.loadDeferredIn(dial);
+  }
 }
 
 /** The main compressor's dials for the type the store holds. */

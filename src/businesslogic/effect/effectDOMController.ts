@@ -74,11 +74,16 @@ export function storedValueOf(id: string): ItemValue | null {
   return item ? storeItem(item) : null;
 }
 
-/** Hides a dial group's four items, or gives them back the layout's own visibility. */
+/**
+ * Hides a dial group's four items, or gives them back the layout's own visibility; a dial
+ * shown for the first time loads its value then.
+ */
 function hideTimeDial(stem: string, hide: boolean): void {
   for (const part of ['-dial', '-stringer', '-label', '-mask']) {
     const el = byId(`${stem}${part}`);
-    if (el) el.style.display = hide ? 'none' : '';
+    if (!el) continue;
+    el.style.display = hide ? 'none' : '';
+    if (!hide) oze.loadDeferredIn(el);
   }
 }
 
