@@ -135,3 +135,39 @@ test.describe('the pads on the block pages', () => {
     expect(await sentTo(page, EQ_1_LOW_MID_Q)).toEqual(['03']);
   });
 });
+
+/** Every element `selector` finds lies inside the viewport and is the top one at its centre. */
+async function onTopInside(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((e) => {
+      const r = e.getBoundingClientRect();
+      const inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return inside && top && e.contains(top) ? [] : [e.id || (e.textContent ?? '')];
+    }),
+  );
+}
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 1280, height: 800 },
+]) {
+  test(`over the EQ 1 page at ${size.width} px both pads lie on top, inside the screen`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await ready(page);
+    await openBlockPage(page, 'eq1', 'eq-1');
+    const dir = process.env.SHOTS_DIR;
+    await page.locator('#eq-1-wrap-1-low_cut-dial').dblclick();
+    await expect(page.locator('#Numpad')).toBeVisible();
+    // the slide-up has ended
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    expect(await onTopInside(page, '#Numpad .numpad-key, #numpad_value')).toEqual([]);
+    if (dir) await page.screenshot({ path: `${dir}/app-numpad-${size.width}.png` });
+    await key(page, 'numpad_cancel');
+    await page.locator('#eq-1-wrap-1-low-mid_q-dial').dblclick();
+    await expect(page.locator('#NumpadList')).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    expect(await onTopInside(page, '#numpad_list_option > *, #numpad_list_close')).toEqual([]);
+    if (dir) await page.screenshot({ path: `${dir}/app-numpad-list-${size.width}.png` });
+  });
+}

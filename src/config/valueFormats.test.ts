@@ -22,6 +22,13 @@ describe('value formats', () => {
     ['preDelay', 301, '1/32'],
     ['tenths', 26, '2.6'],
     ['tenths', 100, '10.0'],
+    ['shortTime', 101, '1/32'],
+    ['off', 0, 'OFF'],
+    ['off', 16, '16'],
+    ['system', 0, 'SYSTEM'],
+    ['offCounted', 0, 'OFF'],
+    ['offCounted', 1, '0'],
+    ['offCounted', 128, '127'],
     // a device value past the row's range is shown as the number it is
     ['time', 2019, '2019'],
     ['rate', 127, '127'],

@@ -37,6 +37,14 @@ export const VALUE_FORMATS = Object.freeze({
   x2Time: fmt([notesFrom(4001, TIME_NOTES)]),
   /** Reverb times: tenths of a second. */
   tenths: fmt([], { factor: 10 }),
+  /** Short times: 0-100 ms, then note lengths, "1/32" first. */
+  shortTime: fmt([notesFrom(101, TIME_NOTES)]),
+  /** 0 shows "OFF", the rest their numbers (MIDI channels, program numbers). */
+  off: fmt([textAt(0, 'OFF')]),
+  /** 0 shows "SYSTEM" (a channel that follows the system's). */
+  system: fmt([textAt(0, 'SYSTEM')]),
+  /** 0 shows "OFF", 1-128 as 0-127 (bank selects, CC numbers). */
+  offCounted: fmt([textAt(0, 'OFF')], { offset: -1 }),
 } satisfies Record<string, ValueFormat>);
 
 export type ValueFormatKey = keyof typeof VALUE_FORMATS;

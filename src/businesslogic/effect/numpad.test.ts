@@ -306,6 +306,9 @@ const DIALS: LayoutNode[] = [
   testDial('fx-4-flanger-step_rate-dial', 101, { max: 119 }),
   testDial('fx-4-consona-hr1_pre-delay-dial', 301, { max: 318 }),
   testDial('reverb-wrap-1-time-dial', 20, { max: 100 }),
+  // in no kind: the pad follows the stringer's format
+  testDial('fx-1-flanger-bass-step_rate-dial', 101, { max: 119, stringer: { format: 'stepRate' } }),
+  testDial('reverb-wrap-3-time-dial', 26, { max: 100, stringer: { format: 'tenths' } }),
   testDial(TARGET_MIN, 0, { max: 4018 }),
   testDial('named-dial', 2, { max: 4, dblclick: 'numpadList', stringer: { texts: NAMES } }),
   testDial('narrow-named-dial', 2, {
@@ -377,6 +380,8 @@ describe('choosing the pad for a dial', () => {
     ['fx-4-flanger-step_rate-dial', NumpadWithText, '100', 0],
     ['fx-4-consona-hr1_pre-delay-dial', NumpadWithText, '1/32', 301],
     ['reverb-wrap-1-time-dial', DecimalNumpad, '2.0', null],
+    ['fx-1-flanger-bass-step_rate-dial', NumpadWithText, '100', 0],
+    ['reverb-wrap-3-time-dial', DecimalNumpad, '2.6', null],
   ] as const)('%s: %o showing "%s"', (id, cls, shown, firstTextAt) => {
     const p = createNumpad(deps, el(id));
     expect(p.constructor).toBe(cls);
@@ -400,6 +405,13 @@ describe('choosing the pad for a dial', () => {
       expect(p.constructor).toBe(start === null ? BasicNumpad : NumpadWithText);
     },
   );
+
+  it('a dial in no kind commits in its stringer format: typed 50 on a step rate sends 51', () => {
+    const p = createNumpad(deps, el('fx-1-flanger-bass-step_rate-dial'));
+    for (const k of ['5', '0']) p.append(k);
+    p.updateDialBeforeClose();
+    expect(sent).toEqual([{ id: 'fx-1-flanger-bass-step_rate-dial', value: 51 }]);
+  });
 
   it('a target number that names no row gives the basic pad', () => {
     el(TARGET_MIN).dataset.targetNum = 'junk';

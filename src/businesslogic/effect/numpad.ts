@@ -17,7 +17,13 @@ import {
   NumpadWithText,
   SIGN_KEY,
 } from './numpadClasses';
-import { NUMPAD_TYPE, type NumpadKind, numpadKindByLetter, numpadKindOfDial } from './numpadKinds';
+import {
+  NUMPAD_TYPE,
+  type NumpadKind,
+  numpadKindByLetter,
+  numpadKindOfDial,
+  numpadKindOfFormat,
+} from './numpadKinds';
 import { closeNumpadList, numpadList, setUpNumpadList } from './numpadList';
 
 export { digitKeyId, NUMPAD_IDS } from '../../export/numpadLayout';
@@ -83,8 +89,16 @@ function rangeOf(d: NumpadDeps, dial: HTMLElement): { min: number; max: number }
   return { min, max: Math.max(min, max) };
 }
 
+/** The value format the dial's stringer shows, or null. */
+function stringerFormat(d: NumpadDeps, dial: HTMLElement): string | null {
+  const id = d.runtime._items[dial.id]?.stringer;
+  return (id ? d.runtime.element(id)?.getAttribute('value-format') : null) ?? null;
+}
+
 function kindOf(d: NumpadDeps, dial: HTMLElement): NumpadKind | undefined {
-  if (!TARGET_RANGE_DIALS.has(dial.id)) return numpadKindOfDial(dial.id);
+  if (!TARGET_RANGE_DIALS.has(dial.id))
+    // A dial no kind lists shows its stringer's format, so the pad takes that one.
+    return numpadKindOfDial(dial.id) ?? numpadKindOfFormat(stringerFormat(d, dial));
   const t = d.assignTables();
   const row = t.ASSIGN_TARGETS[Number(dial.dataset.targetNum)];
   if (!row) return undefined;

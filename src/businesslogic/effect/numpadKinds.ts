@@ -1,19 +1,22 @@
 /**
  * The numeric pad's kinds: which dials show texts (OFF, SYSTEM, note lengths) for part of
- * their range or one decimal, and the dials that use each kind. The texts come from the
- * value-text home, so the pad shows what the dial's stringer shows.
+ * their range or one decimal, and the dials that use each kind. Each kind names a value
+ * format, whose texts and shift the pad takes, so the pad shows what the dial's stringer shows.
  */
 import { FX_UNITS } from '../../config/fxUnits';
-import { notesFrom, RATE_NOTES, type TextRange, TIME_NOTES, textAt } from '../../config/valueTexts';
+import { VALUE_FORMATS, type ValueFormat, type ValueFormatKey } from '../../config/valueFormats';
+import { RATE_NOTES, type TextRange, TIME_NOTES } from '../../config/valueTexts';
 
 /** The three pad classes. */
 export const NUMPAD_TYPE = Object.freeze({ basic: 0, decimal: 1, withText: 2 } as const);
 
 export type NumpadType = (typeof NUMPAD_TYPE)[keyof typeof NUMPAD_TYPE];
 
-/** One pad kind: its class, its texts and number shift (withText), and its dials. */
+/** One pad kind: its class, the format it shows, its texts and number shift (withText), its dials. */
 export interface NumpadKind {
   readonly type: NumpadType;
+  /** The value format whose texts, shift or decimal the pad shows. */
+  readonly format: ValueFormatKey;
   /** Dial value `start + i` shows `texts[i]`. */
   readonly textInfoArr?: readonly TextRange[];
   /** Added to every dial value shown as a number. */
@@ -24,6 +27,21 @@ export interface NumpadKind {
 /** The 18 note lengths of rate dials ("2/1" first) and of time dials ("1/32" first). */
 export const rateNote: readonly string[] = RATE_NOTES;
 export const timeNote: readonly string[] = TIME_NOTES;
+
+/** The kind that shows `format`: tenths on the decimal pad, texts on the text pad, else basic. */
+function kindOf(format: ValueFormatKey, dialIds: readonly string[] = []): NumpadKind {
+  const f: ValueFormat = VALUE_FORMATS[format];
+  const ids = Object.freeze(dialIds);
+  if (f.factor === 10) return Object.freeze({ type: NUMPAD_TYPE.decimal, format, dialIds: ids });
+  if (f.ranges.length === 0) return Object.freeze({ type: NUMPAD_TYPE.basic, format, dialIds: ids });
+  return Object.freeze({
+    type: NUMPAD_TYPE.withText,
+    format,
+    textInfoArr: f.ranges,
+    offset: f.offset ?? 0,
+    dialIds: ids,
+  });
+}
 
 const fx = (units: readonly number[], stems: readonly string[]): string[] =>
   units.flatMap((n) => stems.map((s) => `fx-${n}-${s}-dial`));
@@ -51,50 +69,33 @@ const FX_RATE_STEMS = [
   'vibrato-rate',
 ] as const;
 
-const withText = (textInfoArr: readonly TextRange[], dialIds: readonly string[], offset = 0): NumpadKind =>
-  Object.freeze({
-    type: NUMPAD_TYPE.withText,
-    textInfoArr: Object.freeze(textInfoArr),
-    offset,
-    dialIds: Object.freeze(dialIds),
-  });
-
 /**
  * The kinds by key, looked up in this order. FX4's pre-delay and step-rate dials are in
  * f and g with FX1-FX3: on the basic pad a typed step rate would land one below.
  */
 export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.freeze({
-  a: withText(
-    [textAt(0, 'OFF')],
-    [
-      ...PATCH_MIDI.map((n) => `patch-midi${n}-midi-ch-dial`),
-      ...PATCH_MIDI.map((n) => `patch-midi${n}-midi-pc-dial`),
-    ],
-  ),
-  b: withText([textAt(0, 'SYSTEM')], ['assign-midi-ch-1-dial']),
-  c: withText([notesFrom(101, timeNote)], []),
-  d: withText(
-    [notesFrom(101, rateNote)],
-    [
-      'chorus-wrap-1-rate-dial',
-      'chorus-wrap-2-rate_1-dial',
-      'chorus-wrap-2-rate_2-dial',
-      'assign-wave-rate-dial',
-      ...fx(FX_UNITS, FX_RATE_STEMS),
-    ],
-  ),
-  e: withText(
-    [notesFrom(2001, timeNote)],
-    [
-      ...[1, 2, 3, 4].map((n) => `delay-${n}-time-dial`),
-      'master-delay-time-dial',
-      'master-delay-dual-d1_time-dial',
-      'master-delay-dual-d2_time-dial',
-      'master-delay-warp-time-dial',
-    ],
-  ),
-  f: withText(
-    [notesFrom(301, timeNote)],
+  a: kindOf('off', [
+    ...PATCH_MIDI.map((n) => `patch-midi${n}-midi-ch-dial`),
+    ...PATCH_MIDI.map((n) => `patch-midi${n}-midi-pc-dial`),
+  ]),
+  b: kindOf('system', ['assign-midi-ch-1-dial']),
+  c: kindOf('shortTime'),
+  d: kindOf('rate', [
+    'chorus-wrap-1-rate-dial',
+    'chorus-wrap-2-rate_1-dial',
+    'chorus-wrap-2-rate_2-dial',
+    'assign-wave-rate-dial',
+    ...fx(FX_UNITS, FX_RATE_STEMS),
+  ]),
+  e: kindOf('time', [
+    ...[1, 2, 3, 4].map((n) => `delay-${n}-time-dial`),
+    'master-delay-time-dial',
+    'master-delay-dual-d1_time-dial',
+    'master-delay-dual-d2_time-dial',
+    'master-delay-warp-time-dial',
+  ]),
+  f: kindOf(
+    'preDelay',
     fx(FX_UNITS, [
       'consona-hr1_pre-delay',
       'consona-hr2_pre-delay',
@@ -102,33 +103,22 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
       'pitch-shifter-ps2_pre-delay',
     ]),
   ),
-  g: withText(
-    [textAt(0, 'OFF'), notesFrom(102, rateNote)],
-    fx(FX_UNITS, ['phaser-wrap-1-step_rate', 'flanger-step_rate']),
-    -1,
-  ),
-  h: Object.freeze({
-    type: NUMPAD_TYPE.decimal,
-    dialIds: Object.freeze([
-      'reverb-wrap-1-time-dial',
-      'reverb-wrap-2-1-time_1-dial',
-      'reverb-wrap-2-2-time_2-dial',
-    ]),
-  }),
-  i: withText(
-    [textAt(0, 'OFF')],
-    [
-      'assign-bank-msb-dial',
-      'assign-bank-lsb-dial',
-      ...PATCH_MIDI.flatMap((n) =>
-        ['bank-msb', 'bank-lsb', 'setting-cc1', 'setting-cc2'].map((s) => `patch-midi${n}-${s}-dial`),
-      ),
-    ],
-    -1,
-  ),
-  j: withText([notesFrom(1201, timeNote)], ['master-delay-analog-time-dial']),
-  k: withText([notesFrom(1601, timeNote)], ['master-delay-glitch-time-dial']),
-  l: withText([notesFrom(4001, timeNote)], ['master-delay-x2-time-dial']),
+  g: kindOf('stepRate', fx(FX_UNITS, ['phaser-wrap-1-step_rate', 'flanger-step_rate'])),
+  h: kindOf('tenths', [
+    'reverb-wrap-1-time-dial',
+    'reverb-wrap-2-1-time_1-dial',
+    'reverb-wrap-2-2-time_2-dial',
+  ]),
+  i: kindOf('offCounted', [
+    'assign-bank-msb-dial',
+    'assign-bank-lsb-dial',
+    ...PATCH_MIDI.flatMap((n) =>
+      ['bank-msb', 'bank-lsb', 'setting-cc1', 'setting-cc2'].map((s) => `patch-midi${n}-${s}-dial`),
+    ),
+  ]),
+  j: kindOf('analogTime', ['master-delay-analog-time-dial']),
+  k: kindOf('glitchTime', ['master-delay-glitch-time-dial']),
+  l: kindOf('x2Time', ['master-delay-x2-time-dial']),
 });
 
 const KIND_OF_DIAL: ReadonlyMap<string, NumpadKind> = (() => {
@@ -149,4 +139,17 @@ export function numpadKindByLetter(letter: string | undefined): NumpadKind | und
   return letter !== undefined && Object.hasOwn(NUMPAD_DETAIL_TYPE, letter)
     ? NUMPAD_DETAIL_TYPE[letter]
     : undefined;
+}
+
+const KIND_OF_FORMAT: ReadonlyMap<string, NumpadKind> = new Map(
+  Object.keys(VALUE_FORMATS).map((k) => [k, kindOf(k as ValueFormatKey)]),
+);
+
+/**
+ * The kind that shows a value format by its key, for a dial no kind lists; undefined for
+ * the plain number format or a key that names none.
+ */
+export function numpadKindOfFormat(key: string | null | undefined): NumpadKind | undefined {
+  const kind = key ? KIND_OF_FORMAT.get(key) : undefined;
+  return kind?.type === NUMPAD_TYPE.basic ? undefined : kind;
 }
