@@ -2,7 +2,7 @@
  * Stompbox memories in Chromium against the simulated device at level 07H: a block page's
  * stompbox button, choosing a memory (heard at once, CANCEL back, OK kept), copying one into
  * the patch, writing the block as a named memory, and FX memories following the FX TYPE;
- * photographs of the button and the three popups (into SHOTS_DIR when set).
+ * photographs of the button (also on an FX page) and the three popups (into SHOTS_DIR when set).
  */
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { connectedAndRead, sentDT1 } from './appSupport';
@@ -160,6 +160,7 @@ test.describe('FX memories', () => {
     await expect.poll(() => sentTo(page, '7F020038')).toEqual(['011B01']);
     expect(await sentTo(page, 0x10020022)).toEqual(['02']);
     await expect(badge(page, 'fx2')).toHaveText('2');
+    if (process.env.SHOTS_DIR) await page.screenshot({ path: `${process.env.SHOTS_DIR}/stompbox-fx2.png` });
   });
 
   test('a panel change of fx4’s COMPRESSOR memory shows once its FX TYPE is COMPRESSOR', async ({ page }) => {
