@@ -5,6 +5,7 @@ import { FOOTER_ID } from '../export/shellLayout';
 import { COMPLETE_DIALOG_IDS } from './backup/completeDialog';
 import { FILE_DIALOG_IDS } from './backup/fileDialogs';
 import { PROGRESS_DIALOG_IDS } from './backup/progressDialog';
+import { WRITE_TO_STOMPBOX_ID } from './dispatch/parameterObserver';
 import { MIDI_ELEMENT_IDS } from './link/midiSelectorDOM';
 import { CHAIN_EDIT_ENDING_BUTTONS, MENU_TOP_ID, MENU_WRAPPER_ID } from './shell/assignOtherEvents';
 import { ERROR_DIALOG_ID } from './shell/errorDialog';
@@ -53,6 +54,7 @@ function idsOfTheCode(): string[] {
     ...Object.values(COMPLETE_DIALOG_IDS),
     ...Object.values(FILE_DIALOG_IDS.save),
     ...Object.values(FILE_DIALOG_IDS.share),
+    WRITE_TO_STOMPBOX_ID,
   ];
 }
 
@@ -69,9 +71,9 @@ describe('the id table of the layout check', () => {
 });
 
 describe('ids written as literals in the code', () => {
-  it('every literal id a module looks up is listed, built now or pending by area', async () => {
+  it('no module looks an element up by a literal id: each takes the exported constant', async () => {
     const { readdirSync, readFileSync, statSync } = await import('node:fs');
-    const { join, resolve } = await import('node:path');
+    const { join, relative, resolve } = await import('node:path');
     const walk = (dir: string): string[] =>
       readdirSync(dir).flatMap((name) => {
         const path = join(dir, name);
@@ -81,11 +83,12 @@ describe('ids written as literals in the code', () => {
     const src = resolve(import.meta.dirname, '..');
     const lookup =
       /\b(?:byId|inputById|oze\.element|getElementById|popup_open|popup_close|popupOpen|popupClose)\('([a-z0-9-]+)'/g;
-    const used = new Set<string>();
+    const literal: string[] = [];
     // main.ts mounts into the page's own "app" element, which the layout does not make.
     const files = walk(src).filter((f) => !f.endsWith(join('src', 'main.ts')));
-    for (const file of files) for (const m of readFileSync(file, 'utf8').matchAll(lookup)) used.add(m[1]!);
-    const known = new Set(allLookedUpIds());
-    expect([...used].filter((id) => !known.has(id)).sort()).toEqual([]);
+    for (const file of files)
+      for (const m of readFileSync(file, 'utf8').matchAll(lookup))
+        literal.push(`${relative(src, file)}: ${m[1]}`);
+    expect(literal).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@
  */
 import { util } from '../common/util';
 import { BACK_KEY_ATTR } from '../export/dialogLayout';
+import { EXIT_DIALOG_IDS } from '../export/shellLayout';
 import type { Clock, Lifecycle } from '../platform/platform';
 import { assignAssignPageEvent, initializeAssignPage } from './assign/initializeAssignPage';
 import { fileManager } from './backup/fileManager';
@@ -34,7 +35,7 @@ import { assignTunerEvents, initializeTuner } from './tuner/initializeTuner';
 import { vyLoadSCApi, vyLoadYoutubeApi } from './velloway/playerScripts';
 
 /** Popup ids of the start-up code. */
-export const POPUPS = Object.freeze({ exit: 'confirm-exit-dialog' } as const);
+export const POPUPS = Object.freeze({ exit: EXIT_DIALOG_IDS.dialog } as const);
 
 // The splash shows this long after start-up, whatever the connection does.
 export { SPLASH_MSEC };
@@ -239,7 +240,7 @@ export function startUp(deps: StartUpDeps): void {
   s.stopBusyIndicator();
 
   // POPUPS is frozen at load and lives for the page.
-  byId('confirm-exit-button')?.addEventListener(deps.pointerDown ?? 'pointerdown', () => {
+  byId(EXIT_DIALOG_IDS.exit)?.addEventListener(deps.pointerDown ?? 'pointerdown', () => {
     deps.exit?.closeLink();
     deps.lifecycle.exit(() => deps.exit?.showClosed());
   });

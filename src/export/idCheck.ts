@@ -52,11 +52,14 @@ import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from
 import { fxNoSettingsPageId } from '../config/fxTypes';
 import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
+import { PEDAL_FX_PITCH_IDS } from './effectPages/blockPages';
 import { fxSwitchId, fxTypeFrameId, fxTypeSelectId } from './effectPages/fxUnitPages';
 import { KNOB_COUNT, KNOB_SETTING_IDS, knobLabelId } from './knobSettingLayout';
 import { detailCloseId } from './menuDetailPage';
 import { NUMPAD_ELEMENT_IDS } from './numpadLayout';
+import { PATCH_SELECT_KINDS, patchMenuEntryId, patchMenuId, WRITE_DIALOG_IDS } from './patchLayout';
 import { bankGridId, entryLabelId, N_BANK, N_PC, PROGRAM_MAP_IDS } from './programMapLayout';
+import { EXIT_DIALOG_IDS, PATCH_SELECT_BUTTON_ID } from './shellLayout';
 
 // Kept here too for pages written against the earlier home.
 export { EARLY_FX_TYPES, FX_UNITS };
@@ -108,8 +111,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'footer-btn',
       'menu-wrapper-frame-1',
       'menu',
-      'confirm-exit-dialog',
-      'confirm-exit-button',
+      EXIT_DIALOG_IDS.dialog,
+      EXIT_DIALOG_IDS.exit,
       'closed',
       'closed-restart-btn',
     ],
@@ -157,7 +160,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'file-share-dialog-share-btn',
     ],
   },
-  { area: 'patch bar', ids: ['patch-select-btn', 'link-state-btn'] },
+  { area: 'patch bar', ids: [PATCH_SELECT_BUTTON_ID, 'link-state-btn'] },
   { area: 'numeric pads', ids: NUMPAD_ELEMENT_IDS },
   { area: 'menu page: versions', ids: ['app-version', 'quendel-version'] },
   {
@@ -175,17 +178,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'patch-select',
       'patch-select-tab',
       'patch-select-frame',
-      'preset-patch-select-menu',
-      'user-patch-select-menu',
-      'pedal-board-patch-select-menu',
-      'write-dialog',
-      'write-dialog-patch-name',
-      'write-dialog-patch-select',
-      'write-dialog-patch-select-list',
-      'write-btn',
-      'write-cancel-btn',
-      'write-clear-dialog',
-      'write-clear-btn',
+      ...PATCH_SELECT_KINDS.map(patchMenuId),
+      ...Object.values(WRITE_DIALOG_IDS),
     ],
   },
   {
@@ -283,8 +277,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'master-main_ch_select-system-label',
       'master-main_ch_select-stringer',
       'master-sub_ch_select-system-dial',
-      'pedal-fx-wrap-1-pitch-min-dial',
-      'pedal-fx-wrap-1-pitch-max-label',
+      PEDAL_FX_PITCH_IDS.min,
+      PEDAL_FX_PITCH_IDS.maxLabel,
     ],
   },
   // The master page's input-setting items belong to the input settings.
@@ -307,7 +301,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   {
     area: 'patch menu entries',
     pending: 'patch menus at start-up',
-    ids: ['pedal-board-patch-select-menu-0'],
+    ids: [patchMenuEntryId('pedal-board', 0)],
   },
   {
     area: 'input settings',

@@ -21,6 +21,30 @@ export function userRowLabel(n: number): string {
 
 /** The patch page's tabs, in tab order. */
 export const PATCH_SELECT_KINDS = Object.freeze(['preset', 'user', 'pedal-board'] as const);
+
+export type PatchMenuKind = (typeof PATCH_SELECT_KINDS)[number];
+
+/** The patch menu of one kind ("user-patch-select-menu"). */
+export function patchMenuId(kind: PatchMenuKind): string {
+  return `${kind}-patch-select-menu`;
+}
+
+/** Entry `n` (from 0) of a patch menu. */
+export function patchMenuEntryId(kind: PatchMenuKind, n: number): string {
+  return `${patchMenuId(kind)}-${n}`;
+}
+
+/** The write and clear dialogs' ids that the patch code looks up. */
+export const WRITE_DIALOG_IDS = Object.freeze({
+  dialog: 'write-dialog',
+  name: 'write-dialog-patch-name',
+  target: 'write-dialog-patch-select',
+  targetList: 'write-dialog-patch-select-list',
+  write: 'write-btn',
+  cancel: 'write-cancel-btn',
+  clearDialog: 'write-clear-dialog',
+  clear: 'write-clear-btn',
+} as const);
 const TAB_TEXTS = ['PRESET', 'USER', 'PEDALBOARD'];
 
 export function button(id: string, text: string, cls: string, close: boolean, back = false): LayoutNode {
@@ -48,14 +72,12 @@ function writeMenu(id: string): LayoutNode {
   };
 }
 
-function menuPage(kind: (typeof PATCH_SELECT_KINDS)[number]): PageNode {
+function menuPage(kind: PatchMenuKind): PageNode {
   return {
     kind: 'page',
     id: `${kind}-patch-select-page`,
     cls: 'patch-select-page',
-    children: [
-      { kind: 'item', type: KIND.menuButton, id: `${kind}-patch-select-menu`, cls: 'patch-select-menu' },
-    ],
+    children: [{ kind: 'item', type: KIND.menuButton, id: patchMenuId(kind), cls: 'patch-select-menu' }],
   };
 }
 
@@ -132,14 +154,14 @@ export const field = (item: LayoutNode): LayoutNode => ({
 
 function writeDialog(): PopupNode {
   return dialog(
-    'write-dialog',
+    WRITE_DIALOG_IDS.dialog,
     'write',
     'WRITE',
     [
       field({
         kind: 'item',
         type: KIND.textInput,
-        id: 'write-dialog-patch-name',
+        id: WRITE_DIALOG_IDS.name,
         cls: 'write-dialog-patch-name',
         label: { text: 'NAME' },
         maxLength: PATCH_NAME_LENGTH,
@@ -148,7 +170,7 @@ function writeDialog(): PopupNode {
       field({
         kind: 'item',
         type: KIND.selectList,
-        id: 'write-dialog-patch-select',
+        id: WRITE_DIALOG_IDS.target,
         cls: 'write-dialog-patch-select',
         label: { text: 'WRITE TO' },
         caption: 'WRITE TO',
@@ -157,15 +179,15 @@ function writeDialog(): PopupNode {
       }),
     ],
     [
-      button('write-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
-      button('write-btn', 'WRITE', 'dialog-btn dialog-btn--primary', true),
+      button(WRITE_DIALOG_IDS.cancel, 'CANCEL', 'dialog-btn', true, true),
+      button(WRITE_DIALOG_IDS.write, 'WRITE', 'dialog-btn dialog-btn--primary', true),
     ],
   );
 }
 
 function clearDialog(): PopupNode {
   return dialog(
-    'write-clear-dialog',
+    WRITE_DIALOG_IDS.clearDialog,
     'clear',
     'CLEAR',
     [
@@ -178,7 +200,7 @@ function clearDialog(): PopupNode {
     ],
     [
       button('write-clear-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
-      button('write-clear-btn', 'CLEAR', 'dialog-btn dialog-btn--primary', true),
+      button(WRITE_DIALOG_IDS.clear, 'CLEAR', 'dialog-btn dialog-btn--primary', true),
     ],
   );
 }

@@ -12,6 +12,15 @@ import { transferDialogAreas } from './transferDialogLayout';
 /** The footer's tab ("footer-btn"): its value is the footer page shown. */
 export const FOOTER_ID = 'footer-btn';
 
+/** The top bar's patch button. */
+export const PATCH_SELECT_BUTTON_ID = 'patch-select-btn';
+
+/** The exit confirmation and its button that ends the app. */
+export const EXIT_DIALOG_IDS = Object.freeze({
+  dialog: 'confirm-exit-dialog',
+  exit: 'confirm-exit-button',
+} as const);
+
 /** The footer pages by value, in footer order. */
 export const FOOTER_PAGE = Object.freeze({
   editor: 0,
@@ -81,7 +90,7 @@ export function shellAreas(): LayoutArea[] {
                     {
                       kind: 'item',
                       type: KIND.button,
-                      id: 'patch-select-btn',
+                      id: PATCH_SELECT_BUTTON_ID,
                       cls: 'patch-select-btn',
                       text: '',
                       popup: 'patch-select',
@@ -142,7 +151,7 @@ export function shellAreas(): LayoutArea[] {
         },
         {
           kind: 'popup',
-          id: 'confirm-exit-dialog',
+          id: EXIT_DIALOG_IDS.dialog,
           cls: ['oze-dialog', 'oze-dialog--exit'],
           children: [
             {
@@ -167,7 +176,7 @@ export function shellAreas(): LayoutArea[] {
                     {
                       kind: 'item',
                       type: KIND.button,
-                      id: 'confirm-exit-button',
+                      id: EXIT_DIALOG_IDS.exit,
                       cls: 'dialog-btn dialog-btn--primary',
                       text: 'EXIT',
                     },

@@ -6,6 +6,8 @@
  * the app. "Hide" keeps an element in its place, so option positions stay equal to values.
  */
 import { appGlobals } from '../../config/appGlobals';
+import { CONTROL_LED_PAGE } from '../../export/earlyLoadPages';
+import { patchMenuEntryId } from '../../export/patchLayout';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
 import {
@@ -299,7 +301,7 @@ export function hideAllPedalBoard(): void {
   if (!isAtOrBelow(COM_LEV_03H)) return;
   for (let n = 0; n <= 4; n++) hide(oze.element(`ctl-exp-manual-list-menu-btn-${n}`)?.nextElementSibling);
   for (let n = 1; n <= 5; n++) hide(oze.element(`ctl-exp-list-frame-${n}-manual`));
-  hide(oze.element('pedal-board-patch-select-menu-0')?.nextElementSibling);
+  hide(oze.element(patchMenuEntryId('pedal-board', 0))?.nextElementSibling);
   // MANUAL FUNCTION tab; the pedal-board page of the patch list
   hideTabLabel('ctl-exp-tab', 1);
   hideTabLabel('patch-select-tab', 2);
@@ -347,7 +349,7 @@ export const BELOW_CUR_NUM_LED_TOP = '1470px';
 /** Older firmware has no LED colours for the current-number switch: its rows leave the page. */
 export function hideCurNumOnOff(): void {
   if (!isAtOrBelow(COM_LEV_02H)) return;
-  const page = oze.element('control-led-color');
+  const page = oze.element(CONTROL_LED_PAGE);
   if (!page) return;
   for (let i = 0; i < CUR_NUM_LED_ROW_COUNT; i++) page.children[CUR_NUM_LED_ROWS_AT]?.remove();
   const below = page.children[CUR_NUM_LED_ROWS_AT];

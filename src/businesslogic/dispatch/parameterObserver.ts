@@ -27,6 +27,9 @@ import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
 const A = ADDRESS_CONST.ADDRESS;
 const BID = ADDRESS_CONST.BID;
 
+/** The stompbox write popup, closed when the device's stompbox entries change. */
+export const WRITE_TO_STOMPBOX_ID = 'write-to-stompbox';
+
 // The system block starts at 00.00.00.00, so a knob's packed address is its offset there.
 const KNOB_OFFSETS = KNOB_ADDRESSES;
 
@@ -76,7 +79,7 @@ export function createParameterObserver(
   const afterStompboxEntries = (): void => {
     chainDOMController.resetChainScroll();
     shell.closeStompBoxPopupMenu();
-    shell.popupClose('write-to-stompbox');
+    shell.popupClose(WRITE_TO_STOMPBOX_ID);
     closeNumpad();
     closeNumpadList();
   };

@@ -6,6 +6,7 @@
  */
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
+import { PEDAL_FX_PITCH_IDS } from '../../export/effectPages/blockPages';
 import {
   INPUT_SETTING_IDS as I,
   INPUT_SETTING_VALUE,
@@ -167,7 +168,7 @@ export const inputSettingDOMController = {
       for (let i = 1; i <= N_SETTING; i++)
         for (const id of Object.values(inputLevelIds(i))) setHidden(id, true);
       for (const id of OLDER_FIRMWARE_HIDDEN) setHidden(id, true);
-      const pitch = byId('pedal-fx-wrap-1-pitch-max-label');
+      const pitch = byId(PEDAL_FX_PITCH_IDS.maxLabel);
       if (pitch) pitch.textContent = 'PITCH';
       // The menu offers no input-setting page to this firmware.
       const entry = byId(`${MENU_PAGE_ITEM_ID}-${INPUT_SETTING_VALUE}`);

@@ -1,4 +1,6 @@
 /** Start-up of the patch area: the patch menus and the current patch, and their events. */
+import { patchMenuId, WRITE_DIALOG_IDS } from '../../export/patchLayout';
+import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
 import { byId, inputById } from '../shell/dom';
@@ -13,9 +15,9 @@ import {
 
 /** Each patch menu and the patch number of its first entry. */
 const MENU_FIRST: readonly (readonly [string, number])[] = [
-  ['preset-patch-select-menu', TOTAL_USER_PATCH],
-  ['user-patch-select-menu', 0],
-  ['pedal-board-patch-select-menu', TOTAL_USER_PATCH + TOTAL_PRESET_PATCH],
+  [patchMenuId('preset'), TOTAL_USER_PATCH],
+  [patchMenuId('user'), 0],
+  [patchMenuId('pedal-board'), TOTAL_USER_PATCH + TOTAL_PRESET_PATCH],
 ];
 
 /** The WRITE menus' entries. */
@@ -55,15 +57,15 @@ export function assignPatchEvents(): void {
       if (ev.target !== menu) return;
       if (v === WRITE_ENTRY) {
         patchDOMController.updateWriteDialog();
-        oze.popup_open('write-dialog');
+        oze.popup_open(WRITE_DIALOG_IDS.dialog);
       } else if (v === CLEAR_ENTRY) {
-        oze.popup_open('write-clear-dialog');
+        oze.popup_open(WRITE_DIALOG_IDS.clearDialog);
       }
     });
   }
 
-  byId('write-btn')?.addEventListener(pointer.click, () => {
-    const name = inputById('write-dialog-patch-name')?.value ?? '';
+  byId(WRITE_DIALOG_IDS.write)?.addEventListener(pointer.click, () => {
+    const name = inputById(WRITE_DIALOG_IDS.name)?.value ?? '';
     const rows = writeTargetRows();
     let target = -1;
     rows.forEach((r, i) => {
@@ -75,9 +77,9 @@ export function assignPatchEvents(): void {
     patchMIDIController.writePatch(target);
   });
 
-  byId('write-clear-btn')?.addEventListener(pointer.click, () => patchMIDIController.clearPatch());
+  byId(WRITE_DIALOG_IDS.clear)?.addEventListener(pointer.click, () => patchMIDIController.clearPatch());
 
-  byId('patch-select-btn')?.addEventListener(pointer.click, () => {
+  byId(PATCH_SELECT_BUTTON_ID)?.addEventListener(pointer.click, () => {
     oze.actForUser('patch-select-tab', patchSelectTabOf(model.getCurrentPatchNum()));
   });
 }

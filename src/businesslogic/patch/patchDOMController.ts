@@ -4,6 +4,13 @@
  * pedal-board view (prefix, CLEAR-only WRITE menus). Names come from the device and from
  * files, so they go into the page as text only.
  */
+import {
+  type PatchMenuKind,
+  patchMenuEntryId,
+  patchMenuId,
+  WRITE_DIALOG_IDS,
+} from '../../export/patchLayout';
+import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { CLS } from '../../item/classes';
 import { ozeChange } from '../../item/events';
 import { byId, inputById } from '../shell/dom';
@@ -16,7 +23,7 @@ import {
   TOTAL_USER_PATCH,
 } from './patchModelController';
 
-type MenuKind = 'preset' | 'user' | 'pedal-board';
+type MenuKind = PatchMenuKind;
 
 const MENU_SIZE: Readonly<Record<MenuKind, number>> = Object.freeze({
   preset: TOTAL_PRESET_PATCH,
@@ -34,7 +41,7 @@ const KINDS: readonly MenuKind[] = ['preset', 'user', 'pedal-board'];
 
 /** The two WRITE menus; each one's entries are in the popup of its id plus "-box". */
 export const WRITE_MENUS = Object.freeze(['write-select-box-1', 'write-select-box-2']);
-export const WRITE_TARGET_LIST = 'write-dialog-patch-select';
+export const WRITE_TARGET_LIST = WRITE_DIALOG_IDS.target;
 /** In pedal-board mode a WRITE menu shows its CLEAR entry alone: one row. */
 const ONE_ROW_PX = 48;
 
@@ -42,10 +49,6 @@ const ONE_ROW_PX = 48;
 export function writeTargetRows(): HTMLElement[] {
   const box = byId(`${WRITE_TARGET_LIST}-list`)?.querySelector(`.${CLS.selectListOptions}`);
   return box ? ([...box.children] as HTMLElement[]) : [];
-}
-
-function menuId(kind: MenuKind): string {
-  return `${kind}-patch-select-menu`;
 }
 
 function span(className: string, text: string): HTMLSpanElement {
@@ -75,7 +78,7 @@ export const patchDOMController = {
     for (const kind of KINDS) {
       const first = MENU_FIRST[kind];
       for (let k = 0; k < MENU_SIZE[kind]; k++) {
-        const input = inputById(`${menuId(kind)}-${k}`);
+        const input = inputById(patchMenuEntryId(kind, k));
         if (input) input.checked = first + k === current;
       }
     }
@@ -83,7 +86,7 @@ export const patchDOMController = {
 
   /** The top bar's patch button: "[U03-2]" (hidden for the pedal-board patch) and the name. */
   updateTopPageText(): void {
-    const btn = byId('patch-select-btn');
+    const btn = byId(PATCH_SELECT_BUTTON_ID);
     if (!btn) return;
     const current = model.getCurrentPatchNum();
     const prefix = span('prefix', `[${model.getCurrentPatchPrefix()}]`);
@@ -96,7 +99,7 @@ export const patchDOMController = {
    * target row of the same place among the user patches (U01-1 for the pedal-board patch).
    */
   updateWriteDialog(): void {
-    const input = inputById('write-dialog-patch-name');
+    const input = inputById(WRITE_DIALOG_IDS.name);
     if (input) input.value = model.getCurrentPatchName().trim();
     const rows = writeTargetRows();
     if (rows.length === 0) return;
@@ -119,7 +122,7 @@ export const patchDOMController = {
    */
   pedalBoardView(on: boolean): void {
     if (on) model.updateCurrentPatch(PEDAL_BOARD_PATCH_INDEX);
-    const prefix = byId('patch-select-btn')?.querySelector<HTMLElement>('.prefix');
+    const prefix = byId(PATCH_SELECT_BUTTON_ID)?.querySelector<HTMLElement>('.prefix');
     if (prefix) prefix.hidden = on;
     for (const id of WRITE_MENUS) {
       const box = byId(`${id}-box`);
@@ -137,7 +140,7 @@ export const patchDOMController = {
   updatePatchSelectPage(): void {
     if (typeof document === 'undefined') return;
     for (const kind of KINDS) {
-      const menu = byId(menuId(kind));
+      const menu = byId(patchMenuId(kind));
       if (!menu) continue;
       const first = MENU_FIRST[kind];
       const entries: HTMLElement[] = [];
@@ -145,8 +148,8 @@ export const patchDOMController = {
         const n = first + k;
         const input = document.createElement('input');
         input.type = 'radio';
-        input.id = `${menuId(kind)}-${k}`;
-        input.name = menuId(kind);
+        input.id = patchMenuEntryId(kind, k);
+        input.name = patchMenuId(kind);
         input.value = String(k);
         const label = document.createElement('label');
         label.className = 'oze-radio-button-item';

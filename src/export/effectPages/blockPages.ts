@@ -361,6 +361,13 @@ const REVERB = effectDescription([
   fxDial('DirectLevel'),
 ]);
 
+/** The pedal FX's pitch dials; older firmware renames the first one's label. */
+export const PEDAL_FX_PITCH_IDS = Object.freeze({
+  max: 'pedal-fx-wrap-1-pitch-max-dial',
+  maxLabel: 'pedal-fx-wrap-1-pitch-max-label',
+  min: 'pedal-fx-wrap-1-pitch-min-dial',
+} as const);
+
 const PEDAL_FX = effectDescription([
   blockSwitch('Sw', 'pdl-switch'),
   fxList('Type', 'pedalFxType', { switches: 'frame-1', order: [0, 1] }),
@@ -368,8 +375,8 @@ const PEDAL_FX = effectDescription([
     {
       page: 'wrap-1',
       controls: [
-        fxDial('Pitch', { id: 'pedal-fx-wrap-1-pitch-max-dial' }),
-        fxDial('PitchMin', { id: 'pedal-fx-wrap-1-pitch-min-dial' }),
+        fxDial('Pitch', { id: PEDAL_FX_PITCH_IDS.max }),
+        fxDial('PitchMin', { id: PEDAL_FX_PITCH_IDS.min }),
         fxDial('PbPedalPosition'),
       ],
     },
