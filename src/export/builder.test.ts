@@ -112,8 +112,10 @@ describe('buildLayout', () => {
 
 describe('the id check', () => {
   it('finds every id of the built areas in the product layout, and no pending id yet', () => {
-    const { root } = buildLayout(document, productAreas(new AddressMap()));
-    expect(checkIds(root)).toEqual({ missing: [], nowBuilt: [] });
+    const layout = buildLayout(document, productAreas(new AddressMap()));
+    // A lazy page's ids are there once it is built, which a look-up through the runtime does.
+    layout.lazy.buildAll();
+    expect(checkIds(layout.root)).toEqual({ missing: [], nowBuilt: [] });
   });
 
   it('names an id that is missing, and a pending id that a page now builds', () => {

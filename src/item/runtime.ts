@@ -223,15 +223,16 @@ export class ScreenItemRuntime {
   buildPage(pageId: string): void {
     const made = this.lazy?.build(pageId);
     if (!made) return;
+    // Entered first, so the start-up adjustments can read the new items' entries.
+    for (const [id, entry] of Object.entries(made.items)) {
+      this._items[id] = entry;
+      this.index(id, entry);
+    }
     for (const fn of this.hooks.built) fn(made.roots);
     for (const r of made.roots) {
       if (r.hasAttribute(KIND_ATTR)) this.kindOf(r)?.setup(r, this.host);
       for (const el of r.querySelectorAll<HTMLElement>(`[${KIND_ATTR}]`))
         this.kindOf(el)?.setup(el, this.host);
-    }
-    for (const [id, entry] of Object.entries(made.items)) {
-      this._items[id] = entry;
-      this.index(id, entry);
     }
     for (const entry of Object.values(made.items)) if (!entry.deferred) this.load(entry.id);
     for (const r of made.roots) this.loadDeferredIn(r);

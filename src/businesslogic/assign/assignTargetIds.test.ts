@@ -10,7 +10,9 @@ import { buildAssignTables, isAssignTarget } from './assignTargets';
 const deps = { itemValue: () => null, reverseMaps: {} };
 
 describe('the controls the assign targets name', () => {
-  const { root } = buildLayout(document, productAreas(new AddressMap()));
+  const { root, lazy } = buildLayout(document, productAreas(new AddressMap()));
+  // Pages made on first need hold their ids once built.
+  lazy.buildAll();
   const built = new Set([...root.querySelectorAll('[id]')].map((e) => e.id));
   const pending = new Map(
     LOOKED_UP_IDS.filter((a) => a.pending).flatMap((a) => a.ids.map((id) => [id, a.area])),

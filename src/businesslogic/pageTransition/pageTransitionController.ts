@@ -200,15 +200,14 @@ export class PageTransitionController {
 
   /** Binds swiping on every page of every swipeable tab's frame. */
   swipeControl(): void {
-    const root = oze.container;
-    if (!root) return;
-    for (const tab of root.querySelectorAll<HTMLElement>(`.${CLS.tabSwipe}`)) {
-      if (NOT_SWIPE_TAB_IDS.includes(tab.id)) continue;
+    // Tabs of pages built later are bound when built.
+    oze.eachElement(`.${CLS.tabSwipe}`, (tab) => {
+      if (NOT_SWIPE_TAB_IDS.includes(tab.id)) return;
       const frameId = oze._items[tab.id]?.frame;
       const frame = frameId ? oze.element(frameId) : null;
-      if (!frame) continue;
+      if (!frame) return;
       for (const page of pages(frame)) this.bindPage(tab, frame, page);
-    }
+    });
   }
 
   private bindPage(tab: HTMLElement, frame: HTMLElement, page: HTMLElement): void {

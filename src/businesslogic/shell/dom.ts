@@ -2,11 +2,12 @@
  * Element look-ups that tolerate a page without the element (or without a document at
  * all, as in Node tests): screens of later areas may not be laid out yet.
  */
+import { oze } from '../../item/runtime';
 
-/** The element of that id, or null. */
+/** The element of that id, or null; one of a page built on first need is built first. */
 export function byId(id: string): HTMLElement | null {
   if (typeof document === 'undefined') return null;
-  return document.getElementById(id);
+  return oze.element(id) ?? document.getElementById(id);
 }
 
 /** The input element of that id, or null (also when the id names another kind of element). */

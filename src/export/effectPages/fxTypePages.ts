@@ -515,5 +515,6 @@ export function fxTypePage(map: AddressMap, n: FxUnit, type: number): PageNode {
   const cls = ['effect-page', 'fx-type-page'];
   const made = page.content;
   if (made) return { ...page, cls, content: () => [...made(), ...extra] };
-  return { ...page, cls, children: [...(page.children ?? []), ...extra] };
+  // The other types' pages are built when first shown or looked up: start-up stays quick.
+  return { ...page, cls, ...(early ? {} : { lazy: true }), children: [...(page.children ?? []), ...extra] };
 }
