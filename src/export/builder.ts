@@ -312,7 +312,9 @@ class Builder implements LazyPages {
       labelId = n.label.id ?? `${n.id}-label`;
       host.append(this.el('p', { id: labelId, cls: 'oze-label', text: n.label.text }));
     }
-    const e = this.control(n, labelId);
+    // a dial may name a caption that stands apart from it
+    const captionId = labelId ?? (n.type === KIND.dial ? n.description : undefined);
+    const e = this.control(n, captionId);
     e.setAttribute(KIND_ATTR, n.type);
     e.classList.add(CLS.item);
     if (n.bind) e.classList.add(CLS.parameter);
@@ -320,7 +322,7 @@ class Builder implements LazyPages {
     this.common(e, n);
     if ('min' in n && n.min !== undefined) e.setAttribute('min', String(n.min));
     if ('max' in n && n.max !== undefined) e.setAttribute('max', String(n.max));
-    if (labelId) e.setAttribute('aria-labelledby', labelId);
+    if (captionId) e.setAttribute('aria-labelledby', captionId);
     host.append(e);
     let stringerId: string | undefined;
     if (n.stringer) {

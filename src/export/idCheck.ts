@@ -221,6 +221,17 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ids: [...MASTER_DELAY_EARLY_PAGES, ...MASTER_DELAY_HIDDEN_PAGES, ...DIVIDER_EARLY_PAGES],
   },
   {
+    area: 'block settings pages: firmware-level adjustments',
+    ids: [
+      'compressor-type-select-list',
+      'pedal-fx-wah-type-select-list',
+      'reverb-type-select-list-list',
+      ...['stringer', 'dial', 'label'].map((p) => `master-delay-auto-trigger-${p}`),
+      'master-bass_mode-label',
+      ...['stringer', 'dial', 'label'].map((p) => `master-tempo_hold-${p}`),
+    ],
+  },
+  {
     area: 'CTL/EXP setting pages',
     pending: 'controller assignment',
     ids: CTL_EXP_SETTING_PAGES,

@@ -125,6 +125,8 @@ export interface DialNode extends ItemCommon, Ranged {
   center?: number;
   /** The double-tap handler a dial names. */
   dblclick?: string;
+  /** The id of a caption shown apart from the dial (one caption over several dials). */
+  description?: string;
   /** The dial's drawing class. */
   dialClass?: 'item-dial-style' | 'zel-dial-2ctrl-style' | 'zel-dial-dialog-style';
 }

@@ -396,6 +396,15 @@ describe('changeMasterDelayParameters', () => {
       expect(f.el(`master-delay-tape-head${part}`).style.display).toBe('none');
   });
 
+  it('a dial hidden when its page opened shows its value once its type shows it', () => {
+    const id = 'master-delay-auto-trigger-dial';
+    const hiddenAtStart = layout.replace(`<div id="${id}"`, `<div id="${id}" style="display: none"`);
+    mount(7, hiddenAtStart, { ...items, [id]: { id, deferred: true, init: 1 } });
+    expect(oze.value(id)).toBeUndefined();
+    effectDOMController.changeMasterDelayParameters(7, true);
+    expect(oze.value(id)).toBe(1);
+  });
+
   it('below level 07H the AUTO TRIGGER group is never touched', () => {
     const f = mount(6, layout, items);
     effectDOMController.changeMasterDelayParameters(0, true);

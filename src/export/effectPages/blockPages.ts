@@ -426,6 +426,9 @@ const mixer = (n: number) =>
     fxDial(`Mix${n}BLevel`, { block: EFCT_2_BID, id: `mixer-${n}-b-level-dial` }),
   ]);
 
+/** The one caption over the master page's two BASS MODE dials. */
+export const BASS_MODE_CAPTION_ID = 'master-bass_mode-label';
+
 const MASTER = effectDescription([
   fxDial('MasterPatchLevel'),
   fxDial('MasterBpm', { id: 'master-bpm-dial' }),
@@ -452,16 +455,29 @@ const MASTER = effectDescription([
     stringerId: 'master-sub_ch_select-stringer',
     caption: 'SUB CH SELECT',
   }),
-  textDial('BassMode', 'onOff', {
-    block: EFCT_B_BID,
-    id: 'master-bass_mode-patch-dial',
-    caption: 'BASS MODE',
-  }),
-  textDial('BassMode', 'onOff', {
-    block: SYSTEM_EFCT_BID,
-    id: 'master-bass_mode-system-dial',
-    caption: 'BASS MODE',
-  }),
+  // The patch's and the system's BASS MODE under one caption: the preference shows one of
+  // them, and older firmware, which has neither, hides the caption with them.
+  group(
+    'bass_mode',
+    [
+      { kind: 'text', tag: 'p', id: BASS_MODE_CAPTION_ID, cls: 'oze-label', text: 'BASS MODE' },
+      textDial('BassMode', 'onOff', {
+        block: EFCT_B_BID,
+        id: 'master-bass_mode-patch-dial',
+        caption: false,
+        labelId: BASS_MODE_CAPTION_ID,
+      }),
+      textDial('BassMode', 'onOff', {
+        block: SYSTEM_EFCT_BID,
+        id: 'master-bass_mode-system-dial',
+        caption: false,
+        labelId: BASS_MODE_CAPTION_ID,
+      }),
+    ],
+    { cls: 'effect-shared-caption' },
+  ),
+  // right of BASS MODE: takes its place where older firmware hides it
+  textDial('TempoHold', 'onOff', { block: EFCT_B_BID }),
 ]);
 
 const LOOPER = effectDescription([fxDial('LooperPlayLevel')]);

@@ -77,13 +77,13 @@ interface Common {
   readonly id?: string;
   /** A block other than the page's. */
   readonly block?: string;
-  /** A caption in place of the row's label (the id follows it). */
-  readonly caption?: string;
+  /** A caption in place of the row's label (the id follows it); false for none (one shown beside it). */
+  readonly caption?: string | false;
   /** Loaded at once, not when its page first shows. */
   readonly eager?: boolean;
   /** A value-text id the code looks up that breaks the group rule. */
   readonly stringerId?: string;
-  /** A caption id the code looks up that breaks the group rule (with `caption`). */
+  /** A caption id the code looks up that breaks the group rule (with `caption`; with `caption: false`, a caption shown apart). */
   readonly labelId?: string;
 }
 
@@ -91,7 +91,11 @@ function common(o: Common): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (o.id !== undefined) out.id = o.id;
   if (o.block !== undefined) out.block = o.block;
-  if (o.caption !== undefined) out.label = { text: o.caption, ...(o.labelId ? { id: o.labelId } : {}) };
+  if (o.caption === false) {
+    out.label = false;
+    if (o.labelId) out.description = o.labelId;
+  } else if (o.caption !== undefined)
+    out.label = { text: o.caption, ...(o.labelId ? { id: o.labelId } : {}) };
   if (o.eager) out.deferred = false;
   return out;
 }

@@ -164,6 +164,8 @@ const LOOKED_UP = [
 /** Captions the code looks up under ids of their own. */
 const IRREGULAR_LABELS: Readonly<Record<string, string>> = {
   'master-fx_expansion-system-dial': 'master-fx_expansion-label',
+  'master-bass_mode-patch-dial': 'master-bass_mode-label',
+  'master-bass_mode-system-dial': 'master-bass_mode-label',
 };
 
 /** The kind an id's ending gives; undefined for a page, group or dial-group stem. */
