@@ -4,7 +4,7 @@
  * screen's fixed bindings (block input, CHAIN EDIT, the settings page's back button, minimap).
  */
 
-import { oze, pointer } from '../../item/runtime';
+import { pointer } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
 import { hex2 } from '../../utilities/converter';
 import type { ChainTables } from './chainConfig';
@@ -75,11 +75,7 @@ export function assignChainEvent(): void {
         tap: (id) => model.tapBlock(id),
         press: (id) => {
           const page = model.settingsPageOf(id);
-          if (page === null) return;
-          // The look-up builds a lazy page; its controls load from the store once it shows.
-          const pageEl = oze.element(page);
-          chainDOMController.openSettingsPage(page);
-          if (pageEl) oze.loadDeferredIn(pageEl);
+          if (page !== null) chainDOMController.openSettingsPage(page);
         },
         marker: (markerId) => {
           // The model drops its source first, so the screen's is the one to move.
