@@ -4,7 +4,9 @@
  * Written compactly (runs of rising numbers as [start, names]) and expanded once into
  * `assignView`; the level filter and the derived tables are `buildAssignTables`'s.
  */
+
 import { PROVISIONAL_ASSIGN_CATEGORIES } from './assignViewProvisional';
+import { MASTER_DELAY_DUAL_NAMES, MASTER_DELAY_TARGETS } from './masterDelayTargets';
 
 /** Numeric pad kinds a target row may name. */
 export type NumpadDetailType = 'd' | 'e' | 'j' | 'k' | 'l';
@@ -228,18 +230,7 @@ export const ASSIGN_VIEW_HEAD: readonly CategoryLiteral[] = Object.freeze([
     onOff: 'mdly-switch',
     type: 'master-delay-type-select-list',
     rows: [
-      ['ON/OFF', 182],
-      ['TYPE', 183],
-      ['TIME', 184],
-      ['FEEDBACK', 185],
-      ['HIGH CUT', 186],
-      ['EFFECT LEVEL', 187],
-      ['DIRECT LEVEL', 188],
-      ['MOD RATE', 189],
-      ['MOD DEPTH', 190],
-      ['DUCK SENS', 191],
-      ['DUCK PRE DEPTH', 192],
-      ['DUCK POST DEPTH', 193],
+      ...MASTER_DELAY_TARGETS,
       ['PAN TAP TIME', 211],
       ['WARP TWIST TRIGGER', 1008],
       ['WARP TWIST LEVEL', 209],
@@ -272,22 +263,7 @@ export const ASSIGN_VIEW_HEAD: readonly CategoryLiteral[] = Object.freeze([
   {
     name: 'M-DLY:DUAL',
     stem: 'master-delay-dual',
-    rows: [
-      196,
-      [
-        'MODE',
-        'D1 TYPE',
-        'D1 TIME',
-        'D1 FEEDBACK',
-        'D1 HIGH CUT',
-        'D1 EFFECT LEVEL',
-        'D2 TYPE',
-        'D2 TIME',
-        'D2 FEEDBACK',
-        'D2 HIGH CUT',
-        'D2 EFFECT LEVEL',
-      ],
-    ],
+    rows: [196, MASTER_DELAY_DUAL_NAMES],
     extra: {
       MODE: { id: 'master-delay-dual-mode-select' },
       'D1 TYPE': SMALL,

@@ -116,18 +116,22 @@ export class ChainMaster extends ChainBlock {
   }
 }
 
-/** One of a left, right and joint triple that share one stereo link. */
-export class ChainStereoLink extends ChainEffector {
+/** An effect block that can be stereo linked with its partners; it keeps no stompbox memories. */
+export abstract class ChainStereoEffector extends ChainEffector {
   canTurnStereoOn: boolean;
   isStereoOn = false;
-  leftRight: ChainStereoLink | null = null;
-  left: ChainStereoLink | null = null;
-  right: ChainStereoLink | null = null;
 
   constructor(blockModelMap: BlockModelMap, id: string, canTurnOn: boolean, canTurnStereoOn: boolean) {
     super(blockModelMap, id, canTurnOn, false);
     this.canTurnStereoOn = canTurnStereoOn;
   }
+}
+
+/** One of a left, right and joint triple that share one stereo link. */
+export class ChainStereoLink extends ChainStereoEffector {
+  leftRight: ChainStereoLink | null = null;
+  left: ChainStereoLink | null = null;
+  right: ChainStereoLink | null = null;
 
   override isStereoLink(): boolean {
     return true;

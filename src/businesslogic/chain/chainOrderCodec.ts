@@ -121,17 +121,32 @@ function collapse07H(ids: string[], o: OutputNames): string[] {
   return out;
 }
 
-/** Number order to id order, 01H encoding. */
-export function convert2ChainBlockIdOrder01H(
+/** How an encoding shows one linked output path. */
+type OutputCollapse = (ids: string[], o: OutputNames) => string[];
+
+// 01H: the left and right simulators of a linked output simply join.
+const join01H: OutputCollapse = (ids, o) => joinPair(ids, o.leftSim, o.rightSim, o.jointSim);
+
+function convertWith(
+  collapse: OutputCollapse,
   tables: ChainTables,
   blockNumOrder: readonly number[],
   stereo: ChainStereoState,
 ): string[] {
   let ids = idsFromNumbers(tables, blockNumOrder);
   if (stereo.sendReturn) ids = joinPair(ids, 'sndrtn1', 'sndrtn2', 'sndrtn');
-  if (stereo.main) ids = joinPair(ids, 'ml', 'mr', 'mlr');
-  if (stereo.sub) ids = joinPair(ids, 'sl', 'sr', 'slr');
+  if (stereo.main) ids = collapse(ids, OUTPUT_PATH_NAMES.main);
+  if (stereo.sub) ids = collapse(ids, OUTPUT_PATH_NAMES.sub);
   return ids;
+}
+
+/** Number order to id order, 01H encoding. */
+export function convert2ChainBlockIdOrder01H(
+  tables: ChainTables,
+  blockNumOrder: readonly number[],
+  stereo: ChainStereoState,
+): string[] {
+  return convertWith(join01H, tables, blockNumOrder, stereo);
 }
 
 /** Number order to id order, 02H encoding (levels 02H-05H). */
@@ -140,11 +155,7 @@ export function convert2ChainBlockIdOrder02H(
   blockNumOrder: readonly number[],
   stereo: ChainStereoState,
 ): string[] {
-  let ids = idsFromNumbers(tables, blockNumOrder);
-  if (stereo.sendReturn) ids = joinPair(ids, 'sndrtn1', 'sndrtn2', 'sndrtn');
-  if (stereo.main) ids = collapse02H(ids, OUTPUT_PATH_NAMES.main);
-  if (stereo.sub) ids = collapse02H(ids, OUTPUT_PATH_NAMES.sub);
-  return ids;
+  return convertWith(collapse02H, tables, blockNumOrder, stereo);
 }
 
 /** Number order to id order, 07H encoding (levels 06H and 07H). */
@@ -153,11 +164,7 @@ export function convert2ChainBlockIdOrder07H(
   blockNumOrder: readonly number[],
   stereo: ChainStereoState,
 ): string[] {
-  let ids = idsFromNumbers(tables, blockNumOrder);
-  if (stereo.sendReturn) ids = joinPair(ids, 'sndrtn1', 'sndrtn2', 'sndrtn');
-  if (stereo.main) ids = collapse07H(ids, OUTPUT_PATH_NAMES.main);
-  if (stereo.sub) ids = collapse07H(ids, OUTPUT_PATH_NAMES.sub);
-  return ids;
+  return convertWith(collapse07H, tables, blockNumOrder, stereo);
 }
 
 /** Number order to id order ("in" first) for the level's encoding; a new array. */

@@ -5,9 +5,9 @@
  * rebuilds the path in its linked or separate form.
  */
 
-import { type BlockModelMap, type ChainBlock, ChainBranchPointLine, isStereoLinkable } from './chainCell';
+import { type ChainBlock, ChainBranchPointLine, isStereoLinkable } from './chainCell';
 import { BLOCK_WIDTH, BRANCH_POINT_LINE_TYPE } from './chainConfig';
-import { ChainEffector } from './chainEffector';
+import { ChainStereoEffector } from './chainEffector';
 import {
   bypassRuleTargets,
   outputSideOf,
@@ -51,10 +51,8 @@ function setGroupStereo(member: GroupMember & ChainBlock, isStereoOn: boolean): 
   }
 }
 
-/** An output block ("out-ml", "out-mr", "out-mlr" and the sub ones). */
-export class ChainSpeakerOut extends ChainEffector implements GroupMember {
-  canTurnStereoOn: boolean;
-  isStereoOn = false;
+/** One of the six blocks of an output path, which share one stereo link. */
+abstract class OutputPathBlock extends ChainStereoEffector implements GroupMember {
   outputLeftRight: ChainBlock | null = null;
   outputLeft: ChainBlock | null = null;
   outputRight: ChainBlock | null = null;
@@ -62,13 +60,12 @@ export class ChainSpeakerOut extends ChainEffector implements GroupMember {
   speakerLeft: ChainBlock | null = null;
   speakerRight: ChainBlock | null = null;
   relatedChains: Group | null = null;
+}
+
+/** An output block ("out-ml", "out-mr", "out-mlr" and the sub ones). */
+export class ChainSpeakerOut extends OutputPathBlock {
   /** Height in pixels at which the return path runs. */
   maxY = 24;
-
-  constructor(blockModelMap: BlockModelMap, id: string, canTurnOn: boolean, canTurnStereoOn: boolean) {
-    super(blockModelMap, id, canTurnOn, false);
-    this.canTurnStereoOn = canTurnStereoOn;
-  }
 
   override isChainSpeakerOut(): boolean {
     return true;
@@ -253,22 +250,7 @@ export class ChainSpeakerOut extends ChainEffector implements GroupMember {
 }
 
 /** A speaker-simulator block ("ml", "mr", "mlr" and the sub ones) from 02H. */
-export class ChainSpeakerSimulator extends ChainEffector implements GroupMember {
-  canTurnStereoOn: boolean;
-  isStereoOn = false;
-  outputLeftRight: ChainBlock | null = null;
-  outputLeft: ChainBlock | null = null;
-  outputRight: ChainBlock | null = null;
-  speakerLeftRight: ChainBlock | null = null;
-  speakerLeft: ChainBlock | null = null;
-  speakerRight: ChainBlock | null = null;
-  relatedChains: Group | null = null;
-
-  constructor(blockModelMap: BlockModelMap, id: string, canTurnOn: boolean, canTurnStereoOn: boolean) {
-    super(blockModelMap, id, canTurnOn, false);
-    this.canTurnStereoOn = canTurnStereoOn;
-  }
-
+export class ChainSpeakerSimulator extends OutputPathBlock {
   override isChainSpeakerSimulator(): boolean {
     return true;
   }

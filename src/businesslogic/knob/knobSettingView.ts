@@ -5,6 +5,8 @@
  * of its pair. Expanded once into `knobSettingView`; `buildKnobTables` trims it by level.
  */
 
+import { MASTER_DELAY_DUAL_NAMES, MASTER_DELAY_TARGETS } from '../../config/masterDelayTargets';
+
 export interface KnobTarget {
   readonly name: string;
   readonly value: number;
@@ -126,18 +128,7 @@ const KNOB_LITERALS: readonly KnobLiteral[] = [
   ...[1, 2, 3, 4].flatMap(equalizer),
   ...[1, 2, 3, 4].map((n) => c(`DELAY ${n}`, [158 + 6 * (n - 1), DELAY])),
   c('MASTER DELAY', [
-    ['ON/OFF', 182],
-    ['TYPE', 183],
-    ['TIME', 184],
-    ['FEEDBACK', 185],
-    ['HIGH CUT', 186],
-    ['EFFECT LEVEL', 187],
-    ['DIRECT LEVEL', 188],
-    ['MOD RATE', 189],
-    ['MOD DEPTH', 190],
-    ['DUCK SENS', 191],
-    ['DUCK PRE DEPTH', 192],
-    ['DUCK POST DEPTH', 193],
+    ...MASTER_DELAY_TARGETS,
     ['TAP TIME', 993],
     ['TRIGGER', 209],
     ['LEVEL', 213],
@@ -145,22 +136,7 @@ const KNOB_LITERALS: readonly KnobLiteral[] = [
   ]),
   c('MATER DELAY:TAPE', [194, ['HEAD']]),
   c('MASTER DELAY:SIMMER', [195, ['PITCH', 'PITCH BAL', 'PITCH FEEDBACK']]),
-  c('MASTER DELAY:DUAL', [
-    198,
-    [
-      'MODE',
-      'D1 TYPE',
-      'D1 TIME',
-      'D1 FEEDBACK',
-      'D1 HIGH CUT',
-      'D1 EFFECT LEVEL',
-      'D2 TYPE',
-      'D2 TIME',
-      'D2 FEEDBACK',
-      'D2 HIGH CUT',
-      'D2 EFFECT LEVEL',
-    ],
-  ]),
+  c('MASTER DELAY:DUAL', [198, MASTER_DELAY_DUAL_NAMES]),
   c('MASTER DELAY:TWIST', [
     ['MODE', 210],
     ['RISE TIME', 211],
