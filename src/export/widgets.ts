@@ -59,36 +59,25 @@ function groupButtonElement(doc: Document, item: WidgetItem): HTMLElement {
   return block;
 }
 
-widget['group-button'] = {
-  properties: [
-    'resource-id',
-    ..._common_properties,
-    ..._value_properties,
-    ..._parameter_properties,
-    ..._action_properties,
-  ],
-  init(item) {
-    item.width = '150';
-    item.height = '40';
-    item.class = 'item-group-button-style';
-    item.init = '0';
-  },
-  create$: groupButtonElement,
-};
+/** A button widget of entries: its style class and default height; both share one element. */
+function entryButtonWidget(cls: string, height: string): WidgetDefinition {
+  return {
+    properties: [
+      'resource-id',
+      ..._common_properties,
+      ..._value_properties,
+      ..._parameter_properties,
+      ..._action_properties,
+    ],
+    init(item) {
+      item.width = '150';
+      item.height = height;
+      item.class = cls;
+      item.init = '0';
+    },
+    create$: groupButtonElement,
+  };
+}
 
-widget['menu-button'] = {
-  properties: [
-    'resource-id',
-    ..._common_properties,
-    ..._value_properties,
-    ..._parameter_properties,
-    ..._action_properties,
-  ],
-  init(item) {
-    item.width = '150';
-    item.height = '200';
-    item.class = 'item-menu-button-style';
-    item.init = '0';
-  },
-  create$: widget['group-button'].create$,
-};
+widget['group-button'] = entryButtonWidget('item-group-button-style', '40');
+widget['menu-button'] = entryButtonWidget('item-menu-button-style', '200');

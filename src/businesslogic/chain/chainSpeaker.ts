@@ -60,6 +60,19 @@ abstract class OutputPathBlock extends ChainStereoEffector implements GroupMembe
   speakerLeft: ChainBlock | null = null;
   speakerRight: ChainBlock | null = null;
   relatedChains: Group | null = null;
+
+  /** Outputs and simulators have no switch. */
+  override turnOn(_isTurnedOn: boolean): void {}
+
+  turnStereoOn(isStereoOn: boolean): void {
+    if (!this.canTurnStereoOn) return;
+    setGroupStereo(this, isStereoOn);
+  }
+
+  toggleStereoOn(): void {
+    if (!this.canTurnStereoOn) return;
+    this.turnStereoOn(!this.isStereoOn);
+  }
 }
 
 /** An output block ("out-ml", "out-mr", "out-mlr" and the sub ones). */
@@ -127,19 +140,6 @@ export class ChainSpeakerOut extends OutputPathBlock {
     const jointSim = this.blockModelMap.get(side === 'main' ? 'mlr' : 'slr');
     const isStereoOn = isStereoLinkable(jointSim) && jointSim.isStereoOn;
     return relinkOutputPath(currentBlockIdArray, side, isStereoOn);
-  }
-
-  /** Outputs have no switch. */
-  override turnOn(_isTurnedOn: boolean): void {}
-
-  turnStereoOn(isStereoOn: boolean): void {
-    if (!this.canTurnStereoOn) return;
-    setGroupStereo(this, isStereoOn);
-  }
-
-  toggleStereoOn(): void {
-    if (!this.canTurnStereoOn) return;
-    this.turnStereoOn(!this.isStereoOn);
   }
 
   static readonly A_CORNER = 'corner4';
@@ -282,18 +282,5 @@ export class ChainSpeakerSimulator extends OutputPathBlock {
 
   getStereoLinkedNewBlockIdArray(currentBlockIdArray: readonly string[]): string[] {
     return [...currentBlockIdArray];
-  }
-
-  /** Simulators have no switch. */
-  override turnOn(_isTurnedOn: boolean): void {}
-
-  turnStereoOn(isStereoOn: boolean): void {
-    if (!this.canTurnStereoOn) return;
-    setGroupStereo(this, isStereoOn);
-  }
-
-  toggleStereoOn(): void {
-    if (!this.canTurnStereoOn) return;
-    this.turnStereoOn(!this.isStereoOn);
   }
 }
