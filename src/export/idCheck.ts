@@ -57,6 +57,7 @@ import { fxSwitchId, fxTypeFrameId, fxTypeSelectId } from './effectPages/fxUnitP
 import { KNOB_COUNT, KNOB_SETTING_IDS, knobLabelId } from './knobSettingLayout';
 import { detailCloseId } from './menuDetailPage';
 import { NUMPAD_ELEMENT_IDS } from './numpadLayout';
+import { MASTER_INPUT_SETTING_ITEMS, OLDER_FIRMWARE_BLOCK_ITEMS } from './olderFirmwareItems';
 import { PATCH_SELECT_KINDS, patchMenuEntryId, patchMenuId, WRITE_DIALOG_IDS } from './patchLayout';
 import { bankGridId, entryLabelId, N_BANK, N_PC, PROGRAM_MAP_IDS } from './programMapLayout';
 import { EXIT_DIALOG_IDS, PATCH_SELECT_BUTTON_ID } from './shellLayout';
@@ -281,22 +282,13 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   { area: 'assign targets: assign page', pending: 'assign setting page', ids: assignTargetIds('assign') },
   {
     area: 'block settings pages at older firmware',
-    ids: [
-      'master-fx_expansion-label',
-      'master-fx_expansion-stringer',
-      'master-main_ch_select-system-dial',
-      'master-main_ch_select-system-label',
-      'master-main_ch_select-stringer',
-      'master-sub_ch_select-system-dial',
-      PEDAL_FX_PITCH_IDS.min,
-      PEDAL_FX_PITCH_IDS.maxLabel,
-    ],
+    ids: [...OLDER_FIRMWARE_BLOCK_ITEMS, PEDAL_FX_PITCH_IDS.maxLabel],
   },
   // The master page's input-setting items belong to the input settings.
   {
     area: 'master page: input setting',
     pending: 'input settings on the master page',
-    ids: ['id_k6bllo2g_ljgfqb7yv'],
+    ids: MASTER_INPUT_SETTING_ITEMS,
   },
   {
     area: 'stompbox screens',

@@ -14,6 +14,7 @@ import {
   MENU_PAGE_ITEM_ID,
   N_SETTING,
 } from '../../export/menuLayout';
+import { MASTER_INPUT_SETTING_ITEMS, OLDER_FIRMWARE_BLOCK_ITEMS } from '../../export/olderFirmwareItems';
 import { CLS } from '../../item/classes';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import { INTEGER1x7 } from '../../utilities/sizeType';
@@ -37,24 +38,8 @@ const OLDER_FIRMWARE_HIDDEN: readonly string[] = Object.freeze([
   I.label,
   I.selectList,
   I.writeButton,
-  'master-fx_expansion-system-dial',
-  'master-fx_expansion-label',
-  'master-fx_expansion-stringer',
-  'master-main_ch_select-system-dial',
-  'master-main_ch_select-system-label',
-  'master-main_ch_select-stringer',
-  'master-sub_ch_select-system-dial',
-  'master-sub_ch_select-system-label',
-  'master-sub_ch_select-stringer',
-  ...[1, 2, 3].flatMap((n) =>
-    ['a', 'b'].flatMap((ab) => ['label', 'dial', 'mask'].map((k) => `mixer-${n}-${ab}-level-${k}`)),
-  ),
-  'pedal-fx-wrap-1-pitch-min-dial',
-  'pedal-fx-wrap-1-pitch-min-label',
-  'pedal-fx-wrap-1-pitch-min-stringer',
-  'id_k6bllo2g_ljgfqb7yv',
-  'id_k6bllo2g_zrk5niufo',
-  'id_k6bllo2g_1ba4d86wt',
+  ...OLDER_FIRMWARE_BLOCK_ITEMS,
+  ...MASTER_INPUT_SETTING_ITEMS,
 ]);
 
 function level(): number {
