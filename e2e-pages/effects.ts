@@ -1,7 +1,7 @@
 /**
- * Browser-test page of the block settings pages: every page in one frame as the settings
- * screen holds them, a list that opens each, the store wired to the simulated device and
- * the pages' blocks read from it at start.
+ * Browser-test page of the block and output settings pages: every page in one frame as the
+ * settings screen holds them, a list that opens each, the output dialogs, the store wired to
+ * the simulated device and the pages' blocks read from it at start.
  */
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
@@ -10,6 +10,7 @@ import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
 import { BLOCK_PAGES, blockPages } from '../src/export/effectPages/blockPages';
+import { outputDialogs, outputPages } from '../src/export/effectPages/outputPages';
 import type { LayoutArea } from '../src/export/layoutTypes';
 import { KIND } from '../src/item/classes';
 import { oze } from '../src/item/runtime';
@@ -18,7 +19,7 @@ import '../src/styles/effects.css';
 import { connectSimulatedDevice } from './simulatedDevice';
 
 const map = new AddressMap();
-const pages = blockPages(map);
+const pages = new Map([...blockPages(map), ...outputPages(map)]);
 const ids = [...pages.keys()];
 
 const AREA: LayoutArea = {
@@ -49,11 +50,16 @@ const MORE_BLOCKS = [
   'Temp_patch2%efct',
   'Temp_patch2%mstDelay',
   'System_efct',
+  'System_inout',
 ];
 
 async function start(): Promise<void> {
   const { sim, platform } = await connectSimulatedDevice(map);
-  mountShell(document.getElementById('app')!, { clock: platform.clock, store: Parameter, areas: [AREA] });
+  mountShell(document.getElementById('app')!, {
+    clock: platform.clock,
+    store: Parameter,
+    areas: [AREA, { name: 'output dialogs', nodes: outputDialogs(map) }],
+  });
   zelDOMController.closeSplashPage();
   zelDOMController.closeConnectingPage();
   const bids = [...new Set([...BLOCK_PAGES.map((p) => p.bid), ...MORE_BLOCKS])];

@@ -83,6 +83,52 @@ test('a device value past a row range is drawn as it is and not sent back', asyn
   expect(await page.evaluate((pid) => window.effectsTest.dt1sTo(pid), FEEDBACK)).toEqual([]);
 });
 
+const MAIN_L_SP_TYPE = 'Temp_patch%efct%70';
+const MAIN_STEREO_LINK = 'Temp_patch%efct%69';
+
+test('the main output L SP TYPE follows the device and a chosen user entry sends its own value once', async ({
+  page,
+}) => {
+  await start(page);
+  await open(page, 'effect-setting-main-out');
+  const list = page.locator('#effect-setting-main-out-l-sp-type-select-list');
+  // USER 5 is value 18, shown after the speaker types
+  await page.evaluate((pid) => window.effectsTest.fromDevice(pid, [18]), MAIN_L_SP_TYPE);
+  await expect(list).toHaveText('USER 5');
+  await page.evaluate((pid) => window.effectsTest.fromDevice(pid, [0]), MAIN_STEREO_LINK);
+  await expect(page.locator('#main-out-stereo-link-btn')).toHaveAttribute('aria-pressed', 'false');
+  await list.click();
+  const popup = page.locator('#effect-setting-main-out-l-sp-type-select-list-list');
+  await popup.getByText('USER 1', { exact: true }).click();
+  await expect(list).toHaveText('USER 1');
+  await expect
+    .poll(() => page.evaluate((pid) => window.effectsTest.dt1sTo(pid), MAIN_L_SP_TYPE))
+    .toEqual(['09']);
+  expect(await page.evaluate((pid) => window.effectsTest.dt1sTo(pid), MAIN_STEREO_LINK)).toEqual([]);
+});
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${size.width} px the output block page opens the global EQ dialog whole, which closes again`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await start(page);
+    await open(page, 'effect-setting-sub-sml-out');
+    await page.locator('#effect-setting-sub-sml-out-global-eq-btn').click();
+    const dialog = page.locator('#sub-out-global-eq-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('#sub-out-global-eq-dialog-l-level-stringer')).toHaveText('0');
+    const dir = process.env.SHOTS_DIR;
+    if (dir) await page.screenshot({ path: `${dir}/effect-sub-out-global-eq-dialog-${size.width}.png` });
+    expect(await problemsOn(page, 'sub-out-global-eq-dialog')).toEqual([]);
+    await page.locator('#sub-out-global-eq-dialog-close-btn').click();
+    await expect(dialog).toBeHidden();
+  });
+}
+
 interface Problem {
   kind: string;
   text: string;
@@ -102,8 +148,20 @@ function problemsOn(page: Page, id: string): Promise<Problem[]> {
         [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
     );
     const problems: Problem[] = [];
-    const boxes = texts.map((el) => {
+    /** The part of a text that its scrolling boxes let show (texts scrolled away are not drawn). */
+    const visible = (el: Element) => {
       const r = el.getBoundingClientRect();
+      let { top, bottom } = r;
+      for (let p = el.parentElement; p && p !== layer.parentElement; p = p.parentElement) {
+        if (getComputedStyle(p).overflowY === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        top = Math.max(top, c.top);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return { left: r.left, right: r.right, top, bottom };
+    };
+    const boxes = texts.map((el) => {
+      const r = visible(el);
       const text = (el.textContent ?? '').trim();
       if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
         problems.push({ kind: 'cut', text });
@@ -129,6 +187,8 @@ for (const size of [
   { width: 1280, height: 800 },
 ]) {
   test(`every block page at ${size.width} px shows its texts whole`, async ({ page }) => {
+    // forty pages, one after another
+    test.slow();
     await page.setViewportSize(size);
     await start(page);
     const ids = await page.evaluate(() => window.effectsTest.ids);

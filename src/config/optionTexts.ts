@@ -15,7 +15,7 @@ function named(count: number, known: Readonly<Record<number, string>>, word = 'T
 }
 
 /** The speaker types an output's SP TYPE offers between OFF and the user entries. */
-const SPEAKERS = numbered('SPEAKER', 22);
+const SPEAKERS = numbered('SPEAKER', 23);
 
 /** SP TYPE by value: 0 OFF, user entries at 9-12 and 18-29, speaker types elsewhere (0-39). */
 function spTypes(): readonly string[] {
@@ -82,6 +82,8 @@ export const OPTION_TEXTS = Object.freeze({
   spType: spTypes(),
   micType: numbered('MIC', 9),
   micDistance: numbered('DISTANCE', 3),
+  // the last two stand for the device's user output-select names
+  outputSelect: named(40, { 0: 'LINE/PHONES', 1: 'RECORDING', 38: 'USER 1', 39: 'USER 2' }, 'OUTPUT'),
   key: Object.freeze(['C', 'Db', 'D', 'Eb', 'E', 'F', 'F#', 'G', 'Ab', 'A', 'Bb', 'B']),
   // FX types
   fxChorusType: named(9, { 0: 'MONO', 1: 'STEREO 1', 2: 'STEREO 2', 3: 'DUAL', 4: 'PRIME', 5: 'OLLEN-1' }),

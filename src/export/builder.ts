@@ -299,6 +299,7 @@ class Builder implements LazyPages {
     if (n.popup) e.popup = n.popup;
     if (n.replace) e.replace = n.replace;
     if (n.reverseKey) e.reverseKey = n.reverseKey;
+    if (n.type === KIND.selectList && n.positions) e.positions = n.positions;
     Object.assign(e, extra);
     this.items[n.id] = e;
     if (this.made) this.made.items[n.id] = e;

@@ -9,13 +9,14 @@ import type { AddressMap } from '../config/addressMap/addressMap';
 import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from '../config/chainScreenIds';
 import { KIND } from '../item/classes';
 import { blockPages } from './effectPages/blockPages';
+import { outputDialogs, outputPages } from './effectPages/outputPages';
 import type { LayoutArea, PageNode } from './layoutTypes';
 
 const ID = CHAIN_HTML_ID;
 
 /** The settings pages, filled where a page is made from the map (all empty without one). */
 function settingPages(map?: AddressMap): PageNode[] {
-  const made = map ? blockPages(map) : new Map<string, PageNode>();
+  const made = new Map<string, PageNode>(map ? [...blockPages(map), ...outputPages(map)] : []);
   return CHAIN_SETTING_PAGE_IDS.map((id) => {
     const page = made.get(id);
     if (!page) return { kind: 'page', id, cls: 'effects-setting-page' };
@@ -23,9 +24,10 @@ function settingPages(map?: AddressMap): PageNode[] {
   });
 }
 
-/** The chain screen's part of the layout. */
+/** The chain screen's part of the layout, with the output pages' dialogs where a map is given. */
 export function chainAreas(map?: AddressMap): LayoutArea[] {
   return [
+    ...(map ? [{ name: 'output dialogs', nodes: outputDialogs(map) }] : []),
     {
       name: 'chain',
       into: 'editor-page',

@@ -97,6 +97,55 @@ function assignTargetIds(page: 'fx' | 'fxUnit' | 'block' | 'assign'): string[] {
   return [...new Set(ids.filter((id) => pageOf(id) === page))];
 }
 
+const OUTS = ['main', 'sub'] as const;
+const SIDES = ['l', 'r'] as const;
+
+/** The output pages, their stereo links and each side's speaker-simulator controls. */
+function outputPageIds(): string[] {
+  const lists = ['sp-type', 'mic-type', 'mic-distance', 'mic-position'];
+  return OUTS.flatMap((o) => [
+    ...['out', 'sml-out', 'out-old'].map((f) => `effect-setting-${o}-${f}`),
+    `${o}-out-stereo-link-btn`,
+    `${o}-out-stereo-link-btn-old`,
+    `${o}-sml-out-stereo-link-btn`,
+    ...['-out-', '-out-old-'].flatMap((f) =>
+      SIDES.flatMap((side) => {
+        const base = `effect-setting-${o}${f}${side}`;
+        return [
+          ...lists.flatMap((n) => [
+            `${base}-${n}-select-list`,
+            `${base}-${n}-select-list-list`,
+            `${base}-${n}-label`,
+          ]),
+          ...['mic-level', 'direct-mix'].flatMap((n) =>
+            ['dial', 'label', 'mask'].map((e) => `${base}-${n}-${e}`),
+          ),
+        ];
+      }),
+    ),
+  ]);
+}
+
+/** The global EQ dialogs with their link switches and dial groups, and the output selects. */
+function outputDialogIds(): string[] {
+  const eq = ['low-gain', 'mid-gain', 'high-gain', 'mid-q', 'mid-freq', 'low-cut', 'high-cut', 'level'];
+  return [
+    'penu-output-select-dialog',
+    ...OUTS.flatMap((o) => [
+      `${o}-out-global-eq-dialog`,
+      `${o}-out-global-eq-dialog-title`,
+      `${o}-out-eq-switch`,
+      ...SIDES.flatMap((side) =>
+        eq.flatMap((n) =>
+          ['dial', 'label', 'stringer', 'mask'].map((e) => `${o}-out-global-eq-dialog-${side}-${n}-${e}`),
+        ),
+      ),
+      `penu-output-select-${o}-out-select-list`,
+      `${o}-out-${o}-output-select`,
+    ]),
+  ];
+}
+
 export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   {
     area: 'shell screens',
@@ -212,11 +261,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'total-setting-bass_mode_preference-label',
     ],
   },
-  {
-    area: 'output setting dialogs',
-    pending: 'effect pages',
-    ids: ['main-out-global-eq-dialog-title', 'sub-out-global-eq-dialog-title'],
-  },
+  { area: 'output pages', ids: outputPageIds() },
+  { area: 'output setting dialogs', ids: outputDialogIds() },
   {
     area: 'block settings pages',
     ids: [...MASTER_DELAY_EARLY_PAGES, ...MASTER_DELAY_HIDDEN_PAGES, ...DIVIDER_EARLY_PAGES],

@@ -164,6 +164,8 @@ export interface SelectListNode extends ItemCommon {
   caption?: string;
   /** Style class ("zel-small-select-list-style" when absent). */
   listStyle?: string;
+  /** Value -> option position, for options shown out of value order. */
+  positions?: Readonly<Record<number, number>>;
 }
 
 export interface SelectBoxNode extends ItemCommon {

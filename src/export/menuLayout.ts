@@ -9,11 +9,13 @@ import { ProductSetting } from '../config/productSetting';
 import { BANK_EXTENT_TEXTS, PATCH_NUMBER_TEXTS, SYSTEM_TEXTS } from '../config/valueTexts';
 import { KIND } from '../item/classes';
 import { BACK_KEY } from './dialogLayout';
+import { OUTPUT_SETTING_ENTRIES } from './effectPages/outputPages';
 import { blockRows } from './fromAddressMap';
 import { knobSettingPage } from './knobSettingLayout';
 import type { LayoutArea, LayoutNode, PageNode, PopupNode } from './layoutTypes';
 import { detailCloseId, menuDetailPage } from './menuDetailPage';
 import {
+  type ControlSpec,
   control,
   describePage,
   dial,
@@ -149,8 +151,8 @@ function bankExtentList(id: string, caption: string): LayoutNode {
   };
 }
 
-/** A setting row, or a node of the page's own written as it stands. */
-export type SettingEntry = SettingRow | LayoutNode;
+/** A setting row, a node of the page's own written as it stands, or a control made from its row. */
+export type SettingEntry = SettingRow | LayoutNode | ControlSpec;
 
 /** The system setting pages: which rows each shows, in order. */
 export const SYSTEM_SETTING_ROWS: Readonly<Record<string, readonly SettingEntry[]>> = Object.freeze({
@@ -229,6 +231,7 @@ export const SYSTEM_SETTING_ROWS: Readonly<Record<string, readonly SettingEntry[
       label: 'SUB LEVEL SELECT',
     }),
     r(INOUT, 'SubOutputLevel', { label: 'SUB OUTPUT LEVEL' }),
+    ...OUTPUT_SETTING_ENTRIES,
   ],
 });
 
@@ -276,7 +279,7 @@ function detailPage(id: string, title: string, children: readonly LayoutNode[]):
 
 function settingPage(map: AddressMap, id: string, title: string): PageNode {
   const rows = SYSTEM_SETTING_ROWS[id] ?? [];
-  const controls = rows.map((e) => ('kind' in e ? e : settingControl(map, e)));
+  const controls = rows.map((e) => ('kind' in e || 'control' in e ? e : settingControl(map, e)));
   const page = generatePage(map, describePage({ controls }), { bid: COMMON, stem: id });
   return menuDetailPage(id, title, page.children ?? []);
 }

@@ -34,6 +34,8 @@ export interface ItemEntry {
   replace?: string;
   /** Key of the item's map in `MOD_REVERSE_INDEX_SELECT_LIST` (the list id when absent). */
   reverseKey?: string;
+  /** A list's value -> option position (its `MOD_INDEX_SELECT_LIST` entry). */
+  positions?: Readonly<Record<number, number>>;
 }
 
 export type ItemTable = Record<string, ItemEntry>;

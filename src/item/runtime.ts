@@ -162,7 +162,10 @@ export class ScreenItemRuntime {
     for (const el of root.querySelectorAll<HTMLElement>(`[${KIND_ATTR}]`))
       this.kindOf(el)?.setup(el, this.host);
     // Every bound item is indexed, so one whose late-load flag the app drops follows the store.
-    for (const entry of Object.values(this._items)) this.index(entry.id, entry);
+    for (const entry of Object.values(this._items)) {
+      this.index(entry.id, entry);
+      this.positionsOf(entry);
+    }
     for (const entry of Object.values(this._items)) {
       if (!entry.deferred) this.load(entry.id);
     }
@@ -227,6 +230,7 @@ export class ScreenItemRuntime {
     for (const [id, entry] of Object.entries(made.items)) {
       this._items[id] = entry;
       this.index(id, entry);
+      this.positionsOf(entry);
     }
     for (const fn of this.hooks.built) fn(made.roots);
     for (const r of made.roots) {
@@ -273,6 +277,11 @@ export class ScreenItemRuntime {
     if (this.reported.has(id)) return;
     this.reported.add(id);
     this.bindingError(id, message);
+  }
+
+  /** A list laid out out of value order registers where each value stands. */
+  private positionsOf(entry: ItemEntry): void {
+    if (entry.positions) this.MOD_INDEX_SELECT_LIST[entry.id] = { ...entry.positions };
   }
 
   private index(id: string, entry: ItemEntry): void {

@@ -49,9 +49,10 @@ const level = (): number =>
 
 const byId = (id: string): HTMLElement | null => oze.element(id);
 
+/** A caption's text, or the paragraph of a switch (its lamp stays). */
 function setText(id: string, text: string): void {
   const el = byId(id);
-  if (el) el.textContent = text;
+  if (el) (el.querySelector('p') ?? el).textContent = text;
 }
 
 function storeInt(pid: string): number | null {
