@@ -18,17 +18,30 @@ export function isFx4Alias(bid: string): boolean {
   return parts.length === 2 && FX4_ALIAS_ENTRY.test(parts[1]!);
 }
 
+// The root entries the reads take blocks from; the many stored patches' placements are never read here.
+const READ_ROOTS = new Set([
+  'Temp_patch',
+  'Temp_patch2',
+  'Temp_patch3',
+  'patch_name',
+  'stompbox_name',
+  'ir_table',
+  'outsel_table',
+]);
+const SYSTEM_ROOT = /^(System|System2|Pcmap_bank|Setup)/;
+
 export function buildEditorConfigs(root: readonly ChildRow[]): EditorConfig[] {
+  const rows = root.filter((r) => READ_ROOTS.has(r.name) || SYSTEM_ROOT.test(r.name));
   const bids = [
     ...new Set(
-      placedBlocks(root)
+      placedBlocks(rows)
         .filter((p) => p.length > 0)
         .map((p) => p.bid),
     ),
   ];
   const under = (prefix: string) => bids.filter((b) => b === prefix || b.startsWith(`${prefix}%`));
   const temp = under('Temp_patch');
-  const system = bids.filter((b) => /^(System|System2|Pcmap_bank|Setup)/.test(b));
+  const system = bids.filter((b) => SYSTEM_ROOT.test(b));
   return [
     { name: 'temporary patch', blocks: temp.filter((b) => PATCH_OWN.test(b)) },
     {

@@ -19,11 +19,11 @@ const BLANK = 0x20;
 function blockSetOf(root: readonly ChildRow[], areas: readonly string[]): string[] {
   const out: string[] = [];
   const seen = new Set<string>();
-  const placed = placedBlocks(root).filter((p) => p.length > 0);
   for (const area of areas) {
     const head = `${area}(1)%`;
-    const rows = placed
-      .filter((p) => p.bid.startsWith(head))
+    // Only the first row's entry is walked, not every stored patch.
+    const rows = placedBlocks(root.filter((r) => r.name === `${area}(1)`))
+      .filter((p) => p.length > 0 && p.bid.startsWith(head))
       .map((p) => ({ bid: `${area}%${p.bid.slice(head.length)}`, addr: p.addr }))
       .filter((p) => !isFx4Alias(p.bid));
     // Stable: a bid placed twice (the shared reserved block) stands at its first place.
