@@ -12,6 +12,7 @@ import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
 import { buildLayout } from '../src/export/builder';
 import { BLOCK_PAGES, blockPages } from '../src/export/effectPages/blockPages';
+import { outputDialogs, outputPages } from '../src/export/effectPages/outputPages';
 import { FakeClock } from '../src/platform/fakeClock';
 import { hex2 } from '../src/utilities/converter';
 import { buildDT1 } from '../src/utilities/sysex';
@@ -46,6 +47,12 @@ let turn = 0;
 describe('effect pages', () => {
   bench('build the 34 block pages (DOM and item table)', () => {
     buildLayout(document, [{ name: 'pages', nodes: [...blockPages(map).values()] }]);
+  });
+
+  bench('build the 6 output pages and their 3 dialogs (DOM and item table)', () => {
+    buildLayout(document, [
+      { name: 'outputs', nodes: [...outputPages(map).values(), ...outputDialogs(map)] },
+    ]);
   });
 
   bench('a whole temporary-patch read into the shown pages', () => {

@@ -1,7 +1,7 @@
 /**
  * The menu's output setting page in the app against the simulated device: the main output
  * select follows the device, and its global EQ dialog opens from the page, sends one DT1 per
- * step of a dial and closes again.
+ * step of a dial and closes again (by its button or the back key).
  */
 import { expect, test } from '@playwright/test';
 import { connected, sentDT1, storedSimulatedDevice } from './appSupport';
@@ -43,6 +43,12 @@ test('the main output select follows the device and its global EQ dialog sends o
     .poll(async () => (await sentDT1(page)).filter((m) => m.startsWith('00004003')))
     .toEqual(['00004003 21']);
   await page.locator('#main-out-global-eq-dialog-close-btn').click();
+  await expect(dialog).toBeHidden();
+  await expect(select).toBeVisible();
+  // the back key closes it too, back onto the page
+  await page.locator('#output-setting-main-global-eq-btn').click();
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect(select).toBeVisible();
 });

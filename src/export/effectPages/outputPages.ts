@@ -8,6 +8,7 @@
 import type { AddressMap } from '../../config/addressMap/addressMap';
 import { OPTION_TEXTS } from '../../config/optionTexts';
 import { KIND } from '../../item/classes';
+import { BACK_KEY } from '../dialogLayout';
 import type { LayoutNode, PageNode, PopupNode } from '../layoutTypes';
 import { type ControlSpec, describePage, group, list, type PageEntry, toggle } from '../pageGenerator';
 import { effectDescription, effectIdRule, effectPage, fxDial, textDial } from './effectFormat';
@@ -188,6 +189,7 @@ function dialogTitle(id: string, text: string): LayoutNode {
   return { kind: 'box', id, cls: 'dialog-title', children: [{ kind: 'text', tag: 'p', text }] };
 }
 
+/** The dialog's one button, which the back key presses too. */
 function closeButton(id: string): LayoutNode {
   return {
     kind: 'item',
@@ -196,6 +198,7 @@ function closeButton(id: string): LayoutNode {
     cls: 'dialog-btn',
     text: 'CLOSE',
     popup: '--close',
+    attrs: BACK_KEY,
     trig: false,
   };
 }
