@@ -2,7 +2,9 @@
  * Effect page controls that steer other controls, in Chromium against the simulated device at
  * 07H: the master delay's dial groups by type (with the analog time's re-report half a second
  * later on Playwright's clock) and the lowest time a user's choice of type sets, the CONSONA
- * note captions of all four FX pages from one KEY, and the reverb time range by selection.
+ * note captions of all four FX pages from one KEY, the reverb time range by selection, the
+ * compressor's THRESHOLD dial, the output's "L:" captions and split path when a stereo link is
+ * switched off, and a user IR name from the device shown as text in the SP TYPE lists.
  */
 import { expect, type Page, test } from '@playwright/test';
 import { choose, clearTraffic, connected, deviceSends, sentDT1, storedSimulatedDevice } from './appSupport';
@@ -189,4 +191,119 @@ test('the compressor TYPE switching SUSTAIN to THRESHOLD shows the THRESHOLD dia
   await expect(page.locator('#compressor-sustain-label')).toHaveText('THRESHOLD');
   // hidden until now, it draws the stored value when it first shows
   await expect(page.locator('#compressor-threshold-stringer')).toHaveText(/\S/);
+});
+
+const EFCT = 'Temp_patch%efct';
+const MAIN_LINK = packedAddress(EFCT, 'MOutStereoLink');
+const MAIN_L_SP_TYPE = packedAddress(EFCT, 'MOutLSpType');
+const MAIN_EQ_LINK = packedAddress('System_inout', 'MainOutGlobalEqLinkSw');
+const SP_TYPE_LISTS = ['main-out-l', 'main-out-r', 'sub-out-l', 'sub-out-r'].map(
+  (s) => `effect-setting-${s}-sp-type-select-list`,
+);
+
+const text = (page: Page, id: string) => page.locator(`[id="${id}"]`);
+/** The title of a list's option popup. */
+const popupTitle = (page: Page, list: string) => page.locator(`[id="${list}-list"] .oze-select-list-close`);
+
+test('main stereo link off: "L:" captions on the main output only, the split path, one DT1', async ({
+  page,
+}) => {
+  await ready(page);
+  await openSettings(page, 'mlr', 'effect-setting-main-out');
+  const sp = 'effect-setting-main-out-l-sp-type';
+  await expect(text(page, `${sp}-label`)).toHaveText('SP TYPE');
+  await expect(cell(page, 'out-mlr')).toBeAttached();
+  await clearTraffic(page);
+  await page.locator('#main-out-stereo-link-btn').click();
+  await expect(page.locator('#main-out-stereo-link-btn')).toHaveText('STEREO LINK: OFF');
+  await expect(page.locator('#main-sml-out-stereo-link-btn')).toHaveText('STEREO LINK: OFF');
+  await expect(text(page, `${sp}-label`)).toHaveText('L:SP TYPE');
+  await expect(popupTitle(page, `${sp}-select-list`)).toHaveText('L:SP TYPE');
+  await expect(text(page, 'effect-setting-main-out-l-mic-level-label')).toHaveText('L:MIC LEVEL');
+  await expect(text(page, 'effect-setting-main-out-l-direct-mix-label')).toHaveText('L:DIRECT MIX');
+  await expect(text(page, 'effect-setting-sub-out-l-sp-type-label')).toHaveText('SP TYPE');
+  // the chain splits the main output path into L and R
+  for (const id of ['out-ml', 'out-mr', 'ml', 'mr']) await expect(cell(page, id)).toBeAttached();
+  for (const id of ['out-mlr', 'mlr']) await expect(cell(page, id)).toHaveCount(0);
+  await expect.poll(() => sentDT1(page)).toEqual([`${addressText(MAIN_LINK)} 00`]);
+});
+
+test('main EQ link off: "L:" captions of the main EQ, its level "L:LEV", one DT1', async ({ page }) => {
+  await ready(page);
+  await openSettings(page, 'mlr', 'effect-setting-main-out');
+  await page.locator('#effect-setting-main-out-global-eq-btn').click();
+  await expect(page.locator('#main-out-global-eq-dialog')).toBeVisible();
+  const eq = 'main-out-global-eq-dialog-l';
+  await expect(text(page, `${eq}-level-label`)).toHaveText('LEVEL');
+  await clearTraffic(page);
+  await page.locator('#main-out-eq-switch').click();
+  await expect(page.locator('#main-out-eq-switch')).toHaveText('STEREO LINK: OFF');
+  for (const [stem, caption] of [
+    ['level', 'L:LEV'],
+    ['low-gain', 'L:LOW GAIN'],
+    ['mid-q', 'L:MID Q'],
+    ['high-cut', 'L:HIGH CUT'],
+  ] as const)
+    await expect(text(page, `${eq}-${stem}-label`)).toHaveText(caption);
+  await expect(text(page, 'sub-out-global-eq-dialog-l-level-label')).toHaveText('LEVEL');
+  await expect.poll(() => sentDT1(page)).toEqual([`${addressText(MAIN_EQ_LINK)} 00`]);
+  await page.locator('#main-out-eq-switch').click();
+  await expect(text(page, `${eq}-level-label`)).toHaveText('LEVEL');
+});
+
+test('a user IR name in markup shows as text in the SP TYPE 18 option of all four lists', async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await ready(page);
+  // IR names hold 12 characters: this one would make an element if it were taken as markup
+  const name = '<img src=x/>';
+  const optionsWith = (t: string) =>
+    page.evaluate(
+      ([lists, t]) =>
+        (lists as string[]).map(
+          (l) =>
+            [...document.querySelectorAll(`[id="${l}-list"] .oze-select-list-option-control`)].filter(
+              (o) => o.textContent === t,
+            ).length,
+        ),
+      [SP_TYPE_LISTS, t] as const,
+    );
+  const optionTexts = () =>
+    page.evaluate(
+      (lists) =>
+        lists.map((l) =>
+          [...document.querySelectorAll(`[id="${l}-list"] .oze-select-list-option-control`)].map(
+            (o) => o.textContent,
+          ),
+        ),
+      SP_TYPE_LISTS,
+    );
+  await deviceSends(
+    page,
+    packedAddress('ir_table%IrTableName(5)', 'Name'),
+    [...name].map((c) => c.charCodeAt(0)),
+  );
+  await expect.poll(() => optionsWith(name)).toEqual([1, 1, 1, 1]);
+  for (const l of SP_TYPE_LISTS) await expect(page.locator(`[id="${l}-list"] img`)).toHaveCount(0);
+  // a 17th user IR does not exist: the address past the 16th changes nothing
+  const before = await optionTexts();
+  await deviceSends(
+    page,
+    0x60500000,
+    [...'NOT AN IR   '].map((c) => c.charCodeAt(0)),
+  );
+  await deviceSends(page, MAIN_LINK, [1]);
+  expect(await optionTexts()).toEqual(before);
+  // the option carrying the name is the one for SP TYPE 18
+  await openSettings(page, 'mlr', 'effect-setting-main-out');
+  await clearTraffic(page);
+  await choose(page, SP_TYPE_LISTS[0]!, name);
+  await expect.poll(() => sentDT1(page)).toEqual([`${addressText(MAIN_L_SP_TYPE)} 12`]);
+  await expect(page.locator(`#${SP_TYPE_LISTS[0]}`)).toHaveText(name);
+  expect(dialogs).toEqual([]);
 });
