@@ -52,13 +52,7 @@ export class FakeClock implements Clock {
   /** Moves time forward by ms, running every timer that falls due on the way. */
   advance(ms: number): void {
     const end = this.time + ms;
-    for (;;) {
-      const t = this.nextDue(end);
-      if (!t) break;
-      this.timers.delete(t.id);
-      this.time = Math.max(this.time, t.due);
-      t.fn();
-    }
+    this.runDue(end);
     this.time = end;
   }
 
@@ -69,7 +63,11 @@ export class FakeClock implements Clock {
 
   /** Advances until no timer is left or `maxMs` has passed. */
   runAll(maxMs = 60_000): void {
-    const end = this.time + maxMs;
+    this.runDue(this.time + maxMs);
+  }
+
+  /** Runs every timer due by `end` in turn, time standing at each one's moment as it runs. */
+  private runDue(end: number): void {
     for (;;) {
       const t = this.nextDue(end);
       if (!t) break;
