@@ -64,6 +64,6 @@ test("a patch chosen with the simulated device's footswitch shows, and the re-re
   // The re-read ends with the last block of set 0.
   await expect.poll(async () => (await traffic()).filter((n) => n === 'RQ1 10000000').length).toBe(2);
   const sent = await traffic();
-  expect(sent.slice(0, 3)).toEqual(['RQ1 10000000', 'DT1 7F000703', 'RQ1 10000100']);
+  expect(sent.slice(0, 3)).toEqual(['RQ1 10000000', 'DT1 7F000703', 'RQ1 10010000']);
   expect(sent.lastIndexOf('RQ1 10000000')).toBeGreaterThan(sent.lastIndexOf('RQ1 10000100'));
 });

@@ -233,9 +233,9 @@ test('CLEAR clears the temporary patch, then reads sets 1 and 0 under the overla
   await expect(page.locator('#loading')).toBeHidden({ timeout: 10_000 });
   const msgs = await sent(page);
   expect(msgs[0]).toBe('DT1 7F010003 00');
-  // Set 1 (the effect blocks, from the stompbox selections on) before set 0 (common first).
+  // Set 1 (the effect blocks, the second area's first) before set 0 (common first).
   const reads = msgs.slice(1).map((m) => m.split(' ')[1]);
-  expect(reads[0]).toBe('10000100');
-  expect(reads.lastIndexOf('10000000')).toBeGreaterThan(reads.indexOf('10010000'));
-  expect(reads.indexOf('10010000')).toBeGreaterThan(0);
+  expect(reads[0]).toBe('10010000');
+  expect(reads.lastIndexOf('10000000')).toBeGreaterThan(reads.indexOf('10000100'));
+  expect(reads.indexOf('10000100')).toBeGreaterThan(0);
 });

@@ -94,7 +94,7 @@ describe('patch number from the device', () => {
       expect(h.shell.log).toContain(`close:${id}`);
     h.settle();
     const names = h.sentNames();
-    expect(names.slice(0, 3)).toEqual(['RQ1 10000000', 'DT1 7F000703', 'RQ1 10000100']);
+    expect(names.slice(0, 3)).toEqual(['RQ1 10000000', 'DT1 7F000703', 'RQ1 10010000']);
     const set0 = names.indexOf('RQ1 10000000', 1);
     expect(set0).toBeGreaterThan(names.lastIndexOf('RQ1 10000100'));
     expect(h.shell.count('disableBtn:true')).toBe(1);
@@ -115,7 +115,7 @@ describe('patch number from the device', () => {
     expect(patchModelController.getCurrentPatchNum()).toBe(12);
     const names = h.sentNames();
     // One read of the temporary patch: set 1's first block is asked for once.
-    expect(names.filter((n) => n === 'RQ1 10000100')).toHaveLength(1);
+    expect(names.filter((n) => n === 'RQ1 10010000')).toHaveLength(1);
     expect(h.shell.count('disableBtn:false')).toBe(1);
     expect(h.shell.log.at(-1)).toBe('disableBtn:false');
   });
@@ -333,7 +333,7 @@ describe('device commands', () => {
         h.panel.stompboxSelect(second);
         h.settle();
       });
-      expect(sent[0]).toBe('RQ1 10000100');
+      expect(sent[0]).toBe('RQ1 10010000');
       expect(sent).not.toContain('DT1 7F000703');
       expect(h.shell.log.filter((e) => e.startsWith('start:'))).toEqual([]);
     },

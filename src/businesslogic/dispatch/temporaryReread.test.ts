@@ -27,7 +27,7 @@ describe('readTemporary', () => {
     expect(names[0]).toBe(PERMISSION);
     expect(tries(h)).toBe(1);
     const reads = rq1s(h);
-    const set1 = reads.indexOf('RQ1 10000100');
+    const set1 = reads.indexOf('RQ1 10010000');
     const set0 = reads.indexOf('RQ1 10000000');
     expect(set1).toBe(0);
     expect(set0).toBeGreaterThan(set1);
@@ -91,7 +91,7 @@ describe('readTemporary', () => {
     expect(tries(h)).toBe(1);
     h.device.sendDT1(PERMISSION_ADDR, [ADDRESS_CONST.IS_RQ1_ACCEPT.PERMIT]);
     h.settle();
-    expect(rq1s(h)[0]).toBe('RQ1 10000100');
+    expect(rq1s(h)[0]).toBe('RQ1 10010000');
     expect(complete).toHaveBeenCalledTimes(1);
   });
 

@@ -1,158 +1,230 @@
 /**
- * The dependent-control rules: controls enabled, disabled, shown or relabelled from other
- * values. Each rule takes the value that drives it. Completed by the dependent-control work.
+ * The dependent-control rules: controls enabled, disabled, shown or hidden from the values of
+ * others. `initDisabledDialState` applies every rule once with an initialised patch's values,
+ * then binds each to the controls that drive it. A rule sends nothing and stores nothing (but
+ * the master delay's re-mapped TIME, stored without sending); it runs alike for the user's
+ * edits and the device's values, and takes every value it decides from at each call.
  */
+import { appGlobals } from '../../config/appGlobals';
+import { ProductSetting } from '../../config/productSetting';
+import { onOzeChanged } from '../../item/events';
+import { oze } from '../../item/runtime';
+import { storedValueOf } from './effectDOMController';
+import { createMasterDelayRules, MASTER_DELAY_IDS } from './masterDelayRules';
+import { createStatusSetters } from './ruleStatus';
+import {
+  BASS_MODE_FAMILY,
+  FX_CHORUS_TYPE,
+  idOf,
+  OUTPUT_FAMILIES,
+  type RuleFamily,
+  TEMPO_FAMILIES,
+  VOICE_AND_ROUTING_FAMILIES as V,
+} from './ruleTables';
 
-const pending = (): void => {
-  // Completed by the dependent-control work.
-};
+/** A number the store holds for a control, or null. */
+function storedNumber(id: string): number | null {
+  const v = storedValueOf(id);
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
 
-/** Applies every rule once with an initialised patch's values and binds each to its driver. */
+/** Steps of the start pass and bindings that other screens' rules fill in; none is built yet. */
+export const PENDING_RULE_STEPS = Object.freeze([
+  'CTL/EXP switch modes: patch and system lists, manual lists, BANK UP/DOWN, CUR NUM, CTL 1-7, EXP1 SW',
+  'CTL/EXP switch modes: the pedal-board lists',
+  'patch MIDI: PC, then BANK MSB, of patch MIDI 1-4',
+  'assign: target, source and MIDI BANK MSB',
+  'control LED: the twelve ON colour lists',
+] as const);
+
+type Step =
+  | { readonly family: RuleFamily }
+  | {
+      readonly coded:
+        | 'masterDelayTempo'
+        | 'feedback'
+        | 'masterDelayTime'
+        | 'drumEchoSelector'
+        | 'fxChorusType';
+    }
+  | { readonly pending: (typeof PENDING_RULE_STEPS)[number] };
+
+const fam = (family: RuleFamily): Step => ({ family });
+const pending = (i: number): Step => ({ pending: PENDING_RULE_STEPS[i]! });
+const TEMPO = (name: string): RuleFamily => TEMPO_FAMILIES.find((f) => f.name === name)!;
+const [DELAY_TEMPO, DUAL_TEMPO, ...OTHER_TEMPO] = TEMPO_FAMILIES;
+const CHORUS_TEMPO = OTHER_TEMPO.filter((f) => f.name.startsWith('chorus'));
+const FX_TEMPO = OTHER_TEMPO.filter((f) => !f.name.startsWith('chorus'));
+const OUTPUTS = [...OUTPUT_FAMILIES.mainOut, ...OUTPUT_FAMILIES.subOut];
+
+// The preamp and FX voice rules, started and bound in the same order.
+const VOICES: readonly Step[] = [
+  V.penuPreamp1Type,
+  V.penuPreamp2Type,
+  V.fxConsonaVoice,
+  V.fxConsonaHr1Harmony,
+  V.fxConsonaHr2Harmony,
+  V.fxHumanizerMode,
+  V.fxPitchShifterVoice,
+].map(fam);
+
+/** The start pass, in order. */
+export const START_PASS: readonly Step[] = Object.freeze([
+  fam(DELAY_TEMPO!),
+  fam(DUAL_TEMPO!),
+  { coded: 'masterDelayTempo' },
+  ...CHORUS_TEMPO.map(fam),
+  ...FX_TEMPO.map(fam),
+  { coded: 'feedback' },
+  ...VOICES,
+  fam(V.dividerWrap1ADynamic),
+  fam(V.dividerWrap1AFilter),
+  fam(V.dividerWrap1BDynamic),
+  fam(V.dividerWrap1BFilter),
+  fam(V.dividerType),
+  fam(V.reverbType),
+  fam(V.sendReturn1Mode),
+  fam(V.sendReturn2Mode),
+  pending(0),
+  pending(1),
+  ...OUTPUTS.map(fam),
+  pending(2),
+  pending(3),
+  pending(4),
+  fam(OUTPUT_FAMILIES.menuOutStereoLink),
+  fam(BASS_MODE_FAMILY),
+]);
+
+/** The bindings, in order. */
+export const BINDINGS: readonly Step[] = Object.freeze([
+  ...VOICES,
+  fam(V.reverbType),
+  fam(V.dividerWrap1ADynamic),
+  fam(V.dividerWrap1AFilter),
+  fam(V.dividerWrap1BDynamic),
+  fam(V.dividerWrap1BFilter),
+  fam(V.dividerType),
+  // the output controls and selects (one family per output and page)
+  ...OUTPUTS.map(fam),
+  fam(V.sendReturn1Mode),
+  fam(V.sendReturn2Mode),
+  pending(0),
+  pending(1),
+  pending(2),
+  pending(4),
+  fam(DELAY_TEMPO!),
+  fam(DUAL_TEMPO!),
+  { coded: 'masterDelayTime' },
+  ...CHORUS_TEMPO.map(fam),
+  ...FX_TEMPO.map(fam),
+  { coded: 'fxChorusType' },
+  pending(3),
+  fam(OUTPUT_FAMILIES.menuOutStereoLink),
+  { coded: 'drumEchoSelector' },
+  fam(BASS_MODE_FAMILY),
+]);
+
+/** The level the rules are chosen for: the stored one, or the offline level when none is stored. */
+const ruleLevel = (): number =>
+  appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
+
+/** Applies every rule once with an initialised patch's values and binds each to its drivers. */
 export function initDisabledDialState(): void {
-  pending();
-}
+  const level = ruleLevel();
+  const element = (id: string) => oze.element(id);
+  const setters = createStatusSetters(element);
+  const delay = createMasterDelayRules({ set: setters, stored: storedNumber, element });
 
-/** Moves the master delay time into the scale of a type (null: the current type and TIMEx2). */
-export function adjustMasterDelayTime(_type?: number | null, _timeX2?: number | null): void {
-  pending();
-}
+  const apply = (f: RuleFamily, instance: string, values: readonly number[]): void => {
+    const flags = f.decide(values);
+    f.governs.forEach((g, i) => {
+      if (!g.at || g.at(level)) setters.set(g.kind, idOf(g.id, instance), flags[i]!);
+    });
+  };
 
-/** Divider n (1-3): single or dual mode. */
-export function dividerType(_divider: number, _mode: number): void {
-  pending();
-}
+  /** Every input's value from the store (its start value when it has none), one from the event. */
+  const current = (f: RuleFamily, instance: string, driver = -1, value = 0): number[] =>
+    f.inputs.map((input, i) => {
+      if (i === driver) return value;
+      for (const id of input.ids) {
+        const v = storedNumber(idOf(id, instance));
+        if (v !== null) return v;
+      }
+      return input.start;
+    });
 
-/** Send/return 1 mode. */
-export function sendReturn1Mode(_mode: number): void {
-  pending();
-}
+  /** Listens on the control itself, so the screens' own handlers bound before run first. */
+  const bind = (id: string, react: (v: number) => void): void => {
+    const el = element(id);
+    if (!el) return;
+    onOzeChanged(el, (v, _updateOnly, ev) => {
+      if (ev.target !== el || typeof v !== 'number' || !Number.isFinite(v)) return;
+      react(v);
+    });
+  };
 
-/** Send/return 2 mode. */
-export function sendReturn2Mode(_mode: number): void {
-  pending();
-}
+  const startFamily = (f: RuleFamily): void => {
+    for (const instance of f.instances)
+      apply(
+        f,
+        instance,
+        f.inputs.map((input) => input.start),
+      );
+  };
 
-/** An output side's microphone controls from its speaker type. */
-export function checkSpTypeMicEnable(_side: string, _speakerType: number): void {
-  pending();
-}
+  const bindFamily = (f: RuleFamily): void => {
+    for (const instance of f.instances)
+      f.inputs.forEach((input, i) => {
+        if (input.readOnly) return;
+        for (const id of input.ids)
+          bind(idOf(id, instance), (v) => apply(f, instance, current(f, instance, i, v)));
+      });
+  };
 
-/** The patch or system BASS MODE control by the system preference. */
-export function updateBassMode(): void {
-  pending();
-}
+  // The FX chorus type shows a page; a page with one rate dial takes its tempo from that dial.
+  const bindChorusType = (): void => {
+    const pageFamilies = FX_CHORUS_TYPE.pages.map(
+      (p) => TEMPO_FAMILIES.find((f) => f.governs[0]!.id === `${p}-bpm`)!,
+    );
+    for (const instance of TEMPO('FX chorus tempo').instances) {
+      const listId = idOf(FX_CHORUS_TYPE.list, instance);
+      bind(listId, (v) => {
+        const item = oze._items[listId];
+        const frame = item?.frame ? element(item.frame) : null;
+        const page = frame?.children[item?.order?.[v] ?? v]?.id;
+        const family = pageFamilies.find((f) => idOf(f.governs[0]!.id, instance) === `${page}-bpm`);
+        if (family) apply(family, instance, current(family, instance));
+      });
+    }
+  };
 
-/** BRIGHT of preamp 1. */
-export function penuPreamp1Type(_type: number): void {
-  pending();
-}
+  const run = (step: Step, phase: 'start' | 'bind'): void => {
+    if ('pending' in step) return;
+    if ('family' in step) {
+      if (step.family.at && !step.family.at(level)) return;
+      if (phase === 'start') startFamily(step.family);
+      else bindFamily(step.family);
+      return;
+    }
+    switch (step.coded) {
+      case 'masterDelayTempo':
+        delay.start(400);
+        return;
+      case 'feedback':
+        delay.disabledFeedbackDial(false);
+        return;
+      case 'masterDelayTime':
+        for (const [id, react] of delay.bindings) bind(id, react);
+        return;
+      case 'fxChorusType':
+        bindChorusType();
+        return;
+      case 'drumEchoSelector':
+        bind(MASTER_DELAY_IDS.selector, delay.selector);
+        return;
+    }
+  };
 
-/** BRIGHT of preamp 2. */
-export function penuPreamp2Type(_type: number): void {
-  pending();
-}
-
-/** The reverb's pitch and level controls. */
-export function reverbType(_type: number): void {
-  pending();
-}
-
-/** CONSONA voice of an FX unit (1-4). */
-export function fxConsonaVoice(_fx: number, _voice: number): void {
-  pending();
-}
-
-/** CONSONA HR1 harmony of an FX unit. */
-export function fxConsonaHr1Harmony(_fx: number, _harmony: number): void {
-  pending();
-}
-
-/** CONSONA HR2 harmony of an FX unit. */
-export function fxConsonaHr2Harmony(_fx: number, _harmony: number): void {
-  pending();
-}
-
-/** HUMANIZER mode of an FX unit. */
-export function fxHumanizerMode(_fx: number, _mode: number): void {
-  pending();
-}
-
-/** PITCH SHIFTER voice of an FX unit. */
-export function fxPitchShifterVoice(_fx: number, _voice: number): void {
-  pending();
-}
-
-/** Assign page: target within its category. */
-export function assignSettingTarget(_target: number, _midiCategory: boolean): void {
-  pending();
-}
-
-/** Assign page: source. */
-export function assignSettingSource(_source: number): void {
-  pending();
-}
-
-/** Assign page: bank MSB. */
-export function assignSettingBankMSB(_msb: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorNum1On(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorNum2On(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorNum3On(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorNum4On(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorNum5On(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorBankDownOn(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorBankUpOn(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorCtl1On(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorCtl2On(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorCtl3On(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorExp1SWOn(_value: number): void {
-  pending();
-}
-
-/** A switch's LED ON value decides whether its OFF colour list is enabled. */
-export function ctlLedColorCurNumSWOn(_value: number): void {
-  pending();
+  for (const step of START_PASS) run(step, 'start');
+  for (const step of BINDINGS) run(step, 'bind');
 }

@@ -164,6 +164,14 @@ describe('editor reads', () => {
     }
   });
 
+  it("read 1 brings the second and third areas before the first area's effect blocks", () => {
+    const blocks = configs[1]!.blocks;
+    const area = (b: string) => b.split('%')[0];
+    const firstOfArea1 = blocks.findIndex((b) => area(b) === 'Temp_patch');
+    expect(blocks.slice(firstOfArea1).every((b) => area(b) === 'Temp_patch')).toBe(true);
+    expect(blocks.indexOf('Temp_patch2%mstDelay')).toBeLessThan(blocks.indexOf('Temp_patch%mstDelay'));
+  });
+
   it.each([
     [2, 'System_common'],
     [2, 'System2_inputSelect(10)'],

@@ -46,10 +46,12 @@ export function buildEditorConfigs(root: readonly ChildRow[]): EditorConfig[] {
     { name: 'temporary patch', blocks: temp.filter((b) => PATCH_OWN.test(b)) },
     {
       name: 'temporary patch effects',
+      // The second and third areas first: a type in the first area is re-mapped on arrival
+      // from what they hold (the master delay's TIMEx2), so they must already be the new patch's.
       blocks: [
-        ...temp.filter((b) => !PATCH_OWN.test(b)),
         ...under('Temp_patch2'),
         ...under('Temp_patch3').filter((b) => !isFx4Alias(b)),
+        ...temp.filter((b) => !PATCH_OWN.test(b)),
       ],
     },
     { name: 'system', blocks: system },

@@ -1,0 +1,110 @@
+/**
+ * The status setters of the dependent-control rules: a dial group, select list or toggle
+ * enabled or disabled by its base id, or an item shown or hidden. Each control's elements are
+ * looked up once; a setter writes only what differs from what it last wrote, and an id the
+ * layout lacks is passed over.
+ */
+import { CLS } from '../../item/classes';
+
+/** How a governed control is set: its kind decides the endings added to the base id. */
+export const STATUS = Object.freeze({
+  /** base + "-dial" marked disabled, base + "-label" dimmed, base + "-mask" shown. */
+  dial: 'dial',
+  /** As a dial, but the element of the id itself is the dial (the assign MIN and MAX dials). */
+  assignDial: 'assignDial',
+  /** base + "-select-list" and base + "-label" carry the class "disabled". */
+  list: 'list',
+  /** base + "-toggle" carries the class "disabled". */
+  toggle: 'toggle',
+  /** The element of the id itself is hidden (the flag) or shown. */
+  shown: 'shown',
+} as const);
+export type StatusKind = (typeof STATUS)[keyof typeof STATUS];
+
+const LABEL_COLOUR = Object.freeze({ disabled: 'rgba(255, 255, 255, 0.4)', enabled: '#FFFFFF' });
+
+export interface StatusSetters {
+  /**
+   * Sets a control of a kind: `flag` is "disabled" (or "hidden" for shown items). A dial's
+   * mask follows the flag unless `mask` says otherwise.
+   */
+  set(kind: StatusKind, id: string, flag: boolean, mask?: boolean): void;
+}
+
+interface DialEls {
+  readonly dial: HTMLElement | null;
+  readonly label: HTMLElement | null;
+  readonly mask: HTMLElement | null;
+  disabled?: boolean;
+  masked?: boolean;
+}
+
+interface ClassEls {
+  readonly els: readonly HTMLElement[];
+  flag?: boolean;
+}
+
+/** Setters over the elements `find` gives; one set per start of the rules. */
+export function createStatusSetters(find: (id: string) => HTMLElement | null): StatusSetters {
+  const dials = new Map<string, DialEls>();
+  const classed = new Map<string, ClassEls>();
+
+  const dialOf = (kind: StatusKind, id: string): DialEls => {
+    const key = `${kind} ${id}`;
+    let d = dials.get(key);
+    if (!d) {
+      d = {
+        dial: find(kind === STATUS.assignDial ? id : `${id}-dial`),
+        label: find(`${id}-label`),
+        mask: find(`${id}-mask`),
+      };
+      dials.set(key, d);
+    }
+    return d;
+  };
+
+  const classedOf = (kind: StatusKind, id: string): ClassEls => {
+    const key = `${kind} ${id}`;
+    let c = classed.get(key);
+    if (!c) {
+      const ids =
+        kind === STATUS.list
+          ? [`${id}-select-list`, `${id}-label`]
+          : kind === STATUS.toggle
+            ? [`${id}-toggle`]
+            : [id];
+      c = { els: ids.map(find).filter((e): e is HTMLElement => e !== null) };
+      classed.set(key, c);
+    }
+    return c;
+  };
+
+  const setDial = (d: DialEls, disabled: boolean, masked: boolean): void => {
+    if (d.disabled !== disabled) {
+      d.disabled = disabled;
+      d.dial?.toggleAttribute('disabled', disabled);
+      if (d.label) d.label.style.color = disabled ? LABEL_COLOUR.disabled : LABEL_COLOUR.enabled;
+    }
+    if (d.masked !== masked) {
+      d.masked = masked;
+      // The mask's own visibility; a dial group hidden as a whole hides it through its display.
+      if (d.mask) d.mask.hidden = !masked;
+    }
+  };
+
+  return {
+    set(kind, id, flag, mask) {
+      if (kind === STATUS.dial || kind === STATUS.assignDial) {
+        setDial(dialOf(kind, id), flag, mask ?? flag);
+        return;
+      }
+      const c = classedOf(kind, id);
+      if (c.flag === flag) return;
+      c.flag = flag;
+      for (const el of c.els) {
+        if (kind === STATUS.shown) el.hidden = flag;
+        else el.classList.toggle(CLS.disabled, flag);
+      }
+    },
+  };
+}

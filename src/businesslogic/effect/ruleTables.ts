@@ -1,0 +1,367 @@
+/**
+ * The dependent-control rules that are data: for each family its instances, the controls whose
+ * values it decides from (with their start values), the controls it governs and the decision.
+ * Ids carry "#" where the instance goes ("fx-#-pan-rate-dial" for FX 1-4). A decision takes
+ * every input's value, so a rule never depends on the state it left.
+ */
+import { FX_UNITS } from '../../config/fxUnits';
+import { COM_LEV_02H, COM_LEV_04H } from '../../utilities/protocol';
+import { NOTE_STEMS } from './effectTables';
+import { STATUS, type StatusKind } from './ruleStatus';
+
+export interface RuleInput {
+  /** The controls that show the value; the first one bound in the store is read. */
+  readonly ids: readonly string[];
+  /** The value of an initialised patch (and the system's defaults). */
+  readonly start: number;
+  /** Read for the decision, but its changes are left to another family. */
+  readonly readOnly?: boolean;
+}
+
+export interface Governed {
+  readonly id: string;
+  readonly kind: StatusKind;
+  /** Present only at the levels it accepts. */
+  readonly at?: (level: number) => boolean;
+}
+
+export interface RuleFamily {
+  readonly name: string;
+  readonly instances: readonly string[];
+  readonly inputs: readonly RuleInput[];
+  readonly governs: readonly Governed[];
+  /** One flag per governed control (disabled, or hidden for shown items), from the inputs' values. */
+  readonly decide: (v: readonly number[]) => readonly boolean[];
+  /** Bound and started only at the levels it accepts. */
+  readonly at?: (level: number) => boolean;
+}
+
+/** An id of an instance. */
+export const idOf = (id: string, instance: string): string => id.replace('#', instance);
+
+const FX = FX_UNITS.map(String);
+const ONE = Object.freeze(['']);
+const dial = (id: string, at?: (l: number) => boolean): Governed =>
+  Object.freeze({ id, kind: STATUS.dial, ...(at ? { at } : {}) });
+const shown = (id: string): Governed => Object.freeze({ id, kind: STATUS.shown });
+const input = (ids: string | readonly string[], start: number, readOnly?: boolean): RuleInput =>
+  Object.freeze({ ids: typeof ids === 'string' ? [ids] : ids, start, ...(readOnly ? { readOnly } : {}) });
+const all = (n: number, flag: boolean): boolean[] => Array.from({ length: n }, () => flag);
+const from02H = (l: number) => l >= COM_LEV_02H;
+const below02H = (l: number) => l < COM_LEV_02H;
+
+/** The last plain value of each kind of time and rate; above it lie the note values. */
+export const NOTE_LIMIT = Object.freeze({
+  rate: 100,
+  stepRate: 101,
+  preDelay: 300,
+  time: 2000,
+  analogTime: 1200,
+  glitchTime: 1600,
+  x2Time: 4000,
+} as const);
+
+/** Tempo indicator "<base>-bpm": enabled while any of its inputs is at a note value. */
+function tempo(name: string, base: string, inputs: readonly [string, number][], start: number): RuleFamily {
+  return Object.freeze({
+    name,
+    instances: base.includes('#') ? FX : ONE,
+    inputs: inputs.map(([id]) => input(`${base}${id}`, start)),
+    governs: [dial(`${base}-bpm`)],
+    decide: (v: readonly number[]) => [v.every((x, i) => x <= inputs[i]![1])],
+  });
+}
+
+const RATE: [string, number] = ['-rate-dial', NOTE_LIMIT.rate];
+
+/** Two voices: the second pre-delay counts only while the voice list is past its first entry. */
+function voicedTempo(name: string, base: string, first: string, second: string): RuleFamily {
+  return Object.freeze({
+    name,
+    instances: FX,
+    inputs: [input(`${base}${first}`, 0), input(`${base}${second}`, 0), input(`${base}-voice-select`, 0)],
+    governs: [dial(`${base}-bpm`)],
+    decide: ([a, b, voice]: readonly number[]) => [
+      a! <= NOTE_LIMIT.preDelay && (voice === 0 || b! <= NOTE_LIMIT.preDelay),
+    ],
+  });
+}
+
+const PHASER_RATE = ['fx-#-phaser-rate-dial', 'fx-#-phaser-wrap-1-rate-dial'];
+
+/** Tempo indicators, in start-pass order: delays, the dual delay, chorus, then each FX type. */
+export const TEMPO_FAMILIES: readonly RuleFamily[] = Object.freeze([
+  Object.freeze({
+    name: 'delay tempo',
+    instances: ['1', '2', '3', '4'],
+    inputs: [input('delay-#-time-dial', 400)],
+    governs: [dial('delay-#-bpm')],
+    decide: ([t]: readonly number[]) => [t! <= NOTE_LIMIT.time],
+  }),
+  tempo(
+    'dual delay tempo',
+    'master-delay-dual',
+    [
+      ['-d1_time-dial', NOTE_LIMIT.time],
+      ['-d2_time-dial', NOTE_LIMIT.time],
+    ],
+    400,
+  ),
+  tempo('chorus tempo', 'chorus-wrap-1', [RATE], 40),
+  tempo(
+    'chorus dual tempo',
+    'chorus-wrap-2',
+    [
+      ['-rate_1-dial', NOTE_LIMIT.rate],
+      ['-rate_2-dial', NOTE_LIMIT.rate],
+    ],
+    40,
+  ),
+  tempo('auto wah tempo', 'fx-#-auto-wah', [RATE], 50),
+  tempo('FX chorus tempo', 'fx-#-chorus-wrap-1', [RATE], 40),
+  tempo(
+    'FX chorus dual tempo',
+    'fx-#-chorus-wrap-2',
+    [
+      ['-rate_1-dial', NOTE_LIMIT.rate],
+      ['-rate_2-dial', NOTE_LIMIT.rate],
+    ],
+    40,
+  ),
+  tempo('FX chorus 3 tempo', 'fx-#-chorus-wrap-3', [RATE], 40),
+  tempo('FX chorus 4 tempo', 'fx-#-chorus-wrap-4', [RATE], 40),
+  tempo('classic vibe tempo', 'fx-#-classic-vibe', [RATE], 50),
+  tempo('flanger tempo', 'fx-#-flanger', [RATE, ['-step_rate-dial', NOTE_LIMIT.stepRate]], 20),
+  voicedTempo('CONSONA tempo', 'fx-#-consona', '-hr1_pre-delay-dial', '-hr2_pre-delay-dial'),
+  tempo('humanizer tempo', 'fx-#-humanizer', [RATE], 50),
+  tempo('pan tempo', 'fx-#-pan', [RATE], 50),
+  Object.freeze({
+    name: 'phaser step tempo',
+    instances: FX,
+    inputs: [input(PHASER_RATE, 50), input('fx-#-phaser-wrap-1-step_rate-dial', 50)],
+    governs: [dial('fx-#-phaser-wrap-1-bpm')],
+    decide: ([r, s]: readonly number[]) => [r! <= NOTE_LIMIT.rate && s! <= NOTE_LIMIT.stepRate],
+  }),
+  Object.freeze({
+    name: 'phaser tempo',
+    instances: FX,
+    inputs: [input(PHASER_RATE, 50)],
+    governs: [dial('fx-#-phaser-bpm')],
+    decide: ([r]: readonly number[]) => [r! <= NOTE_LIMIT.rate],
+  }),
+  voicedTempo('pitch shifter tempo', 'fx-#-pitch-shifter', '-ps1_pre-delay-dial', '-ps2_pre-delay-dial'),
+  tempo('ring mod tempo', 'fx-#-ring-mod', [['-freq_mod_rate-dial', NOTE_LIMIT.rate]], 50),
+  tempo(
+    'rotary tempo',
+    'fx-#-rotary',
+    [
+      ['-slow_rate-dial', NOTE_LIMIT.rate],
+      ['-fast_rate-dial', NOTE_LIMIT.rate],
+    ],
+    50,
+  ),
+  tempo('PULSATO tempo', 'fx-#-pulsato', [RATE], 50),
+  tempo('tremolo tempo', 'fx-#-tremolo', [RATE], 85),
+  tempo('vibrato tempo', 'fx-#-vibrato', [RATE], 85),
+  tempo('FX chorus bass tempo', 'fx-#-chorus-bass-wrap-1', [RATE], 40),
+  tempo('flanger bass tempo', 'fx-#-flanger-bass', [RATE], 20),
+]);
+
+/** The FX chorus type re-applies the tempo family of the page it shows (when that page has one rate). */
+export const FX_CHORUS_TYPE = Object.freeze({
+  list: 'fx-#-chorus-type-select',
+  pages: ['fx-#-chorus-wrap-1', 'fx-#-chorus-wrap-3', 'fx-#-chorus-wrap-4'],
+});
+
+// PENU PREAMP types without a BRIGHT switch.
+const NO_BRIGHT = new Set([0, 3, 4, 5, 7, 8, 11, 13, 14, 15, 16, 17, 18, 19, 21]);
+
+const consonaNotes = (harmony: 'hr1' | 'hr2') => NOTE_STEMS.map((s) => dial(`fx-#-consona-${harmony}_${s}`));
+const USER_SCALE = 29;
+const CONSONA_VOICE = 'fx-#-consona-voice-select';
+const HR1_HARMONY = 'fx-#-consona-hr1_harmony-dial';
+const HR2_HARMONY = 'fx-#-consona-hr2_harmony-dial';
+
+const preamp = (n: 1 | 2): RuleFamily =>
+  Object.freeze({
+    name: `penuPreamp${n}Type`,
+    instances: ONE,
+    inputs: [input(`penu-preamp-${n}-select`, 1)],
+    governs: [dial(`penu-preamp-${n}-bright`)],
+    decide: ([t]: readonly number[]) => [NO_BRIGHT.has(t!)],
+  });
+
+const splitRule = (name: string, driver: string, governed: string): RuleFamily =>
+  Object.freeze({
+    name,
+    instances: ['1', '2', '3'],
+    inputs: [input(`divider-#-wrap-1-${driver}-dial`, 0)],
+    governs: [dial(`divider-#-wrap-1-${governed}`)],
+    decide: ([v]: readonly number[]) => [v === 0],
+  });
+
+const sendReturn = (n: 1 | 2): RuleFamily =>
+  Object.freeze({
+    name: `sendReturn${n}Mode`,
+    instances: ONE,
+    inputs: [input(`send-return-${n}-mode-select`, 0)],
+    governs: [dial(`send-return-${n}-return_level`), dial(`send-return-${n}-adjust`)],
+    decide: ([m]: readonly number[]) => all(2, m !== 0 && m !== 1),
+  });
+
+/** Preamp and FX voice rules, and the routing and reverb rules, by name. */
+export const VOICE_AND_ROUTING_FAMILIES = Object.freeze({
+  penuPreamp1Type: preamp(1),
+  penuPreamp2Type: preamp(2),
+  fxConsonaVoice: Object.freeze({
+    name: 'fxConsonaVoice',
+    instances: FX,
+    inputs: [input(CONSONA_VOICE, 0), input(HR2_HARMONY, 21, true)],
+    governs: [
+      dial('fx-#-consona-hr2_harmony'),
+      dial('fx-#-consona-hr2_level'),
+      dial('fx-#-consona-hr2_pre-delay'),
+      ...consonaNotes('hr2'),
+    ],
+    decide: ([voice, harmony]: readonly number[]) => [
+      ...all(3, voice === 0),
+      ...all(12, voice === 0 || harmony !== USER_SCALE),
+    ],
+  }),
+  fxConsonaHr1Harmony: Object.freeze({
+    name: 'fxConsonaHr1Harmony',
+    instances: FX,
+    inputs: [input(HR1_HARMONY, 21)],
+    governs: consonaNotes('hr1'),
+    decide: ([h]: readonly number[]) => all(12, h !== USER_SCALE),
+  }),
+  // HR2's notes count only with two voices, whatever order VOICE and HARMONY arrive in.
+  fxConsonaHr2Harmony: Object.freeze({
+    name: 'fxConsonaHr2Harmony',
+    instances: FX,
+    inputs: [input(HR2_HARMONY, 21), input(CONSONA_VOICE, 0, true)],
+    governs: consonaNotes('hr2'),
+    decide: ([h, voice]: readonly number[]) => all(12, voice === 0 || h !== USER_SCALE),
+  }),
+  fxHumanizerMode: Object.freeze({
+    name: 'fxHumanizerMode',
+    instances: FX,
+    inputs: [input('fx-#-humanizer-mode-select', 1)],
+    governs: [dial('fx-#-humanizer-sens'), dial('fx-#-humanizer-manual')],
+    decide: ([m]: readonly number[]) => [m !== 0, m !== 1],
+  }),
+  fxPitchShifterVoice: Object.freeze({
+    name: 'fxPitchShifterVoice',
+    instances: FX,
+    inputs: [input('fx-#-pitch-shifter-voice-select', 0)],
+    governs: ['pitch', 'mode', 'fine', 'pre-delay', 'level'].map((s) => dial(`fx-#-pitch-shifter-ps2_${s}`)),
+    decide: ([v]: readonly number[]) => all(5, v === 0),
+  }),
+  reverbType: Object.freeze({
+    name: 'reverbType',
+    instances: ONE,
+    inputs: [input('reverb-type-select-list', 1)],
+    governs: ['pitch_1', 'pitch_2', 'level_1', 'level_2'].map((s) => dial(`reverb-wrap-1-${s}`)),
+    decide: ([t]: readonly number[]) => all(4, t !== 7),
+  }),
+  dividerWrap1ADynamic: splitRule('dividerWrap1ADynamic', 'a_dynamic', 'a_dyna_sens'),
+  dividerWrap1AFilter: splitRule('dividerWrap1AFilter', 'a_filter', 'a_cutoff_freq'),
+  dividerWrap1BDynamic: splitRule('dividerWrap1BDynamic', 'b_dynamic', 'b_dyna_sens'),
+  dividerWrap1BFilter: splitRule('dividerWrap1BFilter', 'b_filter', 'b_cutoff_freq'),
+  dividerType: Object.freeze({
+    name: 'dividerType',
+    instances: ['1', '2', '3'],
+    inputs: [input('divider-#-type', 0)],
+    governs: ['a_b_balance', 'spread', 'a-level', 'b-level'].map((s) => dial(`mixer-#-${s}`)),
+    decide: ([m]: readonly number[]) => [m !== 1, m !== 1, false, false],
+  }),
+  sendReturn1Mode: sendReturn(1),
+  sendReturn2Mode: sendReturn(2),
+} satisfies Record<string, RuleFamily>);
+
+/** Speaker types that take microphone settings: all but OFF and the sixteen user IRs. */
+export function checkSpTypeMicEnable(spType: number): boolean {
+  return !(spType === 0 || (spType >= 9 && spType <= 12) || (spType >= 18 && spType <= 29));
+}
+
+const OUTPUT_ITEMS: readonly [string, StatusKind][] = Object.freeze([
+  ['sp-type', STATUS.list],
+  ['mic-type', STATUS.list],
+  ['mic-distance', STATUS.list],
+  ['mic-position', STATUS.list],
+  ['mic-level', STATUS.dial],
+  ['direct-mix', STATUS.dial],
+]);
+
+/**
+ * The four flags of an output (left SP TYPE, left mic settings, right SP TYPE, right mic
+ * settings) from its stereo link, output select and the two speaker types.
+ */
+export function outputFlags(link: number, select: number, lSp: number, rSp: number): readonly boolean[] {
+  const lNoMic = !checkSpTypeMicEnable(lSp);
+  const rSpFlag = link !== 0;
+  const rNoMic = link !== 0 || (select === 1 && !checkSpTypeMicEnable(rSp));
+  if (select === 0) return [true, false, true, rNoMic];
+  if (select === 1) return [false, lNoMic, rSpFlag, rNoMic];
+  return all(4, true);
+}
+
+/** The output status rule of one output (main or sub) on the older or the current output page. */
+function outputFamily(side: 'main' | 'sub', old: boolean): RuleFamily {
+  const page = `effect-setting-${side}-out-${old ? 'old-' : ''}`;
+  const governs = (['l', 'r'] as const).flatMap((ch) =>
+    OUTPUT_ITEMS.map(([item, kind]) => Object.freeze({ id: `${page}${ch}-${item}`, kind })),
+  );
+  return Object.freeze({
+    name: `${side}Out${old ? ' (older page)' : ''}`,
+    instances: ONE,
+    at: old ? below02H : from02H,
+    inputs: [
+      input(`${side}-out-stereo-link-btn${old ? '-old' : ''}`, 1),
+      input([`penu-output-select-${side}-out-select-list`, `${side}-out-${side}-output-select`], 0),
+      input(`${page}l-sp-type-select-list`, 1),
+      input(`${page}r-sp-type-select-list`, 1),
+    ],
+    governs,
+    decide: ([link, select, l, r]: readonly number[]) =>
+      outputFlags(link!, select!, l!, r!).flatMap((f) => all(OUTPUT_ITEMS.length, f)),
+  });
+}
+
+const EQ_RIGHT = ['low-gain', 'mid-gain', 'high-gain', 'mid-q', 'mid-freq', 'low-cut', 'high-cut'];
+
+/** The output status rules and the menu's global EQ link rule. */
+export const OUTPUT_FAMILIES = Object.freeze({
+  mainOut: [outputFamily('main', true), outputFamily('main', false)],
+  subOut: [outputFamily('sub', true), outputFamily('sub', false)],
+  menuOutStereoLink: Object.freeze({
+    name: 'menuOutStereoLink',
+    instances: ['main', 'sub'],
+    inputs: [input('#-out-eq-switch', 1)],
+    governs: [
+      ...EQ_RIGHT.map((s) => dial(`#-out-global-eq-dialog-r-${s}`)),
+      // Below 02H the level dials are hidden by the firmware adjustments.
+      dial('#-out-global-eq-dialog-r-level', from02H),
+    ],
+    decide: ([link]: readonly number[]) => all(EQ_RIGHT.length + 1, link !== 0),
+  }) satisfies RuleFamily,
+});
+
+/** The bass mode preference: the acting BASS MODE's controls show, the other's hide. */
+export const BASS_MODE_FAMILY: RuleFamily = Object.freeze({
+  name: 'updateBassMode',
+  instances: ONE,
+  at: (l: number) => l >= COM_LEV_04H,
+  inputs: [input('total-setting-bass_mode_preference-btn', 0)],
+  governs: [
+    shown('master-bass_mode-patch-stringer'),
+    shown('master-bass_mode-patch-dial'),
+    shown('master-bass_mode-patch-label'),
+    shown('mono-tuner-bass_mode-patch-select'),
+    shown('master-bass_mode-system-stringer'),
+    shown('master-bass_mode-system-dial'),
+    shown('master-bass_mode-system-label'),
+    shown('mono-tuner-bass_mode-system-select'),
+  ],
+  decide: ([p]: readonly number[]) => [...all(4, p !== 0), ...all(4, p === 0)],
+});
