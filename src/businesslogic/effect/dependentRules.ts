@@ -176,8 +176,12 @@ export function initDisabledDialState(): void {
     for (const instance of f.instances)
       f.inputs.forEach((input, i) => {
         if (input.readOnly) return;
-        for (const id of input.ids)
-          bind(idOf(id, instance), (v) => apply(f, instance, current(f, instance, i, v)));
+        for (const id of input.ids) {
+          const at = idOf(id, instance);
+          // Loaded before the rule listens: its first report is the store's, not a change.
+          if (input.preload && oze.element(at) && !oze.isLoaded(at)) oze.parameter_load(at);
+          bind(at, (v) => apply(f, instance, current(f, instance, i, v)));
+        }
       });
   };
 

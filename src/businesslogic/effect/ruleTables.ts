@@ -16,6 +16,11 @@ export interface RuleInput {
   readonly start: number;
   /** Read for the decision, but its changes are left to another family. */
   readonly readOnly?: boolean;
+  /**
+   * Loaded when bound: its controls stand on another page than the ones it governs, so the
+   * device's values must reach the rule before that page is first shown.
+   */
+  readonly preload?: boolean;
 }
 
 export interface Governed {
@@ -44,8 +49,11 @@ const ONE = Object.freeze(['']);
 const dial = (id: string, at?: (l: number) => boolean): Governed =>
   Object.freeze({ id, kind: STATUS.dial, ...(at ? { at } : {}) });
 const shown = (id: string): Governed => Object.freeze({ id, kind: STATUS.shown });
-const input = (ids: string | readonly string[], start: number, readOnly?: boolean): RuleInput =>
-  Object.freeze({ ids: typeof ids === 'string' ? [ids] : ids, start, ...(readOnly ? { readOnly } : {}) });
+const input = (
+  ids: string | readonly string[],
+  start: number,
+  how: { readOnly?: boolean; preload?: boolean } = {},
+): RuleInput => Object.freeze({ ids: typeof ids === 'string' ? [ids] : ids, start, ...how });
 const all = (n: number, flag: boolean): boolean[] => Array.from({ length: n }, () => flag);
 const from02H = (l: number) => l >= COM_LEV_02H;
 const below02H = (l: number) => l < COM_LEV_02H;
@@ -216,7 +224,7 @@ export const VOICE_AND_ROUTING_FAMILIES = Object.freeze({
   fxConsonaVoice: Object.freeze({
     name: 'fxConsonaVoice',
     instances: FX,
-    inputs: [input(CONSONA_VOICE, 0), input(HR2_HARMONY, 21, true)],
+    inputs: [input(CONSONA_VOICE, 0), input(HR2_HARMONY, 21, { readOnly: true })],
     governs: [
       dial('fx-#-consona-hr2_harmony'),
       dial('fx-#-consona-hr2_level'),
@@ -239,7 +247,7 @@ export const VOICE_AND_ROUTING_FAMILIES = Object.freeze({
   fxConsonaHr2Harmony: Object.freeze({
     name: 'fxConsonaHr2Harmony',
     instances: FX,
-    inputs: [input(HR2_HARMONY, 21), input(CONSONA_VOICE, 0, true)],
+    inputs: [input(HR2_HARMONY, 21), input(CONSONA_VOICE, 0, { readOnly: true })],
     governs: consonaNotes('hr2'),
     decide: ([h, voice]: readonly number[]) => all(12, voice === 0 || h !== USER_SCALE),
   }),
@@ -318,13 +326,19 @@ function outputFamily(side: 'main' | 'sub', old: boolean): RuleFamily {
     at: old ? below02H : from02H,
     inputs: [
       input(`${side}-out-stereo-link-btn${old ? '-old' : ''}`, 1),
-      input([`penu-output-select-${side}-out-select-list`, `${side}-out-${side}-output-select`], 0),
+      input([`penu-output-select-${side}-out-select-list`, `${side}-out-${side}-output-select`], 0, {
+        preload: true,
+      }),
       input(`${page}l-sp-type-select-list`, 1),
       input(`${page}r-sp-type-select-list`, 1),
     ],
     governs,
-    decide: ([link, select, l, r]: readonly number[]) =>
-      outputFlags(link!, select!, l!, r!).flatMap((f) => all(OUTPUT_ITEMS.length, f)),
+    decide: ([link, select, l, r]: readonly number[]) => {
+      // each channel: its SP TYPE list, then its five mic settings
+      const [lSp, lMic, rSp, rMic] = outputFlags(link!, select!, l!, r!);
+      const mic = OUTPUT_ITEMS.length - 1;
+      return [lSp!, ...all(mic, lMic!), rSp!, ...all(mic, rMic!)];
+    },
   });
 }
 
@@ -356,12 +370,10 @@ export const BASS_MODE_FAMILY: RuleFamily = Object.freeze({
   governs: [
     shown('master-bass_mode-patch-stringer'),
     shown('master-bass_mode-patch-dial'),
-    shown('master-bass_mode-patch-label'),
     shown('mono-tuner-bass_mode-patch-select'),
     shown('master-bass_mode-system-stringer'),
     shown('master-bass_mode-system-dial'),
-    shown('master-bass_mode-system-label'),
     shown('mono-tuner-bass_mode-system-select'),
   ],
-  decide: ([p]: readonly number[]) => [...all(4, p !== 0), ...all(4, p === 0)],
+  decide: ([p]: readonly number[]) => [...all(3, p !== 0), ...all(3, p === 0)],
 });

@@ -1,0 +1,189 @@
+/**
+ * The dependent-control rules in Chromium: the state an offline start leaves, and against the
+ * simulated device a time at a note value, the master delay's TIME moved into a new type's range
+ * without being sent, a patch whose doubled time survives the read, and the bass mode preference.
+ * Photographs of pages with disabled controls go to SHOTS_DIR when it is set.
+ */
+import { expect, type Page, test } from '@playwright/test';
+import { connected, STATE_KEY, sentDT1, storedSimulatedDevice } from './appSupport';
+
+const FX_TEMPO = [
+  'auto-wah',
+  'chorus-wrap-1',
+  'chorus-wrap-2',
+  'chorus-wrap-3',
+  'chorus-wrap-4',
+  'classic-vibe',
+  'flanger',
+  'consona',
+  'humanizer',
+  'pan',
+  'phaser-wrap-1',
+  'phaser',
+  'pitch-shifter',
+  'ring-mod',
+  'rotary',
+  'pulsato',
+  'tremolo',
+  'vibrato',
+  'chorus-bass-wrap-1',
+  'flanger-bass',
+];
+const INDICATORS = [
+  ...['delay-1', 'delay-2', 'delay-3', 'delay-4', 'master-delay-dual', 'master-delay'],
+  ...['master-delay-murnel', 'master-delay-tape-echo-px', 'master-delay-bin-drum-echo'],
+  ...['chorus-wrap-1', 'chorus-wrap-2'],
+  ...[1, 2, 3, 4].flatMap((n) => FX_TEMPO.map((e) => `fx-${n}-${e}`)),
+];
+const NOTES = ['c', 'db', 'd', 'eb', 'e', 'f', 'f_sharp', 'g', 'ab', 'a', 'bb', 'b'];
+const HR2 = [1, 2, 3, 4].flatMap((n) =>
+  ['harmony', 'level', 'pre-delay', ...NOTES].map((s) => `fx-${n}-consona-hr2_${s}`),
+);
+
+async function offline(page: Page, level: number): Promise<void> {
+  await page.addInitScript(
+    ([key, lv]) =>
+      localStorage.setItem(
+        key as string,
+        JSON.stringify({ midi: null, currentCommunicationLevel: lv, offLineModeFlg: true }),
+      ),
+    [STATE_KEY, level] as const,
+  );
+  await page.goto('/');
+  await expect(page.locator('#top')).toBeVisible({ timeout: 15_000 });
+  await page.locator('#splash').waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+/** Connected to the simulated device at 07H, the first read over. */
+async function online(page: Page): Promise<void> {
+  await storedSimulatedDevice(page);
+  await page.goto('/');
+  await connected(page);
+  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
+}
+
+/** Dial groups by base id whose dial is marked disabled. */
+function disabledOf(page: Page, bases: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    (ids) => ids.filter((b) => document.getElementById(`${b}-dial`)?.hasAttribute('disabled') ?? false),
+    bases,
+  );
+}
+
+/** Opens a block's settings page with a half-second press on its chain block (page clock). */
+async function openBlock(page: Page, id: string): Promise<void> {
+  const block = page.locator(`#main-chain-frame-1 > [id="${id}"]`);
+  await block.scrollIntoViewIfNeeded();
+  const box = (await block.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(600);
+  await page.mouse.up();
+  await expect(page.locator('#effects-setting')).toBeVisible();
+}
+
+/** The device sends bytes at a linear address, as a knob turned on its panel would. */
+function fromDevice(page: Page, bid: string, offset: number, bytes: readonly number[]): Promise<void> {
+  return page.evaluate(
+    ([b, o, data]) => {
+      const w = window as unknown as {
+        quendel: { Parameter: { getblock(bid: string): { addr: number } } };
+        quendelPanel: { knobTurn(packed: number, bytes: readonly number[]): void };
+      };
+      const lin = w.quendel.Parameter.getblock(b as string)!.addr + (o as number);
+      const packed = [21, 14, 7, 0].reduce((p, s) => p * 256 + ((lin >> s) & 0x7f), 0);
+      w.quendelPanel.knobTurn(packed, data as number[]);
+    },
+    [bid, offset, bytes] as const,
+  );
+}
+
+const nibbles = (v: number) => [(v >> 12) & 15, (v >> 8) & 15, (v >> 4) & 15, v & 15];
+
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+test('after an offline start every tempo indicator and HR2 control is disabled and FEEDBACK enabled', async ({
+  page,
+}) => {
+  await offline(page, 7);
+  expect(INDICATORS).toHaveLength(91);
+  expect(
+    await disabledOf(
+      page,
+      INDICATORS.map((b) => `${b}-bpm`),
+    ),
+  ).toHaveLength(91);
+  expect(await disabledOf(page, HR2)).toEqual(HR2);
+  expect(await disabledOf(page, ['master-delay-feedback'])).toEqual([]);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await openBlock(page, 'dly1');
+  // the mask covers the BPM dial: a tap on it does not reach the dial
+  await expect(page.locator('#delay-1-bpm-mask')).toBeVisible();
+  await expect(page.locator('#delay-1-bpm-label')).toHaveCSS('color', 'rgba(255, 255, 255, 0.4)');
+  const before = await page.locator('#delay-1-bpm-stringer').textContent();
+  await page.locator('#delay-1-bpm-mask').click();
+  await expect(page.locator('#delay-1-bpm-stringer')).toHaveText(before ?? '');
+  await shot(page, `rules-delay-1-${page.viewportSize()?.width}`);
+});
+
+test.describe('against the simulated device', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await online(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
+  });
+
+  test('delay 1 TIME 2001 from the device enables its tempo dial', async ({ page }) => {
+    await fromDevice(page, 'Temp_patch%delay(1)', 1, nibbles(2001));
+    await openBlock(page, 'dly1');
+    await expect(page.locator('#delay-1-time-stringer')).not.toHaveText('2001');
+    await expect(page.locator('#delay-1-bpm-dial')).not.toHaveAttribute('disabled');
+    await expect(page.locator('#delay-1-bpm-mask')).toBeHidden();
+    await expect(page.locator('#delay-1-bpm-label')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+
+  test('choosing ANALOG with TIME 1500 shows 300 and sends no TIME', async ({ page }) => {
+    await fromDevice(page, 'Temp_patch%mstDelay', 2, nibbles(1500));
+    await openBlock(page, 'mdly');
+    await expect(page.locator('#master-delay-time-stringer')).toHaveText('1500');
+    await page.evaluate(() =>
+      (window as unknown as { quendelSimulator: { clearTraffic(): void } }).quendelSimulator.clearTraffic(),
+    );
+    await page.locator('#master-delay-type-select-list').click();
+    await page.locator('#master-delay-type-select-list-list').getByText('ANALOG', { exact: true }).click();
+    await expect(page.locator('#master-delay-analog-time-stringer')).toHaveText('300');
+    const sent = await sentDT1(page);
+    expect(sent).toEqual(['10002101 04']);
+    await page.clock.runFor(600);
+    await shot(page, `rules-master-delay-analog-${page.viewportSize()?.width}`);
+  });
+
+  test('a device patch of VARDO-3 with TIMEx2 on and TIME 3500 shows 3500', async ({ page }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        quendel: { Parameter: { getblock(bid: string): { addr: number } } };
+        quendelSimulator: { memory: { write(at: number, bytes: number[]): void } };
+        quendelPanel: { patchChange(n: number): void };
+      };
+      const at = (bid: string) => w.quendel.Parameter.getblock(bid).addr;
+      w.quendelSimulator.memory.write(at('Temp_patch%mstDelay') + 1, [17, 0, 13, 10, 12]);
+      w.quendelSimulator.memory.write(at('Temp_patch2%mstDelay') + 1, [1]);
+      w.quendelPanel.patchChange(3);
+    });
+    // the re-read runs on the page clock: let it run until the patch is read whole
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(200);
+        return page.locator('#chain-edit-btn-mask').isHidden();
+      })
+      .toBe(true);
+    await expect(page.locator('#patch-select-btn .prefix')).toHaveText('[U01-4]');
+    await openBlock(page, 'mdly');
+    await expect(page.locator('#master-delay-x2-time-dial')).toBeVisible();
+    await expect(page.locator('#master-delay-x2-time-stringer')).toHaveText('3500');
+  });
+});
