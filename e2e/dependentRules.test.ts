@@ -127,7 +127,6 @@ test('after an offline start every tempo indicator and HR2 control is disabled a
   const before = await page.locator('#delay-1-bpm-stringer').textContent();
   await page.locator('#delay-1-bpm-mask').click();
   await expect(page.locator('#delay-1-bpm-stringer')).toHaveText(before ?? '');
-  await shot(page, `rules-delay-1-${page.viewportSize()?.width}`);
 });
 
 test.describe('against the simulated device', () => {
@@ -158,8 +157,6 @@ test.describe('against the simulated device', () => {
     await expect(page.locator('#master-delay-analog-time-stringer')).toHaveText('300');
     const sent = await sentDT1(page);
     expect(sent).toEqual(['10002101 04']);
-    await page.clock.runFor(600);
-    await shot(page, `rules-master-delay-analog-${page.viewportSize()?.width}`);
   });
 
   test('a device patch of VARDO-3 with TIMEx2 on and TIME 3500 shows 3500', async ({ page }) => {
@@ -186,4 +183,105 @@ test.describe('against the simulated device', () => {
     await expect(page.locator('#master-delay-x2-time-dial')).toBeVisible();
     await expect(page.locator('#master-delay-x2-time-stringer')).toHaveText('3500');
   });
+
+  test('RECORDING with the link off and the right SP TYPE USER 1 disables only the right mic settings', async ({
+    page,
+  }) => {
+    await fromDevice(page, 'System_inout', 1, [1]);
+    await fromDevice(page, 'Temp_patch%efct', 69, [0]);
+    await fromDevice(page, 'Temp_patch%efct', 76, [9]);
+    // the chain redraws the unlinked output on the next frame
+    await page.clock.runFor(100);
+    await openBlock(page, 'ml');
+    const at = (id: string) => page.locator(`#effect-setting-main-out-${id}`);
+    for (const list of ['mic-type', 'mic-distance', 'mic-position'])
+      await expect(at(`r-${list}-select-list`)).toHaveClass(/disabled/);
+    for (const dial of ['mic-level', 'direct-mix']) {
+      await expect(at(`r-${dial}-dial`)).toHaveAttribute('disabled');
+      await expect(at(`r-${dial}-mask`)).toBeVisible();
+    }
+    await expect(at('r-sp-type-select-list')).not.toHaveClass(/disabled/);
+    await expect(at('l-mic-type-select-list')).not.toHaveClass(/disabled/);
+    await expect(at('l-mic-level-dial')).not.toHaveAttribute('disabled');
+  });
 });
+
+/** Connected to the simulated device with both at a level. */
+async function onlineAt(page: Page, level: number): Promise<void> {
+  await page.addInitScript(
+    ([key, lv]) => {
+      localStorage.setItem(
+        key as string,
+        JSON.stringify({
+          midi: { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' },
+          currentCommunicationLevel: lv,
+          offLineModeFlg: false,
+        }),
+      );
+      localStorage.setItem('quendel-simulator.setup', JSON.stringify({ level: lv }));
+    },
+    [STATE_KEY, level] as const,
+  );
+  await page.goto('/');
+  await connected(page);
+}
+
+const BASS_ITEMS = [
+  'master-bass_mode-patch-dial',
+  'master-bass_mode-patch-stringer',
+  'mono-tuner-bass_mode-patch-select',
+  'master-bass_mode-system-dial',
+  'master-bass_mode-system-stringer',
+  'mono-tuner-bass_mode-system-select',
+];
+const hiddenOf = (page: Page) =>
+  page.evaluate((ids) => ids.map((id) => document.getElementById(id)?.hidden ?? null), BASS_ITEMS);
+
+test('a bass mode preference of 1 from the device at 04H shows only the system BASS MODE', async ({
+  page,
+}) => {
+  await onlineAt(page, 4);
+  expect(await hiddenOf(page)).toEqual([false, false, false, true, true, true]);
+  await fromDevice(page, 'System_efct', 5, [1]);
+  await expect.poll(() => hiddenOf(page)).toEqual([true, true, true, false, false, false]);
+});
+
+test('at 03H the same preference changes nothing', async ({ page }) => {
+  await onlineAt(page, 3);
+  const before = await hiddenOf(page);
+  // the page's last DT1 comes after the preference, so its handling is over when this one shows
+  await fromDevice(page, 'System_efct', 5, [1]);
+  await fromDevice(page, 'Temp_patch%delay(1)', 1, [0, 7, 13, 1]);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (
+          window as unknown as { quendel: { Parameter: { value(p: string, s: number, o: number): unknown } } }
+        ).quendel.Parameter.value('Temp_patch%delay(1)%1', 65544, 0),
+      ),
+    )
+    .toBe(2001);
+  expect(await hiddenOf(page)).toEqual(before);
+});
+
+for (const size of [
+  { width: 360, height: 740 },
+  { width: 1280, height: 800 },
+]) {
+  test(`photographs of pages with disabled controls at ${size.width} px`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await offline(page, 7);
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    for (const [block, name] of [
+      ['dly1', 'delay-1'],
+      ['div1', 'divider-1'],
+      ['mlr', 'main-out'],
+    ]) {
+      await openBlock(page, block!);
+      await shot(page, `rules-${name}-${size.width}`);
+      await page.locator('#effects-setting-back-btn').click();
+      await expect(page.locator('#effects-setting')).toBeHidden();
+    }
+  });
+}

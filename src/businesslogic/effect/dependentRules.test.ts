@@ -14,6 +14,7 @@ import { STATUS } from './ruleStatus';
 import {
   BASS_MODE_FAMILY,
   idOf,
+  OUTPUT_FAMILIES,
   type RuleFamily,
   TEMPO_FAMILIES,
   VOICE_AND_ROUTING_FAMILIES,
@@ -662,7 +663,8 @@ describe('the ids the rules name', () => {
     const need = (id: string) => {
       if (!oze.element(id)) missing.push(id);
     };
-    for (const f of allFamilies())
+    const current = [...OUTPUT_FAMILIES.mainOut, ...OUTPUT_FAMILIES.subOut].filter((f) => f.at!(7));
+    for (const f of [...allFamilies(), ...current, OUTPUT_FAMILIES.menuOutStereoLink])
       for (const instance of f.instances) {
         for (const input of f.inputs) for (const id of input.ids) need(idOf(id, instance));
         for (const g of f.governs) {
