@@ -196,6 +196,8 @@ test('the compressor TYPE switching SUSTAIN to THRESHOLD shows the THRESHOLD dia
 const EFCT = 'Temp_patch%efct';
 const MAIN_LINK = packedAddress(EFCT, 'MOutStereoLink');
 const MAIN_L_SP_TYPE = packedAddress(EFCT, 'MOutLSpType');
+/** The system's in/out block lies at 00.00.40.00: the main output select (its L row). */
+const MAIN_OUTPUT_SELECT = 0x00004001;
 const MAIN_EQ_LINK = packedAddress('System_inout', 'MainOutGlobalEqLinkSw');
 const SP_TYPE_LISTS = ['main-out-l', 'main-out-r', 'sub-out-l', 'sub-out-r'].map(
   (s) => `effect-setting-${s}-sp-type-select-list`,
@@ -299,7 +301,8 @@ test('a user IR name in markup shows as text in the SP TYPE 18 option of all fou
   );
   await deviceSends(page, MAIN_LINK, [1]);
   expect(await optionTexts()).toEqual(before);
-  // the option carrying the name is the one for SP TYPE 18
+  // the option carrying the name is the one for SP TYPE 18; SP TYPE counts with RECORDING only
+  await deviceSends(page, MAIN_OUTPUT_SELECT, [1]);
   await openSettings(page, 'mlr', 'effect-setting-main-out');
   await clearTraffic(page);
   await choose(page, SP_TYPE_LISTS[0]!, name);
