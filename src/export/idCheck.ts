@@ -53,6 +53,7 @@ import { fxNoSettingsPageId } from '../config/fxTypes';
 import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
 import { PEDAL_FX_PITCH_IDS } from './effectPages/blockPages';
+import { fxModeSelectId } from './effectPages/fxTypePages';
 import { fxSwitchId, fxTypeFrameId, fxTypeSelectId } from './effectPages/fxUnitPages';
 import { KNOB_COUNT, KNOB_SETTING_IDS, knobLabelId } from './knobSettingLayout';
 import { detailCloseId } from './menuDetailPage';
@@ -319,7 +320,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
         fxNoSettingsPageId(n),
         ...fxEarlyTypePageIds(n),
         ...fxOctavePageIds(n),
-        `fx-${n}-09CF004D-mode-select`,
+        fxModeSelectId(n),
       ]),
       ...assignTargetIds('fxUnit'),
     ],

@@ -3,6 +3,7 @@
  * disabled, the re-read masks hidden, the global-EQ dialog titles follow the level.
  */
 import { appGlobals } from '../../config/appGlobals';
+import { fxModeSelectId } from '../../export/effectPages/fxTypePages';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
 import { COM_LEV_02H } from '../../utilities/protocol';
@@ -13,7 +14,7 @@ export const GLOBAL_EQ_TITLE_IDS = Object.freeze({
   main: 'main-out-global-eq-dialog-title',
 });
 
-export const FX_MODE_SELECT_IDS = Object.freeze([1, 2, 3].map((n) => `fx-${n}-09CF004D-mode-select`));
+export const FX_MODE_SELECT_IDS = Object.freeze([1, 2, 3].map(fxModeSelectId));
 
 function setParagraph(id: string, text: string): void {
   const el = oze.element(id);

@@ -25,6 +25,13 @@ import {
 /** Ids written per unit by row: `u` is the unit's stem ("fx-1"), `s` the control's stem. */
 type Named = Readonly<Record<string, (s: string, u: string) => string>>;
 
+const modeSelectOf = (unitStem: string) => `${unitStem}-09CF004D-mode-select`;
+
+/** The FEEDBACKER page's mode list of FX unit `unit`, which the start-up code places. */
+export function fxModeSelectId(unit: number): string {
+  return modeSelectOf(`fx-${unit}`);
+}
+
 /** The FX pages' id rule: the effect rule, lists ending in "-select", named rows as given. */
 function fxIdRule(named: Named = {}): IdRule {
   return (p) => {
@@ -177,7 +184,7 @@ const FEEDBACKER = fxType(
     fxDial('VibRate'),
     fxDial('VibDepth'),
   ],
-  { Mode: (_s, u) => `${u}-09CF004D-mode-select` },
+  { Mode: (_s, u) => modeSelectOf(u) },
 );
 
 const FLANGER = fxType([
