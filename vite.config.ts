@@ -3,7 +3,12 @@ import { defineConfig } from 'vite';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: resolve(import.meta.dirname, 'index.html') };
-  if (mode === 'bench') return { ...main, startup: resolve(import.meta.dirname, 'bench/startup/startup.html') };
+  if (mode === 'bench')
+    return {
+      ...main,
+      startup: resolve(import.meta.dirname, 'bench/startup/startup.html'),
+      rules: resolve(import.meta.dirname, 'bench/rules/rules.html'),
+    };
   if (mode !== 'e2e') return main;
   return {
     ...main,

@@ -5,48 +5,16 @@
  * ratio. Exits with 1 when the ratio is above the target.
  * Run with `npm run bench:browser` (it builds `dist-bench` first).
  */
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/findChromium';
+import { median, serveBuild } from '../serveBuild';
 
 const ROOT = resolve(import.meta.dirname, '../../dist-bench');
 const PORT = Number(process.env.BENCH_PORT ?? 4410);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const TARGET = 1.3;
 const THROTTLE = 4;
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
-
-/** Serves the built files; nothing outside the build folder. */
-function serve(): Promise<() => void> {
-  const server = createServer(async (req, res) => {
-    const path = normalize(join(ROOT, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-    if (!path.startsWith(ROOT)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = await readFile(path);
-      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) => server.listen(PORT, '127.0.0.1', () => ok(() => server.close())));
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 /** What each run loads: the shell alone, a page for every block, the product app itself. */
 const RUNS = {
@@ -70,7 +38,7 @@ function markPaint(): void {
 }
 
 async function main(): Promise<void> {
-  const stop = await serve();
+  const stop = await serveBuild(ROOT, PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const times: Record<Run, number[]> = { shell: [], full: [], product: [] };
   try {

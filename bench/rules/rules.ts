@@ -1,0 +1,113 @@
+/**
+ * Benchmark page of the dependent-control rules: the product layout mounted as start-up leaves
+ * it, then the start pass with its bindings timed; one device DT1 through its rules (a delay
+ * time, and the master delay type with its TIME re-mapping); and a whole temporary-patch read
+ * (sets 1 and 0, every page's items loaded). With `?rules=0` the rules are left out, so the
+ * runner can tell the read's rule work from the rest. Results land in `window.rulesBench`.
+ */
+import { chainModelController } from '../../src/businesslogic/chain/chainModelController';
+import { initDisabledDialState } from '../../src/businesslogic/effect/dependentRules';
+import { effectDOMController } from '../../src/businesslogic/effect/effectDOMController';
+import { assignEffectEvents, initializeEffector } from '../../src/businesslogic/effect/initializeEffector';
+import { customizeUIParts } from '../../src/businesslogic/shell/customizeUIParts';
+import { mountLayout } from '../../src/businesslogic/shell/mountShell';
+import { MIDIController } from '../../src/common/midiController';
+import { Parameter } from '../../src/common/parameter';
+import { AddressMap } from '../../src/config/addressMap/addressMap';
+import { buildEditorConfigs } from '../../src/config/addressMap/editorReads';
+import { ProductSetting, SYSEX_FORMAT } from '../../src/config/productSetting';
+import { productAreas } from '../../src/export/productLayout';
+import { oze } from '../../src/item/runtime';
+import { browserClock } from '../../src/platform/browserPlatform';
+import { hex2 } from '../../src/utilities/converter';
+import { buildDT1 } from '../../src/utilities/sysex';
+
+const withRules = new URLSearchParams(location.search).get('rules') !== '0';
+
+MIDIController.init({ output: () => {}, clock: browserClock, deviceId: () => '10' });
+const map = new AddressMap();
+Parameter.build(map, MIDIController);
+ProductSetting.editor = buildEditorConfigs(map.root);
+MIDIController.setStore(Parameter);
+mountLayout(document.getElementById('app')!, productAreas(map), { clock: browserClock, store: Parameter });
+// The chain screen is not part of this page; its drawing calls go nowhere.
+for (const m of ['turnOn', 'turnStereoOn', 'updateMode', 'showHideBlockId', 'redraw'] as const)
+  (chainModelController as unknown as Record<string, () => void>)[m] = () => {};
+effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: browserClock });
+customizeUIParts();
+initializeEffector();
+assignEffectEvents();
+
+let t = performance.now();
+if (withRules) initDisabledDialState();
+const startPass = performance.now() - t;
+
+// Every page built and every item loaded: a read reaches every control, as after a tour of the pages.
+for (const id of Object.keys(oze._items)) if (!oze.isLoaded(id)) oze.parameter_load(id);
+
+const addr = (pid: string) => {
+  const cut = pid.lastIndexOf('%');
+  return Parameter.getblock(pid.slice(0, cut))!.addr + Number(pid.slice(cut + 1));
+};
+const dt1 = (pid: string, bytes: number[]) =>
+  buildDT1(SYSEX_FORMAT, '10', addr(pid), bytes.map((b) => hex2(b)).join(''));
+const nibbles = (v: number) => [(v >> 12) & 15, (v >> 8) & 15, (v >> 4) & 15, v & 15];
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[s.length >> 1]!;
+}
+
+/** Median time of one DT1, over rounds alternating between two messages. */
+function perMessage(a: string, b: string, rounds = 40): number {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const m = i % 2 ? b : a;
+    t = performance.now();
+    MIDIController.incoming(m);
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+const delayTime = perMessage(
+  dt1('Temp_patch%delay(1)%1', nibbles(2001)),
+  dt1('Temp_patch%delay(1)%1', nibbles(400)),
+);
+// ANALOG with TIME 1500 (re-mapped to 300, pushed to four dials), then TIME 1500 under type 0 again.
+const typeTimes: number[] = [];
+for (let i = 0; i < 20; i++) {
+  MIDIController.incoming(dt1('Temp_patch%mstDelay%1', [0]));
+  MIDIController.incoming(dt1('Temp_patch%mstDelay%2', nibbles(1500)));
+  t = performance.now();
+  MIDIController.incoming(dt1('Temp_patch%mstDelay%1', [4]));
+  typeTimes.push(performance.now() - t);
+}
+const delayType = median(typeTimes);
+
+// A whole temporary patch: every block of sets 1 and 0, one DT1 a chunk, two patches in turn.
+const blocks = [...ProductSetting.editor[1]!.blocks, ...ProductSetting.editor[0]!.blocks];
+const reads = [1, 2].map((fill) =>
+  blocks.flatMap((bid) => {
+    const b = Parameter.getblock(bid)!;
+    let at = b.addr;
+    return b.size.map((n) => {
+      const m = buildDT1(SYSEX_FORMAT, '10', at, hex2(fill).repeat(n));
+      at += n;
+      return m;
+    });
+  }),
+);
+const readTimes: number[] = [];
+for (let i = 0; i < 20; i++) {
+  t = performance.now();
+  for (const m of reads[i % 2]!) MIDIController.incoming(m);
+  readTimes.push(performance.now() - t);
+}
+
+(window as unknown as { rulesBench: Record<string, number> }).rulesBench = {
+  startPass,
+  delayTime,
+  delayType,
+  read: median(readTimes),
+};
