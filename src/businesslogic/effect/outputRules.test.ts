@@ -132,6 +132,7 @@ describe.each([
 
   it.each(CASES)('%s: %s', (_n, select, link, l, rSp, want) => {
     mount(level);
+    r!.sent.length = 0;
     for (const side of SIDES) {
       const i = ids(side, old);
       // SUB OUT gets its values in the other order
@@ -144,6 +145,7 @@ describe.each([
       for (const [id, v] of side === 'main' ? steps : [...steps].reverse()) drive(id, v);
       expect([side, flags(side, old).join('')]).toEqual([side, want]);
     }
+    expect(r!.sent).toEqual([]);
   });
 
   it("drives only the level's own page; the other page's controls change nothing", () => {
