@@ -8,6 +8,7 @@ import type { ParameterObserver } from '../../common/parameter';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
 import { STOMPBOX_AREAS } from '../../config/stompboxTables';
+import { STOMPBOX_IDS } from '../../export/stompboxLayout';
 import { ozeUpdate } from '../../item/events';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import { INTEGER1x7, INTEGER4x4 } from '../../utilities/sizeType';
@@ -28,7 +29,7 @@ const A = ADDRESS_CONST.ADDRESS;
 const BID = ADDRESS_CONST.BID;
 
 /** The stompbox write popup, closed when the device's stompbox entries change. */
-export const WRITE_TO_STOMPBOX_ID = 'write-to-stompbox';
+export const WRITE_TO_STOMPBOX_ID = STOMPBOX_IDS.writeDialog;
 
 // The system block starts at 00.00.00.00, so a knob's packed address is its offset there.
 const KNOB_OFFSETS = KNOB_ADDRESSES;

@@ -3,15 +3,16 @@
  * them: a patch change from the device and a lost link both close these, each with a few
  * of its own.
  */
+import { STOMPBOX_IDS } from '../../export/stompboxLayout';
 import { closeNumpad, closeNumpadList } from '../effect/numpad';
 import type { ShellPorts } from './shellPorts';
 
 const EDIT_POPUPS = [
   'write-dialog',
   'write-clear-dialog',
-  'stompbox-select',
-  'copy-to-patch',
-  'write-to-stompbox',
+  STOMPBOX_IDS.selectPage,
+  STOMPBOX_IDS.copyPage,
+  STOMPBOX_IDS.writeDialog,
 ];
 
 /** Popups a patch change from the device closes. */
