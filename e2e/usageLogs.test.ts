@@ -52,8 +52,10 @@ test('a first start posts the user log, then the status log, under one stored GU
   await page.goto('/');
 
   await expect.poll(async () => (await api.posts()).length).toBe(2);
-  const posts = sent.filter((r) => r.method === 'POST').map((r) => r.url);
-  expect(posts).toEqual([`${api.base}/api/user`, `${api.base}/api/statuslogs`]);
+  // The browser's request events can reach the test after the stand-in has answered.
+  await expect
+    .poll(() => sent.filter((r) => r.method === 'POST').map((r) => r.url))
+    .toEqual([`${api.base}/api/user`, `${api.base}/api/statuslogs`]);
 
   const [user, status] = await api.posts();
   const guid = (await storedState(page)).guid;
