@@ -36,6 +36,16 @@ async function seedState(page: Page, state: Record<string, unknown>): Promise<vo
   );
 }
 
+/**
+ * Each post goes out on a connection of its own, so the stand-in may take them in any order:
+ * the order the app sends them is read from the page's requests, the posts are found by route.
+ */
+function byRoute<T extends { route: string }>(posts: T[], route: string): T {
+  const post = posts.find((p) => p.route === route);
+  if (!post) throw new Error(`no post to ${route}`);
+  return post;
+}
+
 /** Every request the page makes, in the order it makes them. */
 function requestsOf(page: Page): { method: string; url: string }[] {
   const seen: { method: string; url: string }[] = [];
@@ -57,13 +67,14 @@ test('a first start posts the user log, then the status log, under one stored GU
     .poll(() => sent.filter((r) => r.method === 'POST').map((r) => r.url))
     .toEqual([`${api.base}/api/user`, `${api.base}/api/statuslogs`]);
 
-  const [user, status] = await api.posts();
+  const first = await api.posts();
+  const user = byRoute(first, 'user');
+  const status = byRoute(first, 'statuslogs');
   const guid = (await storedState(page)).guid;
   expect(guid).toMatch(GUID);
-  expect(user!.route).toBe('user');
-  expect(user!.form.map(([k]) => k)).toEqual(USER_FIELDS);
+  expect(user.form.map(([k]) => k)).toEqual(USER_FIELDS);
   const size = await page.evaluate(() => [String(window.screen.width), String(window.screen.height)]);
-  expect(Object.fromEntries(user!.form)).toEqual({
+  expect(Object.fromEntries(user.form)).toEqual({
     guid,
     remote_addr: '',
     product: ProductSetting.productName,
@@ -77,18 +88,17 @@ test('a first start posts the user log, then the status log, under one stored GU
     app_language: 'en',
     os_language: 'en',
   });
-  expect(status!.route).toBe('statuslogs');
-  expect(status!.form.map(([k]) => k)).toEqual(['guid', 'status_date', 'status_flag']);
-  expect(status!.form[0]![1]).toBe(guid);
-  expect(status!.form[1]![1]).toMatch(/^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
-  expect(status!.form[2]![1]).toBe('0');
+  expect(status.form.map(([k]) => k)).toEqual(['guid', 'status_date', 'status_flag']);
+  expect(status.form[0]![1]).toBe(guid);
+  expect(status.form[1]![1]).toMatch(/^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
+  expect(status.form[2]![1]).toBe('0');
 
   await page.reload();
   await expect.poll(async () => (await api.posts()).length).toBe(4);
   const again = (await api.posts()).slice(2);
-  expect(again.map((p) => [p.route, p.form[0]])).toEqual([
-    ['user', ['guid', guid]],
-    ['statuslogs', ['guid', guid]],
+  expect(['user', 'statuslogs'].map((route) => byRoute(again, route).form[0])).toEqual([
+    ['guid', guid],
+    ['guid', guid],
   ]);
   expect((await storedState(page)).guid).toBe(guid);
 });
@@ -99,12 +109,14 @@ test('a start after an update also posts the update log, with the running versio
 }, info) => {
   const api = await webApiFor(page, request, info);
   await seedState(page, { appVersion: '0.9.0' });
+  const sent = requestsOf(page);
   await page.goto('/');
 
+  await expect.poll(async () => (await api.posts()).length).toBe(3);
   await expect
-    .poll(async () => (await api.posts()).map((p) => p.route))
-    .toEqual(['user', 'statuslogs', 'updatelogs']);
-  const update = (await api.posts())[2]!;
+    .poll(() => sent.filter((r) => r.method === 'POST').map((r) => r.url))
+    .toEqual(['user', 'statuslogs', 'updatelogs'].map((route) => `${api.base}/api/${route}`));
+  const update = byRoute(await api.posts(), 'updatelogs');
   const state = await storedState(page);
   expect(update.form).toEqual([
     ['guid', state.guid],
