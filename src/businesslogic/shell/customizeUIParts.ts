@@ -21,7 +21,9 @@ function loadPage(id: string): void {
   if (!page) return;
   for (const el of page.querySelectorAll(`.${CLS.parameter}`)) {
     const entry = oze._items[el.id];
-    if (entry) oze.parameter_load(entry);
+    // Most are loaded already (at mount or as their page was built): loading them again
+    // only redraws the same value, about a quarter of a second at start on a slow phone.
+    if (entry && !oze.isLoaded(entry.id)) oze.parameter_load(entry);
   }
 }
 
