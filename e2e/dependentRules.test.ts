@@ -5,40 +5,10 @@
  * Photographs of pages with disabled controls go to SHOTS_DIR when it is set.
  */
 import { expect, type Page, test } from '@playwright/test';
+import { hr2, START_INDICATORS } from '../test/ruleFixtures';
 import { connected, STATE_KEY, sentDT1, storedSimulatedDevice } from './appSupport';
 
-const FX_TEMPO = [
-  'auto-wah',
-  'chorus-wrap-1',
-  'chorus-wrap-2',
-  'chorus-wrap-3',
-  'chorus-wrap-4',
-  'classic-vibe',
-  'flanger',
-  'consona',
-  'humanizer',
-  'pan',
-  'phaser-wrap-1',
-  'phaser',
-  'pitch-shifter',
-  'ring-mod',
-  'rotary',
-  'pulsato',
-  'tremolo',
-  'vibrato',
-  'chorus-bass-wrap-1',
-  'flanger-bass',
-];
-const INDICATORS = [
-  ...['delay-1', 'delay-2', 'delay-3', 'delay-4', 'master-delay-dual', 'master-delay'],
-  ...['master-delay-murnel', 'master-delay-tape-echo-px', 'master-delay-bin-drum-echo'],
-  ...['chorus-wrap-1', 'chorus-wrap-2'],
-  ...[1, 2, 3, 4].flatMap((n) => FX_TEMPO.map((e) => `fx-${n}-${e}`)),
-];
-const NOTES = ['c', 'db', 'd', 'eb', 'e', 'f', 'f_sharp', 'g', 'ab', 'a', 'bb', 'b'];
-const HR2 = [1, 2, 3, 4].flatMap((n) =>
-  ['harmony', 'level', 'pre-delay', ...NOTES].map((s) => `fx-${n}-consona-hr2_${s}`),
-);
+const HR2 = [1, 2, 3, 4].flatMap(hr2);
 
 async function offline(page: Page, level: number): Promise<void> {
   await page.addInitScript(
@@ -109,13 +79,8 @@ test('after an offline start every tempo indicator and HR2 control is disabled a
   page,
 }) => {
   await offline(page, 7);
-  expect(INDICATORS).toHaveLength(91);
-  expect(
-    await disabledOf(
-      page,
-      INDICATORS.map((b) => `${b}-bpm`),
-    ),
-  ).toHaveLength(91);
+  expect(START_INDICATORS).toHaveLength(91);
+  expect(await disabledOf(page, START_INDICATORS)).toHaveLength(91);
   expect(await disabledOf(page, HR2)).toEqual(HR2);
   expect(await disabledOf(page, ['master-delay-feedback'])).toEqual([]);
   await page.clock.install();

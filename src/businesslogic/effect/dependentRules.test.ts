@@ -6,6 +6,7 @@
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hr2, NOTES, START_INDICATORS } from '../../../test/ruleFixtures';
 import { ozeChanged } from '../../item/events';
 import { oze } from '../../item/runtime';
 import { INTEGER4x4 } from '../../utilities/sizeType';
@@ -25,47 +26,6 @@ let r: RuleRig;
 /** Governed states right after the start pass. */
 const atStart = new Map<string, string>();
 
-const FX_TEMPO_ENDINGS = [
-  'auto-wah',
-  'chorus-wrap-1',
-  'chorus-wrap-2',
-  'chorus-wrap-3',
-  'chorus-wrap-4',
-  'classic-vibe',
-  'flanger',
-  'consona',
-  'humanizer',
-  'pan',
-  'phaser-wrap-1',
-  'phaser',
-  'pitch-shifter',
-  'ring-mod',
-  'rotary',
-  'pulsato',
-  'tremolo',
-  'vibrato',
-  'chorus-bass-wrap-1',
-  'flanger-bass',
-];
-const START_INDICATORS = [
-  'delay-1',
-  'delay-2',
-  'delay-3',
-  'delay-4',
-  'master-delay-dual',
-  'master-delay',
-  'master-delay-murnel',
-  'master-delay-tape-echo-px',
-  'master-delay-bin-drum-echo',
-  'chorus-wrap-1',
-  'chorus-wrap-2',
-  ...[1, 2, 3, 4].flatMap((n) => FX_TEMPO_ENDINGS.map((e) => `fx-${n}-${e}`)),
-].map((b) => `${b}-bpm`);
-const NOTES = ['c', 'db', 'd', 'eb', 'e', 'f', 'f_sharp', 'g', 'ab', 'a', 'bb', 'b'];
-const hr2 = (fx: number) => [
-  ...['harmony', 'level', 'pre-delay'].map((s) => `fx-${fx}-consona-hr2_${s}`),
-  ...NOTES.map((s) => `fx-${fx}-consona-hr2_${s}`),
-];
 const hr1Notes = (fx: number) => NOTES.map((s) => `fx-${fx}-consona-hr1_${s}`);
 const shown = (id: string) => !document.getElementById(id)!.hidden;
 

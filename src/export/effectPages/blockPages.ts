@@ -254,7 +254,8 @@ const MASTER_DELAY = effectDescription([
 /** Chorus types 0-2 show the single chorus, 3 the dual one. */
 const CHORUS_PAGE_ORDER = pageOrder(4, { 3: 1 });
 
-const chorusVoice = (n: '' | '1' | '2') => [
+/** One chorus voice's controls; the FX chorus pages use the same. */
+export const chorusVoice = (n: '' | '1' | '2') => [
   fxDial(`Rate${n}`, { format: 'rate' }),
   fxDial(`Depth${n}`),
   fxDial(`PreDelay${n}`),

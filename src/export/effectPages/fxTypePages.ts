@@ -10,6 +10,7 @@ import { EARLY_FX_TYPES, type FxUnit } from '../../config/fxUnits';
 import { KIND } from '../../item/classes';
 import type { LayoutNode, PageNode } from '../layoutTypes';
 import { dial, frame, group, type IdRule, type PageDescription } from '../pageGenerator';
+import { chorusVoice } from './blockPages';
 import {
   EFCT_BID,
   effectIdRule,
@@ -71,16 +72,6 @@ const AUTO_WAH = fxType([
 
 /** Chorus kinds to the pages of the chorus frame: 0-2 single, 3 dual, 4 and 5-6 with their own voicing, 7-8 the last. */
 export const FX_CHORUS_PAGE_ORDER = pageOrder(9, { 3: 1, 4: 2, 5: 3, 6: 3, 7: 4, 8: 4 });
-
-const chorusVoice = (n: '' | '1' | '2') => [
-  rate(`Rate${n}`),
-  fxDial(`Depth${n}`),
-  fxDial(`PreDelay${n}`),
-  fxDial(`EffectLevel${n}`),
-  textDial(`WaveForm${n}`, 'waveForm'),
-  fxDial(`LowCut${n}`),
-  fxDial(`HighCut${n}`),
-];
 
 const CHORUS = fxType([
   fxList('Type', 'fxChorusType', { switches: 'frame-1', order: FX_CHORUS_PAGE_ORDER }),
