@@ -4,6 +4,16 @@
  * neutral numbered names. Pages, pads and rules read them from this one table.
  */
 
+/** SP TYPE value of user IR 1-16 (index 0-15); the first four sit apart from the rest. */
+export const USER_SP_TYPES = Object.freeze([
+  9, 10, 11, 12, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29,
+] as const);
+
+/** Whether an SP TYPE value is one of the sixteen user IRs. */
+export function isUserSpType(v: number): boolean {
+  return (USER_SP_TYPES as readonly number[]).includes(v);
+}
+
 /** `count` neutral names: "TYPE 1", "TYPE 2" ... */
 export function numbered(word: string, count: number, from = 1): readonly string[] {
   return Object.freeze(Array.from({ length: count }, (_, i) => `${word} ${i + from}`));
@@ -24,7 +34,7 @@ function spTypes(): readonly string[] {
   let user = 1;
   for (let v = 0; v <= 39; v++) {
     if (v === 0) out.push('OFF');
-    else if ((v >= 9 && v <= 12) || (v >= 18 && v <= 29)) out.push(`USER ${user++}`);
+    else if (isUserSpType(v)) out.push(`USER ${user++}`);
     else out.push(SPEAKERS[speaker++]!);
   }
   return Object.freeze(out);

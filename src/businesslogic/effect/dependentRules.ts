@@ -5,11 +5,9 @@
  * the master delay's re-mapped TIME, stored without sending); it runs alike for the user's
  * edits and the device's values, and takes every value it decides from at each call.
  */
-import { appGlobals } from '../../config/appGlobals';
-import { ProductSetting } from '../../config/productSetting';
-import { onOzeChanged } from '../../item/events';
 import { oze } from '../../item/runtime';
-import { storedValueOf } from './effectDOMController';
+import { bindReport, reportedNumber } from './effectBindings';
+import { effectLevel, storedValueOf } from './effectDOMController';
 import { createMasterDelayRules, MASTER_DELAY_IDS } from './masterDelayRules';
 import { createStatusSetters } from './ruleStatus';
 import {
@@ -23,10 +21,7 @@ import {
 } from './ruleTables';
 
 /** A number the store holds for a control, or null. */
-function storedNumber(id: string): number | null {
-  const v = storedValueOf(id);
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
+const storedNumber = (id: string): number | null => reportedNumber(storedValueOf(id));
 
 /** Steps of the start pass and bindings that other screens' rules fill in; none is built yet. */
 export const PENDING_RULE_STEPS = Object.freeze([
@@ -124,13 +119,10 @@ export const BINDINGS: readonly Step[] = Object.freeze([
   fam(BASS_MODE_FAMILY),
 ]);
 
-/** The level the rules are chosen for: the stored one, or the offline level when none is stored. */
-const ruleLevel = (): number =>
-  appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
-
 /** Applies every rule once with an initialised patch's values and binds each to its drivers. */
 export function initDisabledDialState(): void {
-  const level = ruleLevel();
+  // the stored level, or the offline level when none is stored
+  const level = effectLevel();
   const element = (id: string) => oze.element(id);
   const setters = createStatusSetters(element);
   const delay = createMasterDelayRules({ set: setters, stored: storedNumber, element });
@@ -154,14 +146,7 @@ export function initDisabledDialState(): void {
     });
 
   /** Listens on the control itself, so the screens' own handlers bound before run first. */
-  const bind = (id: string, react: (v: number) => void): void => {
-    const el = element(id);
-    if (!el) return;
-    onOzeChanged(el, (v, _updateOnly, ev) => {
-      if (ev.target !== el || typeof v !== 'number' || !Number.isFinite(v)) return;
-      react(v);
-    });
-  };
+  const bind = (id: string, react: (v: number) => void): void => bindReport(id, (v) => react(v));
 
   const startFamily = (f: RuleFamily): void => {
     for (const instance of f.instances)

@@ -3,15 +3,16 @@
  * reaction, in the order they are bound, and the reactions that are page bindings rather than
  * dependent-control rules (divider modes, compressor dials, CONSONA captions, reverb range).
  */
+
+import { onOzeChanged } from '../../item/events';
 import type { ItemValue } from '../../item/itemTable';
 import { oze } from '../../item/runtime';
-import { COM_LEV_02H } from '../../utilities/protocol';
 import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
 import { optionsOf } from '../shell/selectListDom';
 import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
 import { effectDOMController, levelBlockId, storedValueOf } from './effectDOMController';
-import { NOTE_NAMES, NOTE_STEMS, REVERB_TIME_RANGES } from './effectTables';
+import { below02H, from02H, NOTE_NAMES, NOTE_STEMS, REVERB_TIME_RANGES } from './effectTables';
 
 /** A binding's reaction to a control's report. */
 export type Reaction = (value: number, updateOnly: boolean) => void;
@@ -134,8 +135,6 @@ function reverbRange(selection: number): void {
   dial.setAttribute('max', String(range[1]));
 }
 
-const below02H = (l: number) => l < COM_LEV_02H;
-const from02H = (l: number) => l >= COM_LEV_02H;
 const fours = (f: (n: number) => string) => [1, 2, 3, 4].map(f);
 const threes = (f: (n: number) => string) => [1, 2, 3].map(f);
 const MASTER_DELAY_TYPE_LIST = 'master-delay-type-select-list';
@@ -199,6 +198,18 @@ export function otherBindings(): readonly BindingRow[] {
 }
 
 /** A number out of a report; text values (none of these controls has one) are passed over. */
-export function reportedNumber(v: ItemValue): number | null {
+export function reportedNumber(v: ItemValue | null): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** Listens for a control's own numeric reports; a control of a page not built yet never reports. */
+export function bindReport(id: string, react: (value: number, updateOnly: boolean) => void): void {
+  const el = oze.element(id);
+  if (!el) return;
+  onOzeChanged(el, (v, updateOnly, ev) => {
+    // Reports of items inside the control (none today) are not its own.
+    if (ev.target !== el) return;
+    const n = reportedNumber(v);
+    if (n !== null) react(n, updateOnly);
+  });
 }

@@ -44,7 +44,8 @@ export interface EffectLink {
 
 let device: EffectLink | null = null;
 
-const level = (): number =>
+/** The level the effect pages are run for: the stored one, else the offline level. */
+export const effectLevel = (): number =>
   appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
 
 const byId = (id: string): HTMLElement | null => oze.element(id);
@@ -107,7 +108,7 @@ function asUserEdit(id: string, v: number): void {
 }
 
 function writeCaptions(rows: readonly CaptionStem[], linked: boolean, id: (s: string) => string): void {
-  const from02H = level() >= COM_LEV_02H;
+  const from02H = effectLevel() >= COM_LEV_02H;
   for (const row of rows) {
     if (row.from02H && !from02H) continue;
     const text = linked ? row.linked : row.unlinked;
@@ -130,7 +131,7 @@ const levelIds = new Map<number, Record<string, string>>();
 
 /** The level's block id of a chain key ("" when the level has none). */
 export function levelBlockId(key: string): string {
-  const l = level();
+  const l = effectLevel();
   let ids = levelIds.get(l);
   if (!ids) {
     ids = createChainTables(l as CommunicationLevel).CHAIN_BLOCK_ID_MAP as Record<string, string>;
@@ -156,7 +157,7 @@ export const effectDOMController = {
 
   /** FX EXPANSION: the output channel selects and the chain's "fx4" block (from level 07H). */
   changeFxExpansion(value?: number): void {
-    if (level() < COM_LEV_07H) return;
+    if (effectLevel() < COM_LEV_07H) return;
     updateDialStatus(CH_SELECT_STEMS.main, true);
     updateDialStatus(CH_SELECT_STEMS.sub, true);
     const expansion = value ?? storeInt(FX_EXPANSION_PID);
@@ -169,7 +170,7 @@ export const effectDOMController = {
 
   /** Switches a chain block on or off as a user edit of its switch; the looper by command. */
   turnOn(id: string, on: boolean): void {
-    if (id === CHAIN_BLOCK_ID_MAP.looper && level() >= COM_LEV_02H) {
+    if (id === CHAIN_BLOCK_ID_MAP.looper && effectLevel() >= COM_LEV_02H) {
       device?.midi.dt1(nibble(ADDRESS_CONST.COMMAND.LOOPER_CONTROL), hex2(on ? 1 : 0));
       return;
     }
@@ -188,7 +189,7 @@ export const effectDOMController = {
 
   /** Stereo-link texts of an output, or the caption of send/return 1. */
   turnStereoOn(id: string, linked: boolean): void {
-    const old = level() < COM_LEV_02H;
+    const old = effectLevel() < COM_LEV_02H;
     for (const side of ['main', 'sub'] as const) {
       if (!isBlockOf(OUTPUT_BLOCKS[side], id)) continue;
       if (old) setText(`${side}-out-stereo-link-btn-old`, linkText(linked));
@@ -210,7 +211,7 @@ export const effectDOMController = {
   /** Captions of an output's left-side simulator controls: plain when linked, "L:" when not. */
   changeOutputParameterLabel(output: string, linked: boolean): void {
     if (output !== 'main' && output !== 'sub') return;
-    const side = level() < COM_LEV_02H ? '-out-old-l-' : '-out-l-';
+    const side = effectLevel() < COM_LEV_02H ? '-out-old-l-' : '-out-l-';
     writeCaptions(OUTPUT_CAPTION_STEMS, linked, (s) => `effect-setting-${output}${side}${s}`);
   },
 
@@ -229,7 +230,7 @@ export const effectDOMController = {
     const timeX2Item = oze._items[TIMEX2_DIAL];
     const timeX2 = timeX2Item ? storeItem(timeX2Item) : null;
     const state = { type, timeX2: typeof timeX2 === 'number' && timeX2 !== 0 };
-    const from07H = level() >= COM_LEV_07H;
+    const from07H = effectLevel() >= COM_LEV_07H;
     for (const row of MASTER_DELAY_GROUPS) {
       if (row.from07H && !from07H) continue;
       const hide = !row.shown(state);

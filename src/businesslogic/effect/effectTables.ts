@@ -4,6 +4,13 @@
  * CONSONA note names and the master delay's dial groups.
  */
 
+import { USER_SP_TYPES } from '../../config/optionTexts';
+import { COM_LEV_02H } from '../../utilities/protocol';
+
+/** Levels whose pages have, or lack, the output blocks of 02H. */
+export const from02H = (l: number): boolean => l >= COM_LEV_02H;
+export const below02H = (l: number): boolean => l < COM_LEV_02H;
+
 /** The word that stands for the main or sub output in element ids. */
 export const OUTPUT_TYPE = Object.freeze({ main: 'main', sub: 'sub' } as const);
 export type OutputType = (typeof OUTPUT_TYPE)[keyof typeof OUTPUT_TYPE];
@@ -19,10 +26,8 @@ export const IR_SELECT_LIST_IDS = Object.freeze([
   'effect-setting-sub-out-r-sp-type-select-list',
 ] as const);
 
-/** SP TYPE value of user IR 1-16 (index 0-15); the first four sit apart from the rest. */
-export const IR_USER_SP_TYPE = Object.freeze([
-  9, 10, 11, 12, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29,
-] as const);
+/** SP TYPE value of user IR 1-16 (index 0-15). */
+export const IR_USER_SP_TYPE = USER_SP_TYPES;
 
 /** The output-select lists that carry the user output-select names. */
 export const OUT_SEL_SELECT_LIST_IDS = Object.freeze([

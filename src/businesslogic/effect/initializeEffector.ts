@@ -3,13 +3,9 @@
  * type-0 groups, then the cross-control bindings in table order (block switches first), made
  * before the dependent-control rules so that these reactions run first on every change.
  */
-import { appGlobals } from '../../config/appGlobals';
-import { ProductSetting } from '../../config/productSetting';
-import { onOzeChanged } from '../../item/events';
-import { oze } from '../../item/runtime';
 import { chainModelController } from '../chain/chainModelController';
-import { initDialCompressor, otherBindings, reportedNumber } from './effectBindings';
-import { effectDOMController, levelBlockId } from './effectDOMController';
+import { bindReport as bind, initDialCompressor, otherBindings } from './effectBindings';
+import { effectDOMController, effectLevel, levelBlockId } from './effectDOMController';
 import { BLOCK_SWITCH_BINDINGS, OUTPUT_TYPE } from './effectTables';
 
 /** Sets the start captions of the output pages and the initial master-delay dial groups. */
@@ -21,18 +17,6 @@ export function initializeEffector(): void {
   effectDOMController.changeMasterDelayParameters(0, true);
 }
 
-function bind(id: string, react: (value: number, updateOnly: boolean) => void): void {
-  const el = oze.element(id);
-  // A control of a page not built yet never reports.
-  if (!el) return;
-  onOzeChanged(el, (v, updateOnly, ev) => {
-    // Reports of items inside the control (none today) are not its own.
-    if (ev.target !== el) return;
-    const n = reportedNumber(v);
-    if (n !== null) react(n, updateOnly);
-  });
-}
-
 /** Binds the effect pages' cross-control reactions, then sets the main compressor's dials. */
 export function assignEffectEvents(): void {
   for (const [switchId, keys] of BLOCK_SWITCH_BINDINGS)
@@ -42,7 +26,7 @@ export function assignEffectEvents(): void {
         if (id) chainModelController.turnOn(id, v !== 0);
       }
     });
-  const level = appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
+  const level = effectLevel();
   for (const row of otherBindings()) {
     if (row.at && !row.at(level)) continue;
     row.ids.forEach((id, i) => {

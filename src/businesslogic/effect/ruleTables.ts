@@ -5,8 +5,9 @@
  * every input's value, so a rule never depends on the state it left.
  */
 import { FX_UNITS } from '../../config/fxUnits';
-import { COM_LEV_02H, COM_LEV_04H } from '../../utilities/protocol';
-import { NOTE_STEMS } from './effectTables';
+import { isUserSpType } from '../../config/optionTexts';
+import { COM_LEV_04H } from '../../utilities/protocol';
+import { below02H, from02H, NOTE_STEMS } from './effectTables';
 import { STATUS, type StatusKind } from './ruleStatus';
 
 export interface RuleInput {
@@ -55,8 +56,6 @@ const input = (
   how: { readOnly?: boolean; preload?: boolean } = {},
 ): RuleInput => Object.freeze({ ids: typeof ids === 'string' ? [ids] : ids, start, ...how });
 const all = (n: number, flag: boolean): boolean[] => Array.from({ length: n }, () => flag);
-const from02H = (l: number) => l >= COM_LEV_02H;
-const below02H = (l: number) => l < COM_LEV_02H;
 
 /** The last plain value of each kind of time and rate; above it lie the note values. */
 export const NOTE_LIMIT = Object.freeze({
@@ -289,7 +288,7 @@ export const VOICE_AND_ROUTING_FAMILIES = Object.freeze({
 
 /** Speaker types that take microphone settings: all but OFF and the sixteen user IRs. */
 export function checkSpTypeMicEnable(spType: number): boolean {
-  return !(spType === 0 || (spType >= 9 && spType <= 12) || (spType >= 18 && spType <= 29));
+  return spType !== 0 && !isUserSpType(spType);
 }
 
 const OUTPUT_ITEMS: readonly [string, StatusKind][] = Object.freeze([

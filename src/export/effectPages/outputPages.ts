@@ -6,7 +6,7 @@
  * effect page controller and the output rules look up, so they are written out.
  */
 import type { AddressMap } from '../../config/addressMap/addressMap';
-import { OPTION_TEXTS } from '../../config/optionTexts';
+import { isUserSpType, OPTION_TEXTS } from '../../config/optionTexts';
 import { KIND } from '../../item/classes';
 import { BACK_KEY } from '../dialogLayout';
 import type { LayoutNode, PageNode, PopupNode } from '../layoutTypes';
@@ -25,7 +25,6 @@ const SYSTEM_PREFIX: Readonly<Record<OutputWord, string>> = { main: 'MainOut', s
 const WORD: Readonly<Record<OutputWord, string>> = { main: 'MAIN', sub: 'SUB' };
 
 /** SP TYPE values in the lists' shown order: OFF, the speaker types, then USER 1-16. */
-const isUserSpType = (v: number) => (v >= 9 && v <= 12) || (v >= 18 && v <= 29);
 export const SP_TYPE_SHOWN: readonly number[] = Object.freeze(
   [...OPTION_TEXTS.spType.keys()].sort((a, b) => {
     const rank = (v: number) => (v === 0 ? 0 : isUserSpType(v) ? 2 : 1);
