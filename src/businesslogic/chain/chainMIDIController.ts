@@ -18,7 +18,6 @@ export type ChainLink = Pick<DeviceLink, 'midi' | 'connection'>;
 let device: ChainLink | null = null;
 const link = () => connected(device, 'chainMIDIController');
 
-let order: readonly number[] | null = null;
 let tables: ChainTables | null = null;
 let askedAgain = false;
 
@@ -39,7 +38,6 @@ export const chainMIDIController = {
   /** Uses the tables the bootstrap built for the stored level. */
   init(levelTablesBuilt: ChainTables): void {
     tables = levelTablesBuilt;
-    order = null;
     chainModelController.setOutOfStep(false);
     askedAgain = false;
   },
@@ -62,15 +60,9 @@ export const chainMIDIController = {
       }
       return;
     }
-    order = Object.freeze(numbers);
     chainModelController.setOutOfStep(false);
     askedAgain = false;
     chainModelController.updateChainBlockNumOrder(numbers);
-  },
-
-  /** The chain order last taken from the device, or null. */
-  currentOrder(): readonly number[] | null {
-    return order;
   },
 
   /** Whether the last order from the device was refused, so the app holds an older one. */

@@ -7,10 +7,10 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { INPUT_SETTING_IDS as I, INPUT_SETTING_VALUE, MENU_PAGE_ITEM_ID } from '../../export/menuLayout';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { changeDetail, OZE_CHANGE, onOzeChanged } from '../../item/events';
-import { pointer, popup_close, popup_open } from '../../item/runtime';
+import { popup_close, popup_open } from '../../item/runtime';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
-import { byId, inputById, setText } from '../shell/dom';
+import { byId, inputById, setText, onTap as tap } from '../shell/dom';
 import { hasInputSettings, inputSettingDOMController } from './inputSettingDOMController';
 import { inputSettingMIDIController } from './inputSettingMIDIController';
 
@@ -30,13 +30,6 @@ function setMode(mode: number): void {
 /** The close action: the device back to play. */
 export function leaveInputSetting(): void {
   setMode(PLAY);
-}
-
-function tap(id: string, fn: () => void): void {
-  byId(id)?.addEventListener(pointer.click, (ev) => {
-    ev.preventDefault();
-    fn();
-  });
 }
 
 function openWriteDialog(): void {

@@ -17,7 +17,7 @@ import {
 import { onOzeChanged, ozeUpdate } from '../../item/events';
 import { pointer } from '../../item/runtime';
 import { hex2, nibble } from '../../utilities/converter';
-import { byClass, byId, setText } from '../shell/dom';
+import { byClass, byId, setText, onTap as tap } from '../shell/dom';
 import { checkedOption, showMenuTop } from './menuPageDOMController';
 import { type MenuAction, menuPageModelController, openOutside } from './menuPageModelController';
 import { menuPorts } from './menuPorts';
@@ -71,13 +71,6 @@ export function changeBankExtent(end: 'min' | 'max', v: number): void {
   else sendExtent(kept, v);
   const el = byId(otherId);
   if (crossed && el) ozeUpdate(el, v);
-}
-
-function tap(id: string, fn: () => void): void {
-  byId(id)?.addEventListener(pointer.click, (ev) => {
-    ev.preventDefault();
-    fn();
-  });
 }
 
 /** Binds the menu page's handlers; called once by the start-up routine. */

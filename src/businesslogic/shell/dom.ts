@@ -2,12 +2,20 @@
  * Element look-ups that tolerate a page without the element (or without a document at
  * all, as in Node tests): screens of later areas may not be laid out yet.
  */
-import { oze } from '../../item/runtime';
+import { oze, pointer } from '../../item/runtime';
 
 /** The element of that id, or null; one of a page built on first need is built first. */
 export function byId(id: string): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   return oze.element(id) ?? document.getElementById(id);
+}
+
+/** Runs `fn` on a tap of the element of that id (nothing when the page lacks it). */
+export function onTap(id: string, fn: () => void): void {
+  byId(id)?.addEventListener(pointer.click, (ev) => {
+    ev.preventDefault();
+    fn();
+  });
 }
 
 /** The input element of that id, or null (also when the id names another kind of element). */
