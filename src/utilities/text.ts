@@ -34,6 +34,11 @@ export function blankControlChars(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f]/g, ' ');
 }
 
+/** A name as the device takes it: its first 16 characters, each outside 0x20-0x7E as a blank, as hex. */
+export function deviceNameHex(name: string): string {
+  return convert2NameHex(convert2AsciiOnlyStrSpace(name).slice(0, 16));
+}
+
 /** A name padded with blanks to 16 characters, as hex pairs: the data of a name DT1. */
 export function convert2NameHex(name: string): string {
   const padded = name.padEnd(16, ' ');

@@ -2,13 +2,12 @@
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { nibble } from '../../utilities/converter';
-import { convert2AsciiOnlyStrSpace, convert2NameHex } from '../../utilities/text';
+import { deviceNameHex } from '../../utilities/text';
 import { connected, type DeviceLink } from '../link/deviceLink';
 import { inputSettingDOMController } from './inputSettingDOMController';
 
 /** Editor read of the system area, which holds the input-setting names. */
 const SYSTEM_READ = 2;
-const NAME_LENGTH = 16;
 /** The write command's one data byte: the device writes the setting it has selected. */
 export const INPUT_MONO_R = '00';
 
@@ -42,8 +41,7 @@ export const inputSettingMIDIController = {
    */
   writeToSetting(_setting: number, name: string): void {
     const { midi } = link();
-    const text = convert2AsciiOnlyStrSpace(name).slice(0, NAME_LENGTH);
-    midi.dt1(nibble(ADDRESS_CONST.COMMAND.SETTING_WRITE_NAME), convert2NameHex(text));
+    midi.dt1(nibble(ADDRESS_CONST.COMMAND.SETTING_WRITE_NAME), deviceNameHex(name));
     midi.dt1(nibble(ADDRESS_CONST.COMMAND.SETTING_WRITE_CMD), INPUT_MONO_R);
   },
 };

@@ -8,11 +8,10 @@ import { STOMPBOX_IDS as I } from '../../export/stompboxLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged } from '../../item/events';
 import { pointer, popup_open } from '../../item/runtime';
-import { chainModelController } from '../chain/chainModelController';
 import { byId, inputById } from '../shell/dom';
 import { stompboxController as model } from './stompboxController';
 import { stompboxDOMController as screen, writeNumberOptions } from './stompboxDOMController';
-import { stompboxMIDIController as device } from './stompboxMIDIController';
+import { stompboxMIDIController as device, showNumber } from './stompboxMIDIController';
 
 /** The button's entries. */
 const SELECT_ENTRY = 0;
@@ -117,8 +116,7 @@ export function assignStompboxEvents(): void {
     // The device has the number from the tap; only the app takes it over.
     const num = Math.max(OFF_NUM, lastMarked(listEntries(I.selectList), hasCheckedClass));
     model.setCurrentStompboxNum(blockId, num, fxIndex);
-    screen.updateStompboxBtn(blockId, num);
-    chainModelController.selectStompBox(blockId, num !== OFF_NUM);
+    showNumber(blockId, num);
   });
 
   onTap(I.copyList, 1);

@@ -21,7 +21,7 @@ import {
 } from '../../config/stompboxTables';
 import { hex2, hex4, nibble } from '../../utilities/converter';
 import { COM_LEV_06H, COM_LEV_07H } from '../../utilities/protocol';
-import { convert2AsciiOnlyStrSpace, convert2NameHex } from '../../utilities/text';
+import { deviceNameHex } from '../../utilities/text';
 import { chainModelController } from '../chain/chainModelController';
 import { connected, type DeviceLink } from '../link/deviceLink';
 import { stompboxController } from './stompboxController';
@@ -45,7 +45,7 @@ function hasFx4(): boolean {
 }
 
 /** The button of a block and its chain picture, for number num. */
-function showNumber(blockId: string, num: number): void {
+export function showNumber(blockId: string, num: number): void {
   stompboxDOMController.updateStompboxBtn(blockId, num);
   chainModelController.selectStompBox(blockId, num !== OFF_NUM);
 }
@@ -199,5 +199,5 @@ function sendIdCommand(
 
 /** A memory name as the device takes it: 16 characters of 0x20-0x7E, as hex. */
 export function stompboxNameHex(name: string): string {
-  return convert2NameHex(convert2AsciiOnlyStrSpace(name).slice(0, NAME_LENGTH).padEnd(NAME_LENGTH, ' '));
+  return deviceNameHex(name);
 }
