@@ -3,6 +3,7 @@
  * run of plain values, "OFF", tenths). Pages name a format by key; the screen-item runtime
  * and the numeric pads read the same table, so a value shows alike everywhere.
  */
+import { formatNumber } from '../utilities/text';
 import { notesFrom, RATE_NOTES, type TextRange, TIME_NOTES, textAt, valueText } from './valueTexts';
 
 /** One format: texts for some values, a shift for the numbers, or a fixed decimal factor. */
@@ -59,7 +60,5 @@ export function formatValue(key: ValueFormatKey, value: number, rowFactor = 1): 
   const f = VALUE_FORMATS[key] as ValueFormat;
   const factor = f.factor ?? rowFactor;
   if (factor === 1) return valueText(value, f.ranges, f.offset ?? 0);
-  // the same decimals a dial shows for its display factor
-  const decimals = Math.max(1, Math.ceil(Math.log10(factor)));
-  return (value / factor).toFixed(decimals);
+  return formatNumber(value, factor);
 }

@@ -25,9 +25,10 @@
  * export const fxChorusPages = (map: AddressMap): PageNode[] =>
  *   FX_UNITS.map((n) => generatePage(map, FX_CHORUS, { bid: fxUnitBid(n, 'fxChorus'), stem: `fx-${n}-chorus` }));
  */
+
 import type { AddressMap, ParameterRow } from '../config/addressMap/addressMap';
 import { type ItemKind, KIND } from '../item/classes';
-import { formatNumber } from '../item/kinds';
+import { formatNumber } from '../utilities/text';
 import { isTextSize } from '../utilities/valueCoding';
 import { rowItem } from './fromAddressMap';
 import type { FrameNode, ItemNode, ItemNodeOf, LabelSpec, LayoutNode, PageNode } from './layoutTypes';

@@ -2,6 +2,7 @@
  * The item kinds: how each binds pointer, touch and key handling and how it draws a
  * value. The markup each expects is made by the layout builder (see classes.ts).
  */
+import { formatNumber } from '../utilities/text';
 import { CLS, KIND } from './classes';
 import { DIAL_END_DEG, DIAL_START_DEG, dialFraction, dialPaths } from './dialDrawing';
 import type { ItemValue } from './itemTable';
@@ -25,13 +26,6 @@ function range(el: Element): { min: number; max: number } {
   const min = numAttr(el, 'min', 0);
   const max = numAttr(el, 'max', 127);
   return { min, max: Math.max(min, max) };
-}
-
-/** A number as shown with a display factor (10 gives one decimal). */
-export function formatNumber(v: number, factor: number): string {
-  if (factor === 1) return String(v);
-  const decimals = Math.max(1, Math.ceil(Math.log10(factor)));
-  return (v / factor).toFixed(decimals);
 }
 
 function child(el: Element, cls: string): HTMLElement | null {
@@ -345,12 +339,7 @@ const selectList: KindController = {
       for (const o of options) o.tabIndex = -1;
       (options.find((o) => o.getAttribute('checked') === 'checked') ?? options[0])?.focus();
     });
-    host.listen(el, 'keydown', (ev) => {
-      const e = ev as KeyboardEvent;
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      e.preventDefault();
-      el.click();
-    });
+    bindKeysOnOff(el, host);
     if (!popup) return;
     bindListKeys(popup, host);
     host.listen(popup, 'click', (ev) => {

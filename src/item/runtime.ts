@@ -8,11 +8,12 @@ import type { ParameterObserver } from '../common/parameter';
 import { factorOf, type ValueOffset } from '../common/valueOffset';
 import { formatValue, isValueFormat } from '../config/valueFormats';
 import { byteCount } from '../utilities/sizeType';
+import { formatNumber } from '../utilities/text';
 import { CLS, KIND_ATTR } from './classes';
 import { changeDetail, OZE_CHANGE, OZE_UPDATE, ozeChange, ozeChanged } from './events';
 import { type ItemEntry, type ItemTable, type ItemValue, splitPid } from './itemTable';
 import type { KindController, KindHost } from './kindHost';
-import { formatNumber, KINDS } from './kinds';
+import { KINDS } from './kinds';
 import { PopupFocus } from './popupFocus';
 
 /** What the runtime needs of the parameter store. */

@@ -91,3 +91,10 @@ export function isAbsoluteHttp(address: string): boolean {
     return false;
   }
 }
+
+/** A number as shown with a display factor (10 gives one decimal). */
+export function formatNumber(v: number, factor: number): string {
+  if (factor === 1) return String(v);
+  const decimals = Math.max(1, Math.ceil(Math.log10(factor)));
+  return (v / factor).toFixed(decimals);
+}
