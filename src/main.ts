@@ -27,6 +27,7 @@ import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSe
 import { knobMIDIController } from './businesslogic/knob/knobMIDIController';
 import { knobModelController } from './businesslogic/knob/knobModelController';
 import { buildKnobTables } from './businesslogic/knob/knobTables';
+import { createLibrarianAudition } from './businesslogic/librarian/librarianAudition';
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
 import { setLibrarianPorts } from './businesslogic/librarian/librarianPorts';
 import { librarianServices } from './businesslogic/librarian/librarianServices';
@@ -222,6 +223,7 @@ async function boot(): Promise<void> {
   setLibrarianPorts({
     storage2: platform.storage2,
     openLibraryFull: () => ERROR_DIALOG_MAP.libraryFull.open(),
+    openAddLivesetComplete: () => COMPLETE_DIALOG_MAP.addLiveset.open(),
     // A browser tab has no busy indicator.
     indicator: () => {},
     transfer: {
@@ -230,6 +232,15 @@ async function boot(): Promise<void> {
       clock: platform.clock,
       isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
     },
+    audition: createLibrarianAudition({
+      librarian: () => librarianCommonInfo.librarians[librarianCommonInfo.settingMode]!,
+      dt1: (address, data) => MIDIController.dt1(address, data),
+      store: Parameter,
+      waitForRQ1Reply: (address, size, observer) => util.waitForRQ1Reply(address, size, observer),
+      setCurrentPatch: (cell) => {
+        librarianCommonInfo.currentPatch = cell;
+      },
+    }),
   });
 
   initPatchPorts({

@@ -176,7 +176,9 @@ describe('startUp', () => {
     setLibrarianPorts({
       storage2: fake.storage2,
       openLibraryFull: () => {},
+      openAddLivesetComplete: () => {},
       indicator: () => {},
+      audition: { auditionCell: () => {}, previewPatch: () => {} },
       transfer: {
         midi: new MIDIControllerImpl(),
         store: new ParameterStore(),

@@ -1,10 +1,11 @@
 /**
- * What the librarian needs of the rest of the app: the second store, the library-full
- * dialog, the busy indicator and what its transfer objects send through. main.ts fills it
- * before start-up; tests fill it with recorders.
+ * What the librarian needs of the rest of the app: the second store, the library-full and
+ * add-liveset dialogs, the busy indicator, what its transfer objects send through and its
+ * auditions. main.ts fills it before start-up; tests fill it with recorders.
  */
 import type { LibrarianDeps } from '../../common/librarian';
 import type { PlatformStorage2 } from '../../platform/platform';
+import type { LibrarianAudition } from './librarianAudition';
 
 export interface LibrarianPorts {
   storage2: PlatformStorage2;
@@ -12,6 +13,10 @@ export interface LibrarianPorts {
   /** The shell's busy indicator ("indicator start" and "indicator stop"). */
   indicator(on: boolean): void;
   transfer: LibrarianDeps;
+  /** Auditions on the device through the librarian in use. */
+  audition: LibrarianAudition;
+  /** The "ADD LIVESET" completion dialog. */
+  openAddLivesetComplete(): void;
 }
 
 let ports: LibrarianPorts | null = null;

@@ -218,6 +218,40 @@ describe('librarianServices', () => {
     expect(info.export).toMatchObject({ mode: 0, liveset: chosen, livesetSelectNum: 3, instPatchIndex: 0 });
   });
 
+  it('a downloaded liveset of 12 patches is stored at once as marked patches and confirmed with "ADD LIVESET"', () => {
+    const items = Array.from({ length: 12 }, (_, i) => ({
+      memo: 'theirs',
+      paramSet: patch(`DL${i}`).paramSet,
+    }));
+    world.log.length = 0;
+    expect(S.importVelloway('<b>Down</b> & "up"', [items, [], [], []])).toBe(true);
+    expect(world.log).toEqual(['busy on', 'busy off', 'addLiveset']);
+    S.loadLivesetList();
+    const [added] = info.livesetList;
+    expect(added!.title()).toBe('<b>Down</b> & "up"');
+    expect(added!.cells[0]!.map((c) => [c.value(0).trim(), JSON.parse(c.memo)])).toEqual(
+      items.map((_, i) => [`DL${i}`, { memo: '', isVellowayPatch: true }]),
+    );
+  });
+
+  it('a downloaded liveset with ten livesets stored gives only the library-full dialog', () => {
+    stored([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    S.loadLivesetList();
+    world.log.length = 0;
+    expect(S.importVelloway('Eleventh', [[{ paramSet: patch('X').paramSet }]])).toBe(false);
+    expect(world.log).toEqual(['libraryFull']);
+    expect(info.livesetList).toHaveLength(10);
+  });
+
+  it('a downloaded patch auditions through the librarian in use: it becomes the current patch and the chain order is asked for', () => {
+    const item = { paramSet: patch('Heard').paramSet };
+    S.previewPatch([item]);
+    world.platform.clock.runAll(60_000);
+    expect(info.currentPatch!.paramSet).toBe(item.paramSet);
+    expect(world.log).toEqual(['rq1 10001068']);
+    expect(info.librarians[0]!.observers).toEqual([]);
+  });
+
   it('start-up builds four transfer objects and the device model and loads the store; a lost link drops observers', () => {
     stored([6]);
     info.librarians = [];

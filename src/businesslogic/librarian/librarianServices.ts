@@ -4,9 +4,17 @@
  * list, creating, renaming, copying and deleting, and the reset of the dialog choices.
  */
 import type { LibrarianCell } from '../../common/librarian';
+import type { BlockMap } from '../../config/productSetting';
 import { convert2AsciiOnlyStr } from '../../utilities/text';
+import type { PreviewPatch } from './librarianAudition';
 import { initialExportInfo, initialImportInfo, librarianCommonInfo } from './librarianCommonInfo';
-import { LibrarianModel, type LivesetText, librarianLevel, prepareLiveset } from './librarianModel';
+import {
+  LibrarianModel,
+  type LivesetText,
+  librarianLevel,
+  PatchInfo,
+  prepareLiveset,
+} from './librarianModel';
 import { librarianPorts } from './librarianPorts';
 
 const LIVESET_NAME_LENGTH = 64;
@@ -174,11 +182,30 @@ export const librarianServices = {
 
   /** The device's current patch (0-499, as the device numbers it) in the librarian's device list. */
   changeInstPatch(_patch: number): void {
-    // Placeholder: completed with the librarian's device transfers.
+    // Placeholder: completed with the librarian's page.
   },
 
-  /** Auditions a stored patch by writing it into the temporary patch. */
-  previewPatch(_patch: unknown): void {
-    // Placeholder: completed with the librarian's device transfers.
+  /** Auditions an item of a downloaded liveset (the entry at the mode in use) on the device. */
+  previewPatch(patch: PreviewPatch): void {
+    librarianPorts().audition.previewPatch(patch, info().settingMode);
+  },
+
+  /**
+   * Adds a downloaded liveset (its name as it came, its "data" one list per mode) whose
+   * patches are marked as downloaded; "ADD LIVESET" confirms it only when it was added.
+   */
+  importVelloway(livesetName: string, patchData: readonly (readonly { paramSet: BlockMap }[])[]): boolean {
+    const lib = info().librarians[info().settingMode];
+    if (!lib) throw new Error('the librarian has no transfer objects yet');
+    const memo = JSON.stringify(new PatchInfo('', true));
+    const cells = (patchData[info().settingMode] ?? []).map((item) => {
+      const cell = lib.factory();
+      cell.memo = memo;
+      cell.paramSet = item.paramSet;
+      return cell;
+    });
+    const added = this.createLiveset(livesetName, cells);
+    if (added) librarianPorts().openAddLivesetComplete();
+    return added;
   },
 };

@@ -11,6 +11,7 @@ import { buildLibrarianConfigs } from '../../config/addressMap/librarianSets';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
+import { createLibrarianAudition } from './librarianAudition';
 import { librarianCommonInfo, resetLibrarianCommonInfo } from './librarianCommonInfo';
 import { setLibrarianPorts } from './librarianPorts';
 
@@ -19,8 +20,10 @@ const configs = buildLibrarianConfigs(map.root);
 
 export interface LibrarianWorld {
   platform: FakePlatform;
-  /** What the ports were asked: "libraryFull", "busy on", "busy off". */
+  /** What the ports were asked: "libraryFull", "addLiveset", "busy on", "busy off", "rq1 <address>". */
   log: string[];
+  /** The messages sent, as text. */
+  sent: string[];
 }
 
 /** A fresh librarian record with four transfer objects, at `level`. */
@@ -31,17 +34,28 @@ export function librarianWorld(level = 7): LibrarianWorld {
   resetLibrarianCommonInfo();
   const platform = createFakePlatform();
   const midi = new MIDIControllerImpl();
-  midi.init({ output: () => {}, clock: platform.clock });
+  const sent: string[] = [];
+  midi.init({ output: (t) => sent.push(t), clock: platform.clock });
   const log: string[] = [];
   const transfer = { midi, store: Parameter, clock: platform.clock, isConnected: () => false };
   setLibrarianPorts({
     storage2: platform.storage2,
     openLibraryFull: () => log.push('libraryFull'),
+    openAddLivesetComplete: () => log.push('addLiveset'),
     indicator: (on) => log.push(on ? 'busy on' : 'busy off'),
     transfer,
+    audition: createLibrarianAudition({
+      librarian: () => librarianCommonInfo.librarians[librarianCommonInfo.settingMode]!,
+      dt1: (a, d) => midi.dt1(a, d),
+      store: Parameter,
+      waitForRQ1Reply: (address) => log.push(`rq1 ${address.toString(16)}`),
+      setCurrentPatch: (cell) => {
+        librarianCommonInfo.currentPatch = cell;
+      },
+    }),
   });
   librarianCommonInfo.librarians = configs.map((c) => new Librarian(c.config, transfer));
-  return { platform, log };
+  return { platform, log, sent };
 }
 
 /** The user-patch configuration. */
