@@ -63,6 +63,9 @@ interface ProductSettingShape {
   /** Pause between two librarian write messages, and after each written row, in ms. */
   readonly waitStart: number;
   readonly waitStop: number;
+  /** Pause after the last message of a variable-length block with bytes after its length field, and without. */
+  readonly waitVariable: number;
+  readonly waitVariable0: number;
   /** The four librarian configurations; filled from the address map at start. */
   librarian: readonly { readonly config: LibrarianConfig }[];
 }
@@ -84,6 +87,8 @@ export const ProductSetting: ProductSettingShape = {
   editor: [],
   waitStart: 5,
   waitStop: 50,
+  waitVariable: 50,
+  waitVariable0: 10,
   librarian: [],
 };
 

@@ -156,9 +156,10 @@ export class SimulatedCommandSet {
       }
       case COMMAND_ADDR.CURRENT_PATCH_NUMBER: {
         // Chosen by the app: loaded, not echoed; the app's own request brings the report.
+        // A longer data set (a restore's first chunk of the system block) is stored whole.
         const n = nibbles(bytes);
         if (n === null || n >= DEVICE_PATCHES) return;
-        d.memory.write(address, bytes.slice(0, 4));
+        d.memory.write(address, bytes);
         loadPatch(d.memory, n);
         return;
       }

@@ -44,6 +44,14 @@ describe('the simulated patch commands', () => {
     expect(dev.readNibbles(C.CURRENT_PATCH_NUMBER)).toBe(11);
   });
 
+  it('a longer data set at the patch number (the first chunk of the system block) is stored whole and selects', () => {
+    const { dev, out, send } = device();
+    send(C.CURRENT_PATCH_NUMBER, '0000000B0102030405');
+    expect(out).toEqual([]);
+    expect(dev.memory.read(0, 9)).toEqual([0, 0, 0, 11, 1, 2, 3, 4, 5]);
+    expect(text(dev.memory.read(NAME, 16))).toBe('U03-2 Crunch Rhy');
+  });
+
   it('a write stores the temporary areas and name into the user patch and answers with its data', () => {
     const { dev, out, send } = device();
     const block = patchLayout().blocks.find((b) => b.temp.length > 20 && b.temp.addr !== NAME)!;
