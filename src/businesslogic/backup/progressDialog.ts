@@ -1,9 +1,10 @@
 /**
  * The progress dialog every long transfer shows: a title, a bar and CANCEL. Its two
- * instances ("IMPORT", "EXPORT") share the one popup; each opening writes its title and
- * binds its cancel action, which runs at most once: the first tap unbinds every handler.
+ * instances ("IMPORT", "EXPORT") share the one popup, which keeps every opening: the
+ * newest shows, CANCEL cancels that one (once: the first tap answers it), and the one
+ * beneath, whose transfer still runs, shows again.
  */
-import { oze, pointer, popup_close, popup_open } from '../../item/runtime';
+import { currentPopup, oze, pointer, popup_close, popup_open } from '../../item/runtime';
 
 /** Element ids of the progress popup. */
 export const PROGRESS_DIALOG_IDS = Object.freeze({
@@ -46,54 +47,123 @@ export function writeTitle(labelId: string, title: string): void {
   if (p) p.textContent = title;
 }
 
-const cancelHandlers = new ButtonHandlers(IDS.cancel);
-/** Openings so far: a follow-up that opens the dialog again keeps it open. */
-let openings = 0;
+interface Opening<O> {
+  readonly owner: O;
+  readonly title: string;
+  readonly action?: () => void;
+}
+
+/**
+ * The openings of one shared popup, newest last. The newest shows its title and owns the
+ * button; answering it shows the one beneath. A popup closed another way (the back key)
+ * forgets its openings.
+ */
+export class PopupOpenings<O> {
+  private openings: Opening<O>[] = [];
+  private readonly handlers: ButtonHandlers;
+  /** Openings so far: a follow-up that opens the popup again keeps it open. */
+  private count = 0;
+
+  constructor(
+    private readonly ids: { readonly page: string; readonly label: string; readonly button: string },
+    /** Runs when an opening shows (again). */
+    private readonly onShow: () => void = () => {},
+  ) {
+    this.handlers = new ButtonHandlers(ids.button);
+  }
+
+  private forgetIfClosed(): void {
+    if (!currentPopup.includes(this.ids.page)) this.openings = [];
+  }
+
+  /** True while the newest opening is `owner`'s. */
+  showing(owner: O): boolean {
+    this.forgetIfClosed();
+    return this.openings.at(-1)?.owner === owner;
+  }
+
+  open(owner: O, title: string, action?: () => void): void {
+    this.forgetIfClosed();
+    this.count++;
+    this.openings.push({ owner, title, action });
+    popup_open(this.ids.page);
+    this.show();
+  }
+
+  private show(): void {
+    this.handlers.unbindAll();
+    const top = this.openings.at(-1);
+    if (!top) return;
+    writeTitle(this.ids.label, top.title);
+    this.onShow();
+    this.handlers.bind(() => {
+      this.handlers.unbindAll();
+      this.openings.pop();
+      top.action?.();
+      if (this.openings.length > 0) this.show();
+      else popup_close(this.ids.page);
+    });
+  }
+
+  /** Withdraws `owner`'s openings, runs the follow-up, and closes the popup when none is left. */
+  close(owner: O, followUp?: () => void): void {
+    this.forgetIfClosed();
+    const wasTop = this.openings.at(-1)?.owner === owner;
+    this.openings = this.openings.filter((o) => o.owner !== owner);
+    if (this.openings.length === 0) this.handlers.unbindAll();
+    else if (wasTop) this.show();
+    const before = this.count;
+    followUp?.();
+    if (this.openings.length === 0 && this.count === before) popup_close(this.ids.page);
+  }
+}
+
+/** Draws the bar at a percentage of its track (0-100, fractions kept). */
+function drawBar(percentage: number): void {
+  const p = Number.isFinite(percentage) ? Math.min(100, Math.max(0, percentage)) : 0;
+  const track = oze.element(IDS.bar);
+  const fill = track?.firstElementChild as HTMLElement | null | undefined;
+  if (fill) fill.style.width = `${p}%`;
+  track?.setAttribute('aria-valuenow', String(p));
+}
 
 export class ProgressDialog {
   /** The dialog's page; while it shows, the back key does nothing. */
   static readonly PAGE_ID = IDS.page;
 
-  constructor(readonly title: string) {}
+  constructor(
+    readonly title: string,
+    private readonly popup: PopupOpenings<ProgressDialog>,
+  ) {}
 
   /** Empties the bar. */
   init(): void {
     this.update(0);
   }
 
-  /** Sets the bar to a percentage of its track (0-100, fractions kept). */
+  /** Sets the bar to a percentage of its track, while this instance's opening shows. */
   update(percentage: number): void {
-    const p = Number.isFinite(percentage) ? Math.min(100, Math.max(0, percentage)) : 0;
-    const track = oze.element(IDS.bar);
-    const fill = track?.firstElementChild as HTMLElement | null | undefined;
-    if (fill) fill.style.width = `${p}%`;
-    track?.setAttribute('aria-valuenow', String(p));
+    if (this.popup.showing(this) || !currentPopup.includes(IDS.page)) drawBar(percentage);
   }
 
-  /** Opens the popup at 0 with this title; a tap on CANCEL unbinds, runs `cancel`, then closes. */
+  /** Opens the popup at 0 with this title; a tap on CANCEL runs `cancel` once, then shows what lies beneath. */
   open(cancel?: () => void): void {
-    openings++;
-    popup_open(IDS.page);
-    this.update(0);
-    writeTitle(IDS.label, this.title);
-    cancelHandlers.bind(() => {
-      cancelHandlers.unbindAll();
-      cancel?.();
-      popup_close(IDS.page);
-    });
+    this.popup.open(this, this.title, cancel);
   }
 
-  /** Unbinds CANCEL, runs the follow-up (which may open the next popup), then closes. */
+  /** Withdraws this instance's cancel action, runs the follow-up (which may open the next popup), then closes. */
   close(followUp?: () => void): void {
-    cancelHandlers.unbindAll();
-    const before = openings;
-    followUp?.();
-    if (openings === before) popup_close(IDS.page);
+    this.popup.close(this, followUp);
   }
 }
 
+const progressPopup = new PopupOpenings<ProgressDialog>(
+  { page: IDS.page, label: IDS.label, button: IDS.cancel },
+  () => drawBar(0),
+);
+
 /** The progress dialogs of the transfers. */
 export const PROGRESS_DIALOG_MAP = Object.freeze({
-  import: new ProgressDialog('IMPORT'),
-  export: new ProgressDialog('EXPORT'),
+  import: new ProgressDialog('IMPORT', progressPopup),
+  export: new ProgressDialog('EXPORT', progressPopup),
 });

@@ -76,26 +76,53 @@ describe('ProgressDialog', () => {
     expect(ran).toEqual(['follow-up', 'cancel export']);
   });
 
-  it('a second instance opened over the first retitles the popup; one tap runs one cancel action', () => {
+  it('a second instance opened over the first: CANCEL cancels the one on show, then the first shows again', () => {
     const ran: string[] = [];
     PROGRESS_DIALOG_MAP.export.open(() => ran.push('export'));
     PROGRESS_DIALOG_MAP.import.open(() => ran.push('import'));
     expect(title(P.label)).toBe('IMPORT');
+    // the one beneath does not draw over the bar on show
+    PROGRESS_DIALOG_MAP.export.update(70);
+    PROGRESS_DIALOG_MAP.import.update(20);
+    expect(fill()).toBe('20%');
     tap(P.cancel);
-    expect(ran).toEqual(['export']);
-    expect(open()).toEqual([]);
+    expect([ran, open(), title(P.label), fill()]).toEqual([['import'], [P.page], 'EXPORT', '0%']);
+    tap(P.cancel);
+    expect([ran, open()]).toEqual([['import', 'export'], []]);
+  });
+
+  it('close of the instance on show leaves the one beneath showing with its cancel action', () => {
+    const ran: string[] = [];
+    PROGRESS_DIALOG_MAP.export.open(() => ran.push('export'));
+    PROGRESS_DIALOG_MAP.import.open(() => ran.push('import'));
+    PROGRESS_DIALOG_MAP.import.close();
+    expect([open(), title(P.label)]).toEqual([[P.page], 'EXPORT']);
+    tap(P.cancel);
+    expect([ran, open()]).toEqual([['export'], []]);
   });
 });
 
 describe('CompleteDialog', () => {
-  it('writes the title at each opening, and OK runs its action once', () => {
+  it('writes the title at each opening; OK answers the one on show, then the one beneath', () => {
     const ran: string[] = [];
     COMPLETE_DIALOG_MAP.export.open(() => ran.push('export ok'));
     COMPLETE_DIALOG_MAP.import.open(() => ran.push('import ok'));
     expect(title(C.label)).toBe('IMPORT');
     tap(C.ok);
+    expect([ran, open(), title(C.label)]).toEqual([['import ok'], [C.page], 'EXPORT']);
     tap(C.ok);
-    expect([ran, open()]).toEqual([['import ok'], []]);
+    tap(C.ok);
+    expect([ran, open()]).toEqual([['import ok', 'export ok'], []]);
+  });
+
+  it('closing an instance beneath withdraws only its opening', () => {
+    const ran: string[] = [];
+    COMPLETE_DIALOG_MAP.export.open(() => ran.push('export ok'));
+    COMPLETE_DIALOG_MAP.addLiveset.open(() => ran.push('liveset ok'));
+    COMPLETE_DIALOG_MAP.export.close();
+    expect([open(), title(C.label)]).toEqual([[C.page], 'ADD LIVESET']);
+    tap(C.ok);
+    expect([ran, open()]).toEqual([['liveset ok'], []]);
   });
 
   it('closing other instances leaves "ADD LIVESET" showing; its own close removes it', () => {
