@@ -657,6 +657,62 @@ describe('pointer, touch and keys', () => {
     expect(f.rt.value('d')).toBe(12);
   });
 
+  it('a second finger on a dial ends the gesture: neither finger turns, taps or double-taps it', () => {
+    f = mount([{ kind: 'item', type: KIND.dial, id: 'd', ...row(mst, 'Pitch'), dblclick: 'numpad' }]);
+    const d = byId('d');
+    box(d, 64);
+    const calls: Element[] = [];
+    f.rt.hooks.dblclick.numpad = (_ev, dial) => calls.push(dial);
+    const touch = (type: string, id: number, y: number, t: number) => {
+      const ev = new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        clientX: 50,
+        clientY: y,
+        pointerId: id,
+      });
+      Object.defineProperty(ev, 'timeStamp', { value: t });
+      d.dispatchEvent(ev);
+    };
+    touch('pointerdown', 1, 100, 1000);
+    touch('pointerup', 1, 100, 1000);
+    touch('pointerdown', 2, 100, 1100);
+    touch('pointerdown', 3, 100, 1110);
+    touch('pointermove', 2, 40, 1120);
+    touch('pointerup', 3, 100, 1130);
+    touch('pointerup', 2, 40, 1140);
+    expect([f.rt.value('d'), calls]).toEqual([13, []]);
+  });
+
+  it('a popup opened mid-gesture stops the drag under it and drops the click; one opened by a click does not', () => {
+    f = mount([
+      { kind: 'item', type: KIND.dial, id: 'd', ...row(mst, 'Pitch') },
+      { kind: 'popup', id: 'p', children: [] },
+    ]);
+    const d = byId('d');
+    pointer(d, 'pointerdown', 10, 100);
+    pointer(d, 'pointermove', 10, 90);
+    expect(f.rt.value('d')).toBe(14);
+    f.rt.popup_open('p');
+    pointer(d, 'pointermove', 10, 0);
+    pointer(d, 'pointerup', 10, 0);
+    expect(f.rt.value('d')).toBe(14);
+    const clicks: number[] = [];
+    document.body.addEventListener('click', () => clicks.push(1));
+    const click = () => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    click();
+    expect(clicks).toEqual([]);
+    f.rt.popup_close('p');
+    // the next tap's click is heard, and a popup that its click opens keeps the one after
+    pointer(d, 'pointerdown', 10, 0);
+    pointer(d, 'pointerup', 10, 0);
+    document.body.addEventListener('click', () => f.rt.popup_open('p'), { once: true });
+    click();
+    pointer(d, 'pointerdown', 10, 0);
+    click();
+    expect(clicks).toEqual([1, 1]);
+  });
+
   it('a disabled dial takes no touches; keys step an enabled one', () => {
     f = mount([{ kind: 'item', type: KIND.dial, id: 'd', ...row(mst, 'Pitch') }]);
     const d = byId('d');

@@ -24,6 +24,8 @@ export interface KindHost {
   factor(el: HTMLElement): number;
   /** Adds a listener that the runtime removes when it unmounts. */
   listen(target: EventTarget, type: string, fn: (ev: Event) => void, opts?: AddEventListenerOptions): void;
+  /** Runs `fn` when something that opens ends the pointer gesture in progress (drags let go). */
+  onGestureEnd(fn: () => void): void;
 }
 
 /** One item kind: how it binds its pointer handling and how it draws a value. */

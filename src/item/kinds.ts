@@ -108,9 +108,20 @@ export function pxPerStep(min: number, max: number): number {
 function bindRotary(el: HTMLElement, host: KindHost): void {
   let drag: { id: number; x: number; y: number; start: number; moved: boolean } | null = null;
   let lastTap = Number.NEGATIVE_INFINITY;
+  const letGo = () => {
+    if (drag && el.hasPointerCapture?.(drag.id)) el.releasePointerCapture(drag.id);
+    drag = null;
+  };
   host.listen(el, 'pointerdown', (ev) => {
     const e = ev as PointerEvent;
     if (host.disabled(el) || e.button > 0) return;
+    e.preventDefault();
+    // A second finger on the dial ends the gesture: no turn, no tap, no double tap.
+    if (drag && drag.id !== e.pointerId) {
+      letGo();
+      lastTap = Number.NEGATIVE_INFINITY;
+      return;
+    }
     const { min } = range(el);
     drag = {
       id: e.pointerId,
@@ -120,7 +131,6 @@ function bindRotary(el: HTMLElement, host: KindHost): void {
       moved: false,
     };
     capture(el, e.pointerId);
-    e.preventDefault();
   });
   host.listen(el, 'pointermove', (ev) => {
     const e = ev as PointerEvent;
@@ -135,8 +145,9 @@ function bindRotary(el: HTMLElement, host: KindHost): void {
   host.listen(el, 'pointerup', (ev) => {
     const e = ev as PointerEvent;
     const d = drag;
+    if (!d || e.pointerId !== d.id) return;
     drag = null;
-    if (!d || d.moved || host.disabled(el)) return;
+    if (d.moved || host.disabled(el)) return;
     if (e.timeStamp - lastTap < DOUBLE_TAP_MS) {
       lastTap = Number.NEGATIVE_INFINITY;
       host.doubleTap(el, e);
@@ -147,8 +158,13 @@ function bindRotary(el: HTMLElement, host: KindHost): void {
     const rect = el.getBoundingClientRect();
     stepBy(el, host, e.clientX < rect.left + rect.width / 2 ? -1 : 1);
   });
-  host.listen(el, 'pointercancel', () => {
-    drag = null;
+  host.listen(el, 'pointercancel', (ev) => {
+    if (drag && (ev as PointerEvent).pointerId === drag.id) drag = null;
+  });
+  // A dialog that opens under a finger takes the dial from it.
+  host.onGestureEnd(() => {
+    letGo();
+    lastTap = Number.NEGATIVE_INFINITY;
   });
   host.listen(
     el,
@@ -450,6 +466,10 @@ function linear(fillCls: string, thumbCls: string | null): KindController {
       };
       host.listen(el, 'pointerup', end);
       host.listen(el, 'pointercancel', end);
+      host.onGestureEnd(() => {
+        if (active !== null && el.hasPointerCapture?.(active)) el.releasePointerCapture(active);
+        end();
+      });
       bindKeys(el, host, false);
     },
     draw(el, value) {

@@ -11,6 +11,7 @@ import { byteCount } from '../utilities/sizeType';
 import { formatNumber } from '../utilities/text';
 import { CLS, KIND_ATTR } from './classes';
 import { changeDetail, OZE_CHANGE, OZE_UPDATE, ozeChange, ozeChanged } from './events';
+import { GestureTail } from './gestureTail';
 import { type ItemEntry, type ItemTable, type ItemValue, splitPid } from './itemTable';
 import type { KindController, KindHost } from './kindHost';
 import { KINDS } from './kinds';
@@ -112,6 +113,7 @@ export class ScreenItemRuntime {
   private zNext = POPUP_Z_BASE;
   private cleanups: Array<() => void> = [];
   private readonly focus = new PopupFocus();
+  private readonly gesture = new GestureTail();
   private readonly observer: ParameterObserver = { notify: (bid, s, e) => this.notify(bid, s, e) };
   private readonly host: KindHost = {
     userChange: (el, v) => ozeChange(el, v, false),
@@ -128,6 +130,9 @@ export class ScreenItemRuntime {
     listen: (target, type, fn, opts) => {
       target.addEventListener(type, fn, opts);
       this.cleanups.push(() => target.removeEventListener(type, fn, opts));
+    },
+    onGestureEnd: (fn) => {
+      this.cleanups.push(this.gesture.onEnd(fn));
     },
   };
 
@@ -153,6 +158,7 @@ export class ScreenItemRuntime {
       this.host.listen(win, OZE_CHANGE, (ev) => this.onChange(ev));
       this.host.listen(win, OZE_UPDATE, (ev) => this.onUpdate(ev));
     }
+    this.cleanups.push(this.gesture.watch(root.ownerDocument));
     this.host.listen(root, 'click', (ev) => this.onClick(ev));
     this.host.listen(root.ownerDocument, 'keydown', (ev) => {
       const top = this.currentPopup.at(-1);
@@ -601,6 +607,16 @@ export class ScreenItemRuntime {
     this.currentPopup.push(id);
     this.loadDeferredIn(el);
     this.focus.opened(id, el);
+    // What opens mid-gesture takes none of it: drags under it stop, its click is dropped.
+    this.gesture.end();
+  }
+
+  /**
+   * Ends the pointer gesture in progress (a page opened by a long press): drags stop and the
+   * click the browser makes from it does nothing.
+   */
+  endGesture(): void {
+    this.gesture.end();
   }
 
   /** Closes a popup; closing one that is not open does nothing. */

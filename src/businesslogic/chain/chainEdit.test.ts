@@ -55,9 +55,11 @@ describe('CHAIN EDIT mode', () => {
     expect(model.selectedBlock).toBeNull();
     model.tapBlock('cmp');
     expect(model.selectedBlock).toBe('cmp');
-    // A second tap on another block while one is picked does nothing.
+    // Another movable block takes the pick over; a splitter leaves it as it is.
     model.tapBlock('rev');
-    expect(model.selectedBlock).toBe('cmp');
+    expect(model.selectedBlock).toBe('rev');
+    model.tapBlock('spl1');
+    expect([model.selectedBlock, model.blockModelMap!.get('cmp')!.isMoveSource]).toEqual(['rev', false]);
   });
 
   it.each([

@@ -42,6 +42,7 @@ function mountAt(level: number): void {
     midi: {
       dt1: (address: number, data: string) => sent.push(`${address.toString(16)} ${data}`),
       rq1: () => {},
+      clock,
     },
     connection: { getCurrentMIDI: () => ({}) },
   } as never);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ADDRESS_CONST } from '../../config/addressConst';
+import { FakeClock } from '../../platform/fakeClock';
 import { nibble } from '../../utilities/converter';
 import { type ChainLink, chainMIDIController } from './chainMIDIController';
 import { chainModelController } from './chainModelController';
@@ -14,9 +15,11 @@ function wired(connected = true) {
   const { tables, drawn, stored } = recordedModel(7);
   const sent: string[] = [];
   chainMIDIController.init(tables);
+  const clock = new FakeClock();
   const midi = {
     dt1: (a: number, d: string) => sent.push(`DT1 ${a.toString(16)} ${d}`),
     rq1: (a: number, n: number) => sent.push(`RQ1 ${a.toString(16)} ${n}`),
+    clock,
   };
   const connection = { getCurrentMIDI: () => (connected ? 'sim-quendel-1-in' : null), readEditor: () => {} };
   chainMIDIController.connect({ midi, connection } as unknown as ChainLink);
@@ -24,7 +27,7 @@ function wired(connected = true) {
   chainModelController.updateChainBlockNumOrder(initial);
   drawn.length = 0;
   stored.length = 0;
-  return { tables, drawn, stored, sent, initial };
+  return { tables, drawn, stored, sent, initial, clock };
 }
 
 describe('sending an order', () => {
@@ -95,5 +98,54 @@ describe("the device's order", () => {
     chainMIDIController.receiveOrderChange(hex(identity));
     expect(offline.sent).toEqual([]);
     expect(chainMIDIController.isOutOfStep()).toBe(true);
+  });
+});
+
+describe('an order of the device that crosses ours', () => {
+  const withFx3After = (order: readonly number[], after: number) => {
+    const o = order.filter((n) => n !== 9);
+    o.splice(after, 0, 9);
+    return o;
+  };
+
+  it('is not drawn; the device is asked again and its answer is drawn', () => {
+    const chain = wired();
+    const ours = withFx3After(chain.initial, 1);
+    const theirs = withFx3After(chain.initial, 3);
+    chainModelController.updateChainBlockNumOrder(ours);
+    chainMIDIController.sendOrderChange(ours);
+    chain.drawn.length = 0;
+    chain.sent.length = 0;
+    chain.clock.advance(30);
+    chainMIDIController.receiveOrderChange(hex(theirs));
+    expect(chain.drawn).toEqual([]);
+    expect(chainModelController.blockNumOrder).toEqual(ours);
+    expect(chain.stored.at(-1)).toEqual(ours);
+    expect(chain.sent).toEqual([`RQ1 ${CHAIN.toString(16)} 49`]);
+    // no move is built while the answer is out
+    expect(chainMIDIController.isOutOfStep()).toBe(true);
+    // the answer comes after the device took ours
+    chainMIDIController.receiveOrderChange(hex(ours));
+    expect(chain.drawn).toHaveLength(1);
+    expect(chainMIDIController.isOutOfStep()).toBe(false);
+    // later orders of the device are drawn at once
+    chainMIDIController.receiveOrderChange(hex(theirs));
+    expect(chainModelController.blockNumOrder).toEqual(theirs);
+    expect(chain.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['an order of the device once it has had time to answer', 2000, 3],
+    ['our own order echoed at once', 0, 1],
+  ])('%s is drawn without asking', (_name, after, fx3At) => {
+    const chain = wired();
+    chainMIDIController.sendOrderChange(withFx3After(chain.initial, 1));
+    chain.sent.length = 0;
+    chain.clock.advance(after);
+    chainMIDIController.receiveOrderChange(hex(withFx3After(chain.initial, fx3At)));
+    expect([chain.sent, chainModelController.blockNumOrder]).toEqual([
+      [],
+      withFx3After(chain.initial, fx3At),
+    ]);
   });
 });

@@ -2,7 +2,9 @@
  * The chain order between the app and the device: 49 block numbers as 98 hex digits at the
  * chain address. Every good order the device sends is drawn; a refused one leaves the chain
  * and the store as they were, marks the chain as out of step with the device and asks the
- * device for its order once, until a good order arrives.
+ * device for its order once, until a good order arrives. The device does not acknowledge an
+ * order: one it sends while ours is on the way was sent before it took ours, so it is not
+ * drawn; the device is asked again, and its answer (which comes after ours was taken) is.
  */
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
@@ -20,6 +22,11 @@ const link = () => connected(device, 'chainMIDIController');
 
 let tables: ChainTables | null = null;
 let askedAgain = false;
+/** The order the app last sent and when, on the MIDI clock; null once it cannot cross any more. */
+let sent: { readonly order: readonly number[]; readonly at: number } | null = null;
+
+/** How long an order of ours may cross one of the device's: the device's answer time. */
+const CROSSING_MS = ProductSetting.timeout * 1000;
 
 function levelTables(): ChainTables {
   tables ??= createChainTables(
@@ -40,6 +47,7 @@ export const chainMIDIController = {
     tables = levelTablesBuilt;
     chainModelController.setOutOfStep(false);
     askedAgain = false;
+    sent = null;
   },
 
   /**
@@ -48,7 +56,7 @@ export const chainMIDIController = {
    */
   receiveOrderChange(text: string): void {
     const numbers = parseChainOrder(levelTables(), text);
-    if (!numbers) {
+    if (!numbers || crossedOurs(numbers)) {
       // No move may be built from the older order the app still holds.
       chainModelController.setOutOfStep(true);
       // The store took the device's bytes before this handler: put the drawn order back.
@@ -74,6 +82,22 @@ export const chainMIDIController = {
   sendOrderChange(next: readonly number[]): void {
     const change = prepareOrderChange(next);
     if (!change) return;
-    link().midi.dt1(CHAIN_ADDRESS, change.data);
+    const midi = link().midi;
+    midi.dt1(CHAIN_ADDRESS, change.data);
+    sent = { order: [...next], at: midi.clock.now() };
+    askedAgain = false;
   },
 };
+
+/**
+ * Whether an order of the device arriving now may have crossed the one the app sent: one
+ * unlike ours, while the device may not have taken ours yet. Ours coming back (an echo)
+ * crosses nothing. Asked once per order sent.
+ */
+function crossedOurs(numbers: readonly number[]): boolean {
+  const ours = sent;
+  sent = null;
+  if (ours === null || device === null) return false;
+  if (ours.order.every((n, i) => numbers[i] === n)) return false;
+  return device.midi.clock.now() - ours.at < CROSSING_MS;
+}

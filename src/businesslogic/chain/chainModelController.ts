@@ -253,7 +253,7 @@ class ChainModelControllerImpl {
   }
 
   /**
-   * A tap on a drawn block. In edit mode it picks the block when none is picked; otherwise a
+   * A tap on a drawn block. In edit mode it picks the block (in place of any pick); otherwise a
    * divider in single mode flips between A and B, and a block with a switch is switched, each
    * passed on to the effect pages, which send it.
    */
@@ -262,7 +262,10 @@ class ChainModelControllerImpl {
     const block = this.#map?.get(id);
     if (!deps || !block || !this.#isDrawn(id)) return;
     if (this.#editMode) {
-      if (this.selectedBlock === null && block.canSelect) this.flash(id);
+      // Another movable block takes the pick over, so a tap on a block never does nothing.
+      if (!block.canSelect || !block.canMove || this.selectedBlock === id) return;
+      this.clearFlash();
+      this.flash(id);
       return;
     }
     if (block instanceof ChainDivider) {

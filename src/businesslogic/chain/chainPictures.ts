@@ -279,7 +279,7 @@ export class ChainPictures {
         '0 0 60 60',
         CELL,
         CELL,
-        '<rect x="26" y="6" width="8" height="48" rx="4" fill="#33D6FF"/>',
+        '<rect x="24" y="6" width="12" height="48" rx="6" fill="#33D6FF"/>',
       );
       return finish(name, 'marker', svg, [], null);
     }

@@ -8,6 +8,7 @@ let frame: HTMLElement;
 let area: HTMLElement;
 let seen: string[];
 let unbind: () => void;
+let ended: number;
 
 function cell(id: string, cls: string): HTMLElement {
   const e = document.createElement('div');
@@ -29,11 +30,13 @@ beforeEach(() => {
   area.append(frame);
   document.body.replaceChildren(area);
   seen = [];
+  ended = 0;
   unbind = bindChainPress({
     frame,
     area,
     clock,
     pressTime: 500,
+    endGesture: () => ended++,
     handlers: {
       tap: (id) => seen.push(`tap ${id}`),
       press: (id) => seen.push(`press ${id}`),
@@ -131,15 +134,38 @@ describe('a press on a block cell', () => {
 });
 
 describe('markers, covers and other cells', () => {
-  it('a press on a marker or a line is no block press; a click on a marker is a marker tap', () => {
+  it('a press on a marker is one marker tap on release, a line takes none, a pointer click adds none', () => {
     for (const id of ['cmp_flash', 'line-rev-0']) {
       pointer('pointerdown', frame.querySelector(`[id="${id}"]`)!);
       clock.advance(600);
       pointer('pointerup', document.body);
     }
+    frame.querySelector('#cmp_flash')!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(seen).toEqual(['marker cmp_flash']);
+    // a key's click (no pointer) still taps a marker
     frame.querySelector('#cmp_flash')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     frame.querySelector('#rev')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(seen).toEqual(['marker cmp_flash']);
+    expect(seen).toEqual(['marker cmp_flash', 'marker cmp_flash']);
+  });
+
+  it('a marker touch that moves away is no tap', () => {
+    pointer('pointerdown', frame.querySelector('#cmp_flash')!, 100, 100);
+    pointer('pointermove', document.body, 100, 130);
+    pointer('pointerup', document.body, 100, 130);
+    expect(seen).toEqual([]);
+  });
+
+  it('a tap, a press and a marker tap each end their gesture once; a cancelled press ends none', () => {
+    pointer('pointerdown', frame.querySelector('#rev')!);
+    pointer('pointerup', document.body);
+    pointer('pointerdown', frame.querySelector('#rev')!);
+    clock.advance(500);
+    pointer('pointerup', document.body);
+    pointer('pointerdown', frame.querySelector('#cmp_flash')!);
+    pointer('pointerup', document.body);
+    pointer('pointerdown', frame.querySelector('#rev')!);
+    pointer('pointercancel', document.body);
+    expect([seen, ended]).toEqual([['tap rev', 'press rev', 'marker cmp_flash'], 3]);
   });
 
   it.each(['pdl-overlay', 'div1-overlay'])('touching the cover "%s" drops the pick at once', (id) => {

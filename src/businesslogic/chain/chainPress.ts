@@ -3,6 +3,8 @@
  * replaces need no binding: a short tap on a block, a long press on it, a tap on a marker and a
  * touch on a move source's cover. A press ends as neither tap nor press when the pointer moves
  * more than `PRESS_MOVE_LIMIT` pixels, the chain area scrolls or the pointer is cancelled.
+ * Each tap, press or marker tap ends its gesture: the click the browser makes from it must not
+ * land on a marker or a page that the tap itself just drew.
  */
 
 import type { Clock, TimerHandle } from '../../platform/platform';
@@ -32,6 +34,8 @@ export interface ChainPressOptions {
   /** How long a press must last (ms). */
   readonly pressTime: number;
   readonly handlers: ChainPressHandlers;
+  /** Ends the pointer gesture in progress, so its click does nothing. */
+  readonly endGesture: () => void;
 }
 
 const COVER_CLASSES: readonly string[] = [
@@ -42,10 +46,13 @@ const COVER_CLASSES: readonly string[] = [
 
 interface PendingPress {
   readonly pointerId: number;
-  readonly blockId: string;
+  /** A block cell's id, or a marker's. */
+  readonly cellId: string;
+  readonly marker: boolean;
   readonly x: number;
   readonly y: number;
-  readonly timer: TimerHandle;
+  /** The long press's timer (none on a marker). */
+  readonly timer: TimerHandle | null;
 }
 
 /** The frame's cell an event happened on (a direct child of the frame), or null. */
@@ -57,13 +64,13 @@ function cellOf(frame: HTMLElement, target: EventTarget | null): HTMLElement | n
 
 /** Binds the chain frame's pointer input; gives the function that unbinds it. */
 export function bindChainPress(options: ChainPressOptions): () => void {
-  const { frame, area, clock, pressTime, handlers } = options;
+  const { frame, area, clock, pressTime, handlers, endGesture } = options;
   const doc = frame.ownerDocument;
   let pending: PendingPress | null = null;
 
   const cancel = () => {
     if (!pending) return;
-    clock.clearTimeout(pending.timer);
+    if (pending.timer !== null) clock.clearTimeout(pending.timer);
     pending = null;
   };
 
@@ -80,13 +87,19 @@ export function bindChainPress(options: ChainPressOptions): () => void {
       handlers.cover();
       return;
     }
+    const at = { pointerId: e.pointerId, cellId: cell.id, x: e.clientX, y: e.clientY };
+    if (cell.classList.contains(CHAIN_HTML_CLASSNAME.flashing)) {
+      pending = { ...at, marker: true, timer: null };
+      return;
+    }
     if (!cell.classList.contains(CHAIN_HTML_CLASSNAME.chainBlock)) return;
     const blockId = cell.id;
     const timer = clock.setTimeout(() => {
       pending = null;
       handlers.press(blockId);
+      endGesture();
     }, pressTime);
-    pending = { pointerId: e.pointerId, blockId, x: e.clientX, y: e.clientY, timer };
+    pending = { ...at, marker: false, timer };
   };
 
   // Move and up are watched on the whole page: the pointer may leave the frame.
@@ -97,16 +110,20 @@ export function bindChainPress(options: ChainPressOptions): () => void {
 
   const up = (e: PointerEvent) => {
     if (!pending || e.pointerId !== pending.pointerId) return;
-    const { blockId } = pending;
+    const { cellId, marker } = pending;
     cancel();
-    handlers.tap(blockId);
+    if (marker) handlers.marker(cellId);
+    else handlers.tap(cellId);
+    endGesture();
   };
 
   const pointerCancel = (e: PointerEvent) => {
     if (pending && e.pointerId === pending.pointerId) cancel();
   };
 
+  // A pointer's marker tap is taken on release; a click made by a key (no pointer) here.
   const click = (e: MouseEvent) => {
+    if (e.detail !== 0) return;
     const cell = cellOf(frame, e.target);
     if (cell?.classList.contains(CHAIN_HTML_CLASSNAME.flashing)) handlers.marker(cell.id);
   };

@@ -4,7 +4,7 @@
  * screen's fixed bindings (block input, CHAIN EDIT, the settings page's back button, minimap).
  */
 
-import { pointer } from '../../item/runtime';
+import { oze, pointer } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
 import { hex2 } from '../../utilities/converter';
 import type { ChainTables } from './chainConfig';
@@ -71,6 +71,7 @@ export function assignChainEvent(): void {
       area: el.chainParent,
       clock: pressClock,
       pressTime: model.LONG_PRESS_TIME,
+      endGesture: () => oze.endGesture(),
       handlers: {
         tap: (id) => model.tapBlock(id),
         press: (id) => {
