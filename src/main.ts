@@ -15,6 +15,7 @@ import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
 import { filePrompts } from './businesslogic/backup/fileDialogs';
 import { fileManager } from './businesslogic/backup/fileManager';
 import { createChainTables } from './businesslogic/chain/chainConfig';
+import { chainDOMController } from './businesslogic/chain/chainDOMController';
 import { chainMIDIController } from './businesslogic/chain/chainMIDIController';
 import { chainModelController } from './businesslogic/chain/chainModelController';
 import { setUpChain } from './businesslogic/chain/initializeChain';
@@ -351,6 +352,8 @@ async function boot(): Promise<void> {
       librarianServices,
       librarianCommonInfo,
       chainModelController,
+      chainDOMController,
+      oze,
     };
   }
 }
