@@ -76,6 +76,8 @@ const DEMO: LayoutArea = {
             {
               kind: 'page',
               id: 'demo-chorus',
+              // every item of the demonstration is there from the start
+              lazy: false,
               children: [
                 section(
                   'CHORUS',
@@ -103,6 +105,8 @@ const DEMO: LayoutArea = {
             {
               kind: 'page',
               id: 'demo-delay',
+              // every item of the demonstration is there from the start
+              lazy: false,
               children: [
                 section(
                   'MASTER DELAY',
@@ -127,6 +131,8 @@ const DEMO: LayoutArea = {
             {
               kind: 'page',
               id: 'demo-system',
+              // every item of the demonstration is there from the start
+              lazy: false,
               children: [
                 section(
                   'PATCH AND SYSTEM',

@@ -30,8 +30,13 @@ export interface LazyBuild {
 
 /** The pages of a layout that are built on first need. */
 export interface LazyPages {
-  /** The lazy page not built yet that is `id` or holds the element `id`, or undefined. */
+  /**
+   * The lazy page not built yet that is `id` or holds the element `id`, or undefined. A page
+   * waiting inside another waiting page is found once the outer one is built.
+   */
   pageOf(id: string): string | undefined;
+  /** The page element of a lazy page not built yet, or undefined. */
+  waiting(pageId: string): HTMLElement | undefined;
   /** Builds a lazy page's contents (null when it is built already or no lazy page). */
   build(pageId: string): LazyBuild | null;
   /** Builds every lazy page still waiting (checks of the whole layout). */
@@ -51,15 +56,30 @@ interface Pending {
   node: PageNode;
   el: HTMLElement;
   ids: string[];
+  /** Id prefixes of made-later pages inside it. */
+  prefixes: string[];
+  /** Areas built into the page, or into an element of it, once it is built. */
+  areas: { into: string; nodes: readonly LayoutNode[] }[];
 }
 
-/** Every element id the builder makes for these nodes. */
-function idsOf(nodes: readonly LayoutNode[], out: string[]): string[] {
+/** Where an id is cut to find the made-later page whose id prefix it starts with. */
+const ID_PARTS = /-/g;
+
+/**
+ * Every element id the builder makes for these nodes; the pages among them whose contents are
+ * made later give their id prefix to `prefixes` instead.
+ */
+function idsOf(nodes: readonly LayoutNode[], out: string[], prefixes: string[] = []): string[] {
   for (const n of nodes) {
     if (n.id) out.push(n.id);
     switch (n.kind) {
       case 'frame':
-        idsOf(n.pages, out);
+        idsOf(n.pages, out, prefixes);
+        break;
+      case 'page':
+        if (n.content) {
+          if (n.idPrefix) prefixes.push(n.idPrefix);
+        } else idsOf(n.children ?? [], out, prefixes);
         break;
       case 'item': {
         if (n.label) out.push(n.label.id ?? `${n.id}-label`);
@@ -74,7 +94,7 @@ function idsOf(nodes: readonly LayoutNode[], out: string[]): string[] {
       case 'picture':
         break;
       default:
-        idsOf(n.children ?? [], out);
+        idsOf(n.children ?? [], out, prefixes);
     }
   }
   return out;
@@ -86,8 +106,10 @@ class Builder implements LazyPages {
   /** Ids of lazy pages' elements, claimed ahead so a duplicate fails at once. */
   private reserved = new Set<string>();
   private pending = new Map<string, Pending>();
-  /** Element id -> the waiting lazy page that holds it. */
+  /** Element id -> the waiting lazy page that holds it, filled as the pages are described. */
   private pageById = new Map<string, string>();
+  /** Id prefix -> the waiting lazy page whose made-later contents all start with it. */
+  private pageByPrefix = new Map<string, string>();
   /** While a lazy page builds: what it makes. */
   private made: LazyBuild | null = null;
 
@@ -106,17 +128,30 @@ class Builder implements LazyPages {
     if (this.pending.has(id)) return id;
     const known = this.pageById.get(id);
     if (known !== undefined) return known;
-    for (const [pageId, p] of this.pending)
-      if (p.node.idPrefix && id.startsWith(p.node.idPrefix)) return pageId;
+    if (this.pageByPrefix.size === 0) return undefined;
+    // The longest prefix first: a made-later page may lie inside another.
+    const cuts = [...id.matchAll(ID_PARTS)].map((m) => m.index + 1);
+    for (let i = cuts.length - 1; i >= 0; i--) {
+      const page = this.pageByPrefix.get(id.slice(0, cuts[i]));
+      if (page !== undefined) return page;
+    }
     return undefined;
+  }
+
+  waiting(pageId: string): HTMLElement | undefined {
+    return this.pending.get(pageId)?.el;
   }
 
   build(pageId: string): LazyBuild | null {
     const p = this.pending.get(pageId);
     if (!p) return null;
     this.pending.delete(pageId);
-    for (const id of p.ids) this.pageById.delete(id);
-    this.made = { items: {}, roots: [p.el] };
+    for (const id of p.ids) if (this.pageById.get(id) === pageId) this.pageById.delete(id);
+    for (const prefix of [...p.prefixes, p.node.idPrefix ?? ''])
+      if (this.pageByPrefix.get(prefix) === pageId) this.pageByPrefix.delete(prefix);
+    const outer = this.made;
+    const made: LazyBuild = { items: {}, roots: [p.el] };
+    this.made = made;
     try {
       const { content, idPrefix } = p.node;
       const before = this.ids.size;
@@ -126,32 +161,73 @@ class Builder implements LazyPages {
         if (stray)
           throw new Error(`layout: page "${pageId}" makes "${stray}", outside its ids "${idPrefix}..."`);
       }
-      return this.made;
+      for (const area of p.areas) this.into(area.into, area.nodes, area.into);
+      return made;
     } finally {
-      this.made = null;
+      this.made = outer;
+      if (outer) {
+        Object.assign(outer.items, made.items);
+        outer.roots.push(...made.roots.slice(1));
+      }
     }
   }
 
   buildAll(): LazyBuild[] {
     const out: LazyBuild[] = [];
-    for (const id of [...this.pending.keys()]) {
-      const b = this.build(id);
+    // Pages waiting inside others join the queue as those are built.
+    while (this.pending.size > 0) {
+      const b = this.build(this.pending.keys().next().value!);
       if (b) out.push(b);
     }
     return out;
   }
 
+  /** Claims ids ahead for a waiting page (already claimed by the page they wait in is no fault). */
+  private reserve(ids: readonly string[], prefixes: readonly string[], pageId: string): void {
+    for (const prefix of prefixes) this.pageByPrefix.set(prefix, pageId);
+    for (const id of ids) {
+      // Claimed ahead by the page now being built, which holds this one, is no fault.
+      if (!this.reserved.has(id) || this.pageById.has(id)) {
+        if (this.ids.has(id)) throw new Error(`layout: element id "${id}" is used twice`);
+        this.ids.add(id);
+        this.reserved.add(id);
+      }
+      this.pageById.set(id, pageId);
+    }
+  }
+
   /** Holds a lazy page's contents back, claiming the ids they will make. */
   private defer(n: PageNode, el: HTMLElement): void {
     // Made-later contents name their ids by prefix; the others are claimed now.
-    const ids = n.content ? [] : idsOf(n.children ?? [], []);
-    for (const id of ids) {
-      if (this.ids.has(id)) throw new Error(`layout: element id "${id}" is used twice`);
-      this.ids.add(id);
-      this.reserved.add(id);
-      this.pageById.set(id, n.id);
+    const prefixes: string[] = n.content && n.idPrefix ? [n.idPrefix] : [];
+    const ids = n.content ? [] : idsOf(n.children ?? [], [], prefixes);
+    this.reserve(ids, prefixes, n.id);
+    this.pending.set(n.id, { node: n, el, ids, prefixes, areas: [] });
+  }
+
+  /**
+   * Builds nodes into the element `into`; when that is a waiting page or lies in one, the
+   * nodes wait with the page and their ids are claimed now.
+   */
+  into(into: string, nodes: readonly LayoutNode[], area: string, root?: HTMLElement): void {
+    const page = this.pageOf(into);
+    const p = page === undefined ? undefined : this.pending.get(page);
+    if (p) {
+      const prefixes: string[] = [];
+      const ids = idsOf(nodes, [], prefixes);
+      this.reserve(ids, prefixes, p.node.id);
+      p.ids.push(...ids);
+      p.prefixes.push(...prefixes);
+      p.areas.push({ into, nodes });
+      return;
     }
-    this.pending.set(n.id, { node: n, el, ids });
+    const scope = root ?? this.made?.roots[0];
+    const found =
+      scope?.id === into
+        ? scope
+        : (scope ?? this.doc).querySelector<HTMLElement>(`[id="${into.replace(/"/g, '\\"')}"]`);
+    if (!found) throw new Error(`layout: area "${area}" goes into "${into}", which is not built`);
+    this.children(nodes, found);
   }
 
   private toPopupLayer(e: HTMLElement): void {
@@ -235,7 +311,8 @@ class Builder implements LazyPages {
     if (n.caption) e.setAttribute('data-caption', n.caption);
     this.common(e, n);
     e.style.display = shown ? 'block' : 'none';
-    if (n.lazy && !shown && !this.made) this.defer(n, e);
+    // Lazy unless it shows at start or says otherwise.
+    if ((n.lazy ?? true) && !shown) this.defer(n, e);
     else this.children(n.content ? n.content() : n.children, e);
     return e;
   }
@@ -555,13 +632,8 @@ export function buildLayout(doc: Document, areas: readonly LayoutArea[]): BuiltL
   screens.className = 'oze-screens';
   root.append(screens, popupLayer);
   for (const area of areas) {
-    let parent: HTMLElement = screens;
-    if (area.into) {
-      const found = root.querySelector<HTMLElement>(`[id="${area.into.replace(/"/g, '\\"')}"]`);
-      if (!found) throw new Error(`layout: area "${area.name}" goes into "${area.into}", which is not built`);
-      parent = found;
-    }
-    b.children(area.nodes, parent);
+    if (area.into) b.into(area.into, area.nodes, area.name, root);
+    else b.children(area.nodes, screens);
   }
   // The splash lies in front of everything, popups included.
   const splash = screens.querySelector('.oze-screen--front');

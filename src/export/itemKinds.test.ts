@@ -955,6 +955,111 @@ describe('lazy pages', () => {
     expect(seen).toEqual(['first', 'late']);
   });
 
+  // A block page holding a sub-frame, an FX page made later by prefix, and a page left eager.
+  const nested = (): LayoutNode[] => [
+    {
+      kind: 'frame',
+      id: 'fr',
+      pages: [
+        { kind: 'page', id: 'home' },
+        {
+          kind: 'page',
+          id: 'block',
+          children: [
+            { kind: 'item', type: KIND.dial, id: 'block-depth', ...row(chorus, 'Depth') },
+            {
+              kind: 'frame',
+              id: 'block-frame',
+              pages: [
+                { kind: 'page', id: 'block-a' },
+                {
+                  kind: 'page',
+                  id: 'block-b',
+                  children: [{ kind: 'item', type: KIND.dial, id: 'block-b-rate', ...row(chorus, 'Rate') }],
+                },
+                {
+                  kind: 'page',
+                  id: 'made-later',
+                  idPrefix: 'made-later-',
+                  content: () => [
+                    { kind: 'item', type: KIND.dial, id: 'made-later-rate', ...row(chorus, 'Rate') },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+        { kind: 'page', id: 'eager', lazy: false, children: [{ kind: 'text', id: 'eager-text', text: 'E' }] },
+      ],
+    },
+  ];
+
+  it('pages not shown at start are lazy unless they say otherwise; a page inside one waits on its own', () => {
+    f = mount(nested());
+    expect(document.getElementById('eager-text')).not.toBeNull();
+    expect(document.getElementById('block-depth')).toBeNull();
+    expect(f.rt.element('block-depth')).not.toBeNull();
+    // the outer page is built, the pages of its own frame but the first still wait
+    expect(document.getElementById('block-b-rate')).toBeNull();
+    expect(document.getElementById('made-later-rate')).toBeNull();
+    f.store.setValue(`${chorus}%2`, 65542, 0, 7, false);
+    expect(f.rt.element('made-later-rate')).not.toBeNull();
+    expect(f.rt.value('made-later-rate')).toBe(7);
+    expect(document.getElementById('block-b-rate')).toBeNull();
+  });
+
+  it('a look-up deep inside waiting pages builds each page on the way in, by id or by prefix', () => {
+    f = mount(nested());
+    expect(f.rt.element('block-b-rate')?.closest('#block-b')).not.toBeNull();
+    f.rt.unmount();
+    f = mount(nested());
+    expect(f.rt.element('made-later-rate')?.closest('#made-later')).not.toBeNull();
+    expect(f.rt.isBuilt('block-depth')).toBe(true);
+    expect(f.rt.isBuilt('block-b-rate')).toBe(false);
+  });
+
+  it('whenBuilt runs at once on what exists, else once its page is built, loaded, in the order asked', () => {
+    f = mount(nested());
+    const seen: string[] = [];
+    f.rt.whenBuilt('eager-text', (el) => seen.push(`now ${el.id}`));
+    f.rt.whenBuilt('block-b-rate', (el) => seen.push(`1 ${el.id} ${f.rt.value(el)}`));
+    f.rt.whenBuilt('block-depth', (el) => seen.push(`2 ${el.id}`));
+    f.rt.whenBuilt('block-b-rate', () => seen.push('3'));
+    expect(seen).toEqual(['now eager-text']);
+    f.store.setValue(`${chorus}%2`, 65542, 0, 5, false);
+    f.rt.element('block-depth');
+    expect(seen).toEqual(['now eager-text', '2 block-depth']);
+    f.rt.element('block-b');
+    expect(seen).toEqual(['now eager-text', '2 block-depth', '1 block-b-rate 5', '3']);
+  });
+
+  it('a page shown by code builds when the runtime is told it shows', () => {
+    f = mount(nested());
+    const block = document.getElementById('block')!;
+    for (const p of document.getElementById('fr')!.children) (p as HTMLElement).style.display = 'none';
+    block.style.display = 'block';
+    f.rt.loadDeferredIn(block);
+    expect(document.getElementById('block-depth')).not.toBeNull();
+    const b = document.getElementById('block-b')!;
+    b.style.display = 'block';
+    f.rt.loadDeferredIn(block);
+    expect(document.getElementById('block-b-rate')).not.toBeNull();
+  });
+
+  it('an area built into a lazy page, or into an element of one, waits with it and claims its ids now', () => {
+    const areas = (again: string) => [
+      { name: 'frame', nodes: nested() },
+      { name: 'into the page', into: 'block-b', nodes: [{ kind: 'text' as const, id: 'extra', text: 'X' }] },
+      { name: 'into the extra', into: 'extra', nodes: [{ kind: 'text' as const, id: again, text: 'Y' }] },
+    ];
+    const layout = buildLayout(document, areas('inner'));
+    expect(layout.root.querySelector('#extra')).toBeNull();
+    expect(layout.lazy.pageOf('inner')).toBe('block');
+    layout.lazy.buildAll();
+    expect(layout.root.querySelector('#block-b > #extra > #inner')).not.toBeNull();
+    expect(() => buildLayout(document, areas('extra'))).toThrow(/"extra" is used twice/);
+  });
+
   it('an id used twice fails the layout build, also inside a lazy page', () => {
     expect(() =>
       buildLayout(document, [

@@ -40,8 +40,9 @@ export interface PageNode extends Base {
   /** Shown as a faint caption while the page is still empty. */
   caption?: string;
   /**
-   * Built when it first shows, or when code looks up an element in it through the
-   * runtime; a frame's first page and a page inside a lazy page are built at once.
+   * Lazy unless false: a page that does not show at start (a frame's pages but the first)
+   * is built when it first shows, or when code looks up an element in it through the
+   * runtime. A lazy page inside a lazy page waits for its own showing or look-up.
    */
   lazy?: boolean;
   /**

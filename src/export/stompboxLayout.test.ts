@@ -14,6 +14,7 @@ import { productAreas } from './productLayout';
 import { STOMPBOX_IDS } from './stompboxLayout';
 
 const layout = buildLayout(document, productAreas(new AddressMap()));
+layout.lazy.buildAll();
 const el = (id: string) => layout.root.querySelector(`[id="${id}"]`);
 const texts = (els: Iterable<Element>) => [...els].map((e) => e.textContent);
 

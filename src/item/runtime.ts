@@ -66,6 +66,7 @@ export interface RuntimeHooks {
 /** The lazy pages of a built layout, as the runtime uses them. */
 export interface LazyPageSource {
   pageOf(id: string): string | undefined;
+  waiting(pageId: string): HTMLElement | undefined;
   build(pageId: string): { items: ItemTable; roots: HTMLElement[] } | null;
 }
 
@@ -105,6 +106,8 @@ export class ScreenItemRuntime {
   private bindingError: BindingErrorReport | null = null;
   private lazy: LazyPageSource | null = null;
   private reported = new Set<string>();
+  /** Waiting page id -> what runs on an element of it once it is built, in the order asked. */
+  private onBuilt = new Map<string, Array<{ id: string; fn: (el: HTMLElement) => void }>>();
   private values = new Map<string, ItemValue>();
   private loaded = new Set<string>();
   /** bid -> item id -> byte range of its value: the store-driven redraw index. */
@@ -188,6 +191,7 @@ export class ScreenItemRuntime {
     this.store = null;
     this.bindingError = null;
     this.lazy = null;
+    this.onBuilt.clear();
     this.reported.clear();
     this.values.clear();
     this.loaded.clear();
@@ -210,9 +214,37 @@ export class ScreenItemRuntime {
   element(id: string): HTMLElement | null {
     const doc = this.root?.ownerDocument;
     if (!doc) return null;
-    const page = this.lazy?.pageOf(id);
-    if (page !== undefined) this.buildPage(page);
+    // A page may wait inside another: build outward in until the element is there.
+    for (let page = this.lazy?.pageOf(id); page !== undefined; page = this.lazy?.pageOf(id))
+      if (!this.buildPage(page)) break;
     return doc.getElementById(id);
+  }
+
+  /** True when the element `id` exists now, without building anything for it. */
+  isBuilt(id: string): boolean {
+    return (
+      this.lazy?.pageOf(id) === undefined && (this.root?.ownerDocument.getElementById(id) ?? null) !== null
+    );
+  }
+
+  /**
+   * Runs `fn` on the element `id`: now when it exists, else once the lazy page that holds it
+   * is built (after its items are bound and loaded, in the order asked). A start-up look-up
+   * that needs a page only when the user gets there goes through here.
+   */
+  whenBuilt(id: string, fn: (el: HTMLElement) => void): void {
+    const page = this.lazy?.pageOf(id);
+    if (page === undefined) {
+      const el = this.root?.ownerDocument.getElementById(id);
+      if (el) fn(el);
+      return;
+    }
+    let waiting = this.onBuilt.get(page);
+    if (!waiting) {
+      waiting = [];
+      this.onBuilt.set(page, waiting);
+    }
+    waiting.push({ id, fn });
   }
 
   /**
@@ -229,10 +261,13 @@ export class ScreenItemRuntime {
     });
   }
 
-  /** Builds a lazy page now and binds its items: adjusted, set up, indexed and loaded. */
-  buildPage(pageId: string): void {
+  /**
+   * Builds a lazy page now and binds its items: adjusted, set up, indexed and loaded; then
+   * what waited for it runs. False when no such page waits.
+   */
+  buildPage(pageId: string): boolean {
     const made = this.lazy?.build(pageId);
-    if (!made) return;
+    if (!made) return false;
     // Entered first, so the start-up adjustments can read the new items' entries.
     for (const [id, entry] of Object.entries(made.items)) {
       this._items[id] = entry;
@@ -247,6 +282,11 @@ export class ScreenItemRuntime {
     }
     for (const entry of Object.values(made.items)) if (!entry.deferred) this.load(entry.id);
     for (const r of made.roots) this.loadDeferredIn(r);
+    const waiting = this.onBuilt.get(pageId);
+    this.onBuilt.delete(pageId);
+    // One that lies in a page still waiting inside this one waits on for that page.
+    for (const w of waiting ?? []) this.whenBuilt(w.id, w.fn);
+    return true;
   }
 
   private kindOf(el: Element): KindController | undefined {
@@ -360,10 +400,23 @@ export class ScreenItemRuntime {
    * element (about to be shown) and what lies above it showed already.
    */
   loadDeferredIn(container: Element, showing?: Element): void {
+    this.buildShown(container, showing);
     const list: Element[] = [container, ...container.querySelectorAll(`[${KIND_ATTR}]`)];
     for (const el of list) {
       const entry = this._items[el.id];
       if (entry?.deferred && !this.loaded.has(el.id) && this.isShown(el, showing)) this.load(el.id);
+    }
+  }
+
+  /** Builds the waiting lazy pages that `container` is or holds and that show now (or with `showing`). */
+  private buildShown(container: Element, showing?: Element): void {
+    const lazy = this.lazy;
+    if (!lazy) return;
+    const shown = (el: Element) => lazy.waiting(el.id) === el && this.isShown(el, showing);
+    for (let more = true; more; ) {
+      more = false;
+      const pages = [container, ...container.querySelectorAll(`.${CLS.page}`)].filter(shown);
+      for (const p of pages) more = this.buildPage(p.id) || more;
     }
   }
 

@@ -23,17 +23,17 @@ function mountAt(level: number | null): void {
     },
   ]);
   document.body.replaceChildren(built.root);
-  oze.mount(built.root, built.items);
+  oze.mount(built.root, built.items, { lazy: built.lazy });
   appGlobals.currentCommunicationLevel = level;
   runCompatibilityPass();
 }
 
 const options = (list: string) => [
-  ...(document.querySelector(`#${list}-list .${CLS.selectListOptions}`)?.children ?? []),
+  ...(oze.element(`${list}-list`)?.querySelector(`.${CLS.selectListOptions}`)?.children ?? []),
 ];
 const offered = (list: string) => options(list).filter((o) => !(o as HTMLElement).hidden).length;
 
-const el = (id: string) => document.getElementById(id) as HTMLElement;
+const el = (id: string) => oze.element(id) as HTMLElement;
 /** Every named part shows (true), none does (false); a mix is a fault and shows as such. */
 function shows(ids: readonly string[]): boolean | string {
   const hidden = ids.filter((id) => el(id).hidden);

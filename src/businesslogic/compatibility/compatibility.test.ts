@@ -41,11 +41,11 @@ const text = (id: string): LayoutNode => ({ kind: 'text', id, text: id });
 function mount(nodes: readonly LayoutNode[]): void {
   const layout = buildLayout(document, [{ name: 'fixture', nodes }]);
   document.body.replaceChildren(layout.root);
-  oze.mount(layout.root, layout.items);
+  oze.mount(layout.root, layout.items, { lazy: layout.lazy });
 }
 
 function options(listId: string): HTMLElement[] {
-  const box = document.getElementById(`${listId}-list`)?.querySelector(`.${CLS.selectListOptions}`);
+  const box = oze.element(`${listId}-list`)?.querySelector(`.${CLS.selectListOptions}`);
   return [...(box?.children ?? [])] as HTMLElement[];
 }
 
@@ -55,7 +55,7 @@ function shown(listId: string): number[] {
 }
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
-const el = (id: string) => document.getElementById(id)!;
+const el = (id: string) => oze.element(id)!;
 
 let savedLevel: number | null;
 beforeEach(() => {

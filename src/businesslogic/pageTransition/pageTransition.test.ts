@@ -45,7 +45,7 @@ beforeEach(() => {
   clock = new FakeClock();
   const built = buildLayout(document, [{ name: 't', nodes: layout() }]);
   document.body.replaceChildren(built.root);
-  oze.mount(built.root, built.items);
+  oze.mount(built.root, built.items, { lazy: built.lazy });
   ctl.init(clock);
   ctl.reset();
   assignPageTransition();
@@ -57,7 +57,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const el = (id: string) => document.getElementById(id)!;
+const el = (id: string) => oze.element(id)!;
 const shown = (frame: string) =>
   [...el(frame).children]
     .map((p, i) => ((p as HTMLElement).style.display === 'block' ? i : -1))

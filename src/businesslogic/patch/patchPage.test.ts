@@ -21,7 +21,7 @@ beforeEach(() => {
   model.reset();
   const built = buildLayout(document, [...shellAreas(), ...patchAreas()]);
   document.body.replaceChildren(built.root);
-  oze.mount(built.root, built.items);
+  oze.mount(built.root, built.items, { lazy: built.lazy });
   calls = [];
   vi.spyOn(patchMIDIController, 'updateCurrentPatch').mockImplementation((n) => calls.push(`choose ${n}`));
   vi.spyOn(patchMIDIController, 'sendPatchName').mockImplementation((n) => calls.push(`name ${n}`));
@@ -37,7 +37,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const el = (id: string) => document.getElementById(id)!;
+const el = (id: string) => oze.element(id)!;
 const checkedEntries = () =>
   [...document.querySelectorAll<HTMLInputElement>('.patch-select-menu input')]
     .filter((i) => i.checked)
@@ -54,7 +54,7 @@ describe('choosing on the patch page', () => {
     '%s: current at once, marked alone, on the top bar, then asked of the device',
     (_n, entry, n, prefix, hidden) => {
       model.updateCurrentPatchName('  <b>X</b>      ');
-      document.getElementById(entry)!.click();
+      el(entry).click();
       expect(model.getCurrentPatchNum()).toBe(n);
       expect(checkedEntries()).toEqual([entry]);
       const shownPrefix = el('patch-select-btn').querySelector<HTMLElement>('.prefix')!;

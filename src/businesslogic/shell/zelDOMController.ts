@@ -19,6 +19,9 @@ export const IDS = Object.freeze({
 /** Duration of every cross-fade between the shell screens, ms. */
 export const CROSS_FEED_MSEC = 200;
 
+/** The keyframes of a screen fading in (shell.css). */
+const FADE_IN = 'oze-screen-fade-in';
+
 /** Delay from start-up to the splash fading out, ms. */
 export const SPLASH_MSEC = 1500;
 
@@ -49,16 +52,17 @@ export class ZelDOMController {
     this.fades.delete(el);
     if (show && el.hidden) {
       el.hidden = false;
-      el.style.opacity = '0';
-      // Commit the start value so the transition runs.
-      void el.offsetWidth;
-    }
-    el.style.transition = `opacity ${CROSS_FEED_MSEC}ms linear`;
+      // A keyframe fade starts from its own first frame: no style pass over the screen to
+      // commit a start value, which on a phone costs more than building it.
+      el.style.transition = '';
+      el.style.animation = `${FADE_IN} ${CROSS_FEED_MSEC}ms linear`;
+    } else el.style.transition = `opacity ${CROSS_FEED_MSEC}ms linear`;
     el.style.opacity = show ? '1' : '0';
     if (show) oze.loadDeferredIn(el);
     const end = () => {
       this.fades.delete(el);
       el.style.transition = '';
+      el.style.animation = '';
       if (!show) el.hidden = true;
       then?.();
     };

@@ -184,6 +184,7 @@ function build() {
 
 describe('the block pages', () => {
   const layout = build();
+  layout.lazy.buildAll();
   const byId = new Map([...layout.root.querySelectorAll('[id]')].map((e) => [e.id, e]));
   const el = (id: string) => byId.get(id);
   const kindOf = (id: string) => el(id)?.getAttribute(KIND_ATTR) ?? `no item ${id}`;

@@ -35,6 +35,7 @@ function areas(): LayoutArea[] {
 }
 
 const layout = buildLayout(document, areas());
+layout.lazy.buildAll();
 const items = layout.items;
 const el = (id: string) => layout.root.querySelector(`[id="${id}"]`);
 
@@ -241,7 +242,7 @@ describe('the FX type pages over the real store', () => {
     const built = buildLayout(document, areas());
     document.body.replaceChildren(built.root);
     const rt = new ScreenItemRuntime();
-    rt.mount(built.root, built.items, { store });
+    rt.mount(built.root, built.items, { store, lazy: built.lazy });
     const fromDevice = (pid: string, hex: string) => {
       const cut = pid.lastIndexOf('%');
       const addr = store.getblock(pid.slice(0, cut))!.addr + Number(pid.slice(cut + 1));
@@ -249,15 +250,17 @@ describe('the FX type pages over the real store', () => {
     };
     return { rt, fromDevice, sent: () => h.device.sent.length };
   }
+  let rt: ScreenItemRuntime;
   /** The value text a dial shows: its number, or the one text of its list not hidden. */
   const shown = (stem: string) => {
-    const s = document.getElementById(`${stem}-stringer`)!;
+    const s = rt.element(`${stem}-stringer`)!;
     if (s.getAttribute('format') === 'value') return s.textContent;
     return [...s.firstElementChild!.children].find((c) => !(c as HTMLElement).hidden)?.textContent;
   };
 
   it('one master KEY from the device redraws the KEY dial of all four units, sending nothing', () => {
     const f = mounted();
+    rt = f.rt;
     const before = f.sent();
     f.fromDevice('Temp_patch%efct%101', '04');
     expect(FX_UNITS.map((n) => shown(`fx-${n}-consona-key`))).toEqual(['E', 'E', 'E', 'E']);
@@ -273,6 +276,7 @@ describe('the FX type pages over the real store', () => {
     ['77', '1/32'],
   ])('a flanger step rate of 0x%s shows %s', (hex, text) => {
     const f = mounted();
+    rt = f.rt;
     f.fromDevice('Temp_patch%fx(2)%fxFlanger%6', hex);
     expect(shown('fx-2-flanger-step_rate')).toBe(text);
     f.rt.unmount();
@@ -284,6 +288,7 @@ describe('the FX type pages over the real store', () => {
     ['7F', '103'],
   ])('a user-scale note stored as 0x%s is drawn as %s', (hex, text) => {
     const f = mounted();
+    rt = f.rt;
     expect(() => f.fromDevice('Temp_patch%fx(1)%fxConsona%21', hex)).not.toThrow();
     expect(shown('fx-1-consona-hr1_f_sharp')).toBe(text);
     f.rt.unmount();
@@ -302,11 +307,12 @@ describe('the compatibility pass on the FX pages', () => {
   ])('at level %i FX1-FX3 offer %i chorus kinds and FX4 %i', (level, fx13, fx4) => {
     const built = buildLayout(document, areas());
     document.body.replaceChildren(built.root);
-    oze.mount(built.root, built.items);
+    oze.mount(built.root, built.items, { lazy: built.lazy });
     applySelectLimits(undefined, level);
     const offered = (n: FxUnit) =>
       [
-        ...document.querySelector(`#fx-${n}-chorus-type-select-list .${CLS.selectListOptions}`)!.children,
+        ...oze.element(`fx-${n}-chorus-type-select-list`)!.querySelector(`.${CLS.selectListOptions}`)!
+          .children,
       ].filter((o) => !(o as HTMLElement).hidden).length;
     expect([1, 2, 3].map((n) => offered(n as FxUnit))).toEqual([fx13, fx13, fx13]);
     expect(offered(4)).toBe(fx4);

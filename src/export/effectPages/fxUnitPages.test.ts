@@ -36,7 +36,7 @@ function mounted() {
   const layout = buildLayout(document, areas());
   document.body.replaceChildren(layout.root);
   const rt = new ScreenItemRuntime();
-  rt.mount(layout.root, layout.items, { store });
+  rt.mount(layout.root, layout.items, { store, lazy: layout.lazy });
   const fromDevice = (pid: string, hex: string) => {
     const cut = pid.lastIndexOf('%');
     const addr = store.getblock(pid.slice(0, cut))!.addr + Number(pid.slice(cut + 1));
@@ -78,7 +78,7 @@ describe('the FX unit pages', () => {
   });
 
   it('offer the 34 types with a page each, then the no-settings page, phaser first', () => {
-    mounted();
+    const { rt } = mounted();
     const options = document.querySelector(`#fx_3-type-select-list .${CLS.selectListOptions}`)!;
     expect([...options.children].map((o) => o.textContent)).toEqual(FX_TYPE_LABELS);
     const frame = document.getElementById(fxTypeFrameId(3))!;
@@ -87,7 +87,7 @@ describe('the FX unit pages', () => {
       fxNoSettingsPageId(3),
     ]);
     expect(shownPages(3)).toEqual(['fx-3-phaser']);
-    expect(document.getElementById(fxNoSettingsPageId(3))!.textContent).toBe(NO_SETTINGS_TEXT);
+    expect(rt.element(fxNoSettingsPageId(3))!.textContent).toBe(NO_SETTINGS_TEXT);
   });
 
   it.each([
