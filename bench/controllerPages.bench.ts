@@ -6,7 +6,7 @@
 import { bench, describe } from 'vitest';
 import { buildAssignTables } from '../src/businesslogic/assign/assignTargets';
 import { connectAssignPage } from '../src/businesslogic/assign/initializeAssignPage';
-import { createParameterObserver } from '../src/businesslogic/dispatch/parameterObserver';
+import { createParameterObserver } from '../src/businesslogic/deviceObservation';
 import { knobMIDIController } from '../src/businesslogic/knob/knobMIDIController';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
 import { RecordingShell } from '../src/businesslogic/link/linkTestSupport';

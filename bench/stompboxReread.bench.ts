@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { createParameterObserver } from '../src/businesslogic/dispatch/parameterObserver';
+import { createParameterObserver } from '../src/businesslogic/deviceObservation';
 import { RecordingShell } from '../src/businesslogic/link/linkTestSupport';
 import { MIDIControllerImpl } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';

@@ -5,7 +5,7 @@
  * second; a message must cost a small part of a 16 ms frame.
  */
 import { bench, describe } from 'vitest';
-import { createMIDIReceiver } from '../src/businesslogic/dispatch/midiReceiver';
+import { createMIDIReceiver } from '../src/businesslogic/deviceObservation';
 import { createLinkHarness } from '../src/businesslogic/link/linkTestSupport';
 import { mountTunerPage } from '../src/businesslogic/tuner/tunerTestSupport';
 import { ADDRESS_CONST } from '../src/config/addressConst';

@@ -22,6 +22,7 @@ test('the app lists the simulated device and talks to it', async ({ page }) => {
               output: { connect(e: Ep): void };
             };
           };
+          MIDIController: { incoming(text: string): void };
           util: {
             waitForMIDIMsgReply(m: string, o: object): void;
             waitForRQ1Reply(a: number, s: number, o: object): void;
@@ -34,10 +35,18 @@ test('the app lists the simulated device and talks to it', async ({ page }) => {
     const output = outputs.find((e) => e.MIDIEntityNameKey === input.MIDIEntityNameKey)!;
     q.platform.midi.input.connect(input);
     q.platform.midi.output.connect(output);
+    // The wire text as it came, beside the typed message the wait takes.
+    const wire: string[] = [];
+    const midi = q.MIDIController;
+    const incoming = midi.incoming.bind(midi);
+    midi.incoming = (text: string) => {
+      wire.push(text);
+      incoming(text);
+    };
     const identity = await new Promise<string>((resolve, reject) =>
       q.util.waitForMIDIMsgReply('F07E7F0601F7', {
-        isSucceeded: (m: string) => m.startsWith('F07E') && m.slice(6, 10) === '0602',
-        success: resolve,
+        isSucceeded: (m: { kind: string }) => m.kind === 'identityReply',
+        success: () => resolve(wire.at(-1) ?? ''),
         error: () => reject(new Error('no identity reply')),
       }),
     );

@@ -21,7 +21,7 @@ import { chainModelController } from './businesslogic/chain/chainModelController
 import { setUpChain } from './businesslogic/chain/initializeChain';
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
-import { startMIDIObservation } from './businesslogic/dispatch/midiReceiver';
+import { startMIDIObservation } from './businesslogic/deviceObservation';
 import { effectDOMController } from './businesslogic/effect/effectDOMController';
 import { setUpNumpads } from './businesslogic/effect/numpad';
 import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSettingMIDIController';

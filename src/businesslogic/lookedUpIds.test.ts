@@ -5,7 +5,7 @@ import { FOOTER_ID } from '../export/shellLayout';
 import { COMPLETE_DIALOG_IDS } from './backup/completeDialog';
 import { FILE_DIALOG_IDS } from './backup/fileDialogs';
 import { PROGRESS_DIALOG_IDS } from './backup/progressDialog';
-import { WRITE_TO_STOMPBOX_ID } from './dispatch/parameterObserver';
+import { WRITE_TO_STOMPBOX_ID } from './deviceObservation';
 import { MIDI_ELEMENT_IDS } from './link/midiSelectorDOM';
 import { CHAIN_EDIT_ENDING_BUTTONS, MENU_TOP_ID, MENU_WRAPPER_ID } from './shell/assignOtherEvents';
 import { ERROR_DIALOG_ID } from './shell/errorDialog';

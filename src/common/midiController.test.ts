@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../test/harness';
 import { SYSEX_FORMAT } from '../config/productSetting';
-import { buildDT1 } from '../utilities/sysex';
+import { buildDT1, type DeviceMessage } from '../utilities/sysex';
 
 describe('MIDIController', () => {
   it('delivers one message to the store, then the receivers, then the waiting RQ1 callback', () => {
@@ -19,8 +19,8 @@ describe('MIDIController', () => {
     const { midi, device, platform } = createHarness();
     const seen: string[] = [];
     const r = {
-      receive: (t: string) => {
-        seen.push(t);
+      receive: (m: DeviceMessage) => {
+        seen.push(m.kind);
         midi.removeReceiver(r);
         midi.addReceiver(r);
       },

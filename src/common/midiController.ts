@@ -1,16 +1,35 @@
 /**
- * The MIDI layer: sends whole messages, DT1 and RQ1 with linear addresses, and hands
- * every incoming system-exclusive message first to the parameter store, then to the
- * receivers, then to the RQ1 callback that waited for it.
+ * The MIDI layer: sends whole messages, DT1 and RQ1 with linear addresses, and reads
+ * every incoming system-exclusive message once into a typed value, handed first to the
+ * parameter store, then to the receivers, then to the RQ1 callback that waited for it.
  */
 import { ProductSetting, SYSEX_FORMAT } from '../config/productSetting';
 import type { Clock } from '../platform/platform';
-import { buildDT1, buildRQ1, isWholeSysex, parseMessage, type SysexFormat } from '../utilities/sysex';
+import {
+  buildDT1,
+  buildRQ1,
+  type DeviceMessage,
+  isWholeSysex,
+  readDeviceMessage,
+  type SysexFormat,
+} from '../utilities/sysex';
 
-/** Takes every incoming system-exclusive message as upper-case hex text. */
+export type { DeviceMessage } from '../utilities/sysex';
+
+/** Takes every incoming system-exclusive message, read once into its typed value. */
 export interface Receiver {
-  receive(text: string): void;
+  receive(message: DeviceMessage): void;
 }
+
+/** A data set from the device (our device id) at exactly that packed address, or null. */
+export function deviceDT1(message: DeviceMessage, packed: number): DT1Message | null {
+  return message.kind === 'dt1' && message.packed === packed && message.deviceId === ProductSetting.deviceId
+    ? message
+    : null;
+}
+
+/** The data-set form of a device message. */
+export type DT1Message = Extract<DeviceMessage, { kind: 'dt1' }>;
 
 /** Where DT1 data for the device's memory lands first. */
 export interface DT1Sink {
@@ -131,18 +150,18 @@ export class MIDIControllerImpl {
   incoming(raw: string): void {
     const text = raw.toUpperCase();
     if (!isWholeSysex(text)) return;
-    const msg = parseMessage(this.format, text);
+    const msg = readDeviceMessage(this.format, text);
     if (msg === null) return;
     const ours = msg.kind === 'dt1' && msg.deviceId === this.deviceId();
     this.delivering++;
     try {
       if (ours && this.store) this.safe(() => this.store?.receiveDT1(msg.address, msg.data));
-      for (const r of [...this.receivers]) this.safe(() => r.receive(text));
+      for (const r of [...this.receivers]) this.safe(() => r.receive(msg));
       if (ours) {
         // A reply answers every request outstanding at its address: a request whose wait
         // has given up must not take the answer meant for a newer one.
         const list = this.pending.get(msg.address) ?? [];
-        const length = msg.data.length / 2;
+        const length = msg.bytes.length;
         const answered = list.filter((p) => !p.whole || length === p.size);
         const left = list.filter((p) => !answered.includes(p));
         if (left.length > 0) this.pending.set(msg.address, left);

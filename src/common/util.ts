@@ -13,14 +13,22 @@ import {
   convert2NameHex,
   getDeviceOs,
 } from '../utilities/text';
-import type { MIDIControllerImpl, Receiver } from './midiController';
+import type { DeviceMessage, MIDIControllerImpl, Receiver } from './midiController';
 
-/** What a caller of a request wait passes in. */
+/** What a caller of a message or DT1 wait passes in. */
 export interface ReplyObserver {
-  /** For the message and DT1 waits: is this incoming message the awaited answer? */
-  isSucceeded?: (message: string) => boolean;
-  /** The accepted message (message and DT1 waits) or the reply's data (RQ1 wait). */
-  success?: (answer: string) => void;
+  /** Is this incoming message the awaited answer? */
+  isSucceeded?: (message: DeviceMessage) => boolean;
+  /** The accepted message. */
+  success?: (answer: DeviceMessage) => void;
+  /** The deadline passed without an answer. */
+  error?: () => void;
+}
+
+/** What a caller of an RQ1 wait passes in. */
+export interface DataObserver {
+  /** The reply's data, hex pairs. */
+  success?: (data: string) => void;
   /** The deadline passed without an answer. */
   error?: () => void;
 }
@@ -171,11 +179,11 @@ export class Util {
       timer = null;
     };
     const receiver: Receiver = {
-      receive: (text) => {
+      receive: (message) => {
         if (done) return;
         let ok = false;
         try {
-          ok = observer.isSucceeded?.(text) ?? false;
+          ok = observer.isSucceeded?.(message) ?? false;
         } catch {
           ok = false;
         }
@@ -183,7 +191,7 @@ export class Util {
         stop();
         // Inside delivery, so the layer removes it a turn later.
         midi.removeReceiver(receiver);
-        observer.success?.(text);
+        observer.success?.(message);
       },
     };
     const tick = () => {
@@ -225,7 +233,7 @@ export class Util {
   }
 
   /** Sends an RQ1 (packed address and size) and waits for its data. */
-  waitForRQ1Reply(address: number, size: number, observer?: ReplyObserver, timeout?: number): CancelFunction {
+  waitForRQ1Reply(address: number, size: number, observer?: DataObserver, timeout?: number): CancelFunction {
     const { clock } = this.d;
     const allowed = timeout ?? this.defaultTimeout();
     let done = false;

@@ -3,7 +3,9 @@
  * addresses (packed 7-bit form), one transfer size, block ids and value sets.
  * The identity messages are computed on each read so they follow the device id and level.
  */
+import { bytesToHex } from '../utilities/converter';
 import { COM_LEV_02H, EOX, STX } from '../utilities/protocol';
+import type { DeviceMessage } from '../utilities/sysex';
 import { appGlobals } from './appGlobals';
 import { PIMSEY, ProductSetting } from './productSetting';
 
@@ -117,9 +119,15 @@ export const ADDRESS_CONST = Object.freeze({
  * The identity check: characters 0-3 and 6-11 (below level 02H) or 6-15 (from 02H) of the
  * message equal those of the expected reply head; the device id (4-5) is not compared.
  */
-export function isIdentityReply(message: string): boolean {
+export function isIdentityReply(message: DeviceMessage | string): boolean {
   const expected = ADDRESS_CONST.PART_OF_IDENTITY_REPLY;
   const end = longIdentityForm() ? 16 : 12;
+  if (typeof message !== 'string') {
+    // The reply's bytes after 06 02 against the head's maker (and family from 02H).
+    if (message.kind !== 'identityReply') return false;
+    const tail = bytesToHex(message.bytes);
+    return tail.length >= end - 10 && tail.startsWith(expected.slice(10, end));
+  }
   if (message.length < end) return false;
   return message.slice(0, 4) === expected.slice(0, 4) && message.slice(6, end) === expected.slice(6, end);
 }

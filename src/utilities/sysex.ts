@@ -6,7 +6,7 @@
  * maker id, dd the device id, ii the model id, cc the command, aa the 7-bit address and ss a
  * checksum over address and data, so a corrupted frame is refused.
  */
-import { _7bitize, hex2, hexToBytes, nibble } from './converter';
+import { _7bitize, hex2, hexToBytes, type Linear, nibble, type Packed } from './converter';
 import { EOX, STX } from './protocol';
 
 /** The product's own framing values. */
@@ -139,7 +139,56 @@ export function parseMessage(fmt: SysexFormat, text: string): ParsedMessage | nu
   };
 }
 
-/** The data characters of a maker-format DT1 (between the address and the checksum). */
-export function dt1Data(text: string): string {
-  return text.slice(DATA_START, Math.max(DATA_START, text.length - 4));
+/**
+ * One incoming message as the app sees it past the MIDI layer: parsed once, with the data
+ * as bytes beside its hex form (the store keeps hex). A maker-format frame of our model with
+ * another command is `other` with its device id; anything else `other` without one.
+ */
+export type DeviceMessage =
+  | {
+      readonly kind: 'dt1';
+      readonly deviceId: string;
+      readonly address: Linear;
+      readonly packed: Packed;
+      /** Hex pairs, two digits a byte. */
+      readonly data: string;
+      readonly bytes: readonly number[];
+    }
+  | {
+      readonly kind: 'rq1';
+      readonly deviceId: string;
+      readonly address: Linear;
+      readonly packed: Packed;
+      readonly size: number;
+    }
+  | { readonly kind: 'identityRequest'; readonly deviceId: string }
+  /** `bytes` are those after the sub-ids 06 02: maker, family and the rest. */
+  | { readonly kind: 'identityReply'; readonly deviceId: string; readonly bytes: readonly number[] }
+  | { readonly kind: 'other'; readonly deviceId: string | null };
+
+/** Reads one incoming message into its typed value; null where `parseMessage` refuses it. */
+export function readDeviceMessage(fmt: SysexFormat, text: string): DeviceMessage | null {
+  const msg = parseMessage(fmt, text);
+  if (msg === null) return null;
+  switch (msg.kind) {
+    case 'dt1':
+      return {
+        kind: 'dt1',
+        deviceId: msg.deviceId,
+        address: msg.address,
+        packed: _7bitize(msg.address),
+        data: msg.data,
+        bytes: hexToBytes(msg.data) ?? [],
+      };
+    case 'rq1':
+      return { ...msg, packed: _7bitize(msg.address) };
+    case 'identityRequest':
+      return msg;
+    case 'identityReply':
+      return { ...msg, bytes: hexToBytes(text.slice(10, text.length - 2)) ?? [] };
+    case 'other': {
+      const ours = text.slice(2, 4) === fmt.maker && text.slice(6, 14) === fmt.modelId;
+      return { kind: 'other', deviceId: ours ? text.slice(4, 6) : null };
+    }
+  }
 }

@@ -14,7 +14,7 @@ import { FakeClock } from '../../platform/fakeClock';
 import { nibble } from '../../utilities/converter';
 import { buildDT1 } from '../../utilities/sysex';
 import { buildAssignTables } from '../assign/assignTargets';
-import { startMIDIObservation } from '../dispatch/midiReceiver';
+import { startMIDIObservation } from '../deviceObservation';
 import { linkLostCleanup } from '../link/linkLostCleanup';
 import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { NUMPAD_IDS, numpad, openNumpad, setUpNumpads } from './numpad';

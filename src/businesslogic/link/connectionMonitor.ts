@@ -5,9 +5,8 @@
  */
 import type { MIDIControllerImpl, Receiver } from '../../common/midiController';
 import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
-import { PIMSEY, ProductSetting } from '../../config/productSetting';
+import { ProductSetting } from '../../config/productSetting';
 import type { Clock } from '../../platform/platform';
-import { STX } from '../../utilities/protocol';
 
 export interface MonitorDeps {
   clock: Clock;
@@ -32,14 +31,20 @@ export class ConnectionMonitorImpl {
   private deadline = 0;
 
   private readonly connectReceiver: Receiver = {
-    receive: (text) => {
-      if (text.startsWith(`${STX}${PIMSEY}${ProductSetting.deviceId}${ProductSetting.modelId}`)) this.reset();
+    // Any frame of our maker and model from our device id shows the link alive.
+    receive: (message) => {
+      if (
+        message.kind !== 'identityRequest' &&
+        message.kind !== 'identityReply' &&
+        message.deviceId === ProductSetting.deviceId
+      )
+        this.reset();
     },
   };
 
   private readonly replyReceiver: Receiver = {
-    receive: (text) => {
-      if (!this.checking || !isIdentityReply(text)) return;
+    receive: (message) => {
+      if (!this.checking || !isIdentityReply(message)) return;
       const complete = this.completeFunc;
       this.completeFunc = null;
       this.reset();

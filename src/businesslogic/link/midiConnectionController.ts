@@ -6,7 +6,7 @@
  * block read the whole app fills the store with.
  */
 import { EDITOR_CANCEL, Editor, type EditorDeps } from '../../common/editor';
-import type { MIDIControllerImpl } from '../../common/midiController';
+import type { DeviceMessage, MIDIControllerImpl } from '../../common/midiController';
 import { type CancelFunction, parseStoredLevel, RESTART_KEY, type Util } from '../../common/util';
 import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
@@ -315,8 +315,8 @@ export class MidiConnectionControllerImpl {
     seq.hold(
       u.waitForMIDIMsgReply(A.IDENTITY_REQUEST, {
         isSucceeded: (m) => isIdentityReply(m),
-        success: seq.guard((reply: string) => {
-          const id = reply.slice(4, 6);
+        success: seq.guard((reply: DeviceMessage) => {
+          const id = reply.kind === 'identityReply' ? reply.deviceId : '';
           if (!/^[0-7][0-9A-F]$/.test(id)) {
             this.wrongDevice();
             return;

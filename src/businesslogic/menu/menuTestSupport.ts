@@ -11,7 +11,7 @@ import { SYSEX_FORMAT } from '../../config/productSetting';
 import { menuAreas } from '../../export/menuLayout';
 import { _7bitize } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
-import { startMIDIObservation } from '../dispatch/midiReceiver';
+import { startMIDIObservation } from '../deviceObservation';
 import { assignInputSettingEvents } from '../inputSetting/initializeInputSetting';
 import { resetInputSettingState } from '../inputSetting/inputSettingDOMController';
 import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';

@@ -4,6 +4,7 @@
  * sent, and the write and clear commands under the loading overlay. The device's reports
  * land in the parameter store and the receiver, which update the patch model.
  */
+import { type DeviceMessage, deviceDT1 } from '../../common/midiController';
 import type { ParameterObserver } from '../../common/parameter';
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
@@ -11,7 +12,6 @@ import { appGlobals } from '../../config/appGlobals';
 import { hex2, nibble } from '../../utilities/converter';
 import { COM_LEV_04H } from '../../utilities/protocol';
 import { convert2AsciiOnlyStrSpace, convert2NameHex } from '../../utilities/text';
-import { dt1DataAt } from '../dispatch/dt1Match';
 import { connected, type DeviceLink } from '../link/deviceLink';
 import { patchDOMController } from './patchDOMController';
 import {
@@ -52,8 +52,8 @@ function sendPatchMessages(v: number): void {
 }
 
 /** True for a DT1 from the device at exactly that command address. */
-function answersAt(packed: number): (message: string) => boolean {
-  return (m) => dt1DataAt(m, packed) !== null;
+function answersAt(packed: number): (message: DeviceMessage) => boolean {
+  return (m) => deviceDT1(m, packed) !== null;
 }
 
 /** Called with a copy of the model's user patch names. */

@@ -5,7 +5,7 @@ import { SYSEX_FORMAT } from '../../config/productSetting';
 import { _7bitize, hex2, nibble } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
 import { chainModelController } from '../chain/chainModelController';
-import { startMIDIObservation } from '../dispatch/midiReceiver';
+import { startMIDIObservation } from '../deviceObservation';
 import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { stompboxController as model } from './stompboxController';
 import { stompboxDOMController } from './stompboxDOMController';

@@ -5,8 +5,8 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { MONO_IDS, POLY_STRINGS, POLY_TYPE_SELECT_ID, polyStringIds } from '../../export/tunerLayout';
 import { ozeChange } from '../../item/events';
 import { bytesToHex, nibble } from '../../utilities/converter';
-import { buildDT1 } from '../../utilities/sysex';
-import { createMIDIReceiver } from '../dispatch/midiReceiver';
+import { buildDT1, readDeviceMessage } from '../../utilities/sysex';
+import { createMIDIReceiver } from '../deviceObservation';
 import { createLinkHarness } from '../link/linkTestSupport';
 import { mountTunerPage, unmountTunerPage } from './tunerTestSupport';
 
@@ -46,7 +46,12 @@ describe('the tuner stream through the receiver', () => {
         (type, run) => {
           ozeChange(t.el(POLY_TYPE_SELECT_ID), type, true);
           for (const bytes of run) {
-            receiver.receive(buildDT1(h.device.format, h.device.deviceId, address, bytesToHex(bytes)));
+            receiver.receive(
+              readDeviceMessage(
+                h.device.format,
+                buildDT1(h.device.format, h.device.deviceId, address, bytesToHex(bytes)),
+              )!,
+            );
             const deg = needleDegrees();
             if (deg !== null) expect(Math.abs(deg)).toBeLessThanOrEqual(26.5);
             const widths = barWidths();

@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MIDIControllerImpl } from '../../common/midiController';
-import { ParameterStore } from '../../common/parameter';
-import { AddressMap } from '../../config/addressMap/addressMap';
-import { ProductSetting } from '../../config/productSetting';
-import { FakeClock } from '../../platform/fakeClock';
-import { assignPageDOMController } from '../assign/assignPageDOMController';
-import { effectDOMController } from '../effect/effectDOMController';
-import { knobMIDIController } from '../knob/knobMIDIController';
-import { RecordingShell } from '../link/linkTestSupport';
-import { patchModelController } from '../patch/patchModelController';
-import { programMapMIDIController } from '../programMap/programMapMIDIController';
-import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
-import { createParameterObserver } from './parameterObserver';
+import { MIDIControllerImpl } from '../common/midiController';
+import { ParameterStore } from '../common/parameter';
+import { AddressMap } from '../config/addressMap/addressMap';
+import { ProductSetting } from '../config/productSetting';
+import { FakeClock } from '../platform/fakeClock';
+import { assignPageDOMController } from './assign/assignPageDOMController';
+import { createParameterObserver } from './deviceObservation';
+import { effectDOMController } from './effect/effectDOMController';
+import { knobMIDIController } from './knob/knobMIDIController';
+import { RecordingShell } from './link/linkTestSupport';
+import { patchModelController } from './patch/patchModelController';
+import { programMapMIDIController } from './programMap/programMapMIDIController';
+import { stompboxMIDIController } from './stompbox/stompboxMIDIController';
 
 const map = new AddressMap();
 const sent: string[] = [];

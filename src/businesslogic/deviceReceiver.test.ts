@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADDRESS_CONST } from '../../config/addressConst';
-import { appGlobals } from '../../config/appGlobals';
-import { ProductSetting } from '../../config/productSetting';
-import { nibble } from '../../utilities/converter';
-import { buildDT1 } from '../../utilities/sysex';
-import { CHAIN_BLOCK_ID_MAP } from '../chain/chainBlockIdMap';
-import { chainMIDIController } from '../chain/chainMIDIController';
-import { chainModelController } from '../chain/chainModelController';
-import { ctlExpDOMController } from '../ctlExp/ctlExpDOMController';
-import { librarianServices } from '../librarian/librarianServices';
-import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
-import { patchModelController } from '../patch/patchModelController';
-import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
-import { tunerMIDIController } from '../tuner/tunerMIDIController';
-import { checkAndUpdateParameter, createMIDIReceiver, startMIDIObservation } from './midiReceiver';
+import { ADDRESS_CONST } from '../config/addressConst';
+import { appGlobals } from '../config/appGlobals';
+import { ProductSetting } from '../config/productSetting';
+import { nibble } from '../utilities/converter';
+import { buildDT1, readDeviceMessage } from '../utilities/sysex';
+import { CHAIN_BLOCK_ID_MAP } from './chain/chainBlockIdMap';
+import { chainMIDIController } from './chain/chainMIDIController';
+import { chainModelController } from './chain/chainModelController';
+import { ctlExpDOMController } from './ctlExp/ctlExpDOMController';
+import { createMIDIReceiver, startMIDIObservation } from './deviceObservation';
+import { createDeviceRouter, type RoutedData } from './dispatch/deviceRouter';
+import { librarianServices } from './librarian/librarianServices';
+import { createLinkHarness, type LinkHarness } from './link/linkTestSupport';
+import { patchModelController } from './patch/patchModelController';
+import { runningModeMIDIController } from './runningMode/runningModeMIDIController';
+import { tunerMIDIController } from './tuner/tunerMIDIController';
 
 const C = ADDRESS_CONST.COMMAND;
 
@@ -45,14 +46,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('checkAndUpdateParameter', () => {
-  const text = (packed: number, data: string) =>
-    buildDT1(
-      { maker: '7D', modelId: ProductSetting.modelId, dt1: '32', rq1: '31' },
-      ProductSetting.deviceId,
-      nibble(packed),
-      data,
-    );
+describe('device router', () => {
+  const fmt = { maker: '7D', modelId: ProductSetting.modelId, dt1: '32', rq1: '31' };
+  const text = (packed: number, data: string) => buildDT1(fmt, ProductSetting.deviceId, nibble(packed), data);
+  const route = (packed: number, size: number, handle: (data: RoutedData) => void) => {
+    const router = createDeviceRouter({ linked: () => true });
+    router.register({ room: 'test', messages: [{ address: packed, size, handle }] });
+    return (t: string) => router.receiver.receive(readDeviceMessage(fmt, t)!);
+  };
 
   it.each([
     ['matches the exact header and hands over the data only', 0x7f000002, 1, '02', '02'],
@@ -60,14 +61,50 @@ describe('checkAndUpdateParameter', () => {
     ['hands over fewer characters when the data is short, never the trailer', 0x7f000300, 48, '0102', '0102'],
   ])('%s', (_name, packed, size, data, expected) => {
     const handler = vi.fn();
-    expect(checkAndUpdateParameter(text(packed, data), packed, size, handler)).toBe(true);
-    expect(handler).toHaveBeenCalledWith(expected);
+    route(packed, size, handler)(text(packed, data));
+    expect(handler).toHaveBeenCalledWith(expect.objectContaining({ hex: expected }));
   });
 
   it('a DT1 that starts inside the block does not match', () => {
     const handler = vi.fn();
-    expect(checkAndUpdateParameter(text(0x10001069, '00'), 0x10001068, 49, handler)).toBe(false);
+    route(0x10001068, 49, handler)(text(0x10001069, '00'));
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('a DT1 of another device id does not match', () => {
+    const handler = vi.fn();
+    route(0x7f000002, 1, handler)(buildDT1(fmt, '11', nibble(0x7f000002), '02'));
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the same address', { address: 0x7f000002, size: 1 }],
+    ['a range that runs into it', { address: 0x7f000000, size: 3 }],
+  ])('a registration over %s of another room throws naming both rooms', (_name, clash) => {
+    const router = createDeviceRouter({ linked: () => true });
+    router.register({ room: 'runningMode', messages: [{ address: 0x7f000002, size: 1, handle: () => {} }] });
+    expect(() => router.register({ room: 'late', messages: [{ ...clash, handle: () => {} }] })).toThrow(
+      /room "late".*room "runningMode"/,
+    );
+  });
+
+  it('overlapping block ranges and a room registered twice throw at start-up with the room name', () => {
+    const router = createDeviceRouter({ linked: () => true });
+    router.register({ room: 'knob', blocks: [{ bid: 'B', offset: 4, size: 4, handle: () => {} }] });
+    expect(() =>
+      router.register({ room: 'menu', blocks: [{ bid: 'B', offset: 7, size: 1, handle: () => {} }] }),
+    ).toThrow(/room "menu".*room "knob"/);
+    expect(() => router.register({ room: 'knob' })).toThrow(/"knob"/);
+    // The same bytes of another block are free.
+    expect(() =>
+      router.register({ room: 'other', blocks: [{ bid: 'C', offset: 4, size: 4, handle: () => {} }] }),
+    ).not.toThrow();
+  });
+
+  it('the whole app registers without overlap, and a second observation builds its own router', () => {
+    const h = createLinkHarness();
+    expect(() => createMIDIReceiver(h.shell, h.link)).not.toThrow();
+    expect(() => createMIDIReceiver(h.shell, h.link)).not.toThrow();
   });
 });
 

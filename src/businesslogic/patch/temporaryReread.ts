@@ -5,13 +5,13 @@
  * tries up to 41 times, 250 ms each; after a forbidding answer the next try follows 250 ms
  * later, after a time-out at once.
  */
+import { type DeviceMessage, deviceDT1 } from '../../common/midiController';
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { hex2 } from '../../utilities/converter';
 import type { DeviceLink } from '../link/deviceLink';
-import { patchMIDIController } from '../patch/patchMIDIController';
 import type { ProcessingPort } from '../shell/shellPorts';
-import { dataByte, dt1DataAt } from './dt1Match';
+import { patchMIDIController } from './patchMIDIController';
 
 /** How long one try waits for the device's answer. */
 export const READ_PERMISSION_WAIT_MS = 250;
@@ -37,9 +37,8 @@ interface PollOutcome {
 }
 
 /** The permission byte of a DT1 at the read-permission address, or null for any other message. */
-function permissionByte(text: string): number | null {
-  const data = dt1DataAt(text, IS_RQ1_ACCEPT);
-  return data === null ? null : dataByte(data, 0);
+function permissionByte(message: DeviceMessage): number | null {
+  return deviceDT1(message, IS_RQ1_ACCEPT)?.bytes[0] ?? null;
 }
 
 /** Polls the read permission; the cancel function stops the wait, the pause or the read. */

@@ -1,0 +1,140 @@
+/**
+ * Wires what the device sends to the rooms: one router, each room's routes registered in
+ * turn, the router's receiver in the MIDI layer and its observer in the store. The cross-room
+ * reactions (a patch change closes the chain's edit mode and the edit popups) are given here
+ * as ports, so no room reaches into another for them.
+ */
+import type { Receiver } from '../common/midiController';
+import type { ParameterObserver } from '../common/parameter';
+import { appGlobals } from '../config/appGlobals';
+import { STOMPBOX_IDS } from '../export/stompboxLayout';
+import { COM_LEV_02H, COM_LEV_04H } from '../utilities/protocol';
+import { assignRoutes } from './assign/assignRoutes';
+import { chainDOMController } from './chain/chainDOMController';
+import { chainModelController } from './chain/chainModelController';
+import { chainRoutes } from './chain/chainRoutes';
+import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
+import { createDeviceRouter, type OverlayJob } from './dispatch/deviceRouter';
+import { effectRoutes } from './effect/effectRoutes';
+import { closeNumpad, closeNumpadList } from './effect/numpad';
+import { inputSettingRoutes } from './inputSetting/inputSettingRoutes';
+import { knobRoutes } from './knob/knobRoutes';
+import { librarianServices } from './librarian/librarianServices';
+import type { DeviceLink } from './link/deviceLink';
+import { linkRoutes } from './link/linkRoutes';
+import { menuRoutes } from './menu/menuRoutes';
+import { CONTROL_MODE } from './patch/patchMIDIController';
+import { patchRoutes, type ReReadState } from './patch/patchRoutes';
+import { programMapRoutes } from './programMap/programMapRoutes';
+import { runningModeRoutes } from './runningMode/runningModeRoutes';
+import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups';
+import type { ShellPorts } from './shell/shellPorts';
+import { stompboxMIDIController } from './stompbox/stompboxMIDIController';
+import { stompboxRoutes } from './stompbox/stompboxRoutes';
+import { tunerRoutes } from './tuner/tunerRoutes';
+
+/** The stompbox write popup, closed when the device's stompbox entries change. */
+export const WRITE_TO_STOMPBOX_ID = STOMPBOX_IDS.writeDialog;
+
+export interface DeviceObservation {
+  receiver: Receiver;
+  observer: ParameterObserver;
+  state: Readonly<ReReadState>;
+}
+
+/** Builds the router with every room's routes; `link` beyond the store is used only when a message comes. */
+function observe(
+  shell: ShellPorts,
+  link: Pick<DeviceLink, 'store'> & Partial<DeviceLink>,
+): DeviceObservation {
+  const state: ReReadState = { temporaryReadCount: 0, temporaryReadCancelFunc: () => {} };
+  const { processing } = shell;
+  const full = (): DeviceLink => {
+    if (!link.midi || !link.util || !link.connection)
+      throw new Error('device observation has no device link');
+    return link as DeviceLink;
+  };
+  const router = createDeviceRouter({ linked: () => full().connection.getCurrentMIDI() !== null });
+  const underOverlay = (job: OverlayJob): void =>
+    processing.start((index) => job(() => processing.finish(index)));
+  const number = (pid: string, size: number): number => Number(link.store.value(pid, size, 0));
+  const text = (pid: string, length: number): string => String(link.store.value(pid, length, 0));
+  const level = () => appGlobals.currentCommunicationLevel ?? 0;
+
+  router.register(chainRoutes({ reportsLooper: () => level() >= COM_LEV_02H }));
+  router.register(
+    patchRoutes(
+      {
+        link: full,
+        processing,
+        showsPedalBoard: () =>
+          level() >= COM_LEV_04H && appGlobals.lastControlMode === CONTROL_MODE.pedalBoard,
+        afterPatchChange: (number) => {
+          librarianServices.changeInstPatch(number);
+          chainModelController.turnEditModeOn(false);
+          chainDOMController.resetChainScroll();
+          closePatchEditing(shell, PATCH_CHANGE_POPUPS);
+        },
+        disableButtons: (disabled) => shell.disableBtnByTemporaryDT1(disabled),
+        fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
+        text,
+      },
+      state,
+    ),
+  );
+  router.register(
+    stompboxRoutes({
+      underOverlay,
+      readEditor: (reads) => full().connection.readEditor(reads),
+      number,
+      // The closing steps are idempotent: once per notice, not per slot (a re-read covers 158).
+      afterStompboxEntries: () => {
+        chainDOMController.resetChainScroll();
+        shell.closeStompBoxPopupMenu();
+        shell.popupClose(WRITE_TO_STOMPBOX_ID);
+        closeNumpad();
+        closeNumpadList();
+      },
+    }),
+  );
+  router.register(linkRoutes());
+  router.register(runningModeRoutes());
+  router.register(inputSettingRoutes({ underOverlay }));
+  router.register(tunerRoutes());
+  router.register(
+    ctlExpRoutes({
+      setLastControlMode: (mode) => {
+        appGlobals.lastControlMode = mode;
+      },
+    }),
+  );
+  router.register(menuRoutes({ number }));
+  router.register(knobRoutes({ number }));
+  router.register(programMapRoutes({ number }));
+  router.register(assignRoutes({ number }));
+  router.register(effectRoutes({ text }));
+  return { receiver: router.receiver, observer: router.observer, state };
+}
+
+/** The receiver of the device's data sets and its re-read state. */
+export function createMIDIReceiver(shell: ShellPorts, link: DeviceLink): DeviceObservation {
+  return observe(shell, link);
+}
+
+/** The observer of the store's notices; it sends nothing to the device. */
+export function createParameterObserver(
+  shell: ShellPorts,
+  link: Pick<DeviceLink, 'store'>,
+): ParameterObserver {
+  return observe(shell, link).observer;
+}
+
+/**
+ * Installs the receiver in the MIDI layer and the observer in the store, once, before the
+ * connection begins; neither is ever removed.
+ */
+export function startMIDIObservation(shell: ShellPorts, link: DeviceLink): void {
+  const { receiver, observer } = observe(shell, link);
+  link.midi.addReceiver(receiver);
+  link.store.addObserver(observer);
+}
