@@ -6,7 +6,7 @@
  */
 import type { TransferObserver } from '../../common/editor';
 import type { Librarian, LibrarianCell } from '../../common/librarian';
-import type { ReplyObserver } from '../../common/util';
+import type { DataObserver } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import type { BlockMap } from '../../config/productSetting';
 import { createLibrarianObserver } from './librarianObserver';
@@ -24,7 +24,7 @@ export interface LibrarianAuditionPorts {
     setdata(bid: string, bytes: readonly string[]): void;
   };
   /** An RQ1 whose answer reaches the app's receivers; packed address and size. */
-  waitForRQ1Reply(address: number, size: number, observer: ReplyObserver): unknown;
+  waitForRQ1Reply(address: number, size: number, observer: DataObserver): unknown;
   /** `currentPatch` of the librarian's record. */
   setCurrentPatch(cell: LibrarianCell): void;
 }
