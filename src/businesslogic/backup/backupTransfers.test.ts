@@ -75,9 +75,8 @@ describe('an all-data backup', () => {
     scramble(w, t, 5);
     // The app's receiver re-reads the patch name on the reply at 00.00.00.00, amid the backup.
     w.midi.addReceiver({
-      receive: (text) => {
-        const m = parseMessage(SYSEX_FORMAT, text);
-        if (m?.kind === 'dt1' && m.address === 0) w.midi.rq1(nibble(0x10000000), 16, () => {});
+      receive: (m) => {
+        if (m.kind === 'dt1' && m.address === 0) w.midi.rq1(nibble(0x10000000), 16, () => {});
       },
     });
     const file = JSON.parse(backup(w, t));
