@@ -5,6 +5,7 @@
  */
 import { ProductSetting, SYSEX_FORMAT } from '../config/productSetting';
 import type { Clock } from '../platform/platform';
+import type { Linear, Packed } from '../utilities/converter';
 import {
   buildDT1,
   buildRQ1,
@@ -22,7 +23,7 @@ export interface Receiver {
 }
 
 /** A data set from the device (our device id) at exactly that packed address, or null. */
-export function deviceDT1(message: DeviceMessage, packed: number): DT1Message | null {
+export function deviceDT1(message: DeviceMessage, packed: Packed): DT1Message | null {
   return message.kind === 'dt1' && message.packed === packed && message.deviceId === ProductSetting.deviceId
     ? message
     : null;
@@ -100,7 +101,7 @@ export class MIDIControllerImpl {
   }
 
   /** One DT1 to a linear address; data is hex text, two digits a byte. */
-  dt1(address: number, data: string): void {
+  dt1(address: Linear, data: string): void {
     this.d.output(buildDT1(this.format, this.deviceId(), address, data));
   }
 
@@ -109,7 +110,7 @@ export class MIDIControllerImpl {
    * `whole`, only a reply that carries all `size` bytes answers it; any other message at
    * the address still reaches the store and the receivers.
    */
-  rq1(address: number, size: number, callback: (data: string) => void, whole = false): void {
+  rq1(address: Linear, size: Linear, callback: (data: string) => void, whole = false): void {
     const now = this.d.clock.now();
     const list = (this.pending.get(address) ?? []).filter((p) => now - p.since < STALE_RQ1_MS);
     list.push({ size, since: now, whole, callback });

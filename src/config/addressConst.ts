@@ -3,13 +3,13 @@
  * addresses (packed 7-bit form), one transfer size, block ids and value sets.
  * The identity messages are computed on each read so they follow the device id and level.
  */
-import { bytesToHex } from '../utilities/converter';
+import { bytesToHex, packedTable } from '../utilities/converter';
 import { COM_LEV_02H, EOX, STX } from '../utilities/protocol';
 import type { DeviceMessage } from '../utilities/sysex';
 import { appGlobals } from './appGlobals';
 import { PIMSEY, ProductSetting } from './productSetting';
 
-const ADDRESS = Object.freeze({
+const ADDRESS = packedTable({
   KNOB_SETTING_1: 0x00000019,
   KNOB_SETTING_2: 0x0000001d,
   KNOB_SETTING_3: 0x00000021,
@@ -31,7 +31,7 @@ const ADDRESS = Object.freeze({
   OUT_SEL_TABLE: 0x60600000,
 } as const);
 
-const COMMAND = Object.freeze({
+const COMMAND = packedTable({
   CURRENT_PATCH_NUMBER: 0x00000000,
   EDITOR_COMMUNICATION_LEVEL: 0x7f000000,
   EDITOR_COMMUNICATION_MODE: 0x7f000001,

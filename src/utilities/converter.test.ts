@@ -1,8 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import { _7bitize, _bid, hex2, hex4, hexToBytes, nibble, nibble_le } from './converter';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import {
+  _7bitize,
+  _bid,
+  hex2,
+  hex4,
+  hexToBytes,
+  type Linear,
+  nibble,
+  nibble_le,
+  type Packed,
+} from './converter';
 import { byteCount, INTEGER1x7, INTEGER2x4, INTEGER4x4, maxStored } from './sizeType';
 
 describe('address conversion', () => {
+  it('the packed and the linear form are refused for each other; a plain number is taken by both', () => {
+    expectTypeOf(nibble(0x7f000002)).toEqualTypeOf<Linear>();
+    expectTypeOf(_7bitize(5)).toEqualTypeOf<Packed>();
+    expectTypeOf<Linear>().not.toMatchTypeOf<Packed>();
+    expectTypeOf<Packed>().not.toMatchTypeOf<Linear>();
+    expectTypeOf<number>().toMatchTypeOf<Linear>();
+    expectTypeOf<number>().toMatchTypeOf<Packed>();
+  });
+
   it.each([
     [0x10001068, 33_556_584],
     [0x00000100, 128],

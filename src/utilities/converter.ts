@@ -3,10 +3,19 @@
  * and the small hex encodings used in device messages.
  */
 
-/** A linear address or size (plain byte number). */
-export type Linear = number;
+declare const addressForm: unique symbol;
+/**
+ * A linear address or size (plain byte number). The two forms carry distinct marks, so a
+ * value of one form is refused where the other is due; a plain number is taken by either.
+ */
+export type Linear = number & { readonly [addressForm]?: 'linear' };
 /** A packed 7-bit address: four bytes aa bb cc dd in one number, each byte 00-7F. */
-export type Packed = number;
+export type Packed = number & { readonly [addressForm]?: 'packed' };
+
+/** Marks every number of a table of packed addresses as such. */
+export function packedTable<T extends Record<string, number>>(table: T): { readonly [K in keyof T]: Packed } {
+  return Object.freeze(table);
+}
 
 /** Packed 7-bit address to linear; bit 7 of each byte is ignored. */
 export function nibble(packed: Packed): Linear {

@@ -7,7 +7,7 @@
  */
 import { deviceDT1, type Receiver } from '../../common/midiController';
 import type { ParameterObserver } from '../../common/parameter';
-import { nibble } from '../../utilities/converter';
+import { nibble, type Packed } from '../../utilities/converter';
 
 /** The data of a routed data set, cut to the route's size: bytes and their hex pairs. */
 export interface RoutedData {
@@ -17,7 +17,7 @@ export interface RoutedData {
 
 /** A data set at exactly one packed address. */
 export interface MessageRoute {
-  readonly address: number;
+  readonly address: Packed;
   /** The most bytes the handler takes; the rest is cut off. */
   readonly size: number;
   readonly handle: (data: RoutedData) => void;
