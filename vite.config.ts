@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, playerAddressesOf } from './src/config/playerAddresses';
 
 function pages(mode: string): Record<string, string> {
   const main = { main: resolve(import.meta.dirname, 'index.html') };
@@ -24,9 +25,29 @@ function pages(mode: string): Record<string, string> {
 // The e2e build points at the web-API stand-in on the port the browser tests give it.
 if (process.env.E2E_PORT) process.env.E2E_API_PORT ??= String(Number(process.env.E2E_PORT) + 100);
 
+/** The app page's script and frame policy, from the build's player addresses. */
+function securityPolicy(mode: string): Plugin {
+  const policy = contentSecurityPolicy(playerAddressesOf(loadEnv(mode, import.meta.dirname, 'VITE_')));
+  return {
+    name: 'quendel-content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        // The app's page only: the test pages mount single screens with no outside content.
+        if (!/(^|\/)index\.html$/.test(ctx.path)) return html;
+        return html.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+  };
+}
+
 // Test builds also carry the pages the browser tests mount single screens on.
 export default defineConfig(({ mode }) => ({
   root: '.',
+  plugins: [securityPolicy(mode)],
   build: {
     outDir: 'dist',
     target: 'es2022',

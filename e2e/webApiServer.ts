@@ -1,7 +1,8 @@
 /**
  * A local stand-in for the maker's web API in the browser tests (Node `http`, 127.0.0.1
  * only). It serves the endpoint document with every address pointing back at itself and
- * one route per usage-log kind that records the raw form bodies in order. Everything is
+ * one route per usage-log kind that records the raw form bodies in order, and the online
+ * tone service with its players (onlineFakes.ts). Everything is
  * kept per path prefix, so tests that run side by side each give their page a prefix of
  * their own. Routes under /__test/ read the recordings and choose a scenario per route.
  *
@@ -9,6 +10,7 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { FAKE_ASSETS, LIVESET_FILES, livesetItems, TRACKS } from './onlineFakes';
 
 export const DEFINITION_PATH = '/app/wym/define/quendel.json';
 
@@ -24,6 +26,9 @@ export const LOG_ROUTES = [
   'soundcloudlogs',
 ] as const;
 
+/** The online tone service's routes below `<prefix>/`, all GETs. */
+export const ONLINE_ROUTES = ['list', 'liveset', 'resolve'] as const;
+
 /** The client id the document hands out. */
 export const TEST_CLIENT_ID = 'test-client-id';
 
@@ -34,14 +39,16 @@ export type Scenario =
   | { kind: 'status500' }
   | { kind: 'notJson' }
   | { kind: 'hang' }
-  /** The endpoint document only: this document in place of the usual one. */
+  /** The endpoint document or the liveset list: this document in place of the usual one. */
   | { kind: 'document'; document: unknown };
 
-/** One request as it arrived: the route is "definition" or a log route. */
+/** One request as it arrived: the route is "definition", a log route or an online route. */
 export interface Recorded {
   method: string;
   route: string;
   body: string;
+  /** The online routes: the path and query as sent. */
+  target?: string;
 }
 
 interface Space {
@@ -51,6 +58,8 @@ interface Space {
 
 const PREFIX = /^(\/[A-Za-z0-9_-]+)?$/;
 const SCENARIO_KINDS = new Set(['status500', 'notJson', 'hang', 'document']);
+const GET_ROUTES: ReadonlySet<string> = new Set(['definition', ...ONLINE_ROUTES]);
+const SCENARIO_ROUTES: ReadonlySet<string> = new Set([...GET_ROUTES, ...LOG_ROUTES]);
 
 function documentFor(base: string): unknown {
   return {
@@ -66,11 +75,21 @@ function documentFor(base: string): unknown {
   };
 }
 
+const ONLINE_PATHS: readonly [RegExp, (typeof ONLINE_ROUTES)[number]][] = [
+  [/^(.*)\/wym\/livesets\.json$/, 'list'],
+  [/^(.*)\/wym\/livesets\/[^/]+$/, 'liveset'],
+  [/^(.*)\/sc\/resolve$/, 'resolve'],
+];
+
 /** The prefix and route of an address, or null for one the server does not serve. */
 function routeOf(path: string): { prefix: string; route: string } | null {
   if (path.endsWith(DEFINITION_PATH)) {
     const prefix = path.slice(0, -DEFINITION_PATH.length);
     return PREFIX.test(prefix) ? { prefix, route: 'definition' } : null;
+  }
+  for (const [pattern, route] of ONLINE_PATHS) {
+    const m = pattern.exec(path);
+    if (m && PREFIX.test(m[1]!)) return { prefix: m[1]!, route };
   }
   const m = /^(.*)\/api\/([a-z]+)$/.exec(path);
   if (!m || !PREFIX.test(m[1]!) || !(LOG_ROUTES as readonly string[]).includes(m[2]!)) return null;
@@ -139,14 +158,26 @@ export function startWebApiServer(port: number, appOrigin: string): Promise<Serv
       testRoute(req.method ?? 'GET', url, body, res);
       return;
     }
+    const asset = FAKE_ASSETS[url.pathname];
+    if (asset && req.method === 'GET') {
+      res.writeHead(200, { 'Content-Type': asset.type, 'Cache-Control': 'no-store' });
+      res.end(asset.body);
+      return;
+    }
     const at = routeOf(url.pathname);
     if (!at) {
       send(res, 404, '{"error":"not found"}');
       return;
     }
     const s = space(at.prefix);
-    s.requests.push({ method: req.method ?? 'GET', route: at.route, body });
-    const wanted = at.route === 'definition' ? 'GET' : 'POST';
+    const online = (ONLINE_ROUTES as readonly string[]).includes(at.route);
+    s.requests.push({
+      method: req.method ?? 'GET',
+      route: at.route,
+      body,
+      ...(online ? { target: (req.url ?? '').slice(at.prefix.length) } : {}),
+    });
+    const wanted = GET_ROUTES.has(at.route) ? 'GET' : 'POST';
     if (req.method !== wanted) {
       send(res, 405, '{"error":"method"}');
       return;
@@ -165,7 +196,7 @@ export function startWebApiServer(port: number, appOrigin: string): Promise<Serv
         return;
       }
       case 'document':
-        if (at.route === 'definition') {
+        if (at.route === 'definition' || at.route === 'list') {
           send(res, 200, JSON.stringify(scenario.document));
           return;
         }
@@ -173,7 +204,31 @@ export function startWebApiServer(port: number, appOrigin: string): Promise<Serv
       default:
     }
     if (at.route === 'definition') send(res, 200, JSON.stringify(documentFor(`${host}${at.prefix}`)));
+    else if (online) onlineReply(at.route, url, host, res);
     else send(res, 200, '{"result":"ok"}');
+  }
+
+  function onlineReply(route: string, url: URL, host: string, res: ServerResponse): void {
+    if (route === 'list') {
+      send(res, 200, JSON.stringify({ items: livesetItems(host) }));
+      return;
+    }
+    if (route === 'resolve') {
+      const track = TRACKS[url.searchParams.get('url') ?? ''];
+      // The audio service answers only its own client, and only for a track it knows.
+      if (url.searchParams.get('client_id') !== TEST_CLIENT_ID || !track) send(res, 404, '{"errors":[]}');
+      else send(res, 200, JSON.stringify({ kind: 'track', uri: track }));
+      return;
+    }
+    let name = '';
+    try {
+      name = decodeURIComponent(url.pathname.slice(url.pathname.lastIndexOf('/') + 1)).replace(/\.pnx$/, '');
+    } catch {
+      name = '';
+    }
+    const file = Object.hasOwn(LIVESET_FILES, name) ? LIVESET_FILES[name] : undefined;
+    if (!file) send(res, 404, '{"error":"no such liveset"}');
+    else send(res, 200, file.body, file.type ?? 'application/octet-stream');
   }
 
   function testRoute(method: string, url: URL, body: string, res: ServerResponse): void {
@@ -193,7 +248,7 @@ export function startWebApiServer(port: number, appOrigin: string): Promise<Serv
     if (url.pathname === '/__test/scenario' && (method === 'PUT' || method === 'POST')) {
       const route = url.searchParams.get('route') ?? '';
       const scenario = parseScenario(body);
-      if ((route !== 'definition' && !(LOG_ROUTES as readonly string[]).includes(route)) || !scenario) {
+      if (!SCENARIO_ROUTES.has(route) || !scenario) {
         send(res, 400, '{"error":"scenario"}');
         return;
       }

@@ -30,6 +30,7 @@ import { knobModelController } from './businesslogic/knob/knobModelController';
 import { buildKnobTables } from './businesslogic/knob/knobTables';
 import { createLibrarianAudition } from './businesslogic/librarian/librarianAudition';
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
+import { librarianLevel } from './businesslogic/librarian/librarianModel';
 import { setLibrarianPorts } from './businesslogic/librarian/librarianPorts';
 import { librarianServices } from './businesslogic/librarian/librarianServices';
 import { connectionMonitor } from './businesslogic/link/connectionMonitor';
@@ -39,7 +40,14 @@ import { linkLostCleanup } from './businesslogic/link/linkLostCleanup';
 import { midiConnectionController } from './businesslogic/link/midiConnectionController';
 import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/link/midiEvents';
 import { bindConnectionDialogs, midiDOMController } from './businesslogic/link/midiSelectorDOM';
-import { initLogManagers, updateLogManager } from './businesslogic/logs/logManager';
+import {
+  addLivesetLogManager,
+  initLogManagers,
+  playSoundCloudLogManager,
+  playYouTubeLogManager,
+  selectLivesetLogManager,
+  updateLogManager,
+} from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { initMenuPorts } from './businesslogic/menu/menuPorts';
@@ -63,6 +71,8 @@ import { zelDOMController } from './businesslogic/shell/zelDOMController';
 import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/startUp';
 import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
 import { configureTuner } from './businesslogic/tuner/initializeTuner';
+import { vellowayLibrarian } from './businesslogic/velloway/librarianPort';
+import { createVelloway } from './businesslogic/velloway/velloway';
 import { MIDIController } from './common/midiController';
 import { Parameter } from './common/parameter';
 import { parseStoredLevel, parseStoredOffline, targetTableLevel, util } from './common/util';
@@ -70,6 +80,7 @@ import { AddressMap } from './config/addressMap/addressMap';
 import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { buildLibrarianConfigs } from './config/addressMap/librarianSets';
 import { appGlobals } from './config/appGlobals';
+import { playerAddressesOf } from './config/playerAddresses';
 import { ProductSetting } from './config/productSetting';
 import { rowRangeOfPid } from './export/fromAddressMap';
 import { productAreas } from './export/productLayout';
@@ -93,6 +104,7 @@ import './styles/numpad.css';
 import './styles/effects.css';
 import './styles/fxPages.css';
 import './styles/stompbox.css';
+import './styles/velloway.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
@@ -175,6 +187,37 @@ async function boot(): Promise<void> {
     rowRange: (pid) => rowRangeOfPid(addressMap, pid),
   });
 
+  const velloway = createVelloway({
+    http: platform.http,
+    scripts: platform.scripts,
+    players: playerAddressesOf(import.meta.env),
+    urls: urlDefinition,
+    processing: processingController,
+    openNoInternetAccess: () => ERROR_DIALOG_MAP.noInternetAccess.open(),
+    openUnsupportedData: () => ERROR_DIALOG_MAP.unsupportedData.open(),
+    logs: {
+      selectLiveset: (id) => selectLivesetLogManager.post(id),
+      playVideo: (n) => playYouTubeLogManager.post(n),
+      playAudio: (title) => playSoundCloudLogManager.post(title),
+      addLiveset: (name) => addLivesetLogManager.post(name),
+    },
+    librarian: vellowayLibrarian({
+      previewPatch: (patch) => librarianServices.previewPatch(patch),
+      importVelloway: (name, data) => librarianServices.importVelloway(name, data),
+    }),
+    screen: {
+      element: (id) => oze.element(id),
+      popupOpen: (id, wrapper) => popup_open(id, wrapper),
+      popupClose: (id) => popup_close(id),
+      isPopupOpen: (id) => currentPopup.includes(id),
+    },
+    window,
+    productName: ProductSetting.productName,
+    language: () => appLanguage(platform.device.language),
+    communicationLevel: librarianLevel,
+  });
+  velloway.bindFooter(layout.root);
+
   const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.
   const updateLinkLabels = () => {
@@ -191,7 +234,7 @@ async function boot(): Promise<void> {
     transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),
     tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
     allClear: () => processingController.allClear(),
-    linkLostCleanup: () => linkLostCleanup(shell),
+    linkLostCleanup: () => linkLostCleanup(shell, velloway.vellowayController),
   };
   const events: MidiEventDeps = {
     platform,
@@ -319,6 +362,8 @@ async function boot(): Promise<void> {
       closeSplashPage: () => zelDOMController.closeSplashPage(),
       // A browser tab has no busy indicator to stop.
       stopBusyIndicator: () => {},
+      vyLoadYoutubeApi: velloway.vyLoadYoutubeApi,
+      vyLoadSCApi: velloway.vyLoadSCApi,
     },
   });
 
@@ -354,6 +399,7 @@ async function boot(): Promise<void> {
       chainModelController,
       chainDOMController,
       oze,
+      velloway,
     };
   }
 }

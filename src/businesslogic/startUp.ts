@@ -32,7 +32,6 @@ import type { ShellPorts } from './shell/shellPorts';
 import { SPLASH_MSEC } from './shell/zelDOMController';
 import { assignStompboxEvents } from './stompbox/initializeStompbox';
 import { assignTunerEvents, initializeTuner } from './tuner/initializeTuner';
-import { vyLoadSCApi, vyLoadYoutubeApi } from './velloway/playerScripts';
 
 /** Popup ids of the start-up code. */
 export const POPUPS = Object.freeze({ exit: EXIT_DIALOG_IDS.dialog } as const);
@@ -97,6 +96,8 @@ export type ShellStartUpSteps = Pick<
   | 'startInitSetting'
   | 'closeSplashPage'
   | 'stopBusyIndicator'
+  | 'vyLoadYoutubeApi'
+  | 'vyLoadSCApi'
 >;
 
 /** The steps of the screen areas. */
@@ -127,8 +128,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   assignTunerEvents,
   assignPageTransition,
   initDisabledDialState,
-  vyLoadYoutubeApi,
-  vyLoadSCApi,
   initLibrarian,
   appVersionUpdateLabel,
 });

@@ -13,6 +13,7 @@ import { patchAreas } from './patchLayout';
 import { shellAreas } from './shellLayout';
 import { stompboxAreas } from './stompboxLayout';
 import { tunerAreas } from './tunerLayout';
+import { vellowayAreas } from './vellowayLayout';
 
 /** The page areas of the product, built after the shell in this order. */
 const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
@@ -23,6 +24,7 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   numpadAreas,
   fxPageAreas,
   stompboxAreas,
+  vellowayAreas,
 ];
 
 /** A function that lays out one screen area's pages. */

@@ -22,6 +22,7 @@ import type {
   PlatformMIDI,
   PlatformStorage,
 } from './platform';
+import { createScriptLoader } from './scriptLoader';
 import { type SimulatedPort, simulatedEndpoints } from './simulatedBackend';
 import { indexedDbBackend, MirroredStorage2, type Storage2Backend } from './storage2';
 
@@ -326,6 +327,8 @@ export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promi
     lifecycle: new BrowserLifecycle(browserClock),
     device,
     http: createFetchHttp((url, init) => window.fetch(url, init), browserClock),
+    // Test builds serve stand-in player scripts from the loopback host, over http.
+    scripts: createScriptLoader(document, browserClock, import.meta.env.MODE === 'e2e'),
     openExternal: (url) => openExternal(window, url),
   };
 }

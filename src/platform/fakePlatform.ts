@@ -5,6 +5,7 @@
 import type { SimulatedDevice } from '../simulator/simulatedDevice';
 import { FakeClock } from './fakeClock';
 import { createFakeHttp, type FakeFetch } from './fakeHttp';
+import { FakeScripts } from './fakeScripts';
 import { MemoryStorage } from './memoryStorage';
 import type {
   DeviceFacts,
@@ -146,6 +147,8 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   /** What the HTTP port sends, answered by the test. */
   readonly fetch: FakeFetch;
+  /** What the script loader was asked to load, settled by the test. */
+  readonly scripts: FakeScripts;
   /** Every address `openExternal` was asked to open, in order. */
   readonly opened: string[];
 }
@@ -173,6 +176,7 @@ export function createFakePlatform(
     },
     http,
     fetch,
+    scripts: new FakeScripts(),
     opened,
     openExternal: (url) => opened.push(url),
   };

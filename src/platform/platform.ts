@@ -5,6 +5,7 @@
  */
 
 import type { PlatformHttp } from './http';
+import type { PlatformScripts } from './scriptLoader';
 
 /** A MIDI endpoint as the platform lists it; the app keeps and stores it whole. */
 export interface MIDIEndpoint {
@@ -109,6 +110,8 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly device: DeviceFacts;
   readonly http: PlatformHttp;
+  /** Outside scripts run in the page (the online service's players). */
+  readonly scripts: PlatformScripts;
   /** Opens an absolute http(s) address outside the app (any other address is ignored). */
   openExternal(url: string): void;
 }

@@ -59,8 +59,8 @@ function byteKind(b: unknown): number {
   return lo >= 0x61 && lo <= 0x66 ? 1 : -1;
 }
 
-/** A block map of the parsed text: its lists are checked and upper-cased where they stand. */
-function parseBlockMap(v: unknown): BlockMap {
+/** A block map of a parsed text: its lists are checked and upper-cased where they stand. */
+export function parseBlockMap(v: unknown): BlockMap {
   if (!isRecord(v)) throw unsupported();
   const out = emptyBlockMap();
   for (const bid of Object.keys(v)) {

@@ -4,12 +4,12 @@
  */
 import { librarianForceTransition } from '../librarian/initLibrarian';
 import { closePatchEditing, type EditPopupShell, LINK_LOST_POPUPS } from '../shell/patchEditPopups';
-import { vellowayController } from '../velloway/vellowayController';
+import type { VellowayController } from '../velloway/vellowayController';
 
 /** Runs when the link to the device is lost, before the lost-link dialog shows. */
-export function linkLostCleanup(shell: EditPopupShell): void {
+export function linkLostCleanup(shell: EditPopupShell, players: VellowayController): void {
   closePatchEditing(shell, LINK_LOST_POPUPS);
-  vellowayController.stopYoutubeVideo();
-  vellowayController.stopScMusicPlayer();
+  players.stopYoutubeVideo();
+  players.stopScMusicPlayer();
   librarianForceTransition();
 }
