@@ -19,6 +19,7 @@ function pages(mode: string): Record<string, string> {
     files: resolve(import.meta.dirname, 'e2e-pages/files.html'),
     numpad: resolve(import.meta.dirname, 'e2e-pages/numpad.html'),
     effects: resolve(import.meta.dirname, 'e2e-pages/effects.html'),
+    markup: resolve(import.meta.dirname, 'e2e-pages/markup.html'),
   };
 }
 

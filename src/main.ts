@@ -72,6 +72,7 @@ import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/st
 import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
 import { configureTuner } from './businesslogic/tuner/initializeTuner';
 import { vellowayLibrarian } from './businesslogic/velloway/librarianPort';
+import { createMarkupSanitizer } from './businesslogic/velloway/markup';
 import { createVelloway } from './businesslogic/velloway/velloway';
 import { MIDIController } from './common/midiController';
 import { Parameter } from './common/parameter';
@@ -211,6 +212,7 @@ async function boot(): Promise<void> {
       popupClose: (id) => popup_close(id),
       isPopupOpen: (id) => currentPopup.includes(id),
     },
+    markup: createMarkupSanitizer(window),
     window,
     productName: ProductSetting.productName,
     language: () => appLanguage(platform.device.language),

@@ -8,6 +8,7 @@ import type { PlayerAddresses } from '../../config/playerAddresses';
 import type { BlockMap } from '../../config/productSetting';
 import type { PlatformHttp } from '../../platform/http';
 import type { PlatformScripts } from '../../platform/scriptLoader';
+import type { MarkupSanitizer } from './markup';
 
 /** The endpoint document's addresses this room reads, and its re-fetch. */
 export interface VellowayUrls {
@@ -76,6 +77,8 @@ export interface VellowayPorts {
   logs: VellowayLogs;
   librarian: VellowayLibrarian;
   screen: VellowayScreen;
+  /** The allow-list sanitiser every outside text passes before it enters the page. */
+  markup: MarkupSanitizer;
   /** The window the screen lives in: its width, its globals for the players' scripts. */
   window: Window;
   /** The device's model name, the "device" a liveset file must name. */

@@ -116,6 +116,14 @@ export function vellowayWorld(
       },
       isPopupOpen: (id) => open.has(id),
     },
+    // The sanitiser needs a real browser (its tests run in one): here markup is parsed as it comes.
+    markup: {
+      clean(m) {
+        const t = document.createElement('template');
+        t.innerHTML = typeof m === 'string' ? m : '';
+        return t.content;
+      },
+    },
     window,
     productName: 'QUENDEL',
     language: () => 'en',

@@ -12,7 +12,7 @@ import {
 } from '../../export/vellowayLayout';
 import { pointer } from '../../item/runtime';
 import { isAbsoluteHttp } from '../../utilities/text';
-import { createMarkupSanitizer, localiseDescriptions } from './markup';
+import { localiseDescriptions } from './markup';
 import {
   audioEvent,
   audioMaker,
@@ -72,7 +72,7 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
   const players = service;
   const win = ports.window;
   const doc = win.document;
-  const sanitizer = createMarkupSanitizer(win);
+  const sanitizer = ports.markup;
 
   /** The records of the grid, by cell. */
   const vyLivesetList = new Map<HTMLElement, VellowayLiveset>();
