@@ -4,7 +4,9 @@
  * markup, and every failure of the list, the file and the scripts.
  */
 import { expect, type Page, test } from '@playwright/test';
+import { _7bitize } from '../src/utilities/converter';
 import { clearTraffic, connected, STATE_KEY, storedSimulatedDevice } from './appSupport';
+import { addressText } from './deviceAddress';
 import { HOSTILE_ID } from './onlineFakes';
 import { type WebApi, webApiFor } from './webApi';
 import type { Scenario } from './webApiServer';
@@ -457,9 +459,16 @@ test('tapping patch 2 moves the check mark and plays it on the device: the tempo
     .toEqual(['31 10001068 00000031']);
   const sent = await traffic();
   const name = [...'LEAD %100'.padEnd(16)].map((ch) => ch.charCodeAt(0).toString(16).toUpperCase()).join('');
-  // One data set of the common block (name and two bytes), nothing of the stompbox block.
-  expect(sent.filter((t) => t.startsWith('32 ')).map((t) => t.split(' ')[2])).toEqual([`${name}2021`]);
-  expect(sent).toHaveLength(2);
+  const stompbox = await page.evaluate(() => {
+    const q = (window as unknown as { quendel: { Parameter: { getblock(b: string): { addr: number } } } })
+      .quendel;
+    return q.Parameter.getblock('Temp_patch%stompBox').addr;
+  });
+  const writes = sent.filter((t) => t.startsWith('32 '));
+  // The patch, completed at 07H, goes into the temporary patch: its name first, its stompbox block never.
+  expect(writes.filter((t) => t.split(' ')[2]!.startsWith(name))).toHaveLength(1);
+  expect(writes.map((t) => t.split(' ')[1])).not.toContain(addressText(_7bitize(stompbox)));
+  expect(sent.at(-1)).toBe('31 10001068 00000031');
 });
 
 test('ADD twice makes two livesets of downloaded patches and posts two add logs; with ten livesets only the library-full dialog', async ({

@@ -226,6 +226,27 @@ describe('one liveset', () => {
     expect(Object.keys(set)).toEqual(['User_patch%common', 'User_patch%mstDelay']);
   });
 
+  it('ADD of a 0007 file at a stored 06H keeps the master delay at 48 bytes in the stored liveset, its patches marked downloaded', async () => {
+    const w = vellowayWorld({ level: 6, librarian: true });
+    const delay = Array.from({ length: 50 }, () => '01');
+    await load(
+      w,
+      'a',
+      ok({}),
+      ok(livesetFile([patchEntry('OLD', { 'User_patch%mstDelay': delay })], { formatRev: '0007' })),
+    );
+    vi.mocked(w.velloway.ui.assignDomEvent).mockRestore();
+    w.velloway.ui.addLiveset();
+    await w.librarian.platform.storage2.whenWritten();
+    const stored = JSON.parse(JSON.parse(w.librarian.platform.storage2.read('0')!)) as {
+      data: { memo: string; paramSet: Record<string, string[]> }[][];
+    };
+    expect(stored.data[0]!.map((p) => [p.memo, p.paramSet['User_patch%mstDelay']!.length])).toEqual([
+      ['{"memo":"","isVellowayPatch":true}', 48],
+    ]);
+    expect(w.librarian.log).toContain('addLiveset');
+  });
+
   it('a file of a later revision is taken as it is; at 07H its patches are completed', async () => {
     const w = vellowayWorld({ level: 7 });
     const delay = Array.from({ length: 50 }, () => '01');

@@ -10,7 +10,8 @@ import { vellowayAreas } from '../../export/vellowayLayout';
 import type { FakeRequest } from '../../platform/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
 import { librarianLevel } from '../librarian/librarianModel';
-import { librarianWorld } from '../librarian/librarianTestSupport';
+import { librarianServices } from '../librarian/librarianServices';
+import { type LibrarianWorld, librarianWorld } from '../librarian/librarianTestSupport';
 import { vellowayLibrarian } from './librarianPort';
 import { createVelloway, type Velloway } from './velloway';
 import type { VellowayPatchData, VellowayPorts } from './vellowayPorts';
@@ -34,6 +35,8 @@ export type Urls = ReturnType<typeof fullUrls>;
 
 export interface VellowayWorld {
   platform: FakePlatform;
+  /** The librarian's own world: its store and what its dialogs were asked. */
+  librarian: LibrarianWorld;
   velloway: Velloway;
   urls: Urls & { fetches: number; fetchUrlDefinition(done: () => void): void };
   /** What happened, in order: dialogs, overlay, logs, audition and import. */
@@ -49,11 +52,14 @@ export interface VellowayWorld {
   settle(): Promise<void>;
 }
 
-/** A fresh room at `level` (the stored communication level); `urls` as the document last gave them. */
+/**
+ * A fresh room at `level` (the stored communication level); `urls` as the document last gave
+ * them; with `librarian` ADD goes on to the librarian's own import (and its store).
+ */
 export function vellowayWorld(
-  opts: { level?: number; urls?: Partial<Urls>; refetched?: Partial<Urls> } = {},
+  opts: { level?: number; urls?: Partial<Urls>; refetched?: Partial<Urls>; librarian?: boolean } = {},
 ) {
-  librarianWorld(opts.level ?? 7);
+  const lib = librarianWorld(opts.level ?? 7);
   document.body.innerHTML = '';
   const built = buildLayout(document, [
     { name: 'page', nodes: [{ kind: 'page', id: 'velloway-page' }] },
@@ -102,7 +108,10 @@ export function vellowayWorld(
     },
     librarian: vellowayLibrarian({
       previewPatch: (p) => previews.push([...p]),
-      importVelloway: (name, data) => imports.push({ name, data }),
+      importVelloway: (name, data) => {
+        imports.push({ name, data });
+        if (opts.librarian) librarianServices.importVelloway(name, data);
+      },
     }),
     screen: {
       element: (id) => document.getElementById(id),
@@ -132,6 +141,7 @@ export function vellowayWorld(
   const velloway = createVelloway(ports);
   const world: VellowayWorld = {
     platform,
+    librarian: lib,
     velloway,
     urls,
     log,
