@@ -99,4 +99,35 @@ describe('the web-API stand-in', () => {
     expect(await from(APP)).toBe(APP);
     expect(await from('http://elsewhere.test')).toBeNull();
   });
+
+  it('serves the online service: the list, files by base name, the resolution for its own client, and the fakes', async () => {
+    const list = (await (await fetch(`${origin}/f1/wym/livesets.json`)).json()) as {
+      items: { id: string }[];
+    };
+    expect(list.items).toHaveLength(7);
+    const file = await (await fetch(`${origin}/f1/wym/livesets/valid-set.pnx`)).json();
+    expect(file).toMatchObject({ name: 'Online Set', formatRev: '0008' });
+    expect((await fetch(`${origin}/f1/wym/livesets/..%2Fx%3Fy.pnx`)).status).toBe(404);
+    const track = encodeURIComponent('https://audio.fake.test/artist/online-set');
+    expect(
+      await (await fetch(`${origin}/f1/sc/resolve?client_id=${TEST_CLIENT_ID}&url=${track}`)).json(),
+    ).toEqual({
+      kind: 'track',
+      uri: 'https://api.audio.fake.test/tracks/101',
+    });
+    expect((await fetch(`${origin}/f1/sc/resolve?client_id=other&url=${track}`)).status).toBe(404);
+    expect((await fetch(`${origin}/f1/sc/resolve?client_id=${TEST_CLIENT_ID}&url=`)).status).toBe(404);
+    expect((await recorded('/f1')).map((r) => r.target)).toEqual([
+      '/wym/livesets.json',
+      '/wym/livesets/valid-set.pnx',
+      '/wym/livesets/..%2Fx%3Fy.pnx',
+      `/sc/resolve?client_id=${TEST_CLIENT_ID}&url=${track}`,
+      `/sc/resolve?client_id=other&url=${track}`,
+      `/sc/resolve?client_id=${TEST_CLIENT_ID}&url=`,
+    ]);
+    await scenario('/f1', 'list', { kind: 'document', document: { items: [] } });
+    expect(await (await fetch(`${origin}/f1/wym/livesets.json`)).json()).toEqual({ items: [] });
+    for (const path of ['/fake/video-api.js', '/fake/audio-api.js', '/fake/widget', '/fake/picture.png'])
+      expect((await fetch(`${origin}${path}`)).status, path).toBe(200);
+  });
 });

@@ -39,6 +39,7 @@ import {
   TUNER_FRAME_ID,
   TUNER_MODE_ID,
 } from './tunerLayout';
+import { VELLOWAY_LAYOUT_IDS } from './vellowayLayout';
 
 export interface IdArea {
   readonly area: string;
@@ -377,6 +378,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ],
   },
   { area: 'librarian', pending: 'librarian page', ids: LIBRARIAN_PAGE_IDS },
+  { area: 'online tone service', ids: VELLOWAY_LAYOUT_IDS },
 ]);
 
 /** Every id of the table. */
