@@ -9,6 +9,7 @@ function pages(mode: string): Record<string, string> {
       ...main,
       startup: resolve(import.meta.dirname, 'bench/startup/startup.html'),
       rules: resolve(import.meta.dirname, 'bench/rules/rules.html'),
+      velloway: resolve(import.meta.dirname, 'bench/velloway/velloway.html'),
     };
   if (mode !== 'e2e') return main;
   return {

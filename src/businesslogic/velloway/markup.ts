@@ -21,6 +21,8 @@ const ADDRESS_ATTRS = ['src', 'href'] as const;
 export interface MarkupSanitizer {
   /** The cleaned fragment of `markup`, made in the sanitiser's document; anything but text gives an empty one. */
   clean(markup: unknown): DocumentFragment;
+  /** `clean` of each, in one pass over them all (a grid's worth of titles). */
+  cleanAll(markups: readonly unknown[]): DocumentFragment[];
 }
 
 /** A sanitiser of its own for one window, so its settings never reach another user of the library. */
@@ -39,7 +41,7 @@ export function createMarkupSanitizer(win: Window): MarkupSanitizer {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  const config: Config & { RETURN_DOM_FRAGMENT: true } = {
+  const config: Config = {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOW_DATA_ATTR: false,
@@ -48,10 +50,43 @@ export function createMarkupSanitizer(win: Window): MarkupSanitizer {
     ALLOWED_URI_REGEXP: /^https?:\/\//i,
     RETURN_DOM_FRAGMENT: true,
   };
+  // Set once: a configuration handed to every call would be worked out again each time.
+  purify.setConfig(config);
+  // Markup is parsed in a document with no window, where nothing loads or runs.
+  const inert = win.document.implementation.createHTMLDocument('');
+  const empty = () => win.document.createDocumentFragment();
+  const isMarkup = (m: unknown): m is string => typeof m === 'string' && /[<&]/.test(m);
+  const plain = (m: unknown) => {
+    const f = empty();
+    if (typeof m === 'string' && m !== '') f.append(m);
+    return f;
+  };
+  const sanitize = (dirty: string | Node): DocumentFragment =>
+    (purify.sanitize(dirty as string) as unknown as DocumentFragment | null) ?? empty();
+
+  const clean = (markup: unknown) => (isMarkup(markup) ? sanitize(markup) : plain(markup));
+
   return {
-    clean(markup) {
-      if (typeof markup !== 'string' || markup === '') return win.document.createDocumentFragment();
-      return purify.sanitize(markup, config) ?? win.document.createDocumentFragment();
+    clean,
+    cleanAll(markups) {
+      // Each fragment is parsed alone into a box of its own, so none can reach into another's.
+      const root = inert.createElement('div');
+      const boxes = markups.map((m) => {
+        const box = inert.createElement('div');
+        if (isMarkup(m)) box.innerHTML = m;
+        root.append(box);
+        return box;
+      });
+      if (!boxes.some((b) => b.firstChild)) return markups.map(plain);
+      const cleaned = sanitize(root).firstElementChild;
+      const parts = cleaned ? [...cleaned.children] : [];
+      if (parts.length !== markups.length) return markups.map(clean);
+      return markups.map((m, i) => {
+        if (!isMarkup(m)) return plain(m);
+        const f = empty();
+        f.append(...parts[i]!.childNodes);
+        return f;
+      });
     },
   };
 }

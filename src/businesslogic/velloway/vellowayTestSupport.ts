@@ -127,11 +127,8 @@ export function vellowayWorld(
     },
     // The sanitiser needs a real browser (its tests run in one): here markup is parsed as it comes.
     markup: {
-      clean(m) {
-        const t = document.createElement('template');
-        t.innerHTML = typeof m === 'string' ? m : '';
-        return t.content;
-      },
+      clean: parsed,
+      cleanAll: (markups) => markups.map(parsed),
     },
     window,
     productName: 'QUENDEL',
@@ -155,6 +152,12 @@ export function vellowayWorld(
     },
   };
   return world;
+}
+
+function parsed(m: unknown): DocumentFragment {
+  const t = document.createElement('template');
+  t.innerHTML = typeof m === 'string' ? m : '';
+  return t.content;
 }
 
 /** Two-digit byte texts of an ASCII name, blank-padded to 16. */

@@ -87,10 +87,10 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
     return e;
   };
 
-  /** A block holding the cleaned markup. */
-  function markup(cls: string, source: string, tag: 'div' | 'p' = 'div'): HTMLElement {
-    const e = el(tag, cls);
-    e.append(sanitizer.clean(source));
+  /** A block holding a cleaned fragment. */
+  function block(cls: string, cleaned: DocumentFragment): HTMLElement {
+    const e = el('div', cls);
+    e.append(cleaned);
     return e;
   }
 
@@ -217,11 +217,11 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
     area.append(list);
   }
 
-  function addCaption(area: HTMLElement, liveset: VellowayLiveset): void {
+  function addCaption(area: HTMLElement, cleaned: DocumentFragment): void {
     const container = el('div', 'velloway-caption-container');
     const header = el('div', 'velloway-caption-header');
     header.textContent = 'Live Set';
-    const caption = markup('velloway-caption', liveset.caption);
+    const caption = block('velloway-caption', cleaned);
     localiseDescriptions(caption, vyTargetLanguage);
     container.append(header, caption);
     area.append(container);
@@ -280,14 +280,14 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
       const third = ui.getWindowWidth() / 3;
       const height = `${third * VY_UI_SERVICE_CONST.aspectRaito}px`;
       const fontSize = `${VY_UI_SERVICE_CONST.defaultFontSize * (third / VY_UI_SERVICE_CONST.defaultWidth)}px`;
+      const livesets = items.map(ui.vyGetLivesetObj).filter((l): l is VellowayLiveset => l !== null);
+      const titles = sanitizer.cleanAll(livesets.map((l) => l.title));
       let row: HTMLElement | null = null;
-      let i = 0;
-      for (const item of items) {
-        const liveset = ui.vyGetLivesetObj(item);
-        if (!liveset) continue;
+      livesets.forEach((liveset, i) => {
         if (i % 3 === 0 || !row) {
           row = el('div', 'velloway-liveset-container');
           row.id = `${IDS.rowPrefix}${Math.floor(i / 3)}`;
+          row.style.containIntrinsicSize = `auto ${height}`;
           top.append(row);
         }
         const cell = el('div', CELL_CLASSES[i % 3]);
@@ -297,7 +297,8 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
         cell.style.height = height;
         const icon = el('div', 'velloway-liveset-icon');
         icon.append(picture('velloway-liveset-picture', liveset.imageUrl, ''));
-        const title = markup('velloway-liveset-title', liveset.title);
+        const title = el('div', 'velloway-liveset-title');
+        title.append(titles[i]!);
         title.style.fontSize = fontSize;
         cell.append(icon, title);
         vyLivesetList.set(cell, liveset);
@@ -308,8 +309,7 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
           service.vyLoadLivesetInfo(record);
         });
         row.append(cell);
-        i++;
-      }
+      });
     },
 
     /** Opens the pop-up and fills it: header, text, players, patches and caption. */
@@ -335,7 +335,14 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
         if (close) onTap(close, closePopup);
       }
       frame?.classList.add('velloway-liveset-info');
-      title.append(sanitizer.clean(liveset.title));
+      const [barTitle, headTitle, about, story, caption] = sanitizer.cleanAll([
+        liveset.title,
+        liveset.title,
+        liveset.description,
+        liveset.text,
+        liveset.caption,
+      ]) as [DocumentFragment, DocumentFragment, DocumentFragment, DocumentFragment, DocumentFragment];
+      title.append(barTitle);
 
       const size = ui.getWindowWidth() > SMALL_HEADER_MAX_WIDTH ? HEADER.large : HEADER.small;
       const header = el('div', 'velloway-liveset-header');
@@ -345,9 +352,9 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
       const image = picture('velloway-liveset-header-image', liveset.imageUrl, '');
       image.width = size.picture;
       image.height = size.picture;
-      const heading = markup('velloway-liveset-header-title', liveset.title);
+      const heading = block('velloway-liveset-header-title', headTitle);
       heading.style.fontSize = `${size.title}px`;
-      const description = markup('velloway-liveset-header-description', liveset.description);
+      const description = block('velloway-liveset-header-description', about);
       const words = el('div', 'velloway-liveset-header-text');
       words.append(heading, description);
       header.append(backdrop, image, words);
@@ -356,7 +363,7 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
         'div',
         vyTargetLanguage === 'ja' ? 'velloway-liveset-text-jp' : 'velloway-liveset-text-en',
       );
-      body.append(markup('velloway-liveset-text', liveset.text));
+      body.append(block('velloway-liveset-text', story));
 
       const secondary = el('div', 'velloway-liveset-secondary');
       secondary.id = IDS.secondary;
@@ -364,7 +371,7 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
       addVideo(secondary, liveset);
       addAudio(secondary, audio);
       addPatchList(secondary, file);
-      addCaption(secondary, liveset);
+      addCaption(secondary, caption);
     },
 
     /** Binds ADD to `addLiveset`, in place of any earlier binding. */
