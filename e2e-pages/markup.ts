@@ -12,3 +12,9 @@ const out = document.getElementById('out')!;
   if (language) localiseDescriptions(out, language);
   return out.innerHTML;
 };
+
+(window as unknown as { cleanAllMarkup: (markups: unknown[]) => string[] }).cleanAllMarkup = (markups) =>
+  sanitizer.cleanAll(markups).map((f) => {
+    out.replaceChildren(f);
+    return out.innerHTML;
+  });

@@ -556,5 +556,13 @@ test('the outside markup sanitiser keeps text, lists, pictures and http(s) links
   expect(await clean('<p class="description">x</p><p class="description other">y</p>', 'ja')).toBe(
     '<p class="description-jp">x</p><p class="description-jp other">y</p>',
   );
+  // Many in one pass: none reaches into the next, each is cleaned as it would be alone.
+  const many = ['</div></div><b>a', 'plain & <i>b</i>', 42, '<img src=x onerror="window.__x=2">c', 'd'];
+  expect(
+    await page.evaluate(
+      (m) => (window as unknown as { cleanAllMarkup(m: unknown[]): string[] }).cleanAllMarkup(m),
+      many,
+    ),
+  ).toEqual(['<b>a</b>', 'plain &amp; <i>b</i>', '', '<img>c', 'd']);
   expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__x')))).toEqual([]);
 });
