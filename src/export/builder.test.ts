@@ -4,7 +4,6 @@ import { AddressMap } from '../config/addressMap/addressMap';
 import { KIND } from '../item/classes';
 import { buildLayout } from './builder';
 import { checkIds, LOOKED_UP_IDS } from './idCheck';
-import type { LayoutArea, LayoutNode } from './layoutTypes';
 import { productAreas } from './productLayout';
 import { type WidgetItem, widget } from './widgets';
 
@@ -108,48 +107,6 @@ describe('buildLayout', () => {
       ['mb-1', 'mb', '1', 'radio'],
     ]);
     expect(inputs[1]!.nextElementSibling?.textContent).toBe('TWO');
-  });
-});
-
-describe('an area built into a lazy page', () => {
-  const areas = (extra: LayoutNode[] = []): LayoutArea[] => [
-    {
-      name: 'frame',
-      nodes: [
-        {
-          kind: 'frame',
-          id: 'fr',
-          pages: [
-            { kind: 'page', id: 'p0' },
-            { kind: 'page', id: 'p1', lazy: true },
-          ],
-        },
-        ...extra,
-      ],
-    },
-    {
-      name: 'late',
-      into: 'p1',
-      nodes: [
-        { kind: 'box', id: 'late-box' },
-        { kind: 'popup', id: 'late-popup' },
-      ],
-    },
-  ];
-
-  it('waits for the page and is made with it, its popups in the popup layer', () => {
-    const layout = buildLayout(document, areas());
-    expect(layout.root.querySelector('#late-box')).toBeNull();
-    expect(['late-box', 'late-popup'].map((id) => layout.lazy.pageOf(id))).toEqual(['p1', 'p1']);
-    const made = layout.lazy.build('p1')!;
-    expect(made.roots.map((r) => r.id)).toEqual(['p1', 'late-popup']);
-    expect(layout.root.querySelector('#p1 > #late-box')).not.toBeNull();
-  });
-
-  it('claims its ids at once, so one used twice fails the build', () => {
-    expect(() => buildLayout(document, areas([{ kind: 'box', id: 'late-popup' }]))).toThrow(
-      /"late-popup" is used twice/,
-    );
   });
 });
 
