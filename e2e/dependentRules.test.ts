@@ -35,7 +35,8 @@ async function online(page: Page): Promise<void> {
 /** Dial groups by base id whose dial is marked disabled. */
 function disabledOf(page: Page, bases: readonly string[]): Promise<string[]> {
   return page.evaluate(
-    (ids) => ids.filter((b) => document.getElementById(`${b}-dial`)?.hasAttribute('disabled') ?? false),
+    (ids) =>
+      ids.filter((b) => document.getElementById(`${b}-dial`)?.getAttribute('aria-disabled') === 'true'),
     bases,
   );
 }
@@ -105,7 +106,7 @@ test.describe('against the simulated device', () => {
     await fromDevice(page, 'Temp_patch%delay(1)', 1, nibbles(2001));
     await openBlock(page, 'dly1');
     await expect(page.locator('#delay-1-time-stringer')).not.toHaveText('2001');
-    await expect(page.locator('#delay-1-bpm-dial')).not.toHaveAttribute('disabled');
+    await expect(page.locator('#delay-1-bpm-dial')).not.toHaveAttribute('aria-disabled');
     await expect(page.locator('#delay-1-bpm-mask')).toBeHidden();
     await expect(page.locator('#delay-1-bpm-label')).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
@@ -162,12 +163,12 @@ test.describe('against the simulated device', () => {
     for (const list of ['mic-type', 'mic-distance', 'mic-position'])
       await expect(at(`r-${list}-select-list`)).toHaveClass(/disabled/);
     for (const dial of ['mic-level', 'direct-mix']) {
-      await expect(at(`r-${dial}-dial`)).toHaveAttribute('disabled');
+      await expect(at(`r-${dial}-dial`)).toHaveAttribute('aria-disabled', 'true');
       await expect(at(`r-${dial}-mask`)).toBeVisible();
     }
     await expect(at('r-sp-type-select-list')).not.toHaveClass(/disabled/);
     await expect(at('l-mic-type-select-list')).not.toHaveClass(/disabled/);
-    await expect(at('l-mic-level-dial')).not.toHaveAttribute('disabled');
+    await expect(at('l-mic-level-dial')).not.toHaveAttribute('aria-disabled');
   });
 });
 

@@ -13,6 +13,7 @@ import type {
   LayoutNode,
   PageNode,
   PictureNode,
+  PopupNode,
   SelectBoxNode,
   SelectListNode,
 } from './layoutTypes';
@@ -281,9 +282,11 @@ class Builder implements LazyPages {
       case 'popup': {
         const e = this.el('div', { id: n.id, cls: [CLS.popup, ...toList(n.cls)] });
         e.setAttribute('role', 'dialog');
+        e.setAttribute('aria-modal', 'true');
         this.common(e, n);
         e.hidden = true;
         this.children(n.children, e);
+        this.nameDialog(e, n);
         this.toPopupLayer(e);
         return;
       }
@@ -299,6 +302,21 @@ class Builder implements LazyPages {
       case 'item':
         this.item(n, parent);
         return;
+    }
+  }
+
+  /** A dialog is named by its title (its first heading), or by the popup's own title. */
+  private nameDialog(e: HTMLElement, n: PopupNode): void {
+    if (e.hasAttribute('aria-label') || e.hasAttribute('aria-labelledby')) return;
+    const heading = e.querySelector<HTMLElement>('h1, h2, h3');
+    if (heading) {
+      if (!heading.id) {
+        heading.id = `${n.id}-title`;
+        this.claim(heading.id);
+      }
+      e.setAttribute('aria-labelledby', heading.id);
+    } else if (n.title) {
+      e.setAttribute('aria-label', n.title);
     }
   }
 
@@ -400,7 +418,9 @@ class Builder implements LazyPages {
     this.common(e, n);
     if ('min' in n && n.min !== undefined) e.setAttribute('min', String(n.min));
     if ('max' in n && n.max !== undefined) e.setAttribute('max', String(n.max));
-    if (captionId) e.setAttribute('aria-labelledby', captionId);
+    // A list reads its caption, then what it shows (its own content).
+    const named = n.type === KIND.selectList || n.type === KIND.selectBox;
+    if (captionId) e.setAttribute('aria-labelledby', named ? `${captionId} ${n.id}` : captionId);
     host.append(e);
     let stringerId: string | undefined;
     if (n.stringer) {
@@ -572,6 +592,8 @@ class Builder implements LazyPages {
     });
     popup.hidden = true;
     popup.setAttribute('role', 'listbox');
+    const caption = n.caption ?? n.label?.text;
+    if (caption) popup.setAttribute('aria-label', caption);
     const close = this.el('div', { cls: CLS.selectListClose, text: n.caption ?? '' });
     close.setAttribute('role', 'button');
     close.setAttribute('aria-label', 'close');
@@ -580,6 +602,7 @@ class Builder implements LazyPages {
       const o = this.el('a', { cls: CLS.selectListOption, text });
       o.setAttribute('value', String(i));
       o.setAttribute('role', 'option');
+      o.setAttribute('aria-selected', 'false');
       box.append(o);
     });
     popup.append(close, box);

@@ -12,6 +12,7 @@ import { AddressMap } from '../config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../config/productSetting';
 import { KIND } from '../item/classes';
 import { changedDetail, OZE_CHANGED, ozeChange, ozeUpdate } from '../item/events';
+import { setDisabled } from '../item/itemState';
 import type { ItemValue } from '../item/itemTable';
 import { ScreenItemRuntime } from '../item/runtime';
 import { buildDT1, parseMessage } from '../utilities/sysex';
@@ -716,11 +717,12 @@ describe('pointer, touch and keys', () => {
   it('a disabled dial takes no touches; keys step an enabled one', () => {
     f = mount([{ kind: 'item', type: KIND.dial, id: 'd', ...row(mst, 'Pitch') }]);
     const d = byId('d');
-    d.setAttribute('disabled', '');
+    setDisabled(d, true);
     pointer(d, 'pointerdown', 10, 100);
     pointer(d, 'pointermove', 10, 0);
+    d.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
     expect(f.rt.value('d')).toBe(12);
-    d.removeAttribute('disabled');
+    setDisabled(d, false);
     d.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
     d.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true }));
     expect(f.dt1s().map((x) => x[1])).toEqual(['2D', '38']);
@@ -1084,5 +1086,96 @@ describe('lazy pages', () => {
         },
       ]),
     ).toThrow(/"late" is used twice/);
+  });
+});
+
+describe('what assistive technology reads', () => {
+  let f: Fixture;
+  afterEach(() => f.rt.unmount());
+
+  const attrs = (id: string, names: readonly string[]) => names.map((n) => byId(id).getAttribute(n));
+  const RANGE = ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'] as const;
+
+  it("a dial reads its row's range and the text its stringer shows, following the device", () => {
+    const sw = row(chorus, 'Sw');
+    f = mount([
+      {
+        kind: 'item',
+        type: KIND.dial,
+        id: 'sw',
+        ...sw,
+        label: { text: 'SW' },
+        stringer: { texts: ['OFF', 'ON'] },
+      },
+      { kind: 'item', type: KIND.dial, id: 'bpm', ...rowItem(map, 'System_common', 'MetronomeBpm') },
+    ]);
+    expect(attrs('sw', RANGE)).toEqual([String(sw.min), String(sw.max), '1', 'ON']);
+    f.fromDevice(sw.bind.pid, '00');
+    expect(attrs('sw', RANGE)).toEqual([String(sw.min), String(sw.max), '0', 'OFF']);
+    expect(byId('sw').getAttribute('aria-labelledby')).toBe('sw-label');
+    // without a stringer, the number the dial shows, display factor included
+    expect(byId('bpm').getAttribute('aria-valuetext')).toBe('120.0');
+  });
+
+  it('a text row gets no value attributes', () => {
+    f = mount([{ kind: 'item', type: KIND.label, id: 'n', bind: row('Temp_patch%common', 'Name').bind }]);
+    for (const a of RANGE) expect(byId('n').hasAttribute(a)).toBe(false);
+  });
+
+  it('a page built later reads the same as one built at start', () => {
+    f = mount([
+      { kind: 'item', type: KIND.tab, id: 't', options: ['A', 'B'], frame: 'fr', init: 0 },
+      {
+        kind: 'frame',
+        id: 'fr',
+        pages: [
+          {
+            kind: 'page',
+            id: 'pa',
+            children: [{ kind: 'item', type: KIND.dial, id: 'early', ...row(chorus, 'Rate') }],
+          },
+          {
+            kind: 'page',
+            id: 'pb',
+            lazy: true,
+            children: [{ kind: 'item', type: KIND.dial, id: 'late', ...row(chorus, 'Rate') }],
+          },
+        ],
+      },
+    ]);
+    ozeChange(byId('t'), 1);
+    expect(attrs('late', RANGE)).toEqual(attrs('early', RANGE));
+    expect(byId('late').getAttribute('aria-valuemax')).not.toBeNull();
+  });
+
+  it('the chosen option of a list is selected, and the list is named by its caption and what it shows', () => {
+    const node = { ...choiceNode(KIND.selectList, 'ty', 'Type', ['A', 'B', 'C']), label: { text: 'TYPE' } };
+    f = mount([node]);
+    const selected = () => [...listBox('ty').children].map((o) => o.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['false', 'false', 'true']);
+    f.fromDevice(node.bind!.pid, '00');
+    expect(selected()).toEqual(['true', 'false', 'false']);
+    // the caption, then the list itself (whose content is the option it shows)
+    expect(byId('ty').getAttribute('aria-labelledby')).toBe('ty-label ty');
+    expect(byId('ty').textContent).toBe('A');
+  });
+
+  it('a disabled control is marked for assistive technology and leaves the tab order, and comes back', () => {
+    f = mount([
+      { kind: 'item', type: KIND.dial, id: 'd', ...row(chorus, 'Rate') },
+      choiceNode(KIND.tab, 'tb', 'Type', ['A', 'B']),
+    ]);
+    setDisabled(byId('d'), true);
+    setDisabled(byId('tb'), true);
+    const tabs = [...byId('tb').children] as HTMLElement[];
+    expect([byId('d').tabIndex, byId('d').getAttribute('aria-disabled')]).toEqual([-1, 'true']);
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, -1]);
+    // a redraw while disabled moves the tab stop it will get back, not the live one
+    ozeUpdate(byId('tb'), 1);
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, -1]);
+    setDisabled(byId('d'), false);
+    setDisabled(byId('tb'), false);
+    expect([byId('d').tabIndex, byId('d').hasAttribute('aria-disabled')]).toEqual([0, false]);
+    expect(tabs.map((t) => t.tabIndex)).toEqual([-1, 0]);
   });
 });

@@ -67,6 +67,8 @@ export interface FrameNode extends Base {
 export interface PopupNode extends Base {
   kind: 'popup';
   id: string;
+  /** What assistive technology calls a popup that has no heading. */
+  title?: string;
   children?: readonly LayoutNode[];
 }
 

@@ -114,8 +114,10 @@ export function shellAreas(): LayoutArea[] {
             },
             {
               kind: 'box',
-              tag: 'footer',
+              // The footer's tabs are the app's main navigation.
+              tag: 'nav',
               cls: 'top-footer',
+              attrs: { 'aria-label': 'pages' },
               children: [
                 {
                   kind: 'item',

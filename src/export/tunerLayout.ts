@@ -58,6 +58,20 @@ function box(cls: string, children: readonly LayoutNode[] = [], id?: string, hid
   return { kind: 'box', cls, children, ...(id ? { id } : {}), ...(hidden ? { hidden } : {}) };
 }
 
+/**
+ * A note label: a picture, with the note's name as text for assistive technology; the mono
+ * note is announced as it changes (politely: it follows the string).
+ */
+function noteLabel(cls: string, id: string, live: boolean): LayoutNode {
+  return {
+    kind: 'box',
+    cls: `tuner-note ${cls}`,
+    id,
+    ...(live ? { attrs: { 'aria-live': 'polite' } } : {}),
+    children: [{ kind: 'text', tag: 'span', cls: 'oze-sr-only', text: '' }],
+  };
+}
+
 /** A bass-mode list: its own caption inside it, so hiding the list hides the caption too. */
 function bassModeList(block: string, id: string, caption: string) {
   return list('BassMode', {
@@ -80,7 +94,7 @@ const MONO_TUNER = describePage({
       box('tuner-triangle tuner-triangle--sharp', [], MONO_IDS.sharpTriangle),
       box('mono-indicator', [], MONO_IDS.indicator, true),
       box('mono-hub'),
-      box('tuner-note tuner-note--mono', [], MONO_IDS.noteLabel),
+      noteLabel('tuner-note--mono', MONO_IDS.noteLabel, true),
     ]),
     group(
       'settings',
@@ -117,7 +131,7 @@ function polyString(s: number): LayoutNode {
   return box(
     'poly-string',
     [
-      box('tuner-note tuner-note--poly', [], ids.note),
+      noteLabel('tuner-note--poly', ids.note, false),
       box('poly-triangle poly-triangle--flat', [], ids.flatTriangle, true),
       box('poly-track', [
         box('poly-half poly-half--flat', [box('poly-bar poly-bar--flat', [], ids.flatBar, true)]),

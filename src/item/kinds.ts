@@ -5,6 +5,7 @@
 import { formatNumber } from '../utilities/text';
 import { CLS, KIND } from './classes';
 import { DIAL_END_DEG, DIAL_START_DEG, dialFraction, dialPaths } from './dialDrawing';
+import { markChosen, setTabStop } from './itemState';
 import type { ItemValue } from './itemTable';
 import type { KindController, KindHost } from './kindHost';
 
@@ -28,6 +29,19 @@ function range(el: Element): { min: number; max: number } {
   return { min, max: Math.max(min, max) };
 }
 
+/**
+ * A ranged control's value for assistive technology: its range and the value now. The text it
+ * reads is the one the control shows (its number here; the runtime puts a stringer's text over it).
+ */
+function drawRanged(el: HTMLElement, v: number, text: string | null): void {
+  const { min, max } = range(el);
+  el.setAttribute('aria-valuemin', String(min));
+  el.setAttribute('aria-valuemax', String(max));
+  el.setAttribute('aria-valuenow', String(v));
+  if (text) el.setAttribute('aria-valuetext', text);
+  else el.removeAttribute('aria-valuetext');
+}
+
 function child(el: Element, cls: string): HTMLElement | null {
   for (const c of el.children) if (c.classList.contains(cls)) return c as HTMLElement;
   return null;
@@ -47,7 +61,7 @@ function markChild(container: Element, index: number): void {
     if (c.getAttribute('role') === 'tab') {
       // A tab list is one stop for Tab; the arrow keys move between its tabs.
       c.setAttribute('aria-selected', on ? 'true' : 'false');
-      (c as HTMLElement).tabIndex = on || (index < 0 && i === 0) ? 0 : -1;
+      setTabStop(c as HTMLElement, on || (index < 0 && i === 0) ? 0 : -1);
     } else {
       c.setAttribute('aria-checked', on ? 'true' : 'false');
     }
@@ -189,8 +203,9 @@ function setPath(path: Element, d: string): void {
 /** The number in the middle of a dial or knob, shown with the binding's display factor. */
 function drawValueText(el: HTMLElement, v: number, factor: number): void {
   const p = child(el, CLS.dialValue);
-  if (p) p.textContent = formatNumber(v, factor);
-  el.setAttribute('aria-valuenow', String(v));
+  const text = formatNumber(v, factor);
+  if (p) p.textContent = text;
+  drawRanged(el, v, text);
 }
 
 const dial: KindController = {
@@ -368,8 +383,7 @@ const selectList: KindController = {
       if (host.disabled(el) || isHidden(option) || option.classList.contains(CLS.disabled)) return;
       const position = indexIn(box, option);
       if (option.classList.contains(CLS.selectListOptionMultiple)) {
-        if (option.hasAttribute('checked')) option.removeAttribute('checked');
-        else option.setAttribute('checked', 'checked');
+        markChosen(option, !option.hasAttribute('checked'));
         host.raiseChanged(el, numAttr(option, 'value', position), false);
         return;
       }
@@ -391,12 +405,8 @@ const selectList: KindController = {
           i++;
           continue;
         }
-        if (i === position) {
-          o.setAttribute('checked', 'checked');
-          text = o.textContent ?? '';
-        } else {
-          o.removeAttribute('checked');
-        }
+        markChosen(o, i === position);
+        if (i === position) text = o.textContent ?? '';
         i++;
       }
     }
@@ -483,7 +493,7 @@ function linear(fillCls: string, thumbCls: string | null): KindController {
         const thumb = el.querySelector(`.${thumbCls}`) as HTMLElement | null;
         if (thumb) thumb.style.left = pct;
       }
-      el.setAttribute('aria-valuenow', String(v));
+      drawRanged(el, v, null);
     },
   };
 }
@@ -501,9 +511,11 @@ const spinner: KindController = {
   },
   draw(el, value, host) {
     const v = asNumber(value);
+    if (v === null) return;
+    const text = formatNumber(v, host.factor(el));
     const p = child(el, CLS.spinnerValue);
-    if (p && v !== null) p.textContent = formatNumber(v, host.factor(el));
-    if (v !== null) el.setAttribute('aria-valuenow', String(v));
+    if (p) p.textContent = text;
+    drawRanged(el, v, text);
   },
 };
 

@@ -87,6 +87,14 @@ function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
+/** The text a stringer shows: its number, or the one text of its list that is not hidden. */
+function shownText(stringer: HTMLElement): string {
+  if (stringer.getAttribute('format') === 'value') return (stringer.textContent ?? '').trim();
+  for (const c of stringer.firstElementChild?.children ?? [])
+    if (!(c as HTMLElement).hidden) return (c.textContent ?? '').trim();
+  return '';
+}
+
 export class ScreenItemRuntime {
   /** The item table, keyed by element id. */
   readonly _items: ItemTable = {};
@@ -433,6 +441,9 @@ export class ScreenItemRuntime {
     if (entry?.stringer) {
       const s = this.element(entry.stringer);
       if (s) this.stringer(s, v, factorOf(entry.vofs));
+      // A ranged control reads what its stringer shows ("1/8D", "OFF"), not the raw number.
+      const text = s ? shownText(s) : '';
+      if (text && el.hasAttribute('aria-valuenow')) el.setAttribute('aria-valuetext', text);
     }
   }
 

@@ -7,6 +7,7 @@
  */
 
 import { CLS } from '../../item/classes';
+import { setDisabled } from '../../item/itemState';
 import { oze } from '../../item/runtime';
 import type { ChainCellDescription } from './chainCell';
 import { CHAIN_HTML_CLASSNAME, CHAIN_HTML_ID } from './chainConfig';
@@ -275,8 +276,7 @@ class ChainDOMControllerImpl implements ChainScreen {
   allowEditMode(isAllowed: boolean): void {
     const button = this.#elements?.editButton;
     if (!button) return;
-    button.classList.toggle(CLS.disabled, !isAllowed);
-    button.setAttribute('aria-disabled', String(!isAllowed));
+    setDisabled(button, !isAllowed);
   }
 
   /** Shows the settings page `pageId` alone; nothing when the layout has no such page. */

@@ -458,7 +458,7 @@ describe('the master delay', () => {
     set([ID.type, 13]);
     const murnel = document.getElementById('master-delay-murnel-bpm-mask')!;
     expect([
-      document.getElementById('master-delay-murnel-bpm-dial')!.hasAttribute('disabled'),
+      document.getElementById('master-delay-murnel-bpm-dial')!.getAttribute('aria-disabled') === 'true',
       murnel.hidden,
     ]).toEqual([true, true]);
     expect(dialState('master-delay-tape-echo-px-bpm')).toBe('D');

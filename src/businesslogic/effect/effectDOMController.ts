@@ -9,6 +9,7 @@ import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { CLS } from '../../item/classes';
 import { ozeChange, ozeChanged, ozeUpdate } from '../../item/events';
+import { setDisabled } from '../../item/itemState';
 import type { ItemEntry, ItemValue } from '../../item/itemTable';
 import { MOD_INDEX_SELECT_LIST, oze } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
@@ -91,7 +92,8 @@ function hideTimeDial(stem: string, hide: boolean): void {
 
 /** Enables or disables a dial group: the dial, its caption's opacity and its mask. */
 function updateDialStatus(stem: string, disabled: boolean): void {
-  byId(`${stem}-dial`)?.classList.toggle(CLS.disabled, disabled);
+  const dial = byId(`${stem}-dial`);
+  if (dial) setDisabled(dial, disabled);
   const label = byId(`${stem}-label`);
   if (label) label.style.color = disabled ? DIAL_CAPTION.disabled : DIAL_CAPTION.enabled;
   const mask = byId(`${stem}-mask`);

@@ -5,6 +5,7 @@
  * layout lacks is passed over.
  */
 import { CLS } from '../../item/classes';
+import { setDisabled } from '../../item/itemState';
 
 /** How a governed control is set: its kind decides the endings added to the base id. */
 export const STATUS = Object.freeze({
@@ -82,7 +83,7 @@ export function createStatusSetters(find: (id: string) => HTMLElement | null): S
   const setDial = (d: DialEls, disabled: boolean, masked: boolean): void => {
     if (d.disabled !== disabled) {
       d.disabled = disabled;
-      d.dial?.toggleAttribute('disabled', disabled);
+      if (d.dial) setDisabled(d.dial, disabled);
       if (d.label) d.label.style.color = disabled ? LABEL_COLOUR.disabled : LABEL_COLOUR.enabled;
     }
     if (d.masked !== masked) {
@@ -103,7 +104,7 @@ export function createStatusSetters(find: (id: string) => HTMLElement | null): S
       c.flag = flag;
       for (const el of c.els) {
         if (kind === STATUS.shown) el.hidden = flag;
-        else el.classList.toggle(CLS.disabled, flag);
+        else setDisabled(el, flag);
       }
     },
   };

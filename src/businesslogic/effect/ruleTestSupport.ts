@@ -136,7 +136,7 @@ export function dialState(id: string): string {
   const mask = document.getElementById(`${id}-mask`);
   if (!dial) return 'missing';
   const marks = [
-    dial.hasAttribute('disabled'),
+    dial.getAttribute('aria-disabled') === 'true',
     ...(mask ? [!mask.hidden] : []),
     ...(label ? [label.style.color === 'rgba(255, 255, 255, 0.4)'] : []),
   ];

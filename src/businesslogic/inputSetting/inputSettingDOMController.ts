@@ -16,6 +16,7 @@ import {
 } from '../../export/menuLayout';
 import { MASTER_INPUT_SETTING_ITEMS, OLDER_FIRMWARE_BLOCK_ITEMS } from '../../export/olderFirmwareItems';
 import { CLS } from '../../item/classes';
+import { markChosen } from '../../item/itemState';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import { INTEGER1x7 } from '../../utilities/sizeType';
 import type { DeviceLink } from '../link/deviceLink';
@@ -110,8 +111,7 @@ function fillList(listId: string, s: number | null): void {
     for (let k = 0; k < N_SETTING; k++) {
       const o = box.children[k]!;
       o.textContent = caption(k + 1);
-      if (k === s) o.setAttribute('checked', 'checked');
-      else o.removeAttribute('checked');
+      markChosen(o, k === s);
     }
   }
   const label = byId(listId)?.querySelector(`.${CLS.selectListLabel}`);

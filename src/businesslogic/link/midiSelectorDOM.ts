@@ -7,6 +7,7 @@
  */
 import { CLS } from '../../item/classes';
 import { onOzeChanged, ozeUpdate } from '../../item/events';
+import { markChosen, setDisabled } from '../../item/itemState';
 import { oze, pointer, popup_close, popup_open } from '../../item/runtime';
 import type { MIDIEndpoint } from '../../platform/platform';
 import { ERROR_DIALOG_MAP } from '../shell/errorDialog';
@@ -116,9 +117,10 @@ export class MidiDOMController {
           const a = doc.createElement('a');
           a.className = CLS.selectListOption;
           a.setAttribute('msg', '');
+          a.setAttribute('role', 'option');
           a.setAttribute('value', String(i));
           a.textContent = input.MIDIEntityNameKey;
-          if (kept.includes(i)) a.setAttribute('checked', 'checked');
+          markChosen(a, kept.includes(i));
           return a;
         }),
       );
@@ -127,7 +129,7 @@ export class MidiDOMController {
     for (const id of this.selectors) {
       const sel = oze.element(id);
       if (!sel) continue;
-      sel.classList.toggle(CLS.disabled, !any);
+      setDisabled(sel, !any);
       if (id === MIDI_ELEMENT_IDS.setting.selector) {
         if (!any) {
           const l = label(id);
@@ -156,15 +158,13 @@ export class MidiDOMController {
     let marked = false;
     for (const o of box?.children ?? []) {
       const mine = current !== null && !marked && o.textContent === current.MIDIEntityNameKey;
-      if (mine) {
-        o.setAttribute('checked', 'checked');
-        marked = true;
-      } else {
-        o.removeAttribute('checked');
-      }
+      markChosen(o, mine);
+      if (mine) marked = true;
     }
-    for (const w of MIDI_ELEMENT_IDS.writeButtons)
-      oze.element(w)?.classList.toggle(CLS.disabled, current === null);
+    for (const w of MIDI_ELEMENT_IDS.writeButtons) {
+      const el = oze.element(w);
+      if (el) setDisabled(el, current === null);
+    }
     this.updateLinkState();
   }
 

@@ -5,6 +5,7 @@
 import { appGlobals } from '../../config/appGlobals';
 import { fxModeSelectId } from '../../export/effectPages/fxTypePages';
 import { CLS } from '../../item/classes';
+import { setDisabled } from '../../item/itemState';
 import { oze } from '../../item/runtime';
 import { COM_LEV_02H } from '../../utilities/protocol';
 import { BUTTON_MASK_IDS, STOMPBOX_BUTTON_CLASS, WRITE_BUTTON_IDS } from './zelDOMController';
@@ -26,8 +27,11 @@ function setParagraph(id: string, text: string): void {
 export function initializeOtherDOM(): void {
   const root = oze.container;
   if (!root) return;
-  for (const id of WRITE_BUTTON_IDS) oze.element(id)?.classList.add(CLS.disabled);
-  oze.eachElement(`.${STOMPBOX_BUTTON_CLASS}`, (el) => el.classList.add(CLS.disabled));
+  for (const id of WRITE_BUTTON_IDS) {
+    const el = oze.element(id);
+    if (el) setDisabled(el, true);
+  }
+  oze.eachElement(`.${STOMPBOX_BUTTON_CLASS}`, (el) => setDisabled(el, true));
   for (const id of BUTTON_MASK_IDS) {
     const mask = oze.element(id);
     if (mask) mask.style.display = 'none';

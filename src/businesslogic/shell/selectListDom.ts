@@ -4,6 +4,7 @@
  */
 import { CLS } from '../../item/classes';
 import { onOzeChanged } from '../../item/events';
+import { markChosen } from '../../item/itemState';
 import { oze } from '../../item/runtime';
 
 /** The box of the options of list `listId` (in the popup "<id>-list"), or null. */
@@ -34,8 +35,7 @@ export function markOption(listId: string, position: number): void {
   if (!box) return;
   let i = 0;
   for (const o of box.children) {
-    if (i === position) o.setAttribute('checked', 'checked');
-    else o.removeAttribute('checked');
+    markChosen(o, i === position);
     i++;
   }
 }

@@ -70,12 +70,31 @@ describe('shell screens', () => {
     expect(byId('connection').style.transition).toBe('');
   });
 
+  it.each([
+    ['before the splash fades', 0],
+    ['while the splash fades', CROSS_FEED_MSEC / 2],
+  ])('connected %s: the top screen shows and the connecting screen leaves the page for good', (_, at) => {
+    z.closeSplashPage();
+    clock.advance(at);
+    z.closeConnectingPage();
+    clock.advance(3 * CROSS_FEED_MSEC);
+    expect([byId('splash').hidden, byId('connection').hidden, byId('top').hidden]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
   it('both fades may come in either order; the top screen stays shown', () => {
     z.closeConnectingPage();
     clock.advance(CROSS_FEED_MSEC);
     z.closeSplashPage();
     clock.advance(CROSS_FEED_MSEC);
-    expect([byId('splash').hidden, byId('top').hidden]).toEqual([true, false]);
+    expect([byId('splash').hidden, byId('connection').hidden, byId('top').hidden]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('the loading popup opens and closes by id', () => {

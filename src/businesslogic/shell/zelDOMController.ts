@@ -4,6 +4,7 @@
  * select lists, and the buttons disabled while the temporary patch is re-read.
  */
 import { CLS } from '../../item/classes';
+import { setDisabled } from '../../item/itemState';
 import { oze, popup_close, popup_open } from '../../item/runtime';
 import type { Clock, TimerHandle } from '../../platform/platform';
 
@@ -38,10 +39,13 @@ const NORMAL = { color: 'rgb(255, 255, 255)', border: 'rgba(255, 255, 255, 0.64)
 export class ZelDOMController {
   private clock: Clock | null = null;
   private fades = new Map<HTMLElement, TimerHandle>();
+  /** The connecting screen has given way to the top screen (it never shows again). */
+  private connectingClosed = false;
 
   /** Gives the controller its clock (the fades end on it). */
   init(clock: Clock): void {
     this.clock = clock;
+    this.connectingClosed = false;
   }
 
   private fade(id: string, show: boolean, then?: () => void): void {
@@ -78,11 +82,15 @@ export class ZelDOMController {
    * the splash's logo and the connecting text through each other.
    */
   closeSplashPage(): void {
-    this.fade(IDS.splash, false, () => this.fade(IDS.connection, true));
+    // Connected before the splash has gone: the connecting screen does not come back.
+    this.fade(IDS.splash, false, () => {
+      if (!this.connectingClosed) this.fade(IDS.connection, true);
+    });
   }
 
-  /** Fades the top screen in and the connecting screen out. */
+  /** Fades the top screen in and the connecting screen out (out of the page's tree once faded). */
   closeConnectingPage(): void {
+    this.connectingClosed = true;
     this.fade(IDS.top, true);
     this.fade(IDS.connection, false);
   }
@@ -153,7 +161,7 @@ export class ZelDOMController {
     );
     const root = oze.container;
     if (root) targets.push(...root.querySelectorAll(`.${STOMPBOX_BUTTON_CLASS}`));
-    for (const el of targets) el.classList.toggle(CLS.disabled, disabled);
+    for (const el of targets) setDisabled(el, disabled);
   }
 }
 

@@ -13,6 +13,7 @@ import {
 } from '../../export/tunerLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged, ozeChange } from '../../item/events';
+import { setDisabled } from '../../item/itemState';
 import type { Clock } from '../../platform/platform';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
@@ -85,7 +86,10 @@ export function assignTunerEvents(): void {
   const output = byId(MONO_IDS.outputSelect);
   if (output) {
     onOzeChanged(output, (v) => {
-      byId(TUNER_MODE_ID)?.classList.toggle(CLS.disabled, v === TUNER_OUTPUT.THRU);
+      {
+        const mode = byId(TUNER_MODE_ID);
+        if (mode) setDisabled(mode, v === TUNER_OUTPUT.THRU);
+      }
     });
   }
   const type = byId(POLY_TYPE_SELECT_ID);

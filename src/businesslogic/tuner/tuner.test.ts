@@ -180,7 +180,8 @@ describe('the mono draw step', () => {
     for (const note of [4, 16, 28, 5, 5, 0, 0, 4]) tunerDOMController.drawMono(5000, note, false);
     await Promise.resolve();
     expect(replaced).toEqual(['none', '4', '5', 'none']);
-    expect(label.getAttribute('aria-label')).toBe('E');
+    // the note's name is text in a polite live region, so a screen reader announces it
+    expect([label.textContent, label.getAttribute('aria-live')]).toEqual(['E', 'polite']);
   });
 });
 

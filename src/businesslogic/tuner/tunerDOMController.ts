@@ -84,7 +84,8 @@ function setNote(el: HTMLElement | null, key: NoteKey): void {
   const data = key === 'none' ? 'none' : String(pitchClass(key));
   if (el.dataset.note === data) return;
   el.dataset.note = data;
-  el.setAttribute('aria-label', noteName(key));
+  const name = el.firstElementChild;
+  if (name) name.textContent = noteName(key);
 }
 
 /** Installs the note pictures' style rules once per document. */
