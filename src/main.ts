@@ -166,6 +166,7 @@ async function boot(): Promise<void> {
 
   const layout = mountLayout(document.getElementById('app')!, productAreas(addressMap), {
     clock: platform.clock,
+    reducedMotion: () => platform.device.reducedMotion,
     store: Parameter,
     // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),

@@ -447,6 +447,8 @@ class Builder implements LazyPages {
       case KIND.dial: {
         const e = this.el('div', { id: n.id, cls: n.dialClass ?? CLS.dial });
         e.setAttribute('role', 'slider');
+        // dials step up and down
+        e.setAttribute('aria-orientation', 'vertical');
         e.tabIndex = 0;
         if (n.center !== undefined) e.setAttribute('center', String(n.center));
         if (labelId) e.setAttribute('description', labelId);
@@ -457,6 +459,8 @@ class Builder implements LazyPages {
       case KIND.knob: {
         const e = this.el('div', { id: n.id, cls: CLS.knob });
         e.setAttribute('role', 'slider');
+        // dials step up and down
+        e.setAttribute('aria-orientation', 'vertical');
         e.tabIndex = 0;
         if (labelId) e.setAttribute('description', labelId);
         if (n.dblclick) e.setAttribute('dblclick-handler', n.dblclick);

@@ -27,7 +27,7 @@ export function menuDetailPage(id: string, title: string, children: readonly Lay
             id: detailCloseId(id),
             cls: 'menu-detail-close',
             text: 'BACK',
-            attrs: { 'aria-label': `close ${title}` },
+            attrs: { 'aria-label': `BACK, close ${title}` },
           },
           { kind: 'text', tag: 'h2', cls: 'menu-detail-title', text: title },
         ],

@@ -180,6 +180,11 @@ function bindRotary(el: HTMLElement, host: KindHost): void {
     letGo();
     lastTap = Number.NEGATIVE_INFINITY;
   });
+  // Enter does what a double tap does (opens the dial's pad).
+  host.listen(el, 'keydown', (ev) => {
+    if ((ev as KeyboardEvent).key !== 'Enter' || host.disabled(el)) return;
+    if (host.doubleTap(el, ev)) ev.preventDefault();
+  });
   host.listen(
     el,
     'wheel',
@@ -559,6 +564,30 @@ const textInput: KindController = {
 /** Choice inputs named after the item, one per entry (menu and group buttons). */
 const groupButton: KindController = {
   setup(el, host) {
+    // The arrows only move the focus (a radio would choose each entry passed over, and a
+    // patch list would play each); Enter and Space choose the focused entry.
+    host.listen(el, 'keydown', (ev) => {
+      const e = ev as KeyboardEvent;
+      const input = e.target as HTMLInputElement | null;
+      if (input?.tagName !== 'INPUT' || input.name !== el.id) return;
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        input.click();
+        return;
+      }
+      const inputs = [...el.querySelectorAll('input')].filter(
+        (i) => i.name === el.id && !isHidden(i.parentElement ?? i) && !isHidden(i.nextElementSibling ?? i),
+      );
+      const at = inputs.indexOf(input);
+      let to: HTMLInputElement | undefined;
+      if (NEXT_KEYS.has(e.key)) to = inputs[Math.min(at + 1, inputs.length - 1)];
+      else if (PREVIOUS_KEYS.has(e.key)) to = inputs[Math.max(at - 1, 0)];
+      else if (e.key === 'Home') to = inputs[0];
+      else if (e.key === 'End') to = inputs[inputs.length - 1];
+      else return;
+      e.preventDefault();
+      to?.focus();
+    });
     host.listen(el, 'click', (ev) => {
       const input = ev.target as HTMLInputElement | null;
       if (input?.tagName !== 'INPUT' || input.name !== el.id) return;

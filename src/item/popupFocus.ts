@@ -13,9 +13,57 @@ function shown(el: HTMLElement, upTo: HTMLElement): boolean {
   return true;
 }
 
-/** The elements of a popup that Tab reaches, in page order. */
+function isRadio(e: Element): e is HTMLInputElement {
+  return e instanceof HTMLInputElement && e.type === 'radio' && e.name !== '';
+}
+
+/**
+ * The elements of a popup that Tab reaches, in page order. A radio group is one stop, as the
+ * browser makes it: its checked radio, else its first.
+ */
 export function focusables(popup: HTMLElement): HTMLElement[] {
-  return [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => shown(e, popup));
+  const all = [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => shown(e, popup));
+  const groups = new Map<string, HTMLInputElement>();
+  for (const e of all) {
+    if (!isRadio(e)) continue;
+    const kept = groups.get(e.name);
+    if (!kept || (!kept.checked && e.checked)) groups.set(e.name, e);
+  }
+  return all.filter((e) => !isRadio(e) || groups.get(e.name) === e);
+}
+
+/** Where an element stands among the stops: a radio stands where its group's stop does. */
+function stopIndex(list: readonly HTMLElement[], active: HTMLElement | null): number {
+  if (!active) return -1;
+  const at = list.indexOf(active);
+  if (at >= 0 || !isRadio(active)) return at;
+  return list.findIndex((e) => isRadio(e) && e.name === active.name);
+}
+
+/**
+ * Moves the focus to a page that just showed: its first control, else its title, else the page
+ * itself, so the keyboard goes on from there and a screen reader reads where it landed.
+ */
+export function focusInto(page: HTMLElement): void {
+  const target =
+    focusables(page)[0] ??
+    [...page.querySelectorAll<HTMLElement>('h1, h2, h3')].find((h) => shown(h, page)) ??
+    page;
+  if (target !== page && target.matches(FOCUSABLE)) {
+    target.focus();
+    return;
+  }
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus();
+}
+
+/** True when the focus is nowhere the user can see (the body, or an element now hidden). */
+export function focusLost(doc: Document): boolean {
+  const active = doc.activeElement as HTMLElement | null;
+  if (!active || active === doc.body) return true;
+  for (let n: HTMLElement | null = active; n; n = n.parentElement)
+    if (n.hidden || n.style.display === 'none') return true;
+  return false;
 }
 
 export class PopupFocus {
@@ -57,7 +105,7 @@ export class PopupFocus {
       top.focus();
       return;
     }
-    const at = active ? list.indexOf(active) : -1;
+    const at = stopIndex(list, active);
     const first = list[0]!;
     const last = list[list.length - 1]!;
     if (at < 0) {

@@ -15,7 +15,7 @@ import { GestureTail } from './gestureTail';
 import { type ItemEntry, type ItemTable, type ItemValue, splitPid } from './itemTable';
 import type { KindController, KindHost } from './kindHost';
 import { KINDS } from './kinds';
-import { PopupFocus } from './popupFocus';
+import { focusInto, focusLost, PopupFocus } from './popupFocus';
 
 /** What the runtime needs of the parameter store. */
 export interface ItemStore {
@@ -572,9 +572,25 @@ export class ScreenItemRuntime {
       if (shown && this.isShown(frame)) this.loadDeferredIn(shown, shown);
       return;
     }
+    const hadFocus = frame.contains(frame.ownerDocument.activeElement);
     let i = 0;
     for (const c of frame.children) (c as HTMLElement).style.display = i++ === page ? 'block' : 'none';
-    if (shown) this.loadDeferredIn(shown);
+    if (shown) {
+      this.loadDeferredIn(shown);
+      if (hadFocus) this.pageShown(shown as HTMLElement);
+    }
+  }
+
+  /**
+   * A page has just shown in place of the one that held the focus: when the focus went with
+   * that page, it moves to the new page's first control or title (it stays where the user
+   * still sees it, on a tab say).
+   */
+  pageShown(page: HTMLElement): void {
+    if (!this.root || !this.isShown(page) || !focusLost(page.ownerDocument)) return;
+    // A page behind an open popup leaves the focus to the popup.
+    if (this.currentPopup.length > 0) return;
+    focusInto(page);
   }
 
   /**

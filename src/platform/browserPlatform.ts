@@ -313,6 +313,9 @@ export async function createBrowserPlatform(sims: SimulatedDevice[] = []): Promi
     get online() {
       return navigator.onLine;
     },
+    get reducedMotion() {
+      return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    },
   };
   const midi = new WebMIDI(access, notice, sims);
   late?.then(

@@ -172,6 +172,7 @@ export function createFakePlatform(
       language: 'en',
       screen: { width: 1280, height: 800 },
       online: false,
+      reducedMotion: false,
       ...opts.device,
     },
     http,

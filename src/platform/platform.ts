@@ -100,6 +100,8 @@ export interface DeviceFacts {
   readonly language: string;
   readonly screen: { readonly width: number; readonly height: number };
   readonly online: boolean;
+  /** The system asks for reduced motion (read when a change is about to be animated). */
+  readonly reducedMotion: boolean;
 }
 
 export interface Platform {

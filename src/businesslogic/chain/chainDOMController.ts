@@ -6,8 +6,8 @@
  * markers of a move, shows the CHAIN EDIT button's state and opens the blocks' settings pages.
  */
 
-import { CLS } from '../../item/classes';
 import { setDisabled } from '../../item/itemState';
+import { focusInto } from '../../item/popupFocus';
 import { oze } from '../../item/runtime';
 import type { ChainCellDescription } from './chainCell';
 import { CHAIN_HTML_CLASSNAME, CHAIN_HTML_ID } from './chainConfig';
@@ -43,6 +43,33 @@ export interface ChainElements {
 /** Which frame an element belongs to. */
 export type ChainFrame = 'chain' | 'tiny';
 
+/**
+ * Blocks and markers take the keyboard: buttons, one of them the chain's single tab stop (the
+ * arrows move between them), the others reached by the arrows.
+ */
+function markReachable(e: HTMLElement): void {
+  const block = e.classList.contains(CHAIN_HTML_CLASSNAME.chainBlock);
+  const marker = e.classList.contains(CHAIN_HTML_CLASSNAME.flashing);
+  if (!block && !marker) {
+    e.removeAttribute('role');
+    e.removeAttribute('tabindex');
+    e.removeAttribute('aria-label');
+    return;
+  }
+  e.setAttribute('role', 'button');
+  if (!e.hasAttribute('tabindex')) e.tabIndex = -1;
+  if (marker) e.setAttribute('aria-label', 'move here');
+  // until its picture says more (a block without a picture of its own keeps its id)
+  else if (!e.hasAttribute('aria-label')) e.setAttribute('aria-label', e.id.toUpperCase());
+}
+
+/** Keeps exactly one block of the chain frame in the tab order (the first one drawn if none is). */
+function keepOneTabStop(frame: HTMLElement): void {
+  if (frame.querySelector(`:scope > .${CHAIN_HTML_CLASSNAME.chainBlock}[tabindex="0"]`)) return;
+  const first = frame.querySelector<HTMLElement>(`:scope > .${CHAIN_HTML_CLASSNAME.chainBlock}`);
+  if (first) first.tabIndex = 0;
+}
+
 class ChainDOMControllerImpl implements ChainScreen {
   #elements: ChainElements | null = null;
   #pictures: ChainPictures | null = null;
@@ -57,6 +84,8 @@ class ChainDOMControllerImpl implements ChainScreen {
   /** The move source whose markers stand, and the markers' ids. */
   #flashSource: string | null = null;
   readonly #markerIds: string[] = [];
+  /** The block whose settings page is open, to take the focus back when it closes. */
+  #opener: HTMLElement | null = null;
 
   /** Finds the screen's fixed elements under `root` (once, at start-up) and takes the pictures. */
   mount(root: ParentNode, pictures: ChainPictures): void {
@@ -88,6 +117,7 @@ class ChainDOMControllerImpl implements ChainScreen {
     this.#drawing = null;
     this.#flashSource = null;
     this.#markerIds.length = 0;
+    this.#opener = null;
     this.#chainAreaHeight = null;
     this.#sizeWatch?.disconnect();
     this.#sizeWatch = null;
@@ -146,6 +176,7 @@ class ChainDOMControllerImpl implements ChainScreen {
     }
     if (added.length > 0) parent.append(...added);
     this.#cells[frame] = after;
+    if (frame === 'chain') keepOneTabStop(parent);
   }
 
   #element(id: string): HTMLElement {
@@ -162,7 +193,10 @@ class ChainDOMControllerImpl implements ChainScreen {
 
   /** Sets a cell's class, place and picture, touching only what changed. */
   #place(e: HTMLElement, cell: ChainCellDescription): void {
-    if (e.className !== cell.className) e.className = cell.className;
+    if (e.className !== cell.className) {
+      e.className = cell.className;
+      markReachable(e);
+    }
     // A layout fault must never place a cell at NaN (`finiteOr0`).
     const style = `left:${finiteOr0(cell.left)}px;top:${finiteOr0(cell.top)}px`;
     if (e.getAttribute('style') !== style) e.setAttribute('style', style);
@@ -176,6 +210,9 @@ class ChainDOMControllerImpl implements ChainScreen {
     }
     const picture = this.#pictures.get(image);
     if (e.getAttribute('data-img') === picture.name) return;
+    // A block reads as its label and whether it is on.
+    if (picture.says && e.classList.contains(CHAIN_HTML_CLASSNAME.chainBlock))
+      e.setAttribute('aria-label', `${picture.says.label} ${picture.says.off ? 'off' : 'on'}`);
     if (!this.#styled.has(picture.name)) {
       this.#styled.add(picture.name);
       // Picture names are the app's own ("effectblock_cmp@2x.png"): letters, digits, "_-@.".
@@ -244,6 +281,7 @@ class ChainDOMControllerImpl implements ChainScreen {
     for (const id of this.#markerIds) this.removeElement(id);
     this.#markerIds.length = 0;
     this.#flashSource = null;
+    if (this.#elements) keepOneTabStop(this.#elements.chain);
   }
 
   /** The move source whose markers stand (kept here: the model drops its own before the move). */
@@ -285,18 +323,31 @@ class ChainDOMControllerImpl implements ChainScreen {
     const page = el ? [...el.settingFrame.children].find((c) => c.id === pageId) : undefined;
     if (!el || !(page instanceof HTMLElement)) return;
     this.#hideSettingPages();
+    const doc = el.settingPage.ownerDocument;
+    const active = doc.activeElement as HTMLElement | null;
+    if (active && el.chain.contains(active)) this.#opener = active;
     el.settingPage.hidden = false;
     page.style.display = 'block';
     // its controls load when the page first shows
     oze.loadDeferredIn(page);
+    // The page covers the chain: the keyboard goes on from the page (its BACK first).
+    if (active && (el.chain.contains(active) || el.settingPage.contains(active))) focusInto(el.settingPage);
   }
 
   /** Hides the settings page and every block's page in it. */
   closeSettingsPage(): void {
     const el = this.#elements;
     if (!el) return;
+    const active = el.settingPage.ownerDocument.activeElement;
+    const hadFocus = active !== null && el.settingPage.contains(active);
     el.settingPage.hidden = true;
     this.#hideSettingPages();
+    const opener = this.#opener;
+    this.#opener = null;
+    if (hadFocus) {
+      if (opener?.isConnected) opener.focus();
+      else el.chain.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    }
   }
 
   #hideSettingPages(): void {
@@ -313,8 +364,8 @@ class ChainDOMControllerImpl implements ChainScreen {
     if (this.#chainAreaHeight === null) {
       const height = el.chainParent.getBoundingClientRect().height;
       if (height > 0) this.#chainAreaHeight = height;
-      else this.#sizeWhenShown();
     }
+    this.#watchSize();
     const masterLeft = finiteOr0(drawing.masterLeft);
     const maxY = Math.max(0, finiteOr0(drawing.maxY));
     const height = maxY + CELL;
@@ -328,14 +379,18 @@ class ChainDOMControllerImpl implements ChainScreen {
     this.syncSquare();
   }
 
-  /** The chain area is not laid out yet (its page is hidden): size again once it is. */
-  #sizeWhenShown(): void {
+  /**
+   * Centres the chain again whenever its area takes a new height: once it is first laid out (its
+   * page was hidden), and on a window resize or a phone turned sideways, where the height of the
+   * portrait screen would leave every block below the visible area.
+   */
+  #watchSize(): void {
     const el = this.#elements;
     if (!el || this.#sizeWatch || typeof ResizeObserver === 'undefined') return;
     this.#sizeWatch = new ResizeObserver(() => {
-      if (el.chainParent.getBoundingClientRect().height <= 0) return;
-      this.#sizeWatch?.disconnect();
-      this.#sizeWatch = null;
+      const height = el.chainParent.getBoundingClientRect().height;
+      if (height <= 0 || height === this.#chainAreaHeight) return;
+      this.#chainAreaHeight = height;
       this.updateWrapperSize();
     });
     this.#sizeWatch.observe(el.chainParent);

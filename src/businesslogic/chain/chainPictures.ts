@@ -39,6 +39,8 @@ export interface ChainPicture {
   readonly body: Body | null;
   /** Whether the name is one of the picture set (an unknown name draws an empty cell). */
   readonly known: boolean;
+  /** What a block picture reads as: its label and whether it shows switched off. */
+  readonly says?: { readonly label: string; readonly off: boolean };
 }
 
 const SUFFIX = '@2x.png';
@@ -326,7 +328,11 @@ export class ChainPictures {
     const svg = master
       ? svgDoc(`${-MASTER_BLEED} 0 ${CELL + MASTER_BLEED} 60`, CELL + MASTER_BLEED, CELL, parts.join(''))
       : svgDoc('0 0 60 60', CELL, CELL, parts.join(''));
-    return finish(name, 'block', svg, segments, b, tables.blockKeyOf(colorId) !== undefined);
+    const known = tables.blockKeyOf(colorId) !== undefined;
+    return Object.freeze({
+      ...finish(name, 'block', svg, segments, b, known),
+      says: Object.freeze({ label, off }),
+    });
   }
 }
 

@@ -191,3 +191,41 @@ describe('markers, covers and other cells', () => {
     expect([seen, clock.pending]).toEqual([[], 0]);
   });
 });
+
+describe('keys on the chain', () => {
+  const press = (target: Element, key: string, shiftKey = false) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
+
+  it.each([
+    ['Enter on a block', 'rev', 'Enter', false, 'tap rev'],
+    ['Space on a block', 'rev', ' ', false, 'tap rev'],
+    ['the context-menu key on a block', 'rev', 'ContextMenu', false, 'press rev'],
+    ['Shift+F10 on a block', 'rev', 'F10', true, 'press rev'],
+    ['Enter on a marker', 'cmp_flash', 'Enter', false, 'marker cmp_flash'],
+  ])('%s is its tap or press', (_, id, key, shift, expected) => {
+    press(frame.querySelector(`#${id}`)!, key, shift);
+    expect(seen).toEqual([expected]);
+  });
+
+  it('lines, covers and keys that mean nothing to a block do nothing', () => {
+    press(frame.querySelector('#line-rev-0')!, 'Enter');
+    press(frame.querySelector('#pdl-overlay')!, 'Enter');
+    press(frame.querySelector('#cmp_flash')!, 'ContextMenu');
+    press(frame.querySelector('#rev')!, 'a');
+    expect(seen).toEqual([]);
+  });
+
+  it('the arrows move the focus between blocks and markers, and the focused one is the tab stop', () => {
+    const rev = frame.querySelector<HTMLElement>('#rev')!;
+    const marker = frame.querySelector<HTMLElement>('#cmp_flash')!;
+    rev.tabIndex = 0;
+    marker.tabIndex = -1;
+    rev.focus();
+    press(rev, 'ArrowRight');
+    expect(document.activeElement).toBe(marker);
+    expect([rev.tabIndex, marker.tabIndex]).toEqual([-1, 0]);
+    press(marker, 'Home');
+    expect(document.activeElement).toBe(rev);
+    expect(seen).toEqual([]);
+  });
+});

@@ -1,10 +1,13 @@
 /**
- * Pointer input of the chain frame, through one delegated listener set, so cells a redraw
- * replaces need no binding: a short tap on a block, a long press on it, a tap on a marker and a
- * touch on a move source's cover. A press ends as neither tap nor press when the pointer moves
- * more than `PRESS_MOVE_LIMIT` pixels, the chain area scrolls or the pointer is cancelled.
+ * Pointer and key input of the chain frame, through one delegated listener set, so cells a
+ * redraw replaces need no binding: a short tap on a block, a long press on it, a tap on a marker
+ * and a touch on a move source's cover. A press ends as neither tap nor press when the pointer
+ * moves more than `PRESS_MOVE_LIMIT` pixels, the chain area scrolls or the pointer is cancelled.
  * Each tap, press or marker tap ends its gesture: the click the browser makes from it must not
  * land on a marker or a page that the tap itself just drew.
+ * By keys: Enter or Space on a block is its tap, the context-menu key (or Shift+F10) its long
+ * press, Enter or Space on a marker its tap; the arrows, Home and End move between blocks and
+ * markers.
  */
 
 import type { Clock, TimerHandle } from '../../platform/platform';
@@ -128,6 +131,55 @@ export function bindChainPress(options: ChainPressOptions): () => void {
     if (cell?.classList.contains(CHAIN_HTML_CLASSNAME.flashing)) handlers.marker(cell.id);
   };
 
+  /** Blocks and markers in reading order: left to right, then top to bottom. */
+  const reachable = (): HTMLElement[] =>
+    [...frame.children]
+      .filter(
+        (c): c is HTMLElement =>
+          c instanceof HTMLElement &&
+          (c.classList.contains(CHAIN_HTML_CLASSNAME.chainBlock) ||
+            c.classList.contains(CHAIN_HTML_CLASSNAME.flashing)),
+      )
+      .sort((a, b) => a.offsetLeft - b.offsetLeft || a.offsetTop - b.offsetTop);
+
+  const key = (e: KeyboardEvent) => {
+    const cell = cellOf(frame, e.target);
+    if (!cell || e.target !== cell) return;
+    const block = cell.classList.contains(CHAIN_HTML_CLASSNAME.chainBlock);
+    const marker = cell.classList.contains(CHAIN_HTML_CLASSNAME.flashing);
+    if (!block && !marker) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      if (block) handlers.tap(cell.id);
+      else handlers.marker(cell.id);
+      return;
+    }
+    if (block && (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey))) {
+      e.preventDefault();
+      handlers.press(cell.id);
+      return;
+    }
+    const list = reachable();
+    const at = list.indexOf(cell);
+    let to: HTMLElement | undefined;
+    if (e.key === 'ArrowRight' || e.key === 'ArrowDown') to = list[Math.min(at + 1, list.length - 1)];
+    else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') to = list[Math.max(at - 1, 0)];
+    else if (e.key === 'Home') to = list[0];
+    else if (e.key === 'End') to = list[list.length - 1];
+    else return;
+    e.preventDefault();
+    to?.focus();
+  };
+
+  // The focused block or marker is the chain's one tab stop.
+  const focusIn = (e: FocusEvent) => {
+    const cell = cellOf(frame, e.target);
+    if (!cell || e.target !== cell || !cell.hasAttribute('tabindex')) return;
+    for (const c of frame.querySelectorAll<HTMLElement>(':scope > [tabindex="0"]'))
+      if (c !== cell) c.tabIndex = -1;
+    cell.tabIndex = 0;
+  };
+
   // A long press must not open the browser's menu or start a text selection.
   const noMenu = (e: Event) => e.preventDefault();
 
@@ -135,6 +187,8 @@ export function bindChainPress(options: ChainPressOptions): () => void {
     [frame, 'pointerdown', down as EventListener],
     [frame, 'click', click as EventListener],
     [frame, 'contextmenu', noMenu],
+    [frame, 'keydown', key as EventListener],
+    [frame, 'focusin', focusIn as EventListener],
     [frame, 'selectstart', noMenu],
     [doc, 'pointermove', move as EventListener],
     [doc, 'pointerup', up as EventListener],

@@ -4,7 +4,6 @@
  * looked up once; a setter writes only what differs from what it last wrote, and an id the
  * layout lacks is passed over.
  */
-import { CLS } from '../../item/classes';
 import { setDisabled } from '../../item/itemState';
 
 /** How a governed control is set: its kind decides the endings added to the base id. */

@@ -60,9 +60,12 @@ function pages(frame: HTMLElement): HTMLElement[] {
 }
 
 function showOnly(frame: HTMLElement, v: number): void {
+  const hadFocus = frame.contains(frame.ownerDocument.activeElement);
   pages(frame).forEach((p, i) => {
     p.style.display = i === v ? 'block' : 'none';
   });
+  const shown = pages(frame)[v];
+  if (shown && hadFocus) oze.pageShown(shown);
 }
 
 /** The first touch point of a touch event, or null for a pointer without touch data. */
@@ -79,10 +82,12 @@ export class PageTransitionController {
   private readonly rest = new Map<string, Rest>();
   private readonly running = new Map<string, Running>();
   private swipe: Swipe | null = null;
+  private reducedMotion: () => boolean = () => false;
 
   /** Gives the controller its clock. */
-  init(clock: Clock): void {
+  init(clock: Clock, reducedMotion: () => boolean = () => false): void {
     this.clock = clock;
+    this.reducedMotion = reducedMotion;
   }
 
   private get c(): Clock {
@@ -161,7 +166,12 @@ export class PageTransitionController {
       this.c.setTimeout(() => scrollToChecked(frame, v), 0);
       return;
     }
-    if (from === v || !el.classList.contains(CLS.tabControl) || NOT_TRANSITION_TAB_IDS.includes(item.id)) {
+    if (
+      from === v ||
+      this.reducedMotion() ||
+      !el.classList.contains(CLS.tabControl) ||
+      NOT_TRANSITION_TAB_IDS.includes(item.id)
+    ) {
       showOnly(frame, v);
       return;
     }

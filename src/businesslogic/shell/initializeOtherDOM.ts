@@ -4,7 +4,6 @@
  */
 import { appGlobals } from '../../config/appGlobals';
 import { fxModeSelectId } from '../../export/effectPages/fxTypePages';
-import { CLS } from '../../item/classes';
 import { setDisabled } from '../../item/itemState';
 import { oze } from '../../item/runtime';
 import { COM_LEV_02H } from '../../utilities/protocol';

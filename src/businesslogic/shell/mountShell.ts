@@ -20,6 +20,8 @@ import { zelDOMController } from './zelDOMController';
 
 export interface ShellDeps {
   clock: Clock;
+  /** The system asks for reduced motion: screen and page changes are instant (none: animated). */
+  reducedMotion?: () => boolean;
   /** The parameter store the items bind to (none: items show their init values). */
   store?: ItemStore | null;
   /** Areas of later screens, built after the shell's (into its pages by `into`). */
@@ -41,8 +43,9 @@ export function mountLayout(
 ): BuiltLayout {
   const layout = buildLayout(root.ownerDocument, areas);
   root.replaceChildren(layout.root);
-  zelDOMController.init(deps.clock);
-  pageTransitionController.init(deps.clock);
+  const still = deps.reducedMotion ?? (() => false);
+  zelDOMController.init(deps.clock, still);
+  pageTransitionController.init(deps.clock, still);
   oze.hooks.add2Dial = () => svgController.add2Dial();
   oze.mount(layout.root, layout.items, {
     store: deps.store ?? null,

@@ -39,12 +39,14 @@ const NORMAL = { color: 'rgb(255, 255, 255)', border: 'rgba(255, 255, 255, 0.64)
 export class ZelDOMController {
   private clock: Clock | null = null;
   private fades = new Map<HTMLElement, TimerHandle>();
+  private reducedMotion: () => boolean = () => false;
   /** The connecting screen has given way to the top screen (it never shows again). */
   private connectingClosed = false;
 
   /** Gives the controller its clock (the fades end on it). */
-  init(clock: Clock): void {
+  init(clock: Clock, reducedMotion: () => boolean = () => false): void {
     this.clock = clock;
+    this.reducedMotion = reducedMotion;
     this.connectingClosed = false;
   }
 
@@ -54,6 +56,15 @@ export class ZelDOMController {
     const pending = this.fades.get(el);
     if (pending !== undefined) this.clock?.clearTimeout(pending);
     this.fades.delete(el);
+    if (this.reducedMotion()) {
+      // No fade: the screen changes at once.
+      el.style.transition = '';
+      el.style.opacity = show ? '1' : '0';
+      el.hidden = !show;
+      if (show) oze.loadDeferredIn(el);
+      then?.();
+      return;
+    }
     if (show && el.hidden) {
       el.hidden = false;
       // A keyframe fade starts from its own first frame: no style pass over the screen to
