@@ -45,7 +45,11 @@ export function setTabStop(el: HTMLElement, tabIndex: number): void {
 
 /** Marks a list option chosen or not: the attribute the lists read and `aria-selected`. */
 export function markChosen(option: Element, chosen: boolean): void {
-  if (chosen) option.setAttribute('checked', 'checked');
-  else option.removeAttribute('checked');
-  option.setAttribute('aria-selected', String(chosen));
+  // Long lists are marked at every redraw: only what changes is written.
+  if (chosen !== (option.getAttribute('checked') === 'checked')) {
+    if (chosen) option.setAttribute('checked', 'checked');
+    else option.removeAttribute('checked');
+  }
+  const selected = String(chosen);
+  if (option.getAttribute('aria-selected') !== selected) option.setAttribute('aria-selected', selected);
 }
