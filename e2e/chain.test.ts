@@ -1,6 +1,6 @@
 /**
  * The chain screen in Chromium: the chain and its minimap drawn offline and from the simulated
- * device's order, the square following the scroll, the vertical centring kept across a resize,
+ * device's order, the square following the scroll, the vertical centring redone on a resize,
  * and photographs (into SHOTS_DIR when set) of the start orders and a three-deep nesting.
  */
 import { expect, type Page, test } from '@playwright/test';
@@ -130,15 +130,30 @@ test('a device order redraws the chain, and a 30-byte one changes nothing', asyn
   await expect.poll(() => leftOf(page, 'fx3')).toBe('120px');
 });
 
-test('a window resize keeps the vertical margin of the chain', async ({ page }) => {
+test('a window resize centres the chain again in the height its area has now', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await startAt(page, 7, true);
-  const margin = () => page.locator('#main-chain-frame-1').evaluate((e) => getComputedStyle(e).marginTop);
-  const first = await margin();
-  expect(Number.parseFloat(first)).toBeGreaterThan(0);
-  await page.setViewportSize({ width: 1280, height: 500 });
-  await page.setViewportSize({ width: 900, height: 1000 });
-  expect(await margin()).toBe(first);
+  // the chain's margin above it and below it, in its area
+  const margins = () =>
+    page.evaluate(() => {
+      const area = document.getElementById('main-chain')!.getBoundingClientRect();
+      const chain = document.getElementById('main-chain-frame-1')!.getBoundingClientRect();
+      return [Math.round(chain.top - area.top), Math.round(area.bottom - chain.bottom)];
+    });
+  const first = await margins();
+  expect(first[0]).toBeGreaterThan(0);
+  for (const size of [
+    { width: 1280, height: 600 },
+    { width: 900, height: 1000 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(async () => {
+        const [above, below] = await margins();
+        return Math.abs(above! - below!) <= 1 && above !== first[0];
+      })
+      .toBe(true);
+  }
 });
 
 /** Three dividers nested three deep, with blocks in every branch. */

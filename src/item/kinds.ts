@@ -62,7 +62,8 @@ function markChild(container: Element, index: number): void {
       // A tab list is one stop for Tab; the arrow keys move between its tabs.
       c.setAttribute('aria-selected', on ? 'true' : 'false');
       setTabStop(c as HTMLElement, on || (index < 0 && i === 0) ? 0 : -1);
-    } else {
+    } else if (c.getAttribute('role') !== 'menuitem') {
+      // a menu's items are actions: none is checked
       c.setAttribute('aria-checked', on ? 'true' : 'false');
     }
     i++;

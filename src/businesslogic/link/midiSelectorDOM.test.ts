@@ -88,7 +88,7 @@ describe('updateMIDISelector', () => {
     for (const d of [MIDI_ELEMENT_IDS.initial, MIDI_ELEMENT_IDS.disconnected]) {
       expect(labelText(d.selector)).toBe('QUENDEL');
       expect(checked(d.selector)).toEqual(['checked', null]);
-      expect(byId(d.ok).classList.contains('disabled-blue')).toBe(false);
+      expect(byId(d.ok).getAttribute('aria-disabled')).toBeNull();
     }
     expect(labelText(MIDI_ELEMENT_IDS.setting.selector)).toBe('');
     expect(checked(MIDI_ELEMENT_IDS.setting.selector)).toEqual([null, null]);
@@ -114,7 +114,7 @@ describe('updateMIDISelector', () => {
       expect(labelText(s)).toBe('');
     }
     for (const ok of midiDOMController.okButtons)
-      expect(byId(ok).classList.contains('disabled-blue')).toBe(true);
+      expect([byId(ok).getAttribute('aria-disabled'), byId(ok).tabIndex]).toEqual(['true', -1]);
     midiDOMController.openInitialMIDIConnect();
     byId('midi-connect-ok-btn').click();
     expect(calls).toEqual([]);

@@ -45,7 +45,6 @@ export const MIDI_ELEMENT_IDS = Object.freeze({
 
 /** The option box inside each selector's popup. */
 export const OPTION_BOX_CLASS = 'zel-small-select-list-style-option';
-const DISABLED_BLUE = 'disabled-blue';
 
 const DIALOGS = [
   MIDI_ELEMENT_IDS.initial,
@@ -145,7 +144,10 @@ export class MidiDOMController {
         if (l) l.textContent = '';
       }
     }
-    for (const id of this.okButtons) oze.element(id)?.classList.toggle(DISABLED_BLUE, !any);
+    for (const id of this.okButtons) {
+      const ok = oze.element(id);
+      if (ok) setDisabled(ok, !any);
+    }
   }
 
   /** Shows the current endpoint on the menu page and enables or disables the WRITE buttons. */
