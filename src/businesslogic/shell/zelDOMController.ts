@@ -59,6 +59,7 @@ export class ZelDOMController {
     if (this.reducedMotion()) {
       // No fade: the screen changes at once.
       el.style.transition = '';
+      el.style.animation = '';
       el.style.opacity = show ? '1' : '0';
       el.hidden = !show;
       if (show) oze.loadDeferredIn(el);
