@@ -47,52 +47,57 @@ const WIDTHS = [
   { width: 1280, height: 800 },
 ];
 
-for (const size of WIDTHS) {
-  test(`no serious or critical axe violation on the main screens at ${size.width} px`, async ({ page }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize(size);
-    const found: Record<string, Found[]> = {};
-    const check = async (screen: string) => {
-      const v = await violations(page);
-      if (v.length > 0) found[screen] = v;
-    };
-    await page.goto('/');
-    await expect(page.locator('#midi-connect-dialog')).toBeVisible({ timeout: 15_000 });
-    await check('connection dialog');
-    await page.locator('#midi-connect-selector').click();
-    await page.locator('#midi-connect-selector-list a', { hasText: 'QUENDEL (simulated)' }).click();
-    await page.locator('#midi-connect-ok-btn').click();
-    await connected(page);
-    await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
-    await check('editor');
-    await page.locator('#patch-select-btn').click();
-    await expect(page.locator('#user-patch-select-page')).toBeVisible();
-    await check('patch page');
-    await page.locator('#patch-select-close-btn').click();
-    await holdBlock(page, 'dly1', 'delay-1');
-    await check('delay 1 page');
-    await page.locator('#delay-1-time-dial').dblclick();
-    await expect(page.locator('#Numpad')).toBeVisible();
-    await check('numpad');
-    await page.locator('#numpad_cancel').click();
-    await expect(page.locator('#Numpad')).toBeHidden();
-    await page.locator('#effects-setting-back-btn').click();
-    await holdBlock(page, 'fx1', 'fx-1');
-    await check('FX 1 type page');
-    await page.locator('#effects-setting-back-btn').click();
-    await page.locator('#footer-btn .oze-tab-item', { hasText: 'MENU' }).click();
-    await expect(page.locator('#menu')).toBeVisible();
-    await check('menu');
-    await page.locator('#id_jd1a7d99_6gkoygg2j > label').nth(3).click();
-    await expect(page.locator('#total-setting')).toBeVisible();
-    await check('system page');
-    await page.locator('#total-setting-close').click();
-    await page.locator('#footer-btn .oze-tab-item').nth(3).click();
-    await expect(page.locator('#mono-tuner')).toBeVisible();
-    await check('tuner');
-    expect(found).toEqual({});
-  });
-}
+test.describe('axe', () => {
+  // the page's own script policy would refuse the checker the test injects
+  test.use({ bypassCSP: true });
+
+  for (const size of WIDTHS) {
+    test(`no serious or critical axe violation on the main screens at ${size.width} px`, async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(size);
+      const found: Record<string, Found[]> = {};
+      const check = async (screen: string) => {
+        const v = await violations(page);
+        if (v.length > 0) found[screen] = v;
+      };
+      await page.goto('/');
+      await expect(page.locator('#midi-connect-dialog')).toBeVisible({ timeout: 15_000 });
+      await check('connection dialog');
+      await page.locator('#midi-connect-selector').click();
+      await page.locator('#midi-connect-selector-list a', { hasText: 'QUENDEL (simulated)' }).click();
+      await page.locator('#midi-connect-ok-btn').click();
+      await connected(page);
+      await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+      await check('editor');
+      await page.locator('#patch-select-btn').click();
+      await expect(page.locator('#user-patch-select-page')).toBeVisible();
+      await check('patch page');
+      await page.locator('#patch-select-close-btn').click();
+      await holdBlock(page, 'dly1', 'delay-1');
+      await check('delay 1 page');
+      await page.locator('#delay-1-time-dial').dblclick();
+      await expect(page.locator('#Numpad')).toBeVisible();
+      await check('numpad');
+      await page.locator('#numpad_cancel').click();
+      await expect(page.locator('#Numpad')).toBeHidden();
+      await page.locator('#effects-setting-back-btn').click();
+      await holdBlock(page, 'fx1', 'fx-1');
+      await check('FX 1 type page');
+      await page.locator('#effects-setting-back-btn').click();
+      await page.locator('#footer-btn .oze-tab-item', { hasText: 'MENU' }).click();
+      await expect(page.locator('#menu')).toBeVisible();
+      await check('menu');
+      await page.locator('#id_jd1a7d99_6gkoygg2j > label').nth(3).click();
+      await expect(page.locator('#total-setting')).toBeVisible();
+      await check('system page');
+      await page.locator('#total-setting-close').click();
+      await page.locator('#footer-btn .oze-tab-item').nth(3).click();
+      await expect(page.locator('#mono-tuner')).toBeVisible();
+      await check('tuner');
+      expect(found).toEqual({});
+    });
+  }
+});
 
 /** The focus is on that element, shown with a visible ring (a hidden radio's on its label). */
 async function focusShownOn(page: Page, selector: string): Promise<void> {

@@ -948,6 +948,16 @@ describe('lazy pages', () => {
     expect(f.rt.value('late')).toBe(33);
   });
 
+  it('a control of a page built later reads its range and value as one built at start', () => {
+    f = mount(lazyFrame());
+    ozeChange(byId('t'), 1);
+    const read = (id: string) =>
+      ['aria-valuemin', 'aria-valuemax', 'aria-valuetext'].map((n) => byId(id).getAttribute(n));
+    const [depth, rate] = [row(chorus, 'Depth'), row(chorus, 'Rate')];
+    expect(read('first')).toEqual([String(depth.min), String(depth.max), String(f.rt.value('first'))]);
+    expect(read('late')).toEqual([String(rate.min), String(rate.max), String(f.rt.value('late'))]);
+  });
+
   it('start-up adjustments given to eachElement reach a lazy page when it is built', () => {
     f = mount(lazyFrame());
     const seen: string[] = [];
@@ -1120,32 +1130,6 @@ describe('what assistive technology reads', () => {
   it('a text row gets no value attributes', () => {
     f = mount([{ kind: 'item', type: KIND.label, id: 'n', bind: row('Temp_patch%common', 'Name').bind }]);
     for (const a of RANGE) expect(byId('n').hasAttribute(a)).toBe(false);
-  });
-
-  it('a page built later reads the same as one built at start', () => {
-    f = mount([
-      { kind: 'item', type: KIND.tab, id: 't', options: ['A', 'B'], frame: 'fr', init: 0 },
-      {
-        kind: 'frame',
-        id: 'fr',
-        pages: [
-          {
-            kind: 'page',
-            id: 'pa',
-            children: [{ kind: 'item', type: KIND.dial, id: 'early', ...row(chorus, 'Rate') }],
-          },
-          {
-            kind: 'page',
-            id: 'pb',
-            lazy: true,
-            children: [{ kind: 'item', type: KIND.dial, id: 'late', ...row(chorus, 'Rate') }],
-          },
-        ],
-      },
-    ]);
-    ozeChange(byId('t'), 1);
-    expect(attrs('late', RANGE)).toEqual(attrs('early', RANGE));
-    expect(byId('late').getAttribute('aria-valuemax')).not.toBeNull();
   });
 
   it('the chosen option of a list is selected, and the list is named by its caption and what it shows', () => {
