@@ -8,12 +8,12 @@
 import { bench, describe } from 'vitest';
 import { getInitialBlockModelMap } from '../src/businesslogic/chain/blockModelMap';
 import { createChainTables } from '../src/businesslogic/chain/chainConfig';
-import { chainDOMController } from '../src/businesslogic/chain/chainDOMController';
 import { chainMIDIController } from '../src/businesslogic/chain/chainMIDIController';
 import { chainModelController } from '../src/businesslogic/chain/chainModelController';
 import { parseChainOrder } from '../src/businesslogic/chain/chainOrderCodec';
-import { ChainPictures } from '../src/businesslogic/chain/chainPictures';
 import { layoutChain } from '../src/businesslogic/chain/chainPipeline';
+import { chainDOMController } from '../src/businesslogic/chainScreen/chainDOMController';
+import { ChainPictures } from '../src/businesslogic/chainScreen/chainPictures';
 import { buildLayout } from '../src/export/builder';
 import { chainAreas } from '../src/export/chainLayout';
 import { shellAreas } from '../src/export/shellLayout';

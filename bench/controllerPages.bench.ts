@@ -9,7 +9,6 @@ import { connectAssignPage } from '../src/businesslogic/assign/initializeAssignP
 import { createParameterObserver } from '../src/businesslogic/deviceObservation';
 import { knobMIDIController } from '../src/businesslogic/knob/knobMIDIController';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
-import { RecordingShell } from '../src/businesslogic/link/linkTestSupport';
 import { assignProgramMapEvents } from '../src/businesslogic/programMap/initializeProgramMap';
 import { programMapMIDIController } from '../src/businesslogic/programMap/programMapMIDIController';
 import { MIDIControllerImpl } from '../src/common/midiController';
@@ -23,6 +22,7 @@ import { oze } from '../src/item/runtime';
 import { FakeClock } from '../src/platform/fakeClock';
 import { bytesToHex, nibble } from '../src/utilities/converter';
 import { buildDT1 } from '../src/utilities/sysex';
+import { RecordingShell } from '../test/linkTestSupport';
 
 const map = new AddressMap();
 const midi = new MIDIControllerImpl();

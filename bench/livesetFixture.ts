@@ -1,9 +1,9 @@
 /** Livesets of whole patches for the benchmarks, and a librarian set up over a memory store. */
 import { librarianCommonInfo } from '../src/businesslogic/librarian/librarianCommonInfo';
 import { LibrarianModel } from '../src/businesslogic/librarian/librarianModel';
-import { librarianWorld, userConfig } from '../src/businesslogic/librarian/librarianTestSupport';
 import { Parameter } from '../src/common/parameter';
 import type { PlatformStorage2 } from '../src/platform/platform';
+import { librarianWorld, userConfig } from '../test/librarianTestSupport';
 
 /** A liveset of `n` whole patches (every block at its initial bytes, each patch named). */
 export function livesetOf(n: number, name = 'Bench'): LibrarianModel {

@@ -1,11 +1,11 @@
 import { bench, describe } from 'vitest';
 import { createParameterObserver } from '../src/businesslogic/deviceObservation';
-import { RecordingShell } from '../src/businesslogic/link/linkTestSupport';
 import { MIDIControllerImpl } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { STOMPBOX_AREAS } from '../src/config/stompboxTables';
 import { FakeClock } from '../src/platform/fakeClock';
+import { RecordingShell } from '../test/linkTestSupport';
 
 const midi = new MIDIControllerImpl();
 midi.init({ output: () => {}, clock: new FakeClock() });

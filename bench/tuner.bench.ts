@@ -6,12 +6,12 @@
  */
 import { bench, describe } from 'vitest';
 import { createMIDIReceiver } from '../src/businesslogic/deviceObservation';
-import { createLinkHarness } from '../src/businesslogic/link/linkTestSupport';
-import { mountTunerPage } from '../src/businesslogic/tuner/tunerTestSupport';
 import { ADDRESS_CONST } from '../src/config/addressConst';
 import { driftingFrame, tunerData } from '../src/simulator/tunerStream';
 import { bytesToHex, nibble } from '../src/utilities/converter';
 import { buildDT1 } from '../src/utilities/sysex';
+import { createLinkHarness } from '../test/linkTestSupport';
+import { mountTunerPage } from '../test/tunerTestSupport';
 
 mountTunerPage();
 const h = createLinkHarness();

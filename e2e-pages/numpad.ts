@@ -4,7 +4,7 @@
  * to the simulated device, both pads set up as the app sets them up.
  */
 import { assignTables, connectAssignPage } from '../src/businesslogic/assign/initializeAssignPage';
-import { setUpNumpads } from '../src/businesslogic/effect/numpad';
+import { setUpNumpads } from '../src/businesslogic/pads/numpad';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
 import { MIDIController } from '../src/common/midiController';

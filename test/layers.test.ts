@@ -42,6 +42,56 @@ function allowed(from: string, to: string): boolean {
   return a !== undefined && b !== undefined && b <= a;
 }
 
+/**
+ * The rooms of businesslogic/, ground floor first: a room imports only rooms before it here.
+ * Its top files (startUp.ts and the device observation) stand above every room.
+ */
+const ROOMS = [
+  'ui',
+  'dispatch',
+  'pageTransition',
+  'logs',
+  'librarian',
+  'velloway',
+  'assign',
+  'pads',
+  'shell',
+  'backup',
+  'link',
+  'compatibility',
+  'menu',
+  'runningMode',
+  'inputSetting',
+  'tuner',
+  'patch',
+  'programMap',
+  'ctlExp',
+  'knob',
+  'chain',
+  'chainScreen',
+  'stompbox',
+  'effect',
+  'rules',
+];
+
+/** The room of a path under businesslogic/ ("" for its top files), or null outside it. */
+function roomOf(path: string): string | null {
+  const rel = relative(join(SRC, 'businesslogic'), path);
+  if (rel.startsWith('..')) return null;
+  return rel.includes('/') ? rel.split('/')[0]! : '';
+}
+
+/** Why a room may not import another, or null when it may. */
+function roomFault(from: string, to: string, order: readonly string[] = ROOMS): string | null {
+  if (from === '' || from === to) return null;
+  // The router knows rooms only by what they register.
+  if (from === 'dispatch') return `the router's room imports room "${to}"`;
+  const a = order.indexOf(from);
+  const b = order.indexOf(to);
+  if (a < 0 || b < 0) return `room "${a < 0 ? from : to}" has no place in ROOMS of test/layers.test.ts`;
+  return b < a ? null : `room "${from}" imports "${to}", which stands above it`;
+}
+
 /** Modules that drive the browser itself: only the composition root may load them. */
 const BROWSER_IMPLEMENTATION = new Set(['platform/browserPlatform.ts', 'simulator/browserSimulator.ts']);
 
@@ -69,6 +119,34 @@ describe('layers', () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('inside businesslogic/ no room imports a room above it, so no cycle between rooms can form', () => {
+    const wrong: string[] = [];
+    for (const file of files(join(SRC, 'businesslogic'))) {
+      const from = roomOf(file)!;
+      for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+        const to = roomOf(targetOf(file, spec));
+        const fault = to === null ? null : roomFault(from, to);
+        if (fault) wrong.push(`${relative(SRC, file)} -> ${spec}: ${fault}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['a room reaching down', 'effect', 'ui', null],
+    ['a room reaching up', 'ui', 'effect', 'room "ui" imports "effect", which stands above it'],
+    [
+      'a new room not yet placed',
+      'newRoom',
+      'ui',
+      'room "newRoom" has no place in ROOMS of test/layers.test.ts',
+    ],
+    ['a top file', '', 'rules', null],
+    ['the router reaching a room', 'dispatch', 'ui', 'the router\'s room imports room "ui"'],
+  ])('judges %s', (_name, from, to, fault) => {
+    expect(roomFault(from, to)).toBe(fault);
   });
 
   it('only main.ts loads the browser platform implementation', () => {

@@ -6,9 +6,9 @@
  * runner can tell the read's rule work from the rest. Results land in `window.rulesBench`.
  */
 import { chainModelController } from '../../src/businesslogic/chain/chainModelController';
-import { initDisabledDialState } from '../../src/businesslogic/effect/dependentRules';
 import { effectDOMController } from '../../src/businesslogic/effect/effectDOMController';
 import { assignEffectEvents, initializeEffector } from '../../src/businesslogic/effect/initializeEffector';
+import { initDisabledDialState } from '../../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../../src/businesslogic/shell/customizeUIParts';
 import { mountLayout } from '../../src/businesslogic/shell/mountShell';
 import { MIDIController } from '../../src/common/midiController';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingShell } from '../../test/linkTestSupport';
 import { MIDIControllerImpl } from '../common/midiController';
 import { ParameterStore } from '../common/parameter';
 import { AddressMap } from '../config/addressMap/addressMap';
@@ -9,7 +10,6 @@ import { assignPageDOMController } from './assign/assignPageDOMController';
 import { createParameterObserver } from './deviceObservation';
 import { effectDOMController } from './effect/effectDOMController';
 import { knobMIDIController } from './knob/knobMIDIController';
-import { RecordingShell } from './link/linkTestSupport';
 import { patchModelController } from './patch/patchModelController';
 import { programMapMIDIController } from './programMap/programMapMIDIController';
 import { stompboxMIDIController } from './stompbox/stompboxMIDIController';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLinkHarness, type LinkHarness } from '../../test/linkTestSupport';
 import { ADDRESS_CONST } from '../config/addressConst';
 import { appGlobals } from '../config/appGlobals';
 import { ProductSetting } from '../config/productSetting';
@@ -11,7 +12,6 @@ import { ctlExpDOMController } from './ctlExp/ctlExpDOMController';
 import { createMIDIReceiver, startMIDIObservation } from './deviceObservation';
 import { createDeviceRouter, type RoutedData } from './dispatch/deviceRouter';
 import { librarianServices } from './librarian/librarianServices';
-import { createLinkHarness, type LinkHarness } from './link/linkTestSupport';
 import { patchModelController } from './patch/patchModelController';
 import { runningModeMIDIController } from './runningMode/runningModeMIDIController';
 import { tunerMIDIController } from './tuner/tunerMIDIController';

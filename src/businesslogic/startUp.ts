@@ -11,9 +11,8 @@ import type { Clock, Lifecycle } from '../platform/platform';
 import { assignAssignPageEvent, initializeAssignPage } from './assign/initializeAssignPage';
 import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
-import { assignChainEvent, initializeChain } from './chain/initializeChain';
+import { assignChainEvent, initializeChain } from './chainScreen/initializeChain';
 import { assignCtlExpEvents, initializeCtlExp } from './ctlExp/initializeCtlExp';
-import { initDisabledDialState } from './effect/dependentRules';
 import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
 import { assignInputSettingEvents } from './inputSetting/initializeInputSetting';
 import { assignKnobEvents, initializeKnob } from './knob/initializeKnob';
@@ -25,13 +24,14 @@ import { appVersionUpdateLabel } from './menu/menuPageDOMController';
 import { assignPageTransition } from './pageTransition/assignPageTransition';
 import { assignPatchEvents, initializePatch } from './patch/initializePatch';
 import { assignProgramMapEvents } from './programMap/initializeProgramMap';
+import { initDisabledDialState } from './rules/dependentRules';
 import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
 import { CLOSED_IDS } from './shell/closedScreen';
-import { byClass, byId, isShown } from './shell/dom';
-import type { ShellPorts } from './shell/shellPorts';
 import { SPLASH_MSEC } from './shell/zelDOMController';
 import { assignStompboxEvents } from './stompbox/initializeStompbox';
 import { assignTunerEvents, initializeTuner } from './tuner/initializeTuner';
+import { byClass, byId, isShown } from './ui/dom';
+import type { ShellPorts } from './ui/shellPorts';
 
 /** Popup ids of the start-up code. */
 export const POPUPS = Object.freeze({ exit: EXIT_DIALOG_IDS.dialog } as const);

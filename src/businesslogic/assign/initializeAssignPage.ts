@@ -2,7 +2,7 @@
 import { targetTableLevel } from '../../common/util';
 import { appGlobals } from '../../config/appGlobals';
 import { _items, MOD_REVERSE_INDEX_SELECT_LIST } from '../../item/runtime';
-import { connected, type DeviceLink } from '../link/deviceLink';
+import { connected, type DeviceLink } from '../dispatch/deviceLink';
 import { type AssignTableDeps, type AssignTables, buildAssignTables } from './assignTargets';
 
 let device: Pick<DeviceLink, 'store'> | null = null;

@@ -1,9 +1,9 @@
 /** Backup files refused whole: nothing of a bad file reaches the transfer or the store. */
 import { describe, expect, it } from 'vitest';
+import { backupWorld } from '../../../test/backupTestSupport';
 import { Parameter } from '../../common/parameter';
 import { AllDataModel } from './allDataModel';
 import { MAX_BACKUP_TEXT } from './backupFile';
-import { backupWorld } from './backupTestSupport';
 import { StompBoxModel } from './stompBoxModel';
 
 // biome-ignore lint/suspicious/noExplicitAny: a parsed file edited freely

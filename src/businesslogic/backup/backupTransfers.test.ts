@@ -3,13 +3,13 @@
  * configuration: what a backup holds, what a restore sends, and the revision steps.
  */
 import { describe, expect, it } from 'vitest';
+import { type BackupWorld, backupWorld } from '../../../test/backupTestSupport';
 import { Parameter } from '../../common/parameter';
 import { MAX_RETRY } from '../../common/readWriteLogic';
 import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
 import { AllDataModel } from './allDataModel';
-import { type BackupWorld, backupWorld } from './backupTestSupport';
 import { type AllData, blockWriteTasks, type StompBox } from './backupTransfers';
 import { StompBoxModel } from './stompBoxModel';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RecordingView, testChain } from '../../../test/chainTestSupport';
 import { getInitialBlockModelMap } from './blockModelMap';
 import { ChainDivider, ChainMixer, ChainSplitter } from './chainBranchPoint';
 import { type ChainBlock, isStereoLinkable } from './chainCell';
 import { createChainTables } from './chainConfig';
 import { ChainBypass, ChainEffector, ChainInput, ChainMaster, ChainStereoLink } from './chainEffector';
 import { ChainSpeakerOut, ChainSpeakerSimulator } from './chainSpeaker';
-import { RecordingView, testChain } from './chainTestSupport';
 
 const mapAt = (level: number, view?: RecordingView) =>
   getInitialBlockModelMap(createChainTables(level), view ? { view } : {});

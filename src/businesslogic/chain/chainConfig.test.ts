@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { isPermutation49 } from '../../../test/chainTestSupport';
 import { chainEncodingOf, createChainTables } from './chainConfig';
-import { isPermutation49 } from './chainTestSupport';
 
 describe('chainEncodingOf', () => {
   it.each([

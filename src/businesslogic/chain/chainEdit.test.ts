@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { recordedModel } from '../../../test/chainTestSupport';
+import { initializeChain } from '../chainScreen/initializeChain';
 import type { ChainDivider, ChainMixer } from './chainBranchPoint';
 import { DIVIDER_MODE_ENUM } from './chainConfig';
 import { chainModelController as model } from './chainModelController';
-import { recordedModel } from './chainTestSupport';
-import { initializeChain } from './initializeChain';
 
 /** The chain model at a level after start-up drew the initial order, everything recorded. */
 function started(level: number) {

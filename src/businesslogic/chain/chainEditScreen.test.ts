@@ -4,18 +4,18 @@
  * fake clock, a recording device and recording effect pages, driven by pointer events.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingEffects } from '../../../test/chainTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { buildLayout } from '../../export/builder';
 import { chainAreas } from '../../export/chainLayout';
 import { shellAreas } from '../../export/shellLayout';
 import { FakeClock } from '../../platform/fakeClock';
 import { nibble } from '../../utilities/converter';
+import { chainDOMController as screen } from '../chainScreen/chainDOMController';
+import { assignChainEvent, initializeChain, setUpChain } from '../chainScreen/initializeChain';
 import { createChainTables } from './chainConfig';
-import { chainDOMController as screen } from './chainDOMController';
 import { chainMIDIController } from './chainMIDIController';
 import { chainModelController as model } from './chainModelController';
-import { RecordingEffects } from './chainTestSupport';
-import { assignChainEvent, initializeChain, setUpChain } from './initializeChain';
 
 const CHAIN_ADDRESS = nibble(ADDRESS_CONST.ADDRESS.CHAIN);
 let root: HTMLElement;

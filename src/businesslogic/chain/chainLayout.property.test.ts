@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { testChain } from '../../../test/chainTestSupport';
+import { actionArb, applyAction } from '../../../test/chainWalkTestSupport';
+import { ChainPictures } from '../chainScreen/chainPictures';
 import { ChainDivider, type ChainMixer, type ChainSplitter } from './chainBranchPoint';
 import type { BlockModelMap } from './chainCell';
-import { ChainPictures } from './chainPictures';
 import { type ChainDrawing, layoutChain } from './chainPipeline';
-import { testChain } from './chainTestSupport';
-import { actionArb, applyAction } from './chainWalkTestSupport';
 
 const W = 60;
 const NEAR = 2;

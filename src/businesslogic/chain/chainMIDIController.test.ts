@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { recordedModel } from '../../../test/chainTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { FakeClock } from '../../platform/fakeClock';
 import { nibble } from '../../utilities/converter';
 import { type ChainLink, chainMIDIController } from './chainMIDIController';
 import { chainModelController } from './chainModelController';
-import { recordedModel } from './chainTestSupport';
 
 const CHAIN = nibble(ADDRESS_CONST.ADDRESS.CHAIN);
 const identity = Array.from({ length: 49 }, (_, i) => i);

@@ -10,7 +10,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
-import { connected, type DeviceLink } from '../link/deviceLink';
+import { connected, type DeviceLink } from '../dispatch/deviceLink';
 import { type ChainTables, createChainTables } from './chainConfig';
 import { chainModelController } from './chainModelController';
 import { CHAIN_ORDER_LENGTH, parseChainOrder, prepareOrderChange } from './chainOrderCodec';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { recordedModel } from '../../../test/chainTestSupport';
 import { ParameterStore } from '../../common/parameter';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { AddressMap } from '../../config/addressMap/addressMap';
 import { nibble } from '../../utilities/converter';
+import { CHAIN_ORDER_BID, initializeChain } from '../chainScreen/initializeChain';
 import { createChainTables, DIVIDER_MODE_ENUM } from './chainConfig';
 import { chainModelController } from './chainModelController';
 import type { ChainDrawing } from './chainPipeline';
-import { recordedModel } from './chainTestSupport';
-import { CHAIN_ORDER_BID, initializeChain } from './initializeChain';
 
 /** The chain model at a level, recorded, after start-up has drawn the initial order. */
 function model(level: number) {

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { isPermutation49, type TestChain, testChain } from '../../../test/chainTestSupport';
+import { type Action, actionArb, applyAction } from '../../../test/chainWalkTestSupport';
 import type { ChainTables } from './chainConfig';
 import { stereoStateOf } from './chainOrder';
 import {
@@ -11,8 +13,6 @@ import {
   parseChainOrder,
   prepareOrderChange,
 } from './chainOrderCodec';
-import { isPermutation49, type TestChain, testChain } from './chainTestSupport';
-import { type Action, actionArb, applyAction } from './chainWalkTestSupport';
 
 const LEVELS = [1, 2, 5, 6, 7] as const;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { isPermutation49, testChain } from '../../../test/chainTestSupport';
 import { orderAfterMove, orderAfterStereoLink, stereoStateOf } from './chainOrder';
-import { isPermutation49, testChain } from './chainTestSupport';
 
 describe('moves', () => {
   it('moves "eq4" before "cmp": the order begins 23, 13, 0, 12 and holds 13 once', () => {

@@ -9,8 +9,8 @@ import type { ItemValue } from '../../item/itemTable';
 import { oze } from '../../item/runtime';
 import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
-import { optionsOf } from '../shell/selectListDom';
 import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
+import { optionsOf } from '../ui/selectListDom';
 import { effectDOMController, levelBlockId, storedValueOf } from './effectDOMController';
 import { below02H, from02H, NOTE_NAMES, NOTE_STEMS, REVERB_TIME_RANGES } from './effectTables';
 

@@ -19,8 +19,8 @@ import { INTEGER1x7 } from '../../utilities/sizeType';
 import { CHAIN_BLOCK_ID_MAP } from '../chain/chainBlockIdMap';
 import { createChainTables, DIVIDER_MODE_ENUM, type DividerMode } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
-import type { DeviceLink } from '../link/deviceLink';
-import { optionsOf, setListLabel } from '../shell/selectListDom';
+import type { DeviceLink } from '../dispatch/deviceLink';
+import { optionsOf, setListLabel } from '../ui/selectListDom';
 import {
   type CaptionStem,
   CH_SELECT_STEMS,

@@ -10,7 +10,7 @@ import { changeDetail, OZE_CHANGE, onOzeChanged } from '../../item/events';
 import { popup_close, popup_open } from '../../item/runtime';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
-import { byId, inputById, setText, onTap as tap } from '../shell/dom';
+import { byId, inputById, setText, onTap as tap } from '../ui/dom';
 import { hasInputSettings, inputSettingDOMController } from './inputSettingDOMController';
 import { inputSettingMIDIController } from './inputSettingMIDIController';
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import { type MenuPage, mountMenuPage } from '../../../test/menuTestSupport';
 import { appGlobals } from '../../config/appGlobals';
 import { INPUT_SETTING_IDS as I, inputLevelIds } from '../../export/menuLayout';
 import { ozeUpdate } from '../../item/events';
 import { oze } from '../../item/runtime';
-import { type MenuPage, mountMenuPage } from '../menu/menuTestSupport';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
 import { inputSettingDOMController } from './inputSettingDOMController';

@@ -19,9 +19,9 @@ import { CLS } from '../../item/classes';
 import { markChosen } from '../../item/itemState';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import { INTEGER1x7 } from '../../utilities/sizeType';
-import type { DeviceLink } from '../link/deviceLink';
+import type { DeviceLink } from '../dispatch/deviceLink';
 import { showMenuTop } from '../menu/menuPageDOMController';
-import { byId, inputById } from '../shell/dom';
+import { byId, inputById } from '../ui/dom';
 
 const NAME_LENGTH = 16;
 const SELECTED_PID = 'System_control%55';
@@ -188,12 +188,4 @@ export const inputSettingDOMController = {
 export function resetInputSettingState(): void {
   names.clear();
   selected = null;
-}
-
-/**
- * The device left its input-setting mode by itself: the page closes (the menu shows its
- * list) and nothing is sent, since the device is already in the mode it reports.
- */
-export function closeInputSettingPage(): void {
-  showMenuTop();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLinkHarness } from '../link/linkTestSupport';
+import { createLinkHarness } from '../../../test/linkTestSupport';
 import { inputSettingMIDIController } from './inputSettingMIDIController';
 
 describe('fetchInputSelectNames', () => {

@@ -3,7 +3,7 @@ import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { nibble } from '../../utilities/converter';
 import { deviceNameHex } from '../../utilities/text';
-import { connected, type DeviceLink } from '../link/deviceLink';
+import { connected, type DeviceLink } from '../dispatch/deviceLink';
 import { inputSettingDOMController } from './inputSettingDOMController';
 
 /** Editor read of the system area, which holds the input-setting names. */

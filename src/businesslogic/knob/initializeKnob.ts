@@ -1,6 +1,6 @@
 /** Start-up of the knob setting page: its lists, the six labels and the list handlers. */
 import { KNOB_SETTING_IDS as IDS } from '../../export/knobSettingLayout';
-import { onListChoice } from '../shell/selectListDom';
+import { onListChoice } from '../ui/selectListDom';
 import { knobDOMController as dom } from './knobDOMController';
 import { knobMIDIController as midi } from './knobMIDIController';
 import { knobModelController as model, N_KNOB } from './knobModelController';

@@ -1,7 +1,7 @@
 /** Draws the knob setting page: the category and target lists and the six knob labels. */
 import { KNOB_SETTING_IDS as IDS, knobLabelId } from '../../export/knobSettingLayout';
-import { setText } from '../shell/dom';
-import { markOption, optionsOf, replaceOptions, setListLabel } from '../shell/selectListDom';
+import { setText } from '../ui/dom';
+import { markOption, optionsOf, replaceOptions, setListLabel } from '../ui/selectListDom';
 import { knobModelController as model } from './knobModelController';
 import { INPUT_CATEGORY } from './knobTables';
 

@@ -3,7 +3,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { bytesToHex, nibble } from '../../utilities/converter';
 import { INTEGER4x4 } from '../../utilities/sizeType';
 import { encodeNumber } from '../../utilities/valueCoding';
-import { connected, type DeviceLink } from '../link/deviceLink';
+import { connected, type DeviceLink } from '../dispatch/deviceLink';
 import { knobDOMController as dom } from './knobDOMController';
 import { knobModelController as model } from './knobModelController';
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { librarianWorld, userConfig } from '../../../test/librarianTestSupport';
 import { LibrarianModel, UNSUPPORTED } from './librarianModel';
-import { librarianWorld, userConfig } from './librarianTestSupport';
 import { standardizeModel } from './patchDataStandard';
 
 const byteArb = fc.integer({ min: 0, max: 0x7f }).map((b) => b.toString(16).toUpperCase().padStart(2, '0'));

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { bytes, librarianWorld, userConfig } from '../../../test/librarianTestSupport';
 import { Parameter } from '../../common/parameter';
 import { librarianCommonInfo } from './librarianCommonInfo';
 import {
@@ -9,7 +10,6 @@ import {
   parseLivesetText,
   UNSUPPORTED,
 } from './librarianModel';
-import { bytes, librarianWorld, userConfig } from './librarianTestSupport';
 import { standardizeModel } from './patchDataStandard';
 
 // A key that is plain data in a block map, never the prototype.

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type LibrarianWorld, librarianWorld } from '../../../test/librarianTestSupport';
 import type { LibrarianCell } from '../../common/librarian';
 import { initLibrarian, librarianForceTransition } from './initLibrarian';
 import { librarianCommonInfo } from './librarianCommonInfo';
 import { LibrarianModel, PatchInfo } from './librarianModel';
 import { librarianServices as S } from './librarianServices';
-import { type LibrarianWorld, librarianWorld } from './librarianTestSupport';
 
 let world: LibrarianWorld;
 const info = librarianCommonInfo;

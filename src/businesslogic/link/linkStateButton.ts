@@ -6,7 +6,7 @@
  */
 import { appGlobals } from '../../config/appGlobals';
 import { PATCH_SELECT_BUTTON_ID as PATCH_BUTTON_ID } from '../../export/shellLayout';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 
 export const LINK_STATE_BUTTON_ID = 'link-state-btn';
 /** The patch button's look while the patch it shows is not the device's. */

@@ -17,7 +17,7 @@ import {
 import { onOzeChanged, ozeUpdate } from '../../item/events';
 import { pointer } from '../../item/runtime';
 import { hex2, nibble } from '../../utilities/converter';
-import { byClass, byId, setText, onTap as tap } from '../shell/dom';
+import { byClass, byId, setText, onTap as tap } from '../ui/dom';
 import { checkedOption, showMenuTop } from './menuPageDOMController';
 import { type MenuAction, menuPageModelController, openOutside } from './menuPageModelController';
 import { menuPorts } from './menuPorts';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type MenuPage, mountMenuPage } from '../../../test/menuTestSupport';
 import { ProductSetting } from '../../config/productSetting';
 import { BACKUP_ACTIONS, backupButtonId, MENU_PAGES } from '../../export/menuLayout';
 import { ozeUpdate } from '../../item/events';
@@ -12,7 +13,6 @@ import {
 } from '../backup/backupControllers';
 import { MANUAL_UNREACHABLE } from './menuPageModelController';
 import { initMenuPorts } from './menuPorts';
-import { type MenuPage, mountMenuPage } from './menuTestSupport';
 
 const setManual = (en: string, ja = '') => {
   (ProductSetting as { manualUrl: { en: string; ja: string } }).manualUrl = { en, ja };

@@ -3,7 +3,7 @@ import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { MENU_TOP_ID, MENU_WRAPPER_ID } from '../../export/menuLayout';
 import { CLS } from '../../item/classes';
-import { byId, setText } from '../shell/dom';
+import { byId, setText } from '../ui/dom';
 
 /** Firmware versions that first carried each editor communication level. */
 const LEVEL_LABELS: Readonly<Record<number, string>> = Object.freeze({

@@ -7,7 +7,7 @@ import { ProductSetting } from '../../config/productSetting';
 import { MENU_IDS } from '../../export/menuLayout';
 import { appLanguage, isAbsoluteHttp } from '../../utilities/text';
 import { allBackupController, stompBoxSettingController } from '../backup/backupControllers';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 import { menuPorts } from './menuPorts';
 
 /** Shown on the manual page when no usable address came with the endpoint document. */

@@ -4,7 +4,7 @@
  * in recorders.
  */
 import type { MIDIControllerImpl } from '../../common/midiController';
-import type { ProcessingPort } from '../shell/shellPorts';
+import type { ProcessingPort } from '../ui/shellPorts';
 
 export interface MenuPorts {
   /** The MIDI layer the bank extent is sent through. */

@@ -4,7 +4,7 @@ import { BANK_EXTENT_IDS } from '../../export/menuLayout';
 import { ozeUpdate } from '../../item/events';
 import { INTEGER1x7 } from '../../utilities/sizeType';
 import type { RoomRoutes, StoreNumber } from '../dispatch/deviceRouter';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 
 const A = ADDRESS_CONST.ADDRESS;
 const BID = ADDRESS_CONST.BID;

@@ -3,7 +3,7 @@ import { patchMenuId, WRITE_DIALOG_IDS } from '../../export/patchLayout';
 import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
-import { byId, inputById } from '../shell/dom';
+import { byId, inputById } from '../ui/dom';
 import { patchDOMController, WRITE_MENUS, writeTargetRows } from './patchDOMController';
 import { patchMIDIController } from './patchMIDIController';
 import {

@@ -13,7 +13,7 @@ import {
 import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { CLS } from '../../item/classes';
 import { ozeChange } from '../../item/events';
-import { byId, inputById } from '../shell/dom';
+import { byId, inputById } from '../ui/dom';
 import {
   patchModelController as model,
   PEDAL_BOARD_PATCH_INDEX,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLinkHarness } from '../link/linkTestSupport';
+import { createLinkHarness } from '../../../test/linkTestSupport';
 import { patchDOMController } from './patchDOMController';
 import { patchMIDIController } from './patchMIDIController';
 import { INITIAL_USER_PATCH_NAME, patchModelController as model } from './patchModelController';

@@ -12,7 +12,7 @@ import { appGlobals } from '../../config/appGlobals';
 import { hex2, nibble } from '../../utilities/converter';
 import { COM_LEV_04H } from '../../utilities/protocol';
 import { convert2AsciiOnlyStrSpace, convert2NameHex } from '../../utilities/text';
-import { connected, type DeviceLink } from '../link/deviceLink';
+import { connected, type DeviceLink } from '../dispatch/deviceLink';
 import { patchDOMController } from './patchDOMController';
 import {
   PEDAL_BOARD_PATCH_INDEX,

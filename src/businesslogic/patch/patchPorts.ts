@@ -3,7 +3,7 @@
  * communication-error dialog, the footer's page and the pedal-board view switch. main.ts
  * fills it; tests hand in recorders.
  */
-import type { ProcessingPort } from '../shell/shellPorts';
+import type { ProcessingPort } from '../ui/shellPorts';
 
 export interface PatchPorts {
   processing: ProcessingPort;

@@ -7,12 +7,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addr } from '../../../test/connectionHarness';
+import { createLinkHarness, type LinkHarness } from '../../../test/linkTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { SYSEX_FORMAT } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
 import { buildDT1, parseMessage } from '../../utilities/sysex';
-import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { patchMIDIController, patchNameHex } from './patchMIDIController';
 import { patchModelController as model } from './patchModelController';
 import { initPatchPorts } from './patchPorts';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createLinkHarness, type LinkHarness } from '../../../test/linkTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
-import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { _fetchPatchName, readTemporary } from './temporaryReread';
 
 const PERMISSION = 'DT1 7F000703';

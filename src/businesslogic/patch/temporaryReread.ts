@@ -9,8 +9,8 @@ import { type DeviceMessage, deviceDT1 } from '../../common/midiController';
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { hex2 } from '../../utilities/converter';
-import type { DeviceLink } from '../link/deviceLink';
-import type { ProcessingPort } from '../shell/shellPorts';
+import type { DeviceLink } from '../dispatch/deviceLink';
+import type { ProcessingPort } from '../ui/shellPorts';
 import { patchMIDIController } from './patchMIDIController';
 
 /** How long one try waits for the device's answer. */

@@ -1,6 +1,6 @@
 /** Start-up of the program-map page: its patch list, labels and list handlers. */
 import { PROGRAM_MAP_IDS as IDS, N_BANK, N_PC } from '../../export/programMapLayout';
-import { onListChoice } from '../shell/selectListDom';
+import { onListChoice } from '../ui/selectListDom';
 import { programMapDOMController as dom, PATCH_STR } from './programMapDOMController';
 import { programMapMIDIController as midi } from './programMapMIDIController';
 import { programMapModelController as model } from './programMapModelController';

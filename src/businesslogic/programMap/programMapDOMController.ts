@@ -8,8 +8,8 @@ import {
 } from '../../export/programMapLayout';
 import { oze } from '../../item/runtime';
 import { patchModelController } from '../patch/patchModelController';
-import { setText } from '../shell/dom';
-import { markOption, replaceOptions, setListLabel } from '../shell/selectListDom';
+import { setText } from '../ui/dom';
+import { markOption, replaceOptions, setListLabel } from '../ui/selectListDom';
 import { programMapModelController as model } from './programMapModelController';
 
 /** Patch count of the map: the user and preset patches. */

@@ -3,7 +3,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { _7bitize, bytesToHex, nibble } from '../../utilities/converter';
 import { INTEGER4x4 } from '../../utilities/sizeType';
 import { encodeNumber } from '../../utilities/valueCoding';
-import { connected, type DeviceLink } from '../link/deviceLink';
+import { connected, type DeviceLink } from '../dispatch/deviceLink';
 import { programMapDOMController as dom } from './programMapDOMController';
 import { programMapModelController as model } from './programMapModelController';
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountTunerPage, type TunerPage, unmountTunerPage } from '../../../test/tunerTestSupport';
 import { FOOTER_ID } from '../../export/shellLayout';
 import { MONO_TUNER_PAGE_ID, POLY_TUNER_PAGE_ID, TUNER_MODE_ID } from '../../export/tunerLayout';
 import { ozeChange } from '../../item/events';
-import { mountTunerPage, type TunerPage, unmountTunerPage } from '../tuner/tunerTestSupport';
 import { handleFooterChange } from './initializeRunningMode';
 import { runningModeMIDIController } from './runningModeMIDIController';
 import { runningModeModelController } from './runningModeModelController';

@@ -3,7 +3,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged } from '../../item/events';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 import { runningModeDOMController, TUNER_MODE_ID } from './runningModeDOMController';
 import { runningModeMIDIController } from './runningModeMIDIController';
 import { runningModeModelController } from './runningModeModelController';

@@ -7,7 +7,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { TUNER_MODE_ID } from '../../export/tunerLayout';
 import { ozeChange, ozeUpdate } from '../../item/events';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 
 export { TUNER_MODE_ID };
 /** The menu's page item; page 1 is the input-setting page. */

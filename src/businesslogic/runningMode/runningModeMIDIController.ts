@@ -2,7 +2,7 @@
 import { MIDIController } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { hex2, nibble } from '../../utilities/converter';
-import { closeInputSettingPage } from '../inputSetting/inputSettingDOMController';
+import { showMenuTop } from '../menu/menuPageDOMController';
 import { runningModeDOMController } from './runningModeDOMController';
 import { runningModeModelController } from './runningModeModelController';
 
@@ -18,7 +18,8 @@ export const runningModeMIDIController = {
       runningModeModelController.getCurrentRunningMode() === INPUT_SELECT_SETTING &&
       mode !== INPUT_SELECT_SETTING
     ) {
-      closeInputSettingPage();
+      // The input-setting page is one of the menu's: leaving it shows the menu's top.
+      showMenuTop();
     }
     runningModeModelController.setCurrentRunningMode(mode);
     runningModeDOMController.transitPageByRunningMode(mode);

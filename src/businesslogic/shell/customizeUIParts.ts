@@ -7,7 +7,7 @@
 import { CONTROL_LED_PAGE, EARLY_LOAD_PAGES, NEVER_SHOWN_PAGES } from '../../export/earlyLoadPages';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
-import { DIAL_CLASSES } from './svgController';
+import { DIAL_CLASSES } from '../ui/svgController';
 
 /** Popup classes of the small and CTL/EXP select lists, which get a caption. */
 export const CAPTIONED_LIST_POPUPS = Object.freeze([

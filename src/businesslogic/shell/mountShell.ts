@@ -15,7 +15,7 @@ import { shellAreas } from '../../export/shellLayout';
 import { type BindingErrorReport, type ItemStore, oze } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
 import { pageTransitionController } from '../pageTransition/pageTransitionController';
-import { svgController } from './svgController';
+import { svgController } from '../ui/svgController';
 import { zelDOMController } from './zelDOMController';
 
 export interface ShellDeps {

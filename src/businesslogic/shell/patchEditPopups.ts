@@ -4,8 +4,8 @@
  * of its own.
  */
 import { STOMPBOX_IDS } from '../../export/stompboxLayout';
-import { closeNumpad, closeNumpadList } from '../effect/numpad';
-import type { ShellPorts } from './shellPorts';
+import { closeNumpad, closeNumpadList } from '../pads/numpad';
+import type { ShellPorts } from '../ui/shellPorts';
 
 const EDIT_POPUPS = [
   'write-dialog',

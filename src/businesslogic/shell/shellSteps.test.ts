@@ -16,10 +16,10 @@ import { oze } from '../../item/runtime';
 import { FakeClock } from '../../platform/fakeClock';
 import { nibble } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
+import { SvgController } from '../ui/svgController';
 import { assignOtherEvents } from './assignOtherEvents';
 import { customizeUIParts } from './customizeUIParts';
 import { initializeOtherDOM } from './initializeOtherDOM';
-import { SvgController } from './svgController';
 
 const map = new AddressMap();
 const sent: string[] = [];

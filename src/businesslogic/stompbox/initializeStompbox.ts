@@ -8,7 +8,7 @@ import { STOMPBOX_IDS as I } from '../../export/stompboxLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged } from '../../item/events';
 import { pointer, popup_open } from '../../item/runtime';
-import { byId, inputById } from '../shell/dom';
+import { byId, inputById } from '../ui/dom';
 import { stompboxController as model } from './stompboxController';
 import { stompboxDOMController as screen, writeNumberOptions } from './stompboxDOMController';
 import { stompboxMIDIController as device, showNumber } from './stompboxMIDIController';

@@ -7,7 +7,7 @@ import { stompboxButtonId } from '../../export/effectPages/stompboxButton';
 import { STOMPBOX_IDS } from '../../export/stompboxLayout';
 import { CLS } from '../../item/classes';
 import { ozeUpdate } from '../../item/events';
-import { byId, inputById } from '../shell/dom';
+import { byId, inputById } from '../ui/dom';
 import { stompboxController } from './stompboxController';
 
 const SELECTED = 'stompbox-select-box--selected';

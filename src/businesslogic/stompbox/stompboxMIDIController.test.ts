@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLinkHarness, type LinkHarness } from '../../../test/linkTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { SYSEX_FORMAT } from '../../config/productSetting';
@@ -6,7 +7,6 @@ import { _7bitize, hex2, nibble } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
 import { chainModelController } from '../chain/chainModelController';
 import { startMIDIObservation } from '../deviceObservation';
-import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { stompboxController as model } from './stompboxController';
 import { stompboxDOMController } from './stompboxDOMController';
 import { stompboxMIDIController as ctl } from './stompboxMIDIController';

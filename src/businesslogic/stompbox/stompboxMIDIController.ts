@@ -23,7 +23,7 @@ import { hex2, hex4, nibble } from '../../utilities/converter';
 import { COM_LEV_06H, COM_LEV_07H } from '../../utilities/protocol';
 import { deviceNameHex } from '../../utilities/text';
 import { chainModelController } from '../chain/chainModelController';
-import { connected, type DeviceLink } from '../link/deviceLink';
+import { connected, type DeviceLink } from '../dispatch/deviceLink';
 import { stompboxController } from './stompboxController';
 import { stompboxDOMController } from './stompboxDOMController';
 

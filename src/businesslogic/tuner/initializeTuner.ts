@@ -17,7 +17,7 @@ import { setDisabled } from '../../item/itemState';
 import type { Clock } from '../../platform/platform';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 import { isPolyType, POLY_OFFSET_ZERO, tunerController } from './tunerController';
 import { tunerDOMController } from './tunerDOMController';
 

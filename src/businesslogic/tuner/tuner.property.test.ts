@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createLinkHarness } from '../../../test/linkTestSupport';
+import { mountTunerPage, unmountTunerPage } from '../../../test/tunerTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { MONO_IDS, POLY_STRINGS, POLY_TYPE_SELECT_ID, polyStringIds } from '../../export/tunerLayout';
 import { ozeChange } from '../../item/events';
 import { bytesToHex, nibble } from '../../utilities/converter';
 import { buildDT1, readDeviceMessage } from '../../utilities/sysex';
 import { createMIDIReceiver } from '../deviceObservation';
-import { createLinkHarness } from '../link/linkTestSupport';
-import { mountTunerPage, unmountTunerPage } from './tunerTestSupport';
 
 afterEach(() => {
   unmountTunerPage();

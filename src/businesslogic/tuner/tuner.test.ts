@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountTunerPage, type TunerPage, unmountTunerPage } from '../../../test/tunerTestSupport';
 import { MIDIController } from '../../common/midiController';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
@@ -19,7 +20,6 @@ import { runningModeModelController } from '../runningMode/runningModeModelContr
 import { HYSTERESIS, tunerController } from './tunerController';
 import { LIGHTEN_CLASS, NOTE_PICTURES_STYLE_ID, tunerDOMController } from './tunerDOMController';
 import { tunerMIDIController } from './tunerMIDIController';
-import { mountTunerPage, type TunerPage, unmountTunerPage } from './tunerTestSupport';
 
 let t: TunerPage;
 

@@ -5,7 +5,7 @@
  * stream never makes the browser lay the page out in between.
  */
 import { MONO_IDS, POLY_STRINGS, polyStringIds } from '../../export/tunerLayout';
-import { byId } from '../shell/dom';
+import { byId } from '../ui/dom';
 import { type NoteKey, noteName, notePictureRules, pitchClass } from './notePictures';
 import {
   barWidth,

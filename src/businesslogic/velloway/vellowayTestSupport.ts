@@ -4,6 +4,7 @@
  * its librarian port, and recorders for the logs, dialogs, overlay, audition and import.
  */
 
+import { type LibrarianWorld, librarianWorld } from '../../../test/librarianTestSupport';
 import { PUBLISHED_PLAYER_ADDRESSES } from '../../config/playerAddresses';
 import { buildLayout } from '../../export/builder';
 import { vellowayAreas } from '../../export/vellowayLayout';
@@ -11,7 +12,6 @@ import type { FakeRequest } from '../../platform/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
 import { librarianLevel } from '../librarian/librarianModel';
 import { librarianServices } from '../librarian/librarianServices';
-import { type LibrarianWorld, librarianWorld } from '../librarian/librarianTestSupport';
 import { vellowayLibrarian } from './librarianPort';
 import { createVelloway, type Velloway } from './velloway';
 import type { VellowayPatchData, VellowayPorts } from './vellowayPorts';

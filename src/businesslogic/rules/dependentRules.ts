@@ -6,8 +6,8 @@
  * edits and the device's values, and takes every value it decides from at each call.
  */
 import { oze } from '../../item/runtime';
-import { bindReport, reportedNumber } from './effectBindings';
-import { effectLevel, storedValueOf } from './effectDOMController';
+import { bindReport, reportedNumber } from '../effect/effectBindings';
+import { effectLevel, storedValueOf } from '../effect/effectDOMController';
 import { createMasterDelayRules, MASTER_DELAY_IDS } from './masterDelayRules';
 import { createStatusSetters } from './ruleStatus';
 import {

@@ -4,6 +4,7 @@
  * the device, through the app's own receiver and observer, and a lost link.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLinkHarness, type LinkHarness } from '../../../test/linkTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { buildLayout } from '../../export/builder';
 import { numpadAreas } from '../../export/numpadLayout';
@@ -16,7 +17,6 @@ import { buildDT1 } from '../../utilities/sysex';
 import { buildAssignTables } from '../assign/assignTargets';
 import { startMIDIObservation } from '../deviceObservation';
 import { linkLostCleanup } from '../link/linkLostCleanup';
-import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
 import { NUMPAD_IDS, numpad, openNumpad, setUpNumpads } from './numpad';
 import { NUMPAD_LIST_IDS, numpadList } from './numpadList';
 

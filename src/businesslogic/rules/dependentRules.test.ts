@@ -7,6 +7,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hr2, NOTES, START_INDICATORS } from '../../../test/ruleFixtures';
+import { dialState, mountRules, type RuleRig } from '../../../test/ruleTestSupport';
 import { ozeChanged } from '../../item/events';
 import { oze } from '../../item/runtime';
 import { INTEGER4x4 } from '../../utilities/sizeType';
@@ -20,7 +21,6 @@ import {
   TEMPO_FAMILIES,
   VOICE_AND_ROUTING_FAMILIES,
 } from './ruleTables';
-import { dialState, mountRules, type RuleRig } from './ruleTestSupport';
 
 let r: RuleRig;
 /** Governed states right after the start pass. */

@@ -5,14 +5,25 @@
  */
 import type { MIDIControllerImpl } from '../../common/midiController';
 import type { ParameterStore } from '../../common/parameter';
-import type { Util } from '../../common/util';
-import type { MidiConnectionControllerImpl } from './midiConnectionController';
+import type { CancelFunction, Util } from '../../common/util';
+import type { MIDIEndpoint } from '../../platform/platform';
+
+/** The connection's part that the areas use: the current endpoint and the editor's block reads. */
+export interface LinkConnection {
+  getCurrentMIDI(): MIDIEndpoint | null;
+  readEditor(
+    indexes: readonly number[],
+    complete?: () => void,
+    error?: () => void,
+    progress?: (percent: number) => void,
+  ): CancelFunction;
+}
 
 export interface DeviceLink {
   midi: MIDIControllerImpl;
   store: ParameterStore;
   util: Util;
-  connection: Pick<MidiConnectionControllerImpl, 'readEditor' | 'getCurrentMIDI'>;
+  connection: LinkConnection;
 }
 
 /** The part of the link an area holds, or a clear error when main.ts has not connected it. */

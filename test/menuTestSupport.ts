@@ -4,23 +4,24 @@
  * settings and the running modes run, and the device's received DT1s read as
  * "aaaaaaaa dd" (packed address, data).
  */
-import { MIDIController } from '../../common/midiController';
-import { ADDRESS_CONST } from '../../config/addressConst';
-import { AddressMap } from '../../config/addressMap/addressMap';
-import { SYSEX_FORMAT } from '../../config/productSetting';
-import { menuAreas } from '../../export/menuLayout';
-import { _7bitize } from '../../utilities/converter';
-import { parseMessage } from '../../utilities/sysex';
-import { startMIDIObservation } from '../deviceObservation';
-import { assignInputSettingEvents } from '../inputSetting/initializeInputSetting';
-import { resetInputSettingState } from '../inputSetting/inputSettingDOMController';
-import { createLinkHarness, type LinkHarness } from '../link/linkTestSupport';
-import { assignRunningModeEvents } from '../runningMode/initializeRunningMode';
-import { runningModeDOMController } from '../runningMode/runningModeDOMController';
-import { runningModeModelController } from '../runningMode/runningModeModelController';
-import { mountShell } from '../shell/mountShell';
-import { assignMenuPageEvents, initializeMenuPage } from './initializeMenuPage';
-import { initMenuPorts, type MenuPorts } from './menuPorts';
+
+import { startMIDIObservation } from '../src/businesslogic/deviceObservation';
+import { assignInputSettingEvents } from '../src/businesslogic/inputSetting/initializeInputSetting';
+import { resetInputSettingState } from '../src/businesslogic/inputSetting/inputSettingDOMController';
+import { assignMenuPageEvents, initializeMenuPage } from '../src/businesslogic/menu/initializeMenuPage';
+import { initMenuPorts, type MenuPorts } from '../src/businesslogic/menu/menuPorts';
+import { assignRunningModeEvents } from '../src/businesslogic/runningMode/initializeRunningMode';
+import { runningModeDOMController } from '../src/businesslogic/runningMode/runningModeDOMController';
+import { runningModeModelController } from '../src/businesslogic/runningMode/runningModeModelController';
+import { mountShell } from '../src/businesslogic/shell/mountShell';
+import { MIDIController } from '../src/common/midiController';
+import { ADDRESS_CONST } from '../src/config/addressConst';
+import { AddressMap } from '../src/config/addressMap/addressMap';
+import { SYSEX_FORMAT } from '../src/config/productSetting';
+import { menuAreas } from '../src/export/menuLayout';
+import { _7bitize } from '../src/utilities/converter';
+import { parseMessage } from '../src/utilities/sysex';
+import { createLinkHarness, type LinkHarness } from './linkTestSupport';
 
 const map = new AddressMap();
 

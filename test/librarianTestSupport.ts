@@ -3,17 +3,21 @@
  * built from the address map, four transfer objects on a fake platform, the librarian's
  * ports with recorders, and a level to run at.
  */
-import { Librarian } from '../../common/librarian';
-import { MIDIControllerImpl } from '../../common/midiController';
-import { Parameter } from '../../common/parameter';
-import { AddressMap } from '../../config/addressMap/addressMap';
-import { buildLibrarianConfigs } from '../../config/addressMap/librarianSets';
-import { appGlobals } from '../../config/appGlobals';
-import { ProductSetting } from '../../config/productSetting';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
-import { createLibrarianAudition } from './librarianAudition';
-import { librarianCommonInfo, resetLibrarianCommonInfo } from './librarianCommonInfo';
-import { setLibrarianPorts } from './librarianPorts';
+
+import { createLibrarianAudition } from '../src/businesslogic/librarian/librarianAudition';
+import {
+  librarianCommonInfo,
+  resetLibrarianCommonInfo,
+} from '../src/businesslogic/librarian/librarianCommonInfo';
+import { setLibrarianPorts } from '../src/businesslogic/librarian/librarianPorts';
+import { Librarian } from '../src/common/librarian';
+import { MIDIControllerImpl } from '../src/common/midiController';
+import { Parameter } from '../src/common/parameter';
+import { AddressMap } from '../src/config/addressMap/addressMap';
+import { buildLibrarianConfigs } from '../src/config/addressMap/librarianSets';
+import { appGlobals } from '../src/config/appGlobals';
+import { ProductSetting } from '../src/config/productSetting';
+import { createFakePlatform, type FakePlatform } from '../src/platform/fakePlatform';
 
 const map = new AddressMap();
 const configs = buildLibrarianConfigs(map.root);

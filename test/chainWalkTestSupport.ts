@@ -5,7 +5,7 @@
 
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import type { ChainTables } from './chainConfig';
+import type { ChainTables } from '../src/businesslogic/chain/chainConfig';
 import { outputLinkId, type TestChain } from './chainTestSupport';
 
 export type Action =

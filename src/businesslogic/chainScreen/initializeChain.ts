@@ -7,11 +7,11 @@
 import { oze, pointer } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
 import { hex2 } from '../../utilities/converter';
-import type { ChainTables } from './chainConfig';
+import type { ChainTables } from '../chain/chainConfig';
+import { targetOfMarker } from '../chain/chainMarkers';
+import { chainMIDIController } from '../chain/chainMIDIController';
+import { type ChainEffectPort, chainModelController } from '../chain/chainModelController';
 import { chainDOMController } from './chainDOMController';
-import { targetOfMarker } from './chainMarkers';
-import { chainMIDIController } from './chainMIDIController';
-import { type ChainEffectPort, chainModelController } from './chainModelController';
 import { ChainPictures } from './chainPictures';
 import { bindChainPress } from './chainPress';
 

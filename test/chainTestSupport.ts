@@ -3,12 +3,20 @@
  * model's move and stereo-link steps as the chain model runs them (without drawing or sending).
  */
 
-import { getInitialBlockModelMap } from './blockModelMap';
-import type { BlockModelMap, ChainCellDescription, ChainView } from './chainCell';
-import { type ChainTables, createChainTables, type DividerMode } from './chainConfig';
-import { type ChainEffectPort, type ChainScreen, chainModelController } from './chainModelController';
-import { blockIdOrderOf, orderAfterMove, orderAfterStereoLink } from './chainOrder';
-import type { ChainDrawing } from './chainPipeline';
+import { getInitialBlockModelMap } from '../src/businesslogic/chain/blockModelMap';
+import type { BlockModelMap, ChainCellDescription, ChainView } from '../src/businesslogic/chain/chainCell';
+import {
+  type ChainTables,
+  createChainTables,
+  type DividerMode,
+} from '../src/businesslogic/chain/chainConfig';
+import {
+  type ChainEffectPort,
+  type ChainScreen,
+  chainModelController,
+} from '../src/businesslogic/chain/chainModelController';
+import { blockIdOrderOf, orderAfterMove, orderAfterStereoLink } from '../src/businesslogic/chain/chainOrder';
+import type { ChainDrawing } from '../src/businesslogic/chain/chainPipeline';
 
 /** A chain at one level: tables, block map and the stored number order. */
 export interface TestChain {

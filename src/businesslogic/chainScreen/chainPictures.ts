@@ -5,8 +5,8 @@
  * placed pieces join.
  */
 
-import { colorWordOf } from './chainCell';
-import type { ChainTables } from './chainConfig';
+import { colorWordOf } from '../chain/chainCell';
+import type { ChainTables } from '../chain/chainConfig';
 
 /** One straight stroke in cell coordinates. */
 export interface Segment {

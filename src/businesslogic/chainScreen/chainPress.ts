@@ -11,7 +11,7 @@
  */
 
 import type { Clock, TimerHandle } from '../../platform/platform';
-import { CHAIN_HTML_CLASSNAME } from './chainConfig';
+import { CHAIN_HTML_CLASSNAME } from '../chain/chainConfig';
 
 /** How far (px) a pointer may move before a press is a drag, not a tap; jitter stays below it. */
 export const PRESS_MOVE_LIMIT = 10;

@@ -3,22 +3,27 @@
  * mounted on a store of their own, the start-up steps of both areas run, and every DT1
  * the app sends recorded as "aaaaaaaa dd" (packed address, data).
  */
-import { MIDIController } from '../../common/midiController';
-import { ParameterStore } from '../../common/parameter';
-import { ADDRESS_CONST } from '../../config/addressConst';
-import { AddressMap } from '../../config/addressMap/addressMap';
-import { SYSEX_FORMAT } from '../../config/productSetting';
-import { tunerAreas } from '../../export/tunerLayout';
-import { oze } from '../../item/runtime';
-import { FakeClock } from '../../platform/fakeClock';
-import { _7bitize } from '../../utilities/converter';
-import { parseMessage } from '../../utilities/sysex';
-import { assignRunningModeEvents } from '../runningMode/initializeRunningMode';
-import { runningModeDOMController } from '../runningMode/runningModeDOMController';
-import { runningModeModelController } from '../runningMode/runningModeModelController';
-import { mountShell } from '../shell/mountShell';
-import { assignTunerEvents, configureTuner, initializeTuner } from './initializeTuner';
-import { tunerController } from './tunerController';
+
+import { assignRunningModeEvents } from '../src/businesslogic/runningMode/initializeRunningMode';
+import { runningModeDOMController } from '../src/businesslogic/runningMode/runningModeDOMController';
+import { runningModeModelController } from '../src/businesslogic/runningMode/runningModeModelController';
+import { mountShell } from '../src/businesslogic/shell/mountShell';
+import {
+  assignTunerEvents,
+  configureTuner,
+  initializeTuner,
+} from '../src/businesslogic/tuner/initializeTuner';
+import { tunerController } from '../src/businesslogic/tuner/tunerController';
+import { MIDIController } from '../src/common/midiController';
+import { ParameterStore } from '../src/common/parameter';
+import { ADDRESS_CONST } from '../src/config/addressConst';
+import { AddressMap } from '../src/config/addressMap/addressMap';
+import { SYSEX_FORMAT } from '../src/config/productSetting';
+import { tunerAreas } from '../src/export/tunerLayout';
+import { oze } from '../src/item/runtime';
+import { FakeClock } from '../src/platform/fakeClock';
+import { _7bitize } from '../src/utilities/converter';
+import { parseMessage } from '../src/utilities/sysex';
 
 const map = new AddressMap();
 

@@ -6,11 +6,11 @@
  */
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
+import { dialState, listState, mountRules, type RuleRig } from '../../../test/ruleTestSupport';
 import { ozeChanged } from '../../item/events';
 import type { ItemTable } from '../../item/itemTable';
 import { oze } from '../../item/runtime';
 import { INTEGER1x7 } from '../../utilities/sizeType';
-import { dialState, listState, mountRules, type RuleRig } from './ruleTestSupport';
 
 type Side = 'main' | 'sub';
 const SIDES: readonly Side[] = ['main', 'sub'];

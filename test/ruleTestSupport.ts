@@ -5,27 +5,27 @@
  * control's state read back from its marks.
  */
 import { vi } from 'vitest';
-import { MIDIControllerImpl } from '../../common/midiController';
-import { ParameterStore } from '../../common/parameter';
-import { offsetOf } from '../../common/valueOffset';
-import { AddressMap } from '../../config/addressMap/addressMap';
-import { appGlobals } from '../../config/appGlobals';
-import { SYSEX_FORMAT } from '../../config/productSetting';
-import { buildLayout } from '../../export/builder';
-import type { LayoutArea } from '../../export/layoutTypes';
-import { productAreas } from '../../export/productLayout';
-import { ozeChange } from '../../item/events';
-import type { ItemTable } from '../../item/itemTable';
-import { oze } from '../../item/runtime';
-import { FakeClock } from '../../platform/fakeClock';
-import { byteCount } from '../../utilities/sizeType';
-import { parseMessage } from '../../utilities/sysex';
-import { encodeNumber } from '../../utilities/valueCoding';
-import { chainModelController } from '../chain/chainModelController';
-import { customizeUIParts } from '../shell/customizeUIParts';
-import { initDisabledDialState } from './dependentRules';
-import { effectDOMController } from './effectDOMController';
-import { assignEffectEvents, initializeEffector } from './initializeEffector';
+import { chainModelController } from '../src/businesslogic/chain/chainModelController';
+import { effectDOMController } from '../src/businesslogic/effect/effectDOMController';
+import { assignEffectEvents, initializeEffector } from '../src/businesslogic/effect/initializeEffector';
+import { initDisabledDialState } from '../src/businesslogic/rules/dependentRules';
+import { customizeUIParts } from '../src/businesslogic/shell/customizeUIParts';
+import { MIDIControllerImpl } from '../src/common/midiController';
+import { ParameterStore } from '../src/common/parameter';
+import { offsetOf } from '../src/common/valueOffset';
+import { AddressMap } from '../src/config/addressMap/addressMap';
+import { appGlobals } from '../src/config/appGlobals';
+import { SYSEX_FORMAT } from '../src/config/productSetting';
+import { buildLayout } from '../src/export/builder';
+import type { LayoutArea } from '../src/export/layoutTypes';
+import { productAreas } from '../src/export/productLayout';
+import { ozeChange } from '../src/item/events';
+import type { ItemTable } from '../src/item/itemTable';
+import { oze } from '../src/item/runtime';
+import { FakeClock } from '../src/platform/fakeClock';
+import { byteCount } from '../src/utilities/sizeType';
+import { parseMessage } from '../src/utilities/sysex';
+import { encodeNumber } from '../src/utilities/valueCoding';
 
 export interface RuleRig {
   readonly clock: FakeClock;

@@ -2,14 +2,15 @@
  * Shared set-up of the backup tests: the product's configurations and the app's store built
  * from the address map, a seeded simulated device on a fake clock, and transfer deps over them.
  */
-import { createHarness, type Harness } from '../../../test/harness';
-import { Parameter } from '../../common/parameter';
-import { AddressMap } from '../../config/addressMap/addressMap';
-import { buildEditorConfigs } from '../../config/addressMap/editorReads';
-import { buildLibrarianConfigs } from '../../config/addressMap/librarianSets';
-import { ProductSetting } from '../../config/productSetting';
-import { seededMemory } from '../../simulator/seed';
-import { AllData, type BackupTransferDeps, StompBox } from './backupTransfers';
+
+import { AllData, type BackupTransferDeps, StompBox } from '../src/businesslogic/backup/backupTransfers';
+import { Parameter } from '../src/common/parameter';
+import { AddressMap } from '../src/config/addressMap/addressMap';
+import { buildEditorConfigs } from '../src/config/addressMap/editorReads';
+import { buildLibrarianConfigs } from '../src/config/addressMap/librarianSets';
+import { ProductSetting } from '../src/config/productSetting';
+import { seededMemory } from '../src/simulator/seed';
+import { createHarness, type Harness } from './harness';
 
 const map = new AddressMap();
 const editor = buildEditorConfigs(map.root);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createChainTables } from './chainConfig';
+import { createChainTables } from '../chain/chainConfig';
 import { ChainPictures, pictureFileName } from './chainPictures';
 
 const pictures = () => new ChainPictures(createChainTables(7));

@@ -3,15 +3,16 @@
  * harness on a fake platform with the link context pointed at it, an endpoint connected,
  * a recording shell and the simulated device's panel.
  */
-import { type ConnectionHarness, createConnectionHarness } from '../../../test/connectionHarness';
-import type { CancelFunction } from '../../common/util';
-import { SimulatedPanel } from '../../simulator/panelEvents';
-import { chainMIDIController } from '../chain/chainMIDIController';
-import { inputSettingMIDIController } from '../inputSetting/inputSettingMIDIController';
-import { patchMIDIController } from '../patch/patchMIDIController';
-import type { ProcessingJob, ShellPorts } from '../shell/shellPorts';
-import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
-import type { DeviceLink } from './deviceLink';
+
+import { chainMIDIController } from '../src/businesslogic/chain/chainMIDIController';
+import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
+import { inputSettingMIDIController } from '../src/businesslogic/inputSetting/inputSettingMIDIController';
+import { patchMIDIController } from '../src/businesslogic/patch/patchMIDIController';
+import { stompboxMIDIController } from '../src/businesslogic/stompbox/stompboxMIDIController';
+import type { ProcessingJob, ShellPorts } from '../src/businesslogic/ui/shellPorts';
+import type { CancelFunction } from '../src/common/util';
+import { SimulatedPanel } from '../src/simulator/panelEvents';
+import { type ConnectionHarness, createConnectionHarness } from './connectionHarness';
 
 export class RecordingShell implements ShellPorts {
   log: string[] = [];

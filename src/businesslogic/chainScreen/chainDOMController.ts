@@ -9,11 +9,11 @@
 import { setDisabled } from '../../item/itemState';
 import { focusInto } from '../../item/popupFocus';
 import { oze } from '../../item/runtime';
-import type { ChainCellDescription } from './chainCell';
-import { CHAIN_HTML_CLASSNAME, CHAIN_HTML_ID } from './chainConfig';
-import type { ChainScreen } from './chainModelController';
+import type { ChainCellDescription } from '../chain/chainCell';
+import { CHAIN_HTML_CLASSNAME, CHAIN_HTML_ID } from '../chain/chainConfig';
+import type { ChainScreen } from '../chain/chainModelController';
+import type { ChainDrawing } from '../chain/chainPipeline';
 import type { ChainPictures } from './chainPictures';
-import type { ChainDrawing } from './chainPipeline';
 
 const CELL = 60;
 const TINY_RATIO = 4;

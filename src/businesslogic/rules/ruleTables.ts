@@ -7,7 +7,7 @@
 import { FX_UNITS } from '../../config/fxUnits';
 import { isUserSpType } from '../../config/optionTexts';
 import { COM_LEV_04H } from '../../utilities/protocol';
-import { below02H, from02H, NOTE_STEMS } from './effectTables';
+import { below02H, from02H, NOTE_STEMS } from '../effect/effectTables';
 import { STATUS, type StatusKind } from './ruleStatus';
 
 export interface RuleInput {

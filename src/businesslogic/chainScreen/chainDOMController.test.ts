@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { buildLayout } from '../../export/builder';
 import { chainAreas } from '../../export/chainLayout';
 import { shellAreas } from '../../export/shellLayout';
-import { createChainTables } from './chainConfig';
+import { createChainTables } from '../chain/chainConfig';
+import { chainModelController } from '../chain/chainModelController';
 import { chainDOMController } from './chainDOMController';
-import { chainModelController } from './chainModelController';
 import { ChainPictures } from './chainPictures';
 import { initializeChain } from './initializeChain';
 

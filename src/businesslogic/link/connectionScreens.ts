@@ -3,10 +3,10 @@
  * failure dialogs and the endpoint selectors, as the link's `ConnectionScreens` port.
  */
 import { popup_close } from '../../item/runtime';
-import type { ConnectionScreens } from '../link/connectionPorts';
-import { midiDOMController } from '../link/midiSelectorDOM';
-import { ERROR_DIALOG_MAP } from './errorDialog';
-import { zelDOMController } from './zelDOMController';
+import { ERROR_DIALOG_MAP } from '../shell/errorDialog';
+import { zelDOMController } from '../shell/zelDOMController';
+import type { ConnectionScreens } from './connectionPorts';
+import { midiDOMController } from './midiSelectorDOM';
 
 /** The connection screens over the shell's controllers; `midiNotice` says why no device may be listed. */
 export function connectionScreens(midiNotice: () => string | null): ConnectionScreens {
