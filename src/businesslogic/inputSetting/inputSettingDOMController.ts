@@ -20,7 +20,6 @@ import { markChosen } from '../../item/itemState';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import { INTEGER1x7 } from '../../utilities/sizeType';
 import type { DeviceLink } from '../dispatch/deviceLink';
-import { showMenuTop } from '../menu/menuPageDOMController';
 import { byId, inputById } from '../ui/dom';
 
 const NAME_LENGTH = 16;
