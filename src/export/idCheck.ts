@@ -51,7 +51,7 @@ export interface IdArea {
 import { assignView, MASTER_DELAY_TIME_IDS } from '../config/assignView';
 import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from '../config/chainScreenIds';
 import { fxNoSettingsPageId } from '../config/fxTypes';
-import { EARLY_FX_TYPES, FX_UNITS } from '../config/fxUnits';
+import { FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
 import { PEDAL_FX_PITCH_IDS } from './effectPages/blockPages';
 import { fxModeSelectId } from './effectPages/fxTypePages';
@@ -63,9 +63,6 @@ import { MASTER_INPUT_SETTING_ITEMS, OLDER_FIRMWARE_BLOCK_ITEMS } from './olderF
 import { PATCH_SELECT_KINDS, patchMenuEntryId, patchMenuId, WRITE_DIALOG_IDS } from './patchLayout';
 import { bankGridId, entryLabelId, N_BANK, N_PC, PROGRAM_MAP_IDS } from './programMapLayout';
 import { EXIT_DIALOG_IDS, PATCH_SELECT_BUTTON_ID } from './shellLayout';
-
-// Kept here too for pages written against the earlier home.
-export { EARLY_FX_TYPES, FX_UNITS };
 
 const FX = FX_UNITS;
 const UNIT_HEAD_IDS = new Set(FX.flatMap((n) => [fxSwitchId(n), fxTypeSelectId(n)]));

@@ -15,9 +15,6 @@ export interface OzeChangedDetail {
   updateOnly: boolean;
 }
 
-/** Detail of "oze-change": a value, or [value, updateOnly]. */
-export type OzeChangeDetail = ItemValue | readonly [ItemValue, boolean];
-
 function fire(el: Element, type: string, detail: unknown): boolean {
   return el.dispatchEvent(new CustomEvent(type, { bubbles: true, cancelable: true, detail }));
 }

@@ -83,7 +83,7 @@ describe('stereo links', () => {
 });
 
 describe('offline relinking of an output path at 07H', () => {
-  it.each([6, 7])('level %i: link off and on again gives the stated orders', (level) => {
+  it.each([6, 7])("level %i: link off and on again gives the device's orders for each", (level) => {
     const chain = testChain(level, { offline: true });
     const mainSlice = () => chain.order.slice(chain.order.indexOf(21) + 7, chain.order.indexOf(21) + 13);
     expect(mainSlice()).toEqual([34, 29, 30, 33, 47, 48]);

@@ -33,7 +33,7 @@ describe('initial orders with the start links', () => {
     [5, [...ID_ORDER_BELOW_02H.slice(0, 36), 'mlr', 'out-mlr', 'slr', 'out-slr', 'mst']],
     [6, ID_ORDER_07H],
     [7, ID_ORDER_07H],
-  ])('level %i shows the stated id order and converts back to the same 49 numbers', (level, ids) => {
+  ])("level %i shows the device's id order and converts back to the same 49 numbers", (level, ids) => {
     const tables = createChainTables(level);
     const order = tables.INITIAL_BLOCK_NUM_ORDER;
     expect(convert2ChainBlockIdOrder(tables, order, START)).toEqual(ids);
@@ -41,7 +41,7 @@ describe('initial orders with the start links', () => {
     expect(findBlockNumOrderFault(tables, order)).toBeNull();
   });
 
-  it('encodes the 07H initial order to the stated 98 digits', () => {
+  it('encodes the 07H initial order to the 98 digits the device sends', () => {
     const digits =
       '17000C070823011803050A24021904060B250D160F1011121309140E1A15262728292A2B221D1E212F30201B1C1F2D2E2C';
     const order = createChainTables(7).INITIAL_BLOCK_NUM_ORDER;

@@ -82,7 +82,7 @@ describe('the row rule', () => {
 });
 
 describe('tables', () => {
-  it('relabel the tuner function of 21 functions, four lists each, at the stated positions', () => {
+  it('relabel the tuner function of 21 functions, four lists each, at the positions older firmware uses', () => {
     expect(COM_LV_ELEMENT_WITH_VALUE).toHaveLength(84);
     expect(COM_LV_ELEMENT_WITH_VALUE[0]?.selectListID).toBe('bankdown-setting-patch-function-list');
     expect(COM_LV_ELEMENT_WITH_VALUE.at(-1)?.selectListID).toBe(

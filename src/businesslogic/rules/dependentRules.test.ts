@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 /**
  * The dependent-control rules over the product layout and a real store, as start-up leaves
- * them: the start pass, a table of cases per family, the master delay's re-mapping, values the
- * Parts do not list, and the two properties every stateless rule must keep.
+ * them: the start pass, a table of cases per family, the master delay's re-mapping, values outside
+ * the listed ones, and the two properties every stateless rule must keep.
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -29,5 +29,3 @@ export class Message_en {
 
 /** The one message table. */
 export const messageEn = new Message_en();
-
-export type MessageKey = keyof Message_en;

@@ -13,7 +13,7 @@ import { encodeNumber } from '../../../utilities/valueCoding';
 import { Assign } from './assign';
 
 describe('Assign', () => {
-  itHasExtents('%s has its stated rows and bytes', [[Assign, 21, 44]]);
+  itHasExtents('%s: %i rows, %i bytes', [[Assign, 21, 44]]);
 
   describe('invariants', () => {
     itKeepsLayout(Assign);
@@ -23,7 +23,7 @@ describe('Assign', () => {
     });
   });
 
-  it('the default record is the stated 44 bytes', () => {
+  it('the default record the device starts from is 44 bytes', () => {
     // biome-ignore format: one group per row
     expect(defaultBytes(Assign)).toEqual([
       0x00, 0x00, 0x00, 0x00, 0x08, 0x08, 0x00, 0x00, 0x00, 0x08, 0x00, 0x00, 0x01,

@@ -52,7 +52,7 @@ describe('delay, chorus, reverb and pedal blocks', () => {
     expect(encodeNumber(INTEGER4x4, max + ofs)).toEqual(hexBytes('00 07 0E 02'));
   });
 
-  it('lets the master delay time carry the doubled 4018 of type 17, above its stated maximum', () => {
+  it('lets the master delay time carry the doubled 4018 of type 17, above the maximum the device reports for the others', () => {
     const [, , size, , max] = row(PatchMstDelay, 'Time');
     expect(max).toBe(2018);
     expect(maxStored(size)).toBeGreaterThanOrEqual(4018);

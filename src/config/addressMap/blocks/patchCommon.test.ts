@@ -12,7 +12,7 @@ import { INTEGER1x7, INTEGER2x4 } from '../../../utilities/sizeType';
 import { PatchCommon } from './patchCommon';
 
 describe('PatchCommon', () => {
-  itHasExtents('%s has its stated rows and bytes', [[PatchCommon, 89, 126]]);
+  itHasExtents('%s: %i rows, %i bytes', [[PatchCommon, 89, 126]]);
 
   describe('invariants', () => {
     itKeepsLayout(PatchCommon);
@@ -58,7 +58,7 @@ describe('PatchCommon', () => {
     }
   });
 
-  it('each patch-MIDI slot takes 13 bytes from 4A in its stated order', () => {
+  it("each patch-MIDI slot takes 13 bytes from 4A, its fields in the device's order", () => {
     const layout = [
       ['CH', 0, INTEGER1x7, 16],
       ['BANK_MSB', 1, INTEGER2x4, 128],

@@ -21,7 +21,7 @@ const blocks: [LeafBlockDef, number, number][] = [
 ];
 
 describe('stompbox-selection and LED blocks', () => {
-  itHasExtents('%s has its stated rows and bytes', blocks);
+  itHasExtents('%s: %i rows, %i bytes', blocks);
 
   describe.each(blocks.map(([b]) => [b.name, b] as const))('invariants of %s', (_, block) => {
     itKeepsLayout(block);

@@ -21,7 +21,7 @@ const blocks: [LeafBlockDef, number, number][] = [
 ];
 
 describe('system setup blocks', () => {
-  itHasExtents('%s has its stated rows and bytes', blocks);
+  itHasExtents('%s: %i rows, %i bytes', blocks);
 
   describe.each(blocks.filter(([b]) => b.rows.length > 0).map(([b]) => [b.name, b] as const))(
     'invariants of %s',
