@@ -3,6 +3,8 @@
  * One contract for every MIDI backend behind the platform interface: the browser's Web MIDI
  * (on a fake MIDI access) and the ports that lead to a simulated device.
  */
+// The platform also opens the liveset store; a fake one keeps its read from failing here.
+import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { SYSEX_FORMAT } from '../config/productSetting';
 import { SimulatedDevice } from '../simulator/simulatedDevice';
