@@ -627,7 +627,7 @@ class Builder implements LazyPages {
     const close = this.el('div', { cls: CLS.selectListClose, text: n.text ?? '' });
     close.setAttribute('role', 'button');
     close.setAttribute('aria-label', 'close');
-    const box = this.el('div', { cls: 'oze-select-box-options' });
+    const box = this.el('div', { cls: CLS.selectBoxOptions });
     for (const text of n.options ?? []) {
       const o = this.el('a', { cls: CLS.selectBoxOption, text });
       o.setAttribute('role', 'menuitem');

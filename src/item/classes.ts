@@ -55,6 +55,7 @@ export const CLS = Object.freeze({
   pageSelectListPopupWrapper: 'page-select-list-popup-wrapper',
   smallList: 'zel-small-select-list-style',
   selectBox: 'oze-select-box-control',
+  selectBoxOptions: 'oze-select-box-options',
   selectBoxOption: 'oze-select-box-option-control',
   selectPanel: 'oze-select-panel',
   selectPanelOption: 'oze-select-panel-option',

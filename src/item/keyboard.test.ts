@@ -27,6 +27,16 @@ const NODES: LayoutNode[] = [
     ],
   },
   { kind: 'popup', id: 'busy', children: [{ kind: 'text', text: 'PLEASE WAIT' }] },
+  { kind: 'item', type: KIND.selectBox, id: 'menu', text: 'WRITE', options: ['WRITE', 'CLEAR'] },
+  {
+    kind: 'popup',
+    id: 'patches',
+    children: [
+      { kind: 'item', type: KIND.button, id: 'close', text: 'CLOSE' },
+      { kind: 'item', type: KIND.menuButton, id: 'list', options: ['U01', 'U02', 'U03'], init: 0 },
+    ],
+  },
+  { kind: 'item', type: KIND.dial, id: 'time', dblclick: 'numpad', init: 5 },
 ];
 
 let rt: ScreenItemRuntime;
@@ -156,5 +166,50 @@ describe('select lists', () => {
     expect(rt.currentPopup).toEqual([]);
     expect(rt.value('port')).toBe(3);
     expect(document.activeElement).toBe(byId('port'));
+  });
+});
+
+describe('menus, entry lists and dials', () => {
+  const menuItems = () =>
+    [...byId('menu-box').querySelectorAll('.oze-select-box-option-control')] as HTMLElement[];
+  const entries = () => [...byId('list').querySelectorAll('input')];
+
+  it('a select box opens with Enter on its first item; the arrows move; Enter chooses', () => {
+    byId('menu').focus();
+    expect(key(byId('menu'), 'Enter')).toBe(true);
+    expect(rt.currentPopup).toEqual(['menu-box']);
+    expect(document.activeElement).toBe(menuItems()[0]);
+    key(menuItems()[0]!, 'ArrowDown');
+    expect(document.activeElement).toBe(menuItems()[1]);
+    key(menuItems()[1]!, 'Enter');
+    expect([rt.currentPopup, rt.value('menu')]).toEqual([[], 1]);
+  });
+
+  it('in an entry list the arrows only move the focus; Enter chooses the focused entry', () => {
+    const chosen: number[] = [];
+    byId('list').addEventListener('oze-changed', (ev) => chosen.push((ev as CustomEvent).detail.value));
+    rt.popup_open('patches');
+    entries()[0]!.focus();
+    key(entries()[0]!, 'ArrowDown');
+    key(entries()[1]!, 'ArrowDown');
+    expect(document.activeElement).toBe(entries()[2]);
+    expect(rt.value('list')).toBe(0);
+    key(entries()[2]!, 'Enter');
+    expect(rt.value('list')).toBe(2);
+    expect(chosen).toEqual([2]);
+  });
+
+  it('a radio group is one Tab stop of a popup: Tab from any of its entries goes round', () => {
+    rt.popup_open('patches');
+    entries()[1]!.focus();
+    expect(key(entries()[1]!, 'Tab')).toBe(true);
+    expect(document.activeElement).toBe(byId('close'));
+  });
+
+  it('Enter on a dial does what its double tap does', () => {
+    const opened: string[] = [];
+    rt.hooks.dblclick.numpad = (_ev, dial) => opened.push(dial.id);
+    expect(key(byId('time'), 'Enter')).toBe(true);
+    expect(opened).toEqual(['time']);
   });
 });

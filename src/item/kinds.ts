@@ -328,7 +328,15 @@ function choices(itemCls: string): KindController {
 
 function optionsOf(popup: Element | null): Element | null {
   if (!popup) return null;
-  return popup.querySelector(`.${CLS.selectListOptions}`);
+  return popup.querySelector(`.${CLS.selectListOptions}, .${CLS.selectBoxOptions}`);
+}
+
+/** The keyboard starts on the chosen option, else the first (options come and go: set up here). */
+function focusOption(popup: HTMLElement | null, chosen: (o: HTMLElement) => boolean): void {
+  if (!popup) return;
+  const options = keyOptions(popup);
+  for (const o of options) o.tabIndex = -1;
+  (options.find(chosen) ?? options[0])?.focus();
 }
 
 /** The options of a list that keys reach: shown and enabled, in order. */
@@ -370,11 +378,7 @@ const selectList: KindController = {
       ev.preventDefault();
       if (host.disabled(el)) return;
       host.popupOpen(`${el.id}-list`, CLS.selectPopupWrapper);
-      if (!popup) return;
-      // The keyboard starts on the chosen option (options come and go, so they are set up here).
-      const options = keyOptions(popup);
-      for (const o of options) o.tabIndex = -1;
-      (options.find((o) => o.getAttribute('checked') === 'checked') ?? options[0])?.focus();
+      focusOption(popup, (o) => o.getAttribute('checked') === 'checked');
     });
     bindKeysOnOff(el, host);
     if (!popup) return;
@@ -423,13 +427,16 @@ const selectList: KindController = {
 
 const selectBox: KindController = {
   setup(el, host) {
+    const popup = el.ownerDocument.getElementById(`${el.id}-box`);
     host.listen(el, 'click', (ev) => {
       ev.preventDefault();
       if (host.disabled(el)) return;
       host.popupOpen(`${el.id}-box`, CLS.selectPopupWrapper);
+      focusOption(popup, (o) => o.classList.contains(CLS.checked));
     });
-    const popup = el.ownerDocument.getElementById(`${el.id}-box`);
+    bindKeysOnOff(el, host);
     if (!popup) return;
+    bindListKeys(popup, host);
     host.listen(popup, 'click', (ev) => {
       const option = (ev.target as Element | null)?.closest(`.${CLS.selectBoxOption}`);
       if (!option?.parentElement) return;
