@@ -97,6 +97,21 @@ test.describe('axe', () => {
       expect(found).toEqual({});
     });
   }
+
+  test('offline, the editor with its disabled WRITE menus has no serious or critical violation', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'quendel-editor.state',
+        JSON.stringify({ midi: null, currentCommunicationLevel: 7, offLineModeFlg: true }),
+      ),
+    );
+    await page.goto('/');
+    await expect(page.locator('#top')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#write-select-box-1')).toHaveAttribute('aria-disabled', 'true');
+    expect(await violations(page)).toEqual([]);
+  });
 });
 
 /** The focus is on that element, shown with a visible ring (a hidden radio's on its label). */
