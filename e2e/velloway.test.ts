@@ -566,3 +566,32 @@ test('the outside markup sanitiser keeps text, lists, pictures and http(s) links
   ).toEqual(['<b>a</b>', 'plain &amp; <i>b</i>', '', '<img>c', 'd']);
   expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__x')))).toEqual([]);
 });
+
+test('the page admits scripts only from itself and the player origins, and no console line holds the client id', async ({
+  page,
+  request,
+}, info) => {
+  await webApiFor(page, request, info);
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await enter(page);
+  await openCell(page, 0);
+  await expect(page.locator('#scplayer')).toHaveCount(1);
+  const refused = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => resolve(`${e.effectiveDirective} ${e.blockedURI}`),
+          {
+            once: true,
+          },
+        );
+        const s = document.createElement('script');
+        s.src = 'https://elsewhere.invalid/x.js';
+        document.head.append(s);
+      }),
+  );
+  expect(refused).toBe('script-src-elem https://elsewhere.invalid/x.js');
+  expect(lines.filter((l) => l.includes('test-client-id'))).toEqual([]);
+});
