@@ -296,7 +296,10 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
         if (!doc.getElementById(cellId)) cell.id = cellId;
         cell.style.height = height;
         const icon = el('div', 'velloway-liveset-icon');
-        icon.append(picture('velloway-liveset-picture', liveset.imageUrl, ''));
+        const image = picture('velloway-liveset-picture', liveset.imageUrl, '');
+        // A long grid fetches its pictures as they come into view.
+        image.loading = 'lazy';
+        icon.append(image);
         const title = el('div', 'velloway-liveset-title');
         title.append(titles[i]!);
         title.style.fontSize = fontSize;
