@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  listItem,
+  livesetFile,
+  patchEntry,
+  type VellowayWorld,
+  vellowayWorld,
+} from '../../../test/vellowayTestSupport';
 import { VELLOWAY_ELEMENT_IDS as IDS } from '../../export/vellowayLayout';
 import { ozeChange } from '../../item/events';
 import { videoIdOf } from './players';
-import { listItem, livesetFile, patchEntry, type VellowayWorld, vellowayWorld } from './vellowayTestSupport';
 import { cssUrl } from './vellowayUiService';
 
 afterEach(() => {

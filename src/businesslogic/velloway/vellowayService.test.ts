@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkPnxFile, VY_SERVICE_CONST } from './vellowayService';
 import {
   CLIENT_ID,
   listItem,
@@ -9,7 +8,8 @@ import {
   SERVICE,
   type VellowayWorld,
   vellowayWorld,
-} from './vellowayTestSupport';
+} from '../../../test/vellowayTestSupport';
+import { checkPnxFile, VY_SERVICE_CONST } from './vellowayService';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -4,17 +4,17 @@
  * its librarian port, and recorders for the logs, dialogs, overlay, audition and import.
  */
 
-import { type LibrarianWorld, librarianWorld } from '../../../test/librarianTestSupport';
-import { PUBLISHED_PLAYER_ADDRESSES } from '../../config/playerAddresses';
-import { buildLayout } from '../../export/builder';
-import { vellowayAreas } from '../../export/vellowayLayout';
-import type { FakeRequest } from '../../platform/fakeHttp';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
-import { librarianLevel } from '../librarian/librarianModel';
-import { librarianServices } from '../librarian/librarianServices';
-import { vellowayLibrarian } from './librarianPort';
-import { createVelloway, type Velloway } from './velloway';
-import type { VellowayPatchData, VellowayPorts } from './vellowayPorts';
+import { librarianLevel } from '../src/businesslogic/librarian/librarianModel';
+import { librarianServices } from '../src/businesslogic/librarian/librarianServices';
+import { vellowayLibrarian } from '../src/businesslogic/velloway/librarianPort';
+import { createVelloway, type Velloway } from '../src/businesslogic/velloway/velloway';
+import type { VellowayPatchData, VellowayPorts } from '../src/businesslogic/velloway/vellowayPorts';
+import { PUBLISHED_PLAYER_ADDRESSES } from '../src/config/playerAddresses';
+import { buildLayout } from '../src/export/builder';
+import { vellowayAreas } from '../src/export/vellowayLayout';
+import type { FakeRequest } from '../src/platform/fakeHttp';
+import { createFakePlatform, type FakePlatform } from '../src/platform/fakePlatform';
+import { type LibrarianWorld, librarianWorld } from './librarianTestSupport';
 
 export const CLIENT_ID = 'secret-client-id-7';
 export const SERVICE = 'https://service.test';
