@@ -115,26 +115,30 @@ export interface PageInstance {
   readonly id?: string;
 }
 
-/** The ending of a generated id by item kind. */
-export const KIND_ENDING: Readonly<Record<ItemKind, string>> = Object.freeze({
-  [KIND.dial]: 'dial',
-  [KIND.knob]: 'knob',
-  [KIND.toggle]: 'switch',
-  [KIND.checkbox]: 'check',
-  [KIND.radio]: 'radio',
-  [KIND.selectList]: 'select',
-  [KIND.selectBox]: 'select-box',
-  [KIND.selectPanel]: 'panel',
-  [KIND.tab]: 'tab',
-  [KIND.slider]: 'slider',
-  [KIND.bar]: 'bar',
-  [KIND.spinner]: 'spinner',
-  [KIND.label]: 'label',
-  [KIND.textInput]: 'input',
-  [KIND.groupButton]: 'group',
-  [KIND.menuButton]: 'menu',
-  [KIND.button]: 'btn',
-});
+/**
+ * The endings of generated ids by item kind: `page` for the generated pages, `effect` for the
+ * effect pages, whose ids end in their own words (a kind without one there is written out).
+ */
+export const KIND_ENDING: Readonly<Record<ItemKind, { readonly page: string; readonly effect?: string }>> =
+  Object.freeze({
+    [KIND.dial]: { page: 'dial', effect: 'dial' },
+    [KIND.knob]: { page: 'knob' },
+    [KIND.toggle]: { page: 'switch', effect: 'toggle' },
+    [KIND.checkbox]: { page: 'check' },
+    [KIND.radio]: { page: 'radio' },
+    [KIND.selectList]: { page: 'select', effect: 'select-list' },
+    [KIND.selectBox]: { page: 'select-box' },
+    [KIND.selectPanel]: { page: 'panel' },
+    [KIND.tab]: { page: 'tab' },
+    [KIND.slider]: { page: 'slider' },
+    [KIND.bar]: { page: 'bar' },
+    [KIND.spinner]: { page: 'spinner' },
+    [KIND.label]: { page: 'label' },
+    [KIND.textInput]: { page: 'input' },
+    [KIND.groupButton]: { page: 'group' },
+    [KIND.menuButton]: { page: 'menu' },
+    [KIND.button]: { page: 'btn' },
+  });
 
 /** A label as an id word: lower case, blanks as "_", nothing an id should not hold. */
 export function idWord(label: string): string {
@@ -146,7 +150,7 @@ export function idWord(label: string): string {
 }
 
 /** The default rule: stem, the row's label in lower case, the kind's ending ("chorus-pre-delay_1-dial"). */
-export const defaultIdRule: IdRule = (p) => `${p.stem}-${idWord(p.label)}-${KIND_ENDING[p.kind]}`;
+export const defaultIdRule: IdRule = (p) => `${p.stem}-${idWord(p.label)}-${KIND_ENDING[p.kind].page}`;
 
 /** A page description, frozen as it stands. */
 export function describePage(d: PageDescription): PageDescription {

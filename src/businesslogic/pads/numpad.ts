@@ -9,6 +9,7 @@ import { ozeChange, ozeUpdate } from '../../item/events';
 import type { ScreenItemRuntime } from '../../item/runtime';
 import type { Clock, TimerHandle } from '../../platform/platform';
 import type { AssignTables } from '../assign/assignTargets';
+import { intAttr } from '../ui/dom';
 import {
   BasicNumpad,
   DecimalNumpad,
@@ -70,14 +71,6 @@ const screen: NumpadScreen = {
 /** The open pad, or null. */
 export function openNumpad(): BasicNumpad | null {
   return currentNumpad;
-}
-
-/** An integer attribute of the dial, or null when missing or not a number. */
-function intAttr(dial: Element, name: string): number | null {
-  const raw = dial.getAttribute(name);
-  if (raw === null || raw.trim() === '') return null;
-  const n = Number(raw);
-  return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
 /** The dial's range: its attributes, else its row's, else the runtime's own default. */

@@ -7,6 +7,7 @@
 import { NUMPAD_LIST_IDS } from '../../export/numpadLayout';
 import { ozeChange, ozeUpdate } from '../../item/events';
 import type { ScreenItemRuntime } from '../../item/runtime';
+import { intAttr } from '../ui/dom';
 
 export { NUMPAD_LIST_IDS };
 
@@ -28,13 +29,6 @@ let val = 0;
 /** The marked value (0 when no list is open). */
 export function numpadListValue(): number {
   return val;
-}
-
-function intAttr(el: Element, name: string): number | null {
-  const raw = el.getAttribute(name);
-  if (raw === null || raw.trim() === '') return null;
-  const n = Number(raw);
-  return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
 /** The texts of a list stringer, in value order; null for a stringer that formats the number. */

@@ -51,3 +51,11 @@ export function isShown(el: Element | null): boolean {
   }
   return true;
 }
+
+/** An integer attribute of an element, or null when missing or not a number. */
+export function intAttr(el: Element, name: string): number | null {
+  const raw = el.getAttribute(name);
+  if (raw === null || raw.trim() === '') return null;
+  const n = Number(raw);
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}

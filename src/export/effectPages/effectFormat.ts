@@ -36,6 +36,7 @@ import {
   dial,
   generatePage,
   type IdRule,
+  KIND_ENDING,
   list,
   type PageDescription,
   type PageInstance,
@@ -46,13 +47,6 @@ import {
 export const EFCT_BID = 'Temp_patch%efct';
 /** The row of the patch tempo (a four-nibble value shown in tenths). */
 export const TEMPO_ROW = 'MasterBpm';
-
-/** Id endings by kind on the effect pages. */
-export const EFFECT_ENDING: Readonly<Partial<Record<ItemKind, string>>> = Object.freeze({
-  [KIND.dial]: 'dial',
-  [KIND.selectList]: 'select-list',
-  [KIND.toggle]: 'toggle',
-});
 
 /** A caption as an id word: lower case; blanks, ":" and "/" as "_"; "." as "_d_"; "-" kept. */
 export function effectIdWord(caption: string): string {
@@ -66,7 +60,7 @@ export function effectIdWord(caption: string): string {
 
 /** The effect pages' id rule (see the module header). */
 export const effectIdRule: IdRule = (p) => {
-  const ending = EFFECT_ENDING[p.kind];
+  const ending = KIND_ENDING[p.kind].effect;
   if (!ending)
     throw new Error(`effect page "${p.stem}": row "${p.row}" of kind ${p.kind} needs a written-out id`);
   return `${p.stem}-${effectIdWord(p.caption ?? p.label)}-${ending}`;
