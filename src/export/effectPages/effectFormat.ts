@@ -28,7 +28,6 @@
 import type { AddressMap } from '../../config/addressMap/addressMap';
 import { OPTION_TEXTS, type OptionTextKey } from '../../config/optionTexts';
 import type { ValueFormatKey } from '../../config/valueFormats';
-import type { ItemKind } from '../../item/classes';
 import { KIND } from '../../item/classes';
 import type { ItemNode, LayoutNode, PageNode } from '../layoutTypes';
 import {
