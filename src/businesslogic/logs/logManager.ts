@@ -112,35 +112,39 @@ export abstract class LogManager {
   }
 }
 
-export class SelectLivesetLogManager extends LogManager {
-  override getURL(): string {
-    return this.address(this.getUrlDefinition().API_LIVESET_LOGS);
-  }
-  /** A liveset of the online service's grid was tapped. */
-  override post(livesetId: string): void {
-    this.postParams([['liveset_name', livesetId]]);
-  }
+/** An address field of the endpoint document. */
+type LogAddress = {
+  [K in keyof URLDefinition]: URLDefinition[K] extends string
+    ? K extends `API_${string}`
+      ? K
+      : never
+    : never;
+}[keyof URLDefinition];
+
+/** A log kind that posts one field to one address of the endpoint document. */
+function fieldLog<V extends string | number>(address: LogAddress, field: string) {
+  return class extends LogManager {
+    override getURL(): string {
+      return this.address(this.getUrlDefinition()[address]);
+    }
+    override post(value: V): void {
+      this.postParams([[field, String(value)]]);
+    }
+  };
 }
 
-export class PlayYouTubeLogManager extends LogManager {
-  override getURL(): string {
-    return this.address(this.getUrlDefinition().API_YOUTUBE_LOGS);
-  }
-  /** The video player entered its playing state. */
-  override post(playEvent: number): void {
-    this.postParams([['play_event', String(playEvent)]]);
-  }
-}
-
-export class PlaySoundCloudLogManager extends LogManager {
-  override getURL(): string {
-    return this.address(this.getUrlDefinition().API_SOUND_CLOUD_LOGS);
-  }
-  /** The audio widget reports that it plays this track. */
-  override post(soundName: string): void {
-    this.postParams([['sound_name', soundName]]);
-  }
-}
+/** A liveset of the online service's grid was tapped. */
+export class SelectLivesetLogManager extends fieldLog<string>('API_LIVESET_LOGS', 'liveset_name') {}
+/** The video player entered its playing state. */
+export class PlayYouTubeLogManager extends fieldLog<number>('API_YOUTUBE_LOGS', 'play_event') {}
+/** The audio widget reports that it plays this track. */
+export class PlaySoundCloudLogManager extends fieldLog<string>('API_SOUND_CLOUD_LOGS', 'sound_name') {}
+/** The app runs a later version than at the previous start. */
+export class UpdateLogManager extends fieldLog<string>('API_UPDATE_LOGS', 'update_version') {}
+/** A liveset of the online service was added to the librarian. */
+export class AddLivesetLogManager extends fieldLog<string>('API_LIVESET_ADD_LOGS', 'liveset_name') {}
+/** A patch from the online service was written to the device. */
+export class AddPatchesLogManager extends fieldLog<string>('API_PATCH_USE_LOGS', 'patch_name') {}
 
 export class UserLogManager extends LogManager {
   override getURL(): string {
@@ -177,36 +181,6 @@ export class StatusLogManager extends LogManager {
       ['status_date', formatStatusDate(deps.clock.now())],
       ['status_flag', String(statusFlag)],
     ]);
-  }
-}
-
-export class UpdateLogManager extends LogManager {
-  override getURL(): string {
-    return this.address(this.getUrlDefinition().API_UPDATE_LOGS);
-  }
-  /** The app runs a later version than at the previous start. */
-  override post(updateVersion: string): void {
-    this.postParams([['update_version', updateVersion]]);
-  }
-}
-
-export class AddLivesetLogManager extends LogManager {
-  override getURL(): string {
-    return this.address(this.getUrlDefinition().API_LIVESET_ADD_LOGS);
-  }
-  /** A liveset of the online service was added to the librarian. */
-  override post(livesetName: string): void {
-    this.postParams([['liveset_name', livesetName]]);
-  }
-}
-
-export class AddPatchesLogManager extends LogManager {
-  override getURL(): string {
-    return this.address(this.getUrlDefinition().API_PATCH_USE_LOGS);
-  }
-  /** A patch from the online service was written to the device. */
-  override post(patchName: string): void {
-    this.postParams([['patch_name', patchName]]);
   }
 }
 
