@@ -3,12 +3,12 @@ import { expect, type Page, test } from '@playwright/test';
 interface Hooks {
   quendel: {
     platform: { storage2: { whenWritten(): Promise<void>; read(key: string): string | null } };
-    librarianServices: { createLiveset(name: string): boolean };
+    librarianServices: { createLiveset(name: string): boolean; loadLivesetList(): void };
     librarianCommonInfo: { livesetList: { id: number; name: string }[] };
   };
 }
 
-/** Waits for start-up, which loads the livesets from the store. */
+/** Waits for start-up. */
 async function started(page: Page): Promise<void> {
   await expect
     .poll(() =>
@@ -17,10 +17,13 @@ async function started(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The stored livesets, read as the librarian reads them when it first needs them. */
 const livesets = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Hooks).quendel.librarianCommonInfo.livesetList.map((l) => [l.id, l.name]),
-  );
+  page.evaluate(() => {
+    const { quendel } = window as unknown as Hooks;
+    quendel.librarianServices.loadLivesetList();
+    return quendel.librarianCommonInfo.livesetList.map((l) => [l.id, l.name]);
+  });
 
 async function create(page: Page, name: string): Promise<boolean> {
   return page.evaluate(async (n) => {

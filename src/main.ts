@@ -14,6 +14,7 @@ import {
 import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
 import { filePrompts } from './businesslogic/backup/fileDialogs';
 import { fileManager } from './businesslogic/backup/fileManager';
+import { PROGRESS_DIALOG_MAP } from './businesslogic/backup/progressDialog';
 import { createChainTables } from './businesslogic/chain/chainConfig';
 import { chainMIDIController } from './businesslogic/chain/chainMIDIController';
 import { chainModelController } from './businesslogic/chain/chainModelController';
@@ -28,6 +29,7 @@ import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSe
 import { knobMIDIController } from './businesslogic/knob/knobMIDIController';
 import { knobModelController } from './businesslogic/knob/knobModelController';
 import { buildKnobTables } from './businesslogic/knob/knobTables';
+import { createLibrarian } from './businesslogic/librarian/initLibrarian';
 import { createLibrarianAudition } from './businesslogic/librarian/librarianAudition';
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
 import { librarianLevel } from './businesslogic/librarian/librarianModel';
@@ -53,6 +55,7 @@ import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMControlle
 import { initMenuPorts } from './businesslogic/menu/menuPorts';
 import { setUpNumpads } from './businesslogic/pads/numpad';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
+import { patchModelController } from './businesslogic/patch/patchModelController';
 import { initPatchPorts } from './businesslogic/patch/patchPorts';
 import { programMapMIDIController } from './businesslogic/programMap/programMapMIDIController';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
@@ -106,6 +109,7 @@ import './styles/effects.css';
 import './styles/fxPages.css';
 import './styles/stompbox.css';
 import './styles/velloway.css';
+import './styles/librarian.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
@@ -237,7 +241,8 @@ async function boot(): Promise<void> {
     transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),
     tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
     allClear: () => processingController.allClear(),
-    linkLostCleanup: () => linkLostCleanup(shell, velloway.vellowayController),
+    linkLostCleanup: () =>
+      linkLostCleanup(shell, velloway.vellowayController, () => librarian.librarianForceTransition()),
   };
   const events: MidiEventDeps = {
     platform,
@@ -267,10 +272,26 @@ async function boot(): Promise<void> {
 
   // The liveset store was read whole when the platform was built.
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
+  const librarian = createLibrarian({
+    clock: platform.clock,
+    patch: {
+      getCurrentPatchNum: () => patchModelController.getCurrentPatchNum(),
+      updateCurrentPatch: (n) => patchMIDIController.updateCurrentPatch(n),
+      fetchPatchNames: (done) => patchMIDIController.fetchPatchNames(done, done),
+    },
+    processing: processingController,
+    popupOpen: (id) => popup_open(id),
+    popupClose: (id) => popup_close(id),
+    closeTransferDialogs: () => {
+      for (const d of [PROGRESS_DIALOG_MAP.import, PROGRESS_DIALOG_MAP.export]) d.close();
+      for (const d of [COMPLETE_DIALOG_MAP.import, COMPLETE_DIALOG_MAP.export]) d.close();
+    },
+  });
   setLibrarianPorts({
     storage2: platform.storage2,
     openLibraryFull: () => ERROR_DIALOG_MAP.libraryFull.open(),
     openAddLivesetComplete: () => COMPLETE_DIALOG_MAP.addLiveset.open(),
+    showCurrentPatch: () => librarian.showCurrentPatch(),
     // A browser tab has no busy indicator.
     indicator: () => {},
     transfer: {
@@ -342,6 +363,7 @@ async function boot(): Promise<void> {
       ...ownStartUpSteps,
       customizeUIParts,
       initializeOtherDOM,
+      initLibrarian: () => librarian.initLibrarian(),
       assignOtherEvents: () => assignOtherEvents(chainModelController),
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},

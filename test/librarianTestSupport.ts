@@ -24,7 +24,7 @@ const configs = buildLibrarianConfigs(map.root);
 
 export interface LibrarianWorld {
   platform: FakePlatform;
-  /** What the ports were asked: "libraryFull", "addLiveset", "busy on", "busy off", "rq1 <address>". */
+  /** What the ports were asked: "libraryFull", "addLiveset", "mark", "busy on", "busy off", "rq1 <address>". */
   log: string[];
   /** The messages sent, as text. */
   sent: string[];
@@ -46,6 +46,7 @@ export function librarianWorld(level = 7): LibrarianWorld {
     storage2: platform.storage2,
     openLibraryFull: () => log.push('libraryFull'),
     openAddLivesetComplete: () => log.push('addLiveset'),
+    showCurrentPatch: () => log.push('mark'),
     indicator: (on) => log.push(on ? 'busy on' : 'busy off'),
     transfer,
     audition: createLibrarianAudition({

@@ -2,14 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConnectionHarness } from '../../test/connectionHarness';
 import { MIDIControllerImpl } from '../common/midiController';
-import { ParameterStore } from '../common/parameter';
 import { util } from '../common/util';
 import { ProductSetting } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
-import { createFakePlatform, FakeLifecycle } from '../platform/fakePlatform';
+import { FakeLifecycle } from '../platform/fakePlatform';
 import { MemoryStorage } from '../platform/memoryStorage';
 import { fileManager } from './backup/fileManager';
-import { setLibrarianPorts } from './librarian/librarianPorts';
 import {
   type BackKeyPorts,
   handleBackKey,
@@ -172,20 +170,6 @@ describe('startUp', () => {
   it('its own steps run without a page; the endpoint document completes with no address and the version is stored', async () => {
     const storage = new MemoryStorage(null);
     util.init({ clock: new FakeClock(), storage, midi: new MIDIControllerImpl() });
-    const fake = createFakePlatform();
-    setLibrarianPorts({
-      storage2: fake.storage2,
-      openLibraryFull: () => {},
-      openAddLivesetComplete: () => {},
-      indicator: () => {},
-      audition: { auditionCell: () => {}, previewPatch: () => {} },
-      transfer: {
-        midi: new MIDIControllerImpl(),
-        store: new ParameterStore(),
-        clock: fake.clock,
-        isConnected: () => false,
-      },
-    });
     const { steps, calls } = recordingSteps(ownStartUpSteps);
     expect(() =>
       startUp({ clock: new FakeClock(), lifecycle: new FakeLifecycle(), steps, popups: new Popups() }),

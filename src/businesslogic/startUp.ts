@@ -16,7 +16,6 @@ import { assignCtlExpEvents, initializeCtlExp } from './ctlExp/initializeCtlExp'
 import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
 import { assignInputSettingEvents } from './inputSetting/initializeInputSetting';
 import { assignKnobEvents, initializeKnob } from './knob/initializeKnob';
-import { initLibrarian } from './librarian/initLibrarian';
 import { statusLogManager, userLogManager } from './logs/logManager';
 import { urlDefinition } from './logs/urlDefinition';
 import { assignMenuPageEvents, initializeMenuPage } from './menu/initializeMenuPage';
@@ -84,12 +83,13 @@ export interface StartUpSteps {
   appVersionUpdateLabel(): void;
 }
 
-/** The steps main.ts supplies: the shell's, the link's and the framework's. */
+/** The steps main.ts supplies: the shell's, the link's, the librarian's and the framework's. */
 export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'customizeUIParts'
   | 'initializeOtherDOM'
   | 'assignOtherEvents'
+  | 'initLibrarian'
   | 'startEventObservation'
   | 'startMIDIObservation'
   | 'assignMIDIEvent'
@@ -128,7 +128,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   assignTunerEvents,
   assignPageTransition,
   initDisabledDialState,
-  initLibrarian,
   appVersionUpdateLabel,
 });
 

@@ -14,7 +14,7 @@ import {
   MASTER_DELAY_HIDDEN_PAGES,
 } from './earlyLoadPages';
 import { STOMPBOX_PAGE_BLOCKS, stompboxButtonId } from './effectPages/stompboxButton';
-import { LIBRARIAN_PAGE_IDS } from './librarianElementIds';
+import { LIBRARIAN_PAGE_IDS, LIBRARIAN_TABLE_IDS, LIBRARIAN_TRANSFER_IDS } from './librarianElementIds';
 import {
   BACKUP_ACTIONS,
   BANK_EXTENT_IDS,
@@ -374,7 +374,9 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       ...POLY_STRINGS.flatMap((s) => Object.values(polyStringIds(s))),
     ],
   },
-  { area: 'librarian', pending: 'librarian page', ids: LIBRARIAN_PAGE_IDS },
+  { area: 'librarian', ids: LIBRARIAN_PAGE_IDS },
+  { area: 'librarian tables', pending: "the librarian's screen code", ids: LIBRARIAN_TABLE_IDS },
+  { area: 'librarian transfer dialogs', pending: 'librarian transfers', ids: LIBRARIAN_TRANSFER_IDS },
   { area: 'online tone service', ids: VELLOWAY_LAYOUT_IDS },
 ]);
 

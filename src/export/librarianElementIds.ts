@@ -149,9 +149,36 @@ export const LIBRARIAN_ELEMENT_CLASSES = Object.freeze({
   multipleSelectPatchListCell: 'zel-librarian-multiple-select-patch-list-cell',
 } as const);
 
-/** The completion dialog is the progress and completion dialogs' own; the others wait for the librarian page. */
+/** The tables, row lists the screen code builds into the layout's frames. */
+export const LIBRARIAN_TABLE_IDS: readonly string[] = Object.freeze([
+  LIBRARIAN_ELEMENT_IDS.livesetTable,
+  LIBRARIAN_ELEMENT_IDS.patchTable,
+  LIBRARIAN_ELEMENT_IDS.editLivesetTable,
+  LIBRARIAN_ELEMENT_IDS.editPatchTable,
+  LIBRARIAN_ELEMENT_IDS.multipleSelectPatchListTable,
+]);
+
+const KEYS = Object.keys(LIBRARIAN_ELEMENT_IDS) as (keyof typeof LIBRARIAN_ELEMENT_IDS)[];
+const FIRST_TRANSFER_KEY = KEYS.indexOf('selectExportToDialog');
+const LAST_TRANSFER_KEY = KEYS.indexOf('importSelectLivesetList');
+/** The IMPORT and EXPORT buttons are the page's; what they open is the transfer dialogs'. */
+const PAGE_BUTTONS = new Set<string>([
+  'exportDialogBtn1',
+  'exportDialogBtn2',
+  'importDialogBtn1',
+  'importDialogBtn2',
+]);
+
+/** The export and import dialogs' ids. */
+export const LIBRARIAN_TRANSFER_IDS: readonly string[] = Object.freeze(
+  KEYS.slice(FIRST_TRANSFER_KEY, LAST_TRANSFER_KEY + 1)
+    .filter((key) => !PAGE_BUTTONS.has(key))
+    .map((key) => LIBRARIAN_ELEMENT_IDS[key]),
+);
+
+/** The librarian page's own ids: the views, the edit frame and its dialogs (the completion dialog is not its). */
 export const LIBRARIAN_PAGE_IDS: readonly string[] = Object.freeze(
-  Object.entries(LIBRARIAN_ELEMENT_IDS)
-    .filter(([key]) => key !== 'completeDialog' && key !== 'completeDialogLabel')
-    .map(([, id]) => id),
+  KEYS.filter((key) => key !== 'completeDialog' && key !== 'completeDialogLabel')
+    .map((key) => LIBRARIAN_ELEMENT_IDS[key])
+    .filter((id) => !LIBRARIAN_TABLE_IDS.includes(id) && !LIBRARIAN_TRANSFER_IDS.includes(id)),
 );

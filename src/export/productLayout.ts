@@ -7,6 +7,7 @@ import type { AddressMap } from '../config/addressMap/addressMap';
 import { chainAreas } from './chainLayout';
 import { fxPageAreas } from './effectPages/fxUnitPages';
 import type { LayoutArea } from './layoutTypes';
+import { librarianAreas } from './librarianLayout';
 import { menuAreas } from './menuLayout';
 import { numpadAreas } from './numpadLayout';
 import { patchAreas } from './patchLayout';
@@ -25,6 +26,7 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   fxPageAreas,
   stompboxAreas,
   vellowayAreas,
+  librarianAreas,
 ];
 
 /** A function that lays out one screen area's pages. */

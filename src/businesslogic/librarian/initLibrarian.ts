@@ -1,27 +1,160 @@
-/** Start-up and forced reset of the liveset librarian. */
+/**
+ * Start-up and forced return of the liveset librarian. The transfer objects and the
+ * device model are made at start-up; the page is built, bound and drawn when it is first
+ * shown, and the stored livesets load then (or when a liveset operation first needs them).
+ */
 import { Librarian } from '../../common/librarian';
+import type { CancelFunction } from '../../common/util';
 import { ProductSetting } from '../../config/productSetting';
-import { librarianCommonInfo } from './librarianCommonInfo';
+import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
+import { onOzeChanged } from '../../item/events';
+import type { Clock } from '../../platform/platform';
+import { PEDAL_BOARD_PATCH_INDEX } from '../patch/patchModelController';
+import { byId } from '../shell/dom';
+import type { Job } from '../shell/processingController';
+import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
+import {
+  createLibrarianDynamicDOMController,
+  type LibrarianDynamicDOMController,
+} from './librarianDynamicDOMController';
+import { assignEditDOMEvents } from './librarianEditEvents';
+import { assignMainDOMEvents } from './librarianMainEvents';
 import { INST_LIVESET_TITLE, LibrarianModel } from './librarianModel';
 import { librarianPorts } from './librarianPorts';
 import { librarianServices } from './librarianServices';
 
-/**
- * Builds the transfer objects and the device model and loads the stored livesets. The
- * librarian page's screen set-up joins here when that page exists.
- */
-export function initLibrarian(): void {
-  const { transfer } = librarianPorts();
-  librarianCommonInfo.librarians = ProductSetting.librarian.map((l) => new Librarian(l.config, transfer));
-  librarianCommonInfo.instLiveset = new LibrarianModel(INST_LIVESET_TITLE, true);
-  librarianServices.loadLivesetList();
+export interface LibrarianScreenHostPorts {
+  clock: Clock;
+  patch: {
+    getCurrentPatchNum(): number;
+    /** Selects patch n on the device (leaving pedal-board mode for a user or preset patch). */
+    updateCurrentPatch(n: number): void;
+    /** The user patches' names from the device; on failure the names known so far. */
+    fetchPatchNames(done: (names: readonly string[]) => void): CancelFunction;
+  };
+  processing: { start(job: Job): void; finish(index: number): void };
+  popupOpen(id: string): void;
+  popupClose(id: string): void;
+  /** Closes the import and export progress and completion dialogs (not "ADD LIVESET"). */
+  closeTransferDialogs(): void;
 }
 
-/**
- * After a lost link: no notice of a transfer still running reaches any observer. Returning
- * the librarian page to its liveset list joins here when that page exists.
- */
-export function librarianForceTransition(): void {
-  const lib = librarianCommonInfo.librarians[librarianCommonInfo.settingMode];
-  if (lib) lib.observers = [];
+/** The librarian popups a lost link closes. */
+export const LIBRARIAN_POPUPS = Object.freeze([
+  L.createLivesetDialog,
+  L.renameLivesetDialog,
+  L.renamePatchDialog,
+  L.deleteLivesetDialog,
+  L.deletePatchDialog,
+  L.selectExportToDialog,
+  L.exportFromLibrarianDialog,
+  L.exportToQnDialog,
+  L.exportToFileDialog,
+  L.exportToCloudDialog,
+  L.selectImportFromDialog,
+  L.importFromQnDialog,
+  L.importToLibrarianDialog,
+] as const);
+
+/** The librarian's entry points over the app's librarian record. */
+export function createLibrarian(ports: LibrarianScreenHostPorts) {
+  const info = librarianCommonInfo;
+  let screen: LibrarianDynamicDOMController | null = null;
+  /** The patch current when the librarian page was last entered; none before the first entry. */
+  let currentPatchNumEditor: number | null = null;
+
+  /** Builds the page and its controller the first time they are needed. */
+  const built = (): LibrarianDynamicDOMController | null => {
+    if (screen) return screen;
+    const page = byId(L.librarianId);
+    if (!page) return null;
+    const s = createLibrarianDynamicDOMController({
+      clock: ports.clock,
+      auditionCell: (cell, row) => librarianPorts().audition.auditionCell(cell, row),
+      selectDevicePatch: (n) => ports.patch.updateCurrentPatch(n),
+      popupOpen: ports.popupOpen,
+    });
+    screen = s;
+    assignLibrarianStaticDOMEvents(s);
+    s.createInstLivesetCell();
+    s.selectListSetup();
+    s.createLivesetTable();
+    s.createPatchTable();
+    return s;
+  };
+
+  const assignLibrarianStaticDOMEvents = (s: LibrarianDynamicDOMController) => {
+    assignMainDOMEvents(s, {
+      fetchPatchNames: ports.patch.fetchPatchNames,
+      processing: ports.processing,
+      popupOpen: ports.popupOpen,
+      popupClose: ports.popupClose,
+    });
+    assignEditDOMEvents(s, { popupOpen: ports.popupOpen, popupClose: ports.popupClose });
+    assignImportDOMEvents();
+    assignExportDOMEvents();
+  };
+
+  // Placeholders: the transfer dialogs bind here.
+  const assignImportDOMEvents = () => {};
+  const assignExportDOMEvents = () => {};
+
+  const footerRedraw = (page: number) => {
+    if (page === FOOTER_PAGE.librarian) {
+      const s = built();
+      s?.showLivesetView();
+      librarianServices.loadLivesetList();
+      s?.updateLivesetTableCell();
+      currentPatchNumEditor = ports.patch.getCurrentPatchNum();
+      return;
+    }
+    // Only a patch remembered on entering the librarian can be selected again.
+    if (ports.patch.getCurrentPatchNum() === PEDAL_BOARD_PATCH_INDEX && currentPatchNumEditor !== null) {
+      ports.patch.updateCurrentPatch(currentPatchNumEditor);
+    }
+  };
+
+  let lastPage: number | null = null;
+
+  return {
+    /** Start-up: the transfer objects, the device model and the footer's hook into the page. */
+    initLibrarian(): void {
+      info.librarians = ProductSetting.librarian.map(
+        (l) => new Librarian(l.config, librarianPorts().transfer),
+      );
+      info.instLiveset = new LibrarianModel(INST_LIVESET_TITLE, true);
+      const footer = byId(FOOTER_ID);
+      if (!footer) return;
+      onOzeChanged(footer, (v) => {
+        if (typeof v !== 'number') return;
+        const from = lastPage;
+        lastPage = v;
+        // Re-selecting the remembered patch is for leaving the librarian page only.
+        if (v !== FOOTER_PAGE.librarian && from !== FOOTER_PAGE.librarian) return;
+        footerRedraw(v);
+      });
+    },
+
+    /** After a lost link: the liveset list, every librarian dialog closed, no observer left. */
+    librarianForceTransition(): void {
+      if (screen) {
+        screen.showLivesetView();
+        const edit = byId(L.editFrameId);
+        if (edit) edit.hidden = true;
+        for (const id of LIBRARIAN_POPUPS) ports.popupClose(id);
+      }
+      ports.closeTransferDialogs();
+      const lib = info.librarians[info.settingMode];
+      if (!lib) return;
+      lib.observers = [];
+      lib.cancel();
+    },
+
+    /** Marks the device's current patch in the patch table, once the page is built. */
+    showCurrentPatch(): void {
+      screen?.markCurrentPatch();
+    },
+  };
 }
+
+export type LibrarianEntry = ReturnType<typeof createLibrarian>;

@@ -49,6 +49,8 @@ export interface LibrarianCommonInfo {
   /** The device model; null until start-up builds it. */
   instLiveset: LibrarianModel | null;
   livesetList: LibrarianModel[];
+  /** Whether `livesetList` has been read from the store since start-up. */
+  livesetListLoaded: boolean;
   /** The liveset (or device model) whose patches show; null until one is opened. */
   currentLiveset: LibrarianModel | null;
   currentPatch: LibrarianCell | null;
@@ -98,6 +100,7 @@ export function createLibrarianCommonInfo(): LibrarianCommonInfo {
     maxPatchNum: 300,
     instLiveset: null,
     livesetList: [],
+    livesetListLoaded: false,
     currentLiveset: null,
     currentPatch: null,
     longPress: 500,

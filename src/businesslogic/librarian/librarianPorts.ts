@@ -15,6 +15,8 @@ export interface LibrarianPorts {
   transfer: LibrarianDeps;
   /** Auditions on the device through the librarian in use. */
   audition: LibrarianAudition;
+  /** Marks the current patch in the librarian's patch table (nothing while the page is not built). */
+  showCurrentPatch(): void;
   /** The "ADD LIVESET" completion dialog. */
   openAddLivesetComplete(): void;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type LibrarianWorld, librarianWorld } from '../../../test/librarianTestSupport';
 import type { LibrarianCell } from '../../common/librarian';
-import { initLibrarian, librarianForceTransition } from './initLibrarian';
+import { createLibrarian, type LibrarianScreenHostPorts } from './initLibrarian';
 import { librarianCommonInfo } from './librarianCommonInfo';
 import { LibrarianModel, PatchInfo } from './librarianModel';
 import { librarianServices as S } from './librarianServices';
@@ -25,6 +25,17 @@ function stored(ids: number[], order = ids): void {
     store().write(String(id), JSON.stringify(m.toJSON()));
   }
   store().write('ID_LIST', JSON.stringify({ list: order }));
+}
+
+function hostPorts(): LibrarianScreenHostPorts {
+  return {
+    clock: world.platform.clock,
+    patch: { getCurrentPatchNum: () => 0, updateCurrentPatch: () => {}, fetchPatchNames: () => () => {} },
+    processing: { start: () => {}, finish: () => {} },
+    popupOpen: () => {},
+    popupClose: () => {},
+    closeTransferDialogs: () => {},
+  };
 }
 
 const names = () => info.livesetList.map((l) => [l.id, l.title()]);
@@ -55,7 +66,17 @@ describe('librarianServices', () => {
     ]);
     // The store holds the liveset text quoted once more.
     expect(JSON.parse(JSON.parse(store().read('0')!))).toMatchObject({ name: 'Renamed', formatRev: '0008' });
-    expect(world.log).toEqual(['busy on', 'busy off', 'busy on', 'busy off', 'busy on', 'busy off']);
+    // The first creation reads the (empty) store first.
+    expect(world.log).toEqual([
+      'busy on',
+      'busy off',
+      'busy on',
+      'busy off',
+      'busy on',
+      'busy off',
+      'busy on',
+      'busy off',
+    ]);
   });
 
   it('every load gives new models; an unchanged entry is not parsed again but its lists stay its own', async () => {
@@ -225,7 +246,8 @@ describe('librarianServices', () => {
     }));
     world.log.length = 0;
     expect(S.importVelloway('<b>Down</b> & "up"', [items, [], [], []])).toBe(true);
-    expect(world.log).toEqual(['busy on', 'busy off', 'addLiveset']);
+    // The store is read first, then the liveset is written.
+    expect(world.log).toEqual(['busy on', 'busy off', 'busy on', 'busy off', 'addLiveset']);
     S.loadLivesetList();
     const [added] = info.livesetList;
     expect(added!.title()).toBe('<b>Down</b> & "up"');
@@ -252,16 +274,47 @@ describe('librarianServices', () => {
     expect(info.librarians[0]!.observers).toEqual([]);
   });
 
-  it('start-up builds four transfer objects and the device model and loads the store; a lost link drops observers', () => {
-    stored([6]);
+  it('start-up builds four transfer objects and the device model, and leaves the store unread until a liveset is made', () => {
+    stored([0, 6]);
     info.librarians = [];
-    initLibrarian();
+    const lib = createLibrarian(hostPorts());
+    lib.initLibrarian();
     expect(info.librarians).toHaveLength(4);
     expect(info.instLiveset!.rows(0, true)).toBe(251);
     expect(info.instLiveset!.cell(0, 250)).toBe(info.librarians[0]!.cell(250));
-    expect(names()).toEqual([[6, 'Set 6']]);
-    info.librarians[0]!.addObserver({ notify: () => {} });
-    librarianForceTransition();
-    expect(info.librarians[0]!.observers).toEqual([]);
+    expect(info.livesetList).toEqual([]);
+    // Made before the list was read, the new liveset still takes a free id.
+    expect(S.createLiveset('New')).toBe(true);
+    expect(names()).toEqual([
+      [0, 'Set 0'],
+      [6, 'Set 6'],
+      [1, 'New'],
+    ]);
+  });
+
+  it('a lost link empties the observer list, then cancels: no observer hears of the transfer again', () => {
+    const lib = createLibrarian(hostPorts());
+    lib.initLibrarian();
+    const heard: string[] = [];
+    info.librarians[0]!.addObserver({ notify: (m) => heard.push(m) });
+    lib.librarianForceTransition();
+    expect([info.librarians[0]!.observers, heard]).toEqual([[], []]);
+  });
+
+  it.each([
+    [12, 12],
+    [0, 0],
+    [249, 249],
+    [250, null],
+    [499, null],
+    [-1, null],
+    [1.5, null],
+  ])('the device on patch %d makes the device model row %s current', (num, row) => {
+    info.instLiveset = new LibrarianModel('', true);
+    info.currentPatch = patch('Before');
+    world.log.length = 0;
+    S.changeInstPatch(num);
+    expect(info.currentPatch).toBe(row === null ? null : info.instLiveset.cell(0, row));
+    expect(world.log).toEqual(['mark']);
   });
 });

@@ -66,6 +66,8 @@ export const librarianServices = {
    * library-full dialog, when no storage id is free.
    */
   createLiveset(name: string, patches: readonly LibrarianCell[] = []): boolean {
+    // The new id must not take one a stored liveset holds.
+    if (!info().livesetListLoaded) this.loadLivesetList();
     const model = new LibrarianModel(name);
     if (patches.length > 0) model.replace(info().settingMode, 0, patches);
     const id = this.createLivesetId();
@@ -82,9 +84,14 @@ export const librarianServices = {
     return true;
   },
 
+  /** A typed liveset name: characters 0x20-0x7F only, at most 64. */
+  livesetName(name: string): string {
+    return convert2AsciiOnlyStr(name).slice(0, LIVESET_NAME_LENGTH);
+  },
+
   /** Names a liveset: characters 0x20-0x7F only, at most 64. Not stored. */
   renameLiveset(name: string, liveset: LibrarianModel): void {
-    liveset.setTitle(convert2AsciiOnlyStr(name).slice(0, LIVESET_NAME_LENGTH));
+    liveset.setTitle(this.livesetName(name));
   },
 
   /** Names a patch: characters 0x20-0x7F only, at most 16. Not stored. */
@@ -111,6 +118,11 @@ export const librarianServices = {
   /** Drops the liveset at a position of the list; the caller clears its key and stores the ids. */
   deleteLiveset(index: number): void {
     info().livesetList.splice(index, 1);
+  },
+
+  /** Removes a liveset's text from the store (the empty text deletes the key). */
+  deleteStored(id: number): void {
+    librarianPorts().storage2.write(String(id), '');
   },
 
   /** Drops a patch of a liveset (refused on the device model); the caller stores the liveset. */
@@ -178,11 +190,21 @@ export const librarianServices = {
     });
     for (const id of prepared.keys()) if (!ids.includes(id)) prepared.delete(id);
     info().livesetList = list;
+    info().livesetListLoaded = true;
   },
 
-  /** The device's current patch (0-499, as the device numbers it) in the librarian's device list. */
-  changeInstPatch(_patch: number): void {
-    // Placeholder: completed with the librarian's page.
+  /**
+   * The device's current patch (0-499, as the device reports it): a user patch's cell of
+   * the device model becomes the current patch and is marked; any other number marks none.
+   */
+  changeInstPatch(patch: number): void {
+    const inst = info().instLiveset;
+    // Before start-up has built the device model there is nothing to mark.
+    if (!inst) return;
+    const mode = info().settingMode;
+    const user = Number.isInteger(patch) && patch >= 0 && patch < inst.rows(mode);
+    info().currentPatch = user ? inst.cell(mode, patch) : null;
+    librarianPorts().showCurrentPatch();
   },
 
   /** Auditions an item of a downloaded liveset (the entry at the mode in use) on the device. */

@@ -2,12 +2,15 @@
  * What a lost link closes and stops: the patch-editing popups and pads, the output
  * setting dialogs, the player pages' media, and the librarian's running transition.
  */
-import { librarianForceTransition } from '../librarian/initLibrarian';
 import { closePatchEditing, type EditPopupShell, LINK_LOST_POPUPS } from '../shell/patchEditPopups';
 import type { VellowayController } from '../velloway/vellowayController';
 
 /** Runs when the link to the device is lost, before the lost-link dialog shows. */
-export function linkLostCleanup(shell: EditPopupShell, players: VellowayController): void {
+export function linkLostCleanup(
+  shell: EditPopupShell,
+  players: VellowayController,
+  librarianForceTransition: () => void,
+): void {
   closePatchEditing(shell, LINK_LOST_POPUPS);
   players.stopYoutubeVideo();
   players.stopScMusicPlayer();

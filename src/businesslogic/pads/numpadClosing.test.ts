@@ -86,7 +86,7 @@ describe('the pads close when the device moves on', () => {
 
   it('a lost link closes both pads', () => {
     openBoth();
-    linkLostCleanup(h.shell, { stopYoutubeVideo: () => {}, stopScMusicPlayer: () => {} });
+    linkLostCleanup(h.shell, { stopYoutubeVideo: () => {}, stopScMusicPlayer: () => {} }, () => {});
     expect([rt.currentPopup, openNumpad(), changes]).toEqual([[], null, 0]);
   });
 });
