@@ -421,6 +421,7 @@ async function boot(): Promise<void> {
       urlDefinition,
       librarianServices,
       librarianCommonInfo,
+      librarian,
       chainModelController,
       chainDOMController,
       oze,

@@ -150,6 +150,11 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
       lib.cancel();
     },
 
+    /** The screen controller, once the page is built (for the benchmarks). */
+    screenController(): LibrarianDynamicDOMController | null {
+      return screen;
+    },
+
     /** Marks the device's current patch in the patch table, once the page is built. */
     showCurrentPatch(): void {
       screen?.markCurrentPatch();
