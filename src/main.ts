@@ -55,7 +55,7 @@ import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMControlle
 import { initMenuPorts } from './businesslogic/menu/menuPorts';
 import { setUpNumpads } from './businesslogic/pads/numpad';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
-import { patchModelController } from './businesslogic/patch/patchModelController';
+import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
 import { initPatchPorts } from './businesslogic/patch/patchPorts';
 import { programMapMIDIController } from './businesslogic/programMap/programMapMIDIController';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
@@ -276,6 +276,7 @@ async function boot(): Promise<void> {
     clock: platform.clock,
     patch: {
       getCurrentPatchNum: () => patchModelController.getCurrentPatchNum(),
+      pedalBoardPatch: PEDAL_BOARD_PATCH_INDEX,
       updateCurrentPatch: (n) => patchMIDIController.updateCurrentPatch(n),
       fetchPatchNames: (done) => patchMIDIController.fetchPatchNames(done, done),
     },

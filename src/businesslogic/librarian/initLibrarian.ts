@@ -9,9 +9,7 @@ import { ProductSetting } from '../../config/productSetting';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import type { Clock } from '../../platform/platform';
-import { PEDAL_BOARD_PATCH_INDEX } from '../patch/patchModelController';
-import { byId } from '../shell/dom';
-import type { Job } from '../shell/processingController';
+import { byId } from '../ui/dom';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import {
   createLibrarianDynamicDOMController,
@@ -27,12 +25,17 @@ export interface LibrarianScreenHostPorts {
   clock: Clock;
   patch: {
     getCurrentPatchNum(): number;
+    /** The number the pedal-board patch has while it is current. */
+    pedalBoardPatch: number;
     /** Selects patch n on the device (leaving pedal-board mode for a user or preset patch). */
     updateCurrentPatch(n: number): void;
     /** The user patches' names from the device; on failure the names known so far. */
     fetchPatchNames(done: (names: readonly string[]) => void): CancelFunction;
   };
-  processing: { start(job: Job): void; finish(index: number): void };
+  processing: {
+    start(job: (index: number) => CancelFunction | undefined): void;
+    finish(index: number): void;
+  };
   popupOpen(id: string): void;
   popupClose(id: string): void;
   /** Closes the import and export progress and completion dialogs (not "ADD LIVESET"). */
@@ -109,7 +112,7 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
       return;
     }
     // Only a patch remembered on entering the librarian can be selected again.
-    if (ports.patch.getCurrentPatchNum() === PEDAL_BOARD_PATCH_INDEX && currentPatchNumEditor !== null) {
+    if (ports.patch.getCurrentPatchNum() === ports.patch.pedalBoardPatch && currentPatchNumEditor !== null) {
       ports.patch.updateCurrentPatch(currentPatchNumEditor);
     }
   };

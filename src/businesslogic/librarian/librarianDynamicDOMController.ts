@@ -7,7 +7,7 @@
 import type { LibrarianCell } from '../../common/librarian';
 import { CLS } from '../../item/classes';
 import type { Clock } from '../../platform/platform';
-import { byClass, byId } from '../shell/dom';
+import { byClass, byId } from '../ui/dom';
 import {
   LIBRARIAN_ELEMENT_CLASSES as C,
   LIBRARIAN_ELEMENT_IDS as L,

@@ -3,8 +3,8 @@
  * patch copy, delete of patches with their confirmations, and CANCEL. The library's limits
  * (ten livesets, 300 patches a liveset) are held here before anything changes.
  */
-import { byId } from '../shell/dom';
-import { onListChoice, setListLabel } from '../shell/selectListDom';
+import { byId } from '../ui/dom';
+import { onListChoice, setListLabel } from '../ui/selectListDom';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import {
   EDIT_TABLE_BUTTONS,

@@ -5,8 +5,7 @@
  */
 import type { CancelFunction } from '../../common/util';
 import { onOzeChanged } from '../../item/events';
-import { byId } from '../shell/dom';
-import type { Job } from '../shell/processingController';
+import { byId } from '../ui/dom';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import { type LibrarianDynamicDOMController, tableRows, toggleRow } from './librarianDynamicDOMController';
 import { librarianServices } from './librarianServices';
@@ -14,7 +13,10 @@ import { librarianServices } from './librarianServices';
 export interface LibrarianMainPorts {
   /** The names of the user patches, read from the device (the names known so far when the read fails). */
   fetchPatchNames(done: (names: readonly string[]) => void): CancelFunction;
-  processing: { start(job: Job): void; finish(index: number): void };
+  processing: {
+    start(job: (index: number) => CancelFunction | undefined): void;
+    finish(index: number): void;
+  };
   popupOpen(id: string): void;
   popupClose(id: string): void;
 }

@@ -30,7 +30,12 @@ function stored(ids: number[], order = ids): void {
 function hostPorts(): LibrarianScreenHostPorts {
   return {
     clock: world.platform.clock,
-    patch: { getCurrentPatchNum: () => 0, updateCurrentPatch: () => {}, fetchPatchNames: () => () => {} },
+    patch: {
+      getCurrentPatchNum: () => 0,
+      pedalBoardPatch: 500,
+      updateCurrentPatch: () => {},
+      fetchPatchNames: () => () => {},
+    },
     processing: { start: () => {}, finish: () => {} },
     popupOpen: () => {},
     popupClose: () => {},
