@@ -38,6 +38,54 @@ function text(section: Section, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** The document's address fields: the section path, then each field with its key there. */
+type DocumentField = Exclude<
+  { [K in keyof URLDefinition]: URLDefinition[K] extends string ? K : never }[keyof URLDefinition],
+  'DEFINITION_URL'
+>;
+const DOCUMENT_FIELDS: readonly (readonly [
+  readonly string[],
+  readonly (readonly [DocumentField, string])[],
+])[] = [
+  [
+    ['wym'],
+    [
+      ['WYM_DOMAIN', 'domain'],
+      ['WYM_DATA_API', 'dataapi'],
+      ['WYM_LIVESET_FILE', 'liveset_file'],
+    ],
+  ],
+  [
+    ['api'],
+    [
+      ['API_DOMAIN', 'domain'],
+      ['API_USER', 'user'],
+      ['API_STATUS_LOGS', 'statuslogs'],
+      ['API_UPDATE_LOGS', 'updatelogs'],
+      ['API_PATCH_USE_LOGS', 'patchuselogs'],
+      ['API_LIVESET_ADD_LOGS', 'livesetaddlogs'],
+      ['API_LIVESET_LOGS', 'livesetlogs'],
+      ['API_YOUTUBE_LOGS', 'youtubelogs'],
+      ['API_SOUND_CLOUD_LOGS', 'soundcloudlogs'],
+    ],
+  ],
+  [
+    ['external_service', 'soundcloud'],
+    [
+      ['SC_DOMAIN', 'domain'],
+      ['SC_RESOLVE', 'resolve'],
+      ['SC_CLIENT_ID', 'client_id'],
+    ],
+  ],
+  [
+    ['support', 'owners_manuals'],
+    [
+      ['OWNERS_MANUALS_JA', 'jp'],
+      ['OWNERS_MANUALS_EN', 'en'],
+    ],
+  ],
+];
+
 export class URLDefinition {
   readonly DEFINITION_URL: string;
   WYM_DOMAIN = '';
@@ -112,36 +160,15 @@ export class URLDefinition {
 
   /** Applies a document section by section; a present section empties the keys it lacks. */
   private apply(doc: Section): void {
-    const wym = sectionOf(doc, 'wym');
-    if (wym) {
-      this.WYM_DOMAIN = text(wym, 'domain');
-      this.WYM_DATA_API = text(wym, 'dataapi');
-      this.WYM_LIVESET_FILE = text(wym, 'liveset_file');
-    }
-    const api = sectionOf(doc, 'api');
-    if (api) {
-      if (this.isProd) this.API_DOMAIN = text(api, 'domain');
-      this.API_USER = text(api, 'user');
-      this.API_STATUS_LOGS = text(api, 'statuslogs');
-      this.API_UPDATE_LOGS = text(api, 'updatelogs');
-      this.API_PATCH_USE_LOGS = text(api, 'patchuselogs');
-      this.API_LIVESET_ADD_LOGS = text(api, 'livesetaddlogs');
-      this.API_LIVESET_LOGS = text(api, 'livesetlogs');
-      this.API_YOUTUBE_LOGS = text(api, 'youtubelogs');
-      this.API_SOUND_CLOUD_LOGS = text(api, 'soundcloudlogs');
-    }
-    const external = sectionOf(doc, 'external_service');
-    const sc = external ? sectionOf(external, 'soundcloud') : null;
-    if (sc) {
-      this.SC_DOMAIN = text(sc, 'domain');
-      this.SC_RESOLVE = text(sc, 'resolve');
-      this.SC_CLIENT_ID = text(sc, 'client_id');
-    }
-    const support = sectionOf(doc, 'support');
-    const manuals = support ? sectionOf(support, 'owners_manuals') : null;
-    if (manuals) {
-      this.OWNERS_MANUALS_JA = text(manuals, 'jp');
-      this.OWNERS_MANUALS_EN = text(manuals, 'en');
+    for (const [path, fields] of DOCUMENT_FIELDS) {
+      let section: Section | null = doc;
+      for (const key of path) section = section ? sectionOf(section, key) : null;
+      if (!section) continue;
+      for (const [field, key] of fields) {
+        // A production build takes the log base from the document; a development one keeps its own.
+        if (field === 'API_DOMAIN' && !this.isProd) continue;
+        this[field] = text(section, key);
+      }
     }
     // Copied after every fetch, so a failed first fetch leaves both manual addresses empty.
     (ProductSetting as { manualUrl: { en: string; ja: string } }).manualUrl = {
