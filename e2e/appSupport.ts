@@ -90,3 +90,30 @@ export async function choose(page: Page, list: string, text: string): Promise<vo
     .click();
   await expect(page.locator(`#${list}-list`)).toBeHidden();
 }
+
+/**
+ * Builds the lazy pages that hold these ids, as a look-up through the app's runtime does;
+ * waits for the app to be there (it may be restarting) and for every id to exist.
+ */
+export async function built(page: Page, ...ids: string[]): Promise<void> {
+  const all = () =>
+    page
+      .evaluate((list) => {
+        const q = (window as unknown as { quendel?: { oze: { element(id: string): unknown } } }).quendel;
+        return q !== undefined && list.every((id) => q.oze.element(id) !== null);
+      }, ids)
+      .catch(() => false);
+  await expect.poll(all, { timeout: 15_000 }).toBe(true);
+}
+
+/** The text (blanks collapsed) of the element of that id, its lazy page built first; null when absent. */
+export function builtText(page: Page, id: string): Promise<string | null> {
+  return page
+    .evaluate((i) => {
+      const q = (window as unknown as { quendel?: { oze: { element(id: string): HTMLElement | null } } })
+        .quendel;
+      const text = q?.oze.element(i)?.textContent;
+      return text === undefined || text === null ? null : text.replace(/\s+/g, ' ').trim();
+    }, id)
+    .catch(() => null);
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { connected, storedState } from './appSupport';
+import { builtText, connected, storedState } from './appSupport';
 
 test('a new user picks the simulated device, reconnects on reload, and goes offline when it falls silent', async ({
   page,
@@ -54,7 +54,7 @@ test('a new user picks the simulated device, reconnects on reload, and goes offl
   // The app restarts at the offline level and comes up without asking for a device.
   await expect.poll(async () => (await storedState(page)).offLineModeFlg, { timeout: 10_000 }).toBe(true);
   await expect(page.locator('#top')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('#quendel-version')).toHaveText('OFFLINE MODE');
+  await expect.poll(() => builtText(page, 'quendel-version'), { timeout: 15_000 }).toBe('OFFLINE MODE');
   await expect(dialog).toBeHidden();
   expect(await storedState(page)).toMatchObject({
     currentCommunicationLevel: 7,

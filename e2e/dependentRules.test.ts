@@ -36,7 +36,12 @@ async function online(page: Page): Promise<void> {
 function disabledOf(page: Page, bases: readonly string[]): Promise<string[]> {
   return page.evaluate(
     (ids) =>
-      ids.filter((b) => document.getElementById(`${b}-dial`)?.getAttribute('aria-disabled') === 'true'),
+      ids.filter(
+        (b) =>
+          (window as unknown as { quendel: { oze: { element(id: string): HTMLElement | null } } }).quendel.oze
+            .element(`${b}-dial`)
+            ?.getAttribute('aria-disabled') === 'true',
+      ),
     bases,
   );
 }

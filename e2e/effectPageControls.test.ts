@@ -7,7 +7,15 @@
  * switched off, and a user IR name from the device shown as text in the SP TYPE lists.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { choose, clearTraffic, connected, deviceSends, sentDT1, storedSimulatedDevice } from './appSupport';
+import {
+  built,
+  choose,
+  clearTraffic,
+  connected,
+  deviceSends,
+  sentDT1,
+  storedSimulatedDevice,
+} from './appSupport';
 import { addressText, packedAddress } from './deviceAddress';
 
 const MST_DELAY = 'Temp_patch%mstDelay';
@@ -53,7 +61,15 @@ async function openSettings(page: Page, block: string, pageId: string): Promise<
 }
 
 const lowestTimes = (page: Page) =>
-  page.evaluate((ids) => ids.map((id) => document.getElementById(id)!.getAttribute('min')), TIME_DIALS);
+  page.evaluate(
+    (ids) =>
+      ids.map((id) =>
+        (window as unknown as { quendel: { oze: { element(id: string): HTMLElement | null } } }).quendel.oze
+          .element(id)!
+          .getAttribute('min'),
+      ),
+    TIME_DIALS,
+  );
 
 test.describe('master delay', () => {
   test.beforeEach(async ({ page }) => {
@@ -71,11 +87,13 @@ test.describe('master delay', () => {
       const log: [string, number, boolean][] = [];
       (window as unknown as { reports: typeof log }).reports = log;
       for (const id of [TYPE_LIST, 'master-delay-analog-time-dial'])
-        document.getElementById(id)!.addEventListener('oze-changed', (ev) => {
-          if (ev.target !== ev.currentTarget) return;
-          const d = (ev as CustomEvent).detail as { updateOnly?: boolean };
-          log.push([id, Date.now(), d?.updateOnly === true]);
-        });
+        (window as unknown as { quendel: { oze: { element(id: string): HTMLElement | null } } }).quendel.oze
+          .element(id)!
+          .addEventListener('oze-changed', (ev) => {
+            if (ev.target !== ev.currentTarget) return;
+            const d = (ev as CustomEvent).detail as { updateOnly?: boolean };
+            log.push([id, Date.now(), d?.updateOnly === true]);
+          });
     }, TYPE_LIST);
     await pauseClock(page);
     await deviceSends(page, DELAY_TYPE, [4]);
@@ -142,8 +160,10 @@ test('KEY E on FX2 relabels the CONSONA notes of all four FX pages', async ({ pa
     ['fx-4-consona-hr2_f_sharp-label', 'HR2: Bb'],
     ['fx-3-consona-hr1_b-label', 'HR1: Eb'],
     ['fx-2-consona-hr2_db-label', 'HR2: F'],
-  ] as const)
+  ] as const) {
+    await built(page, id);
     await expect(page.locator(`#${id}`)).toHaveText(text);
+  }
 });
 
 test('reverb selection 2 limits the time to 1-60; a report of 15 leaves the range', async ({ page }) => {
@@ -218,11 +238,13 @@ test('main stereo link off: "L:" captions on the main output only, the split pat
   await clearTraffic(page);
   await page.locator('#main-out-stereo-link-btn').click();
   await expect(page.locator('#main-out-stereo-link-btn')).toHaveText('STEREO LINK: OFF');
+  await built(page, 'main-sml-out-stereo-link-btn');
   await expect(page.locator('#main-sml-out-stereo-link-btn')).toHaveText('STEREO LINK: OFF');
   await expect(text(page, `${sp}-label`)).toHaveText('L:SP TYPE');
   await expect(popupTitle(page, `${sp}-select-list`)).toHaveText('L:SP TYPE');
   await expect(text(page, 'effect-setting-main-out-l-mic-level-label')).toHaveText('L:MIC LEVEL');
   await expect(text(page, 'effect-setting-main-out-l-direct-mix-label')).toHaveText('L:DIRECT MIX');
+  await built(page, 'effect-setting-sub-out-l-sp-type-label');
   await expect(text(page, 'effect-setting-sub-out-l-sp-type-label')).toHaveText('SP TYPE');
   // the chain splits the main output path into L and R
   for (const id of ['out-ml', 'out-mr', 'ml', 'mr']) await expect(cell(page, id)).toBeAttached();
@@ -269,9 +291,13 @@ test('a user IR name in markup shows as text in the SP TYPE 18 option of all fou
       ([lists, t]) =>
         (lists as string[]).map(
           (l) =>
-            [...document.querySelectorAll(`[id="${l}-list"] .oze-select-list-option-control`)].filter(
-              (o) => o.textContent === t,
-            ).length,
+            [
+              ...((
+                window as unknown as { quendel: { oze: { element(id: string): HTMLElement | null } } }
+              ).quendel.oze
+                .element(`${l}-list`)
+                ?.querySelectorAll('.oze-select-list-option-control') ?? []),
+            ].filter((o) => o.textContent === t).length,
         ),
       [SP_TYPE_LISTS, t] as const,
     );
@@ -279,9 +305,13 @@ test('a user IR name in markup shows as text in the SP TYPE 18 option of all fou
     page.evaluate(
       (lists) =>
         lists.map((l) =>
-          [...document.querySelectorAll(`[id="${l}-list"] .oze-select-list-option-control`)].map(
-            (o) => o.textContent,
-          ),
+          [
+            ...((
+              window as unknown as { quendel: { oze: { element(id: string): HTMLElement | null } } }
+            ).quendel.oze
+              .element(`${l}-list`)
+              ?.querySelectorAll('.oze-select-list-option-control') ?? []),
+          ].map((o) => o.textContent),
         ),
       SP_TYPE_LISTS,
     );

@@ -6,7 +6,7 @@
  * off-screen text.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { connected, storedSimulatedDevice } from './appSupport';
+import { built, connected, storedSimulatedDevice } from './appSupport';
 
 // Packed addresses: FX1's and FX2's type bytes, the patch's master KEY, FX2's flanger step rate.
 const FX1_TYPE = 0x10002301;
@@ -43,7 +43,8 @@ function shownTypePages(page: Page, n: number): Promise<string[]> {
 }
 
 /** The value text of a dial group: its number, or the one text of its list that shows. */
-function valueText(page: Page, stem: string): Promise<string> {
+async function valueText(page: Page, stem: string): Promise<string> {
+  await built(page, `${stem}-stringer`);
   return page.locator(`[id="${stem}-stringer"]`).evaluate((s) => {
     if (s.getAttribute('format') === 'value') return s.textContent ?? '';
     const shown = [...(s.firstElementChild?.children ?? [])].find((c) => !(c as HTMLElement).hidden);

@@ -4,7 +4,7 @@
  * how the app stands to the device.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { connected } from './appSupport';
+import { builtText, connected } from './appSupport';
 
 const STATE_KEY = 'quendel-editor.state';
 const SIM_ENDPOINT = { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' };
@@ -81,7 +81,7 @@ test('Escape on the first connection dialog offers offline mode; offline, OFFLIN
   await page.locator('#error-dialog-single-btn-long-contents-type-btn').click();
   await expect(linkState(page)).toHaveText('OFFLINE', { timeout: 15_000 });
   await expect(page.locator('#top')).toBeVisible();
-  await expect(page.locator('#quendel-version')).toHaveText('OFFLINE MODE');
+  await expect.poll(() => builtText(page, 'quendel-version'), { timeout: 15_000 }).toBe('OFFLINE MODE');
   await expect(initialDialog(page)).toBeHidden();
 
   await reconnectFromTopBar(page);

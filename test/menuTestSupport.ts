@@ -22,6 +22,7 @@ import { menuAreas } from '../src/export/menuLayout';
 import { _7bitize } from '../src/utilities/converter';
 import { parseMessage } from '../src/utilities/sysex';
 import { createLinkHarness, type LinkHarness } from './linkTestSupport';
+import { oze } from '../src/item/runtime';
 
 const map = new AddressMap();
 
@@ -78,7 +79,7 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
   assignRunningModeEvents();
   assignInputSettingEvents();
   const el = (id: string) => {
-    const e = document.getElementById(id);
+    const e = oze.element(id);
     if (!e) throw new Error(`no #${id}`);
     return e;
   };

@@ -90,6 +90,8 @@ export function mountRules(
   initDisabledDialState();
 
   const item = (id: string) => {
+    // its page is built first, as a look-up through the runtime does
+    oze.element(id);
     const e = oze._items[id];
     if (!e?.pid || e.size === undefined) throw new Error(`no bound item "${id}"`);
     return { pid: e.pid, size: e.size, vofs: e.vofs ?? 0 };
@@ -131,9 +133,9 @@ export function mountRules(
 
 /** "D" disabled, "E" enabled, or what is inconsistent among a dial group's three marks. */
 export function dialState(id: string): string {
-  const dial = document.getElementById(`${id}-dial`);
-  const label = document.getElementById(`${id}-label`);
-  const mask = document.getElementById(`${id}-mask`);
+  const dial = oze.element(`${id}-dial`);
+  const label = oze.element(`${id}-label`);
+  const mask = oze.element(`${id}-mask`);
   if (!dial) return 'missing';
   const marks = [
     dial.getAttribute('aria-disabled') === 'true',
@@ -147,8 +149,8 @@ export function dialState(id: string): string {
 
 /** "D" or "E" for a select list (with its label), by the class "disabled". */
 export function listState(id: string): string {
-  const list = document.getElementById(`${id}-select-list`);
-  const label = document.getElementById(`${id}-label`);
+  const list = oze.element(`${id}-select-list`);
+  const label = oze.element(`${id}-label`);
   if (!list) return 'missing';
   const marks = [list, ...(label ? [label] : [])].map((e) => e.classList.contains('disabled'));
   if (marks.every((m) => m)) return 'D';

@@ -66,7 +66,7 @@ export function mountTunerPage(): TunerPage {
       out.length = 0;
     },
     el: (id) => {
-      const e = document.getElementById(id);
+      const e = oze.element(id);
       if (!e) throw new Error(`no element "${id}"`);
       return e;
     },

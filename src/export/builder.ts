@@ -38,6 +38,11 @@ export interface LazyPages {
   pageOf(id: string): string | undefined;
   /** The page element of a lazy page not built yet, or undefined. */
   waiting(pageId: string): HTMLElement | undefined;
+  /**
+   * The item entry an item of a waiting page will have, as its description gives it (not
+   * for pages whose contents are made later), or undefined.
+   */
+  declared(id: string): ItemEntry | undefined;
   /** Builds a lazy page's contents (null when it is built already or no lazy page). */
   build(pageId: string): LazyBuild | null;
   /** Builds every lazy page still waiting (checks of the whole layout). */
@@ -70,19 +75,25 @@ const ID_PARTS = /-/g;
  * Every element id the builder makes for these nodes; the pages among them whose contents are
  * made later give their id prefix to `prefixes` instead.
  */
-function idsOf(nodes: readonly LayoutNode[], out: string[], prefixes: string[] = []): string[] {
+function idsOf(
+  nodes: readonly LayoutNode[],
+  out: string[],
+  prefixes: string[] = [],
+  items: ItemNode[] = [],
+): string[] {
   for (const n of nodes) {
     if (n.id) out.push(n.id);
     switch (n.kind) {
       case 'frame':
-        idsOf(n.pages, out, prefixes);
+        idsOf(n.pages, out, prefixes, items);
         break;
       case 'page':
         if (n.content) {
           if (n.idPrefix) prefixes.push(n.idPrefix);
-        } else idsOf(n.children ?? [], out, prefixes);
+        } else idsOf(n.children ?? [], out, prefixes, items);
         break;
       case 'item': {
+        items.push(n);
         if (n.label) out.push(n.label.id ?? `${n.id}-label`);
         if (n.stringer) out.push(n.stringer.id ?? `${n.id}-stringer`);
         if (n.type === KIND.selectList) out.push(`${n.id}-list`);
@@ -95,7 +106,7 @@ function idsOf(nodes: readonly LayoutNode[], out: string[], prefixes: string[] =
       case 'picture':
         break;
       default:
-        idsOf(n.children ?? [], out, prefixes);
+        idsOf(n.children ?? [], out, prefixes, items);
     }
   }
   return out;
@@ -111,6 +122,8 @@ class Builder implements LazyPages {
   private pageById = new Map<string, string>();
   /** Id prefix -> the waiting lazy page whose made-later contents all start with it. */
   private pageByPrefix = new Map<string, string>();
+  /** Item id -> its entry as described, for the items of waiting pages. */
+  private described = new Map<string, ItemEntry>();
   /** While a lazy page builds: what it makes. */
   private made: LazyBuild | null = null;
 
@@ -143,11 +156,23 @@ class Builder implements LazyPages {
     return this.pending.get(pageId)?.el;
   }
 
+  declared(id: string): ItemEntry | undefined {
+    return this.pageById.has(id) ? this.described.get(id) : undefined;
+  }
+
+  private describe(items: readonly ItemNode[]): void {
+    for (const n of items) this.described.set(n.id, entryOf(n));
+  }
+
   build(pageId: string): LazyBuild | null {
     const p = this.pending.get(pageId);
     if (!p) return null;
     this.pending.delete(pageId);
-    for (const id of p.ids) if (this.pageById.get(id) === pageId) this.pageById.delete(id);
+    for (const id of p.ids)
+      if (this.pageById.get(id) === pageId) {
+        this.pageById.delete(id);
+        this.described.delete(id);
+      }
     for (const prefix of [...p.prefixes, p.node.idPrefix ?? ''])
       if (this.pageByPrefix.get(prefix) === pageId) this.pageByPrefix.delete(prefix);
     const outer = this.made;
@@ -201,8 +226,10 @@ class Builder implements LazyPages {
   private defer(n: PageNode, el: HTMLElement): void {
     // Made-later contents name their ids by prefix; the others are claimed now.
     const prefixes: string[] = n.content && n.idPrefix ? [n.idPrefix] : [];
-    const ids = n.content ? [] : idsOf(n.children ?? [], [], prefixes);
+    const items: ItemNode[] = [];
+    const ids = n.content ? [] : idsOf(n.children ?? [], [], prefixes, items);
     this.reserve(ids, prefixes, n.id);
+    this.describe(items);
     this.pending.set(n.id, { node: n, el, ids, prefixes, areas: [] });
   }
 
@@ -215,8 +242,10 @@ class Builder implements LazyPages {
     const p = page === undefined ? undefined : this.pending.get(page);
     if (p) {
       const prefixes: string[] = [];
-      const ids = idsOf(nodes, [], prefixes);
+      const items: ItemNode[] = [];
+      const ids = idsOf(nodes, [], prefixes, items);
       this.reserve(ids, prefixes, p.node.id);
+      this.describe(items);
       p.ids.push(...ids);
       p.prefixes.push(...prefixes);
       p.areas.push({ into, nodes });
@@ -381,20 +410,7 @@ class Builder implements LazyPages {
   }
 
   private entry(n: ItemNode, extra: Partial<ItemEntry> = {}): void {
-    const e: ItemEntry = { id: n.id, trig: n.trig ?? true };
-    if (n.bind) {
-      e.pid = n.bind.pid;
-      e.size = n.bind.size;
-      e.vofs = n.bind.vofs ?? 0;
-    }
-    if (n.init !== undefined) e.init = n.init;
-    if (n.deferred) e.deferred = true;
-    if (n.frame) e.frame = n.frame;
-    if (n.order) e.order = n.order;
-    if (n.popup) e.popup = n.popup;
-    if (n.replace) e.replace = n.replace;
-    if (n.reverseKey) e.reverseKey = n.reverseKey;
-    if (n.type === KIND.selectList && n.positions) e.positions = n.positions;
+    const e = entryOf(n);
     Object.assign(e, extra);
     this.items[n.id] = e;
     if (this.made) this.made.items[n.id] = e;
@@ -637,6 +653,25 @@ class Builder implements LazyPages {
     this.toPopupLayer(popup);
     return e;
   }
+}
+
+/** The item table's entry of an item node. */
+function entryOf(n: ItemNode): ItemEntry {
+  const e: ItemEntry = { id: n.id, trig: n.trig ?? true };
+  if (n.bind) {
+    e.pid = n.bind.pid;
+    e.size = n.bind.size;
+    e.vofs = n.bind.vofs ?? 0;
+  }
+  if (n.init !== undefined) e.init = n.init;
+  if (n.deferred) e.deferred = true;
+  if (n.frame) e.frame = n.frame;
+  if (n.order) e.order = n.order;
+  if (n.popup) e.popup = n.popup;
+  if (n.replace) e.replace = n.replace;
+  if (n.reverseKey) e.reverseKey = n.reverseKey;
+  if (n.type === KIND.selectList && n.positions) e.positions = n.positions;
+  return e;
 }
 
 function toList(cls: string | readonly string[] | undefined): readonly string[] {

@@ -10,7 +10,7 @@ import { formatValue, isValueFormat } from '../config/valueFormats';
 import { byteCount } from '../utilities/sizeType';
 import { formatNumber } from '../utilities/text';
 import { CLS, KIND_ATTR } from './classes';
-import { changeDetail, OZE_CHANGE, OZE_UPDATE, ozeChange, ozeChanged } from './events';
+import { changeDetail, OZE_CHANGE, OZE_UPDATE, onOzeChanged, ozeChange, ozeChanged } from './events';
 import { GestureTail } from './gestureTail';
 import { type ItemEntry, type ItemTable, type ItemValue, splitPid } from './itemTable';
 import type { KindController, KindHost } from './kindHost';
@@ -67,6 +67,7 @@ export interface RuntimeHooks {
 export interface LazyPageSource {
   pageOf(id: string): string | undefined;
   waiting(pageId: string): HTMLElement | undefined;
+  declared(id: string): ItemEntry | undefined;
   build(pageId: string): { items: ItemTable; roots: HTMLElement[] } | null;
 }
 
@@ -78,6 +79,15 @@ interface PopupHome {
 interface Bound {
   offset: number;
   length: number;
+}
+
+/** A listener of an item's own reports ("oze-changed" raised by the item itself). */
+export type Report = (value: ItemValue, updateOnly: boolean) => void;
+
+/** What an item reports to while its page waits: the device's writes to its binding. */
+interface Watch extends Bound {
+  entry: ItemEntry;
+  fn: Report;
 }
 
 const POPUP_Z_BASE = 100;
@@ -115,7 +125,11 @@ export class ScreenItemRuntime {
   private lazy: LazyPageSource | null = null;
   private reported = new Set<string>();
   /** Waiting page id -> what runs on an element of it once it is built, in the order asked. */
-  private onBuilt = new Map<string, Array<{ id: string; fn: (el: HTMLElement) => void }>>();
+  private onBuilt = new Map<string, Array<{ id: string; fn: (el: HTMLElement) => void; key?: string }>>();
+  /** bid -> report listeners of items whose page waits. */
+  private watches = new Map<string, Set<Watch>>();
+  /** Blocks the device has written to since mount. */
+  private touched = new Set<string>();
   private values = new Map<string, ItemValue>();
   private loaded = new Set<string>();
   /** bid -> item id -> byte range of its value: the store-driven redraw index. */
@@ -200,6 +214,8 @@ export class ScreenItemRuntime {
     this.bindingError = null;
     this.lazy = null;
     this.onBuilt.clear();
+    this.watches.clear();
+    this.touched.clear();
     this.reported.clear();
     this.values.clear();
     this.loaded.clear();
@@ -238,9 +254,10 @@ export class ScreenItemRuntime {
   /**
    * Runs `fn` on the element `id`: now when it exists, else once the lazy page that holds it
    * is built (after its items are bound and loaded, in the order asked). A start-up look-up
-   * that needs a page only when the user gets there goes through here.
+   * that needs a page only when the user gets there goes through here. With `key`, a later
+   * call of the same key replaces one still waiting (the last text set wins).
    */
-  whenBuilt(id: string, fn: (el: HTMLElement) => void): void {
+  whenBuilt(id: string, fn: (el: HTMLElement) => void, key?: string): void {
     const page = this.lazy?.pageOf(id);
     if (page === undefined) {
       const el = this.root?.ownerDocument.getElementById(id);
@@ -252,7 +269,10 @@ export class ScreenItemRuntime {
       waiting = [];
       this.onBuilt.set(page, waiting);
     }
-    waiting.push({ id, fn });
+    // The last call of a key takes the place of the one waiting, in the order of the calls.
+    const same = key === undefined ? -1 : waiting.findIndex((w) => w.key === key);
+    if (same >= 0) waiting.splice(same, 1);
+    waiting.push({ id, fn, key });
   }
 
   /**
@@ -266,6 +286,48 @@ export class ScreenItemRuntime {
         if (r.matches(selector)) fn(r);
         for (const el of r.querySelectorAll<HTMLElement>(selector)) fn(el);
       }
+    });
+  }
+
+  /**
+   * Runs `fn` with each value the item `id` reports. While its page waits, `fn` hears what
+   * the device writes to the item's binding, as the item would once loaded; when the page is
+   * built it listens on the item itself, and an item loaded there whose block the device wrote
+   * to meanwhile reports its value once. So binding a reaction builds no page.
+   */
+  reports(id: string, fn: Report): void {
+    const listen = (el: HTMLElement) =>
+      onOzeChanged(el, (v, updateOnly, ev) => {
+        // Reports of items inside the control are not its own.
+        if (ev.target === el) fn(v, updateOnly);
+      });
+    if (this.lazy?.pageOf(id) === undefined) {
+      const el = this.root?.ownerDocument.getElementById(id);
+      if (el) listen(el);
+      return;
+    }
+    const entry = this.lazy.declared(id);
+    const at = entry?.pid ? splitPid(entry.pid) : null;
+    let watch: Watch | null = null;
+    // A deferred item reports nothing until it is loaded, nor one that raises nothing.
+    if (entry && at && entry.size !== undefined && !entry.deferred && entry.trig) {
+      watch = { entry, fn, offset: at.offset, length: byteCount(entry.size) };
+      let set = this.watches.get(at.bid);
+      if (!set) {
+        set = new Set();
+        this.watches.set(at.bid, set);
+      }
+      set.add(watch);
+    }
+    this.whenBuilt(id, (el) => {
+      if (watch && at) this.watches.get(at.bid)?.delete(watch);
+      listen(el);
+      const made = this._items[id];
+      const bid = made?.pid ? splitPid(made.pid)?.bid : undefined;
+      // What it shows from the device now reaches the reaction too (idempotent for the others).
+      if (!made || !bid || !this.loaded.has(id) || !this.touched.has(bid)) return;
+      const v = this.storedValue(made);
+      if (v !== null && made.trig) fn(v, true);
     });
   }
 
@@ -293,7 +355,7 @@ export class ScreenItemRuntime {
     const waiting = this.onBuilt.get(pageId);
     this.onBuilt.delete(pageId);
     // One that lies in a page still waiting inside this one waits on for that page.
-    for (const w of waiting ?? []) this.whenBuilt(w.id, w.fn);
+    for (const w of waiting ?? []) this.whenBuilt(w.id, w.fn, w.key);
     return true;
   }
 
@@ -305,6 +367,11 @@ export class ScreenItemRuntime {
   /** The value an item shows now. */
   value(idOrEl: string | HTMLElement): ItemValue | undefined {
     return this.values.get(typeof idOrEl === 'string' ? idOrEl : idOrEl.id);
+  }
+
+  /** An item's entry: its own once its page is built, else as its page describes it. */
+  entryOf(id: string): ItemEntry | undefined {
+    return this._items[id] ?? this.lazy?.declared(id);
   }
 
   /** True once the item has been loaded. */
@@ -545,6 +612,12 @@ export class ScreenItemRuntime {
 
   /** From the store: a DT1 from the device changed [start, end) of block bid. */
   private notify(bid: string, start: number, end: number): void {
+    this.touched.add(bid);
+    for (const w of this.watches.get(bid) ?? []) {
+      if (w.offset >= end || w.offset + w.length <= start) continue;
+      const v = this.storedValue(w.entry);
+      if (v !== null) w.fn(v, true);
+    }
     const bound = this.byBid.get(bid);
     if (!bound) return;
     for (const [id, at] of bound) {

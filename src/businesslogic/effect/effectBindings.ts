@@ -4,7 +4,6 @@
  * dependent-control rules (divider modes, compressor dials, CONSONA captions, reverb range).
  */
 
-import { onOzeChanged } from '../../item/events';
 import type { ItemValue } from '../../item/itemTable';
 import { oze } from '../../item/runtime';
 import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
@@ -106,22 +105,35 @@ function expansionThenLink(side: 'main' | 'sub'): Reaction {
   };
 }
 
-/** The 96 CONSONA note captions by FX page (0-3), voice (0-1) and note (0-11), found once. */
-function consonaCaptions(): (HTMLElement | null)[][][] {
-  return [1, 2, 3, 4].map((fx) =>
-    ['hr1', 'hr2'].map((voice) => NOTE_STEMS.map((s) => oze.element(`fx-${fx}-consona-${voice}_${s}-label`))),
-  );
+/** The CONSONA note captions, per voice (0-1) and note (0-11), of the FX pages built so far. */
+interface ConsonaCaptions {
+  key: number | null;
+  readonly built: Array<{ el: HTMLElement; voice: number; note: number }>;
 }
 
-function consonaReaction(captions: (HTMLElement | null)[][][]): Reaction {
-  return (key) => {
-    if (!Number.isInteger(key)) return;
-    for (const page of captions)
-      page.forEach((voice, v) => {
-        voice.forEach((el, i) => {
-          if (el) el.textContent = `HR${v + 1}: ${NOTE_NAMES[(((key + i) % 12) + 12) % 12]}`;
+const consonaText = (voice: number, note: number, key: number) =>
+  `HR${voice + 1}: ${NOTE_NAMES[(((key + note) % 12) + 12) % 12]}`;
+
+/** The 96 captions of the four FX pages, each found as its page is built and given the last key. */
+function consonaCaptions(): ConsonaCaptions {
+  const c: ConsonaCaptions = { key: null, built: [] };
+  for (const fx of [1, 2, 3, 4])
+    ['hr1', 'hr2'].forEach((voiceStem, voice) => {
+      NOTE_STEMS.forEach((s, note) => {
+        oze.whenBuilt(`fx-${fx}-consona-${voiceStem}_${s}-label`, (el) => {
+          c.built.push({ el, voice, note });
+          if (c.key !== null) el.textContent = consonaText(voice, note, c.key);
         });
       });
+    });
+  return c;
+}
+
+function consonaReaction(captions: ConsonaCaptions): Reaction {
+  return (key) => {
+    if (!Number.isInteger(key)) return;
+    captions.key = key;
+    for (const { el, voice, note } of captions.built) el.textContent = consonaText(voice, note, key);
   };
 }
 
@@ -202,13 +214,9 @@ export function reportedNumber(v: ItemValue | null): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-/** Listens for a control's own numeric reports; a control of a page not built yet never reports. */
+/** Listens for a control's own numeric reports, also before its page is built (see `oze.reports`). */
 export function bindReport(id: string, react: (value: number, updateOnly: boolean) => void): void {
-  const el = oze.element(id);
-  if (!el) return;
-  onOzeChanged(el, (v, updateOnly, ev) => {
-    // Reports of items inside the control (none today) are not its own.
-    if (ev.target !== el) return;
+  oze.reports(id, (v, updateOnly) => {
     const n = reportedNumber(v);
     if (n !== null) react(n, updateOnly);
   });

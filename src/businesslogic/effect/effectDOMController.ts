@@ -51,10 +51,18 @@ export const effectLevel = (): number =>
 
 const byId = (id: string): HTMLElement | null => oze.element(id);
 
-/** A caption's text, or the paragraph of a switch (its lamp stays). */
+/**
+ * A caption's text, or the paragraph of a switch (its lamp stays); one of a page not built
+ * yet takes the last text when built.
+ */
 function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el) (el.querySelector('p') ?? el).textContent = text;
+  oze.whenBuilt(
+    id,
+    (el) => {
+      (el.querySelector('p') ?? el).textContent = text;
+    },
+    `text ${id}`,
+  );
 }
 
 function storeInt(pid: string): number | null {
@@ -73,7 +81,7 @@ function storeItem(item: ItemEntry): ItemValue | null {
 
 /** The store's value of an item of the layout, through its own binding; null when it has none. */
 export function storedValueOf(id: string): ItemValue | null {
-  const item = oze._items[id];
+  const item = oze.entryOf(id);
   return item ? storeItem(item) : null;
 }
 
@@ -83,10 +91,15 @@ export function storedValueOf(id: string): ItemValue | null {
  */
 function hideTimeDial(stem: string, hide: boolean): void {
   for (const part of ['-dial', '-stringer', '-label', '-mask']) {
-    const el = byId(`${stem}${part}`);
-    if (!el) continue;
-    el.style.display = hide ? 'none' : '';
-    if (!hide) oze.loadDeferredIn(el);
+    const id = `${stem}${part}`;
+    oze.whenBuilt(
+      id,
+      (el) => {
+        el.style.display = hide ? 'none' : '';
+        if (!hide) oze.loadDeferredIn(el);
+      },
+      `hide ${id}`,
+    );
   }
 }
 
@@ -116,10 +129,15 @@ function writeCaptions(rows: readonly CaptionStem[], linked: boolean, id: (s: st
     const text = linked ? row.linked : row.unlinked;
     const base = id(row.stem);
     setText(`${base}-label`, text);
-    if (row.popupTitle) {
-      const title = byId(`${base}-select-list-list`)?.querySelector(`.${CLS.selectListClose}`);
-      if (title) title.textContent = text;
-    }
+    if (row.popupTitle)
+      oze.whenBuilt(
+        `${base}-select-list-list`,
+        (list) => {
+          const title = list.querySelector(`.${CLS.selectListClose}`);
+          if (title) title.textContent = text;
+        },
+        `title ${base}`,
+      );
   }
 }
 
@@ -229,7 +247,7 @@ export const effectDOMController = {
    * value of the three time dials: 12 for the analog types, 1 for the others.
    */
   changeMasterDelayParameters(type: number, updateOnly: boolean): void {
-    const timeX2Item = oze._items[TIMEX2_DIAL];
+    const timeX2Item = oze.entryOf(TIMEX2_DIAL);
     const timeX2 = timeX2Item ? storeItem(timeX2Item) : null;
     const state = { type, timeX2: typeof timeX2 === 'number' && timeX2 !== 0 };
     const from07H = effectLevel() >= COM_LEV_07H;
@@ -267,10 +285,17 @@ export const effectDOMController = {
 
   /** Writes a name as text into option offset + index of a list (and its shown text if chosen). */
   _updateSelect(index: number, name: string, listId: string, offset: number): void {
-    const option = optionsOf(listId)[offset + index];
-    if (!option) return;
-    option.textContent = name;
-    if (option.getAttribute('checked') === 'checked') setListLabel(listId, name);
+    // A list of a page not built yet takes the last name when built.
+    oze.whenBuilt(
+      `${listId}-list`,
+      () => {
+        const option = optionsOf(listId)[offset + index];
+        if (!option) return;
+        option.textContent = name;
+        if (option.getAttribute('checked') === 'checked') setListLabel(listId, name);
+      },
+      `name ${listId} ${offset + index}`,
+    );
   },
 
   /** Renames one user IR (0-15) in the four SP TYPE lists, where each list shows its value. */
@@ -278,7 +303,7 @@ export const effectDOMController = {
     const spType = IR_USER_SP_TYPE[index];
     if (!Number.isInteger(index) || spType === undefined) return;
     for (const listId of IR_SELECT_LIST_IDS) {
-      const position = MOD_INDEX_SELECT_LIST[listId]?.[spType];
+      const position = (MOD_INDEX_SELECT_LIST[listId] ?? oze.entryOf(listId)?.positions)?.[spType];
       if (position === undefined) continue;
       effectDOMController._updateSelect(index, name, listId, position - index);
     }

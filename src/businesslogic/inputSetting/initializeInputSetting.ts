@@ -10,7 +10,7 @@ import { changeDetail, OZE_CHANGE, onOzeChanged } from '../../item/events';
 import { popup_close, popup_open } from '../../item/runtime';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
-import { byId, inputById, setText, onTap as tap } from '../ui/dom';
+import { byId, inputById, setText, onTap as tap, whenBuilt } from '../ui/dom';
 import { hasInputSettings, inputSettingDOMController } from './inputSettingDOMController';
 import { inputSettingMIDIController } from './inputSettingMIDIController';
 
@@ -74,16 +74,16 @@ export function assignInputSettingEvents(): void {
       if (runningModeModelController.getCurrentRunningMode() === INPUT_SELECT_SETTING) leaveInputSetting();
     });
   }
-  const list = byId(I.selectList);
-  if (list)
+  whenBuilt(I.selectList, (list) =>
     onOzeChanged(list, (v) => {
       if (typeof v === 'number') inputSettingDOMController.renderList(v);
-    });
-  const proposals = byId(I.writeSelectList);
-  if (proposals)
+    }),
+  );
+  whenBuilt(I.writeSelectList, (proposals) =>
     onOzeChanged(proposals, (v) => {
       if (typeof v === 'number') inputSettingDOMController.proposeName(v);
-    });
+    }),
+  );
   tap(I.writeButton, openWriteDialog);
   tap(I.ok, write);
 }

@@ -1,13 +1,18 @@
 /** Start-up of the knob setting page: its lists, the six labels and the list handlers. */
 import { KNOB_SETTING_IDS as IDS } from '../../export/knobSettingLayout';
+import { whenBuilt } from '../ui/dom';
 import { onListChoice } from '../ui/selectListDom';
 import { knobDOMController as dom } from './knobDOMController';
 import { knobMIDIController as midi } from './knobMIDIController';
 import { knobModelController as model, N_KNOB } from './knobModelController';
 import { INPUT_CATEGORY, INPUT_TARGET } from './knobTables';
 
-/** Fills the knob category list and shows knob 1's target and the six knob labels. */
+/** Fills the knob category list and shows knob 1's target and the six knob labels, once the page is built. */
 export function initializeKnob(): void {
+  whenBuilt(IDS.page, fill);
+}
+
+function fill(): void {
   dom.createCategoryList();
   const first = model.getParameterValue(0);
   dom.updateCategorySelect(first);

@@ -36,7 +36,7 @@ const MENU: LayoutArea = {
 };
 
 const ep = (name: string, uid = name): MIDIEndpoint => ({ MIDIEndpointUIDKey: uid, MIDIEntityNameKey: name });
-const byId = (id: string) => document.getElementById(id)!;
+const byId = (id: string) => oze.element(id)!;
 const names = (selector: string) =>
   [...byId(`${selector}-list`).querySelectorAll('.zel-small-select-list-style-option > *')].map(
     (o) => o.textContent,

@@ -250,10 +250,12 @@ export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
   const c = midiDOMController;
   c.setView(actions, actions.openDisconnectedDialog?.bind(actions), actions.refreshEndpoints?.bind(actions));
   const tap = (id: string, fn: () => void) =>
-    oze.element(id)?.addEventListener(pointer.click, (ev) => {
-      ev.preventDefault();
-      fn();
-    });
+    oze.whenBuilt(id, (el) =>
+      el.addEventListener(pointer.click, (ev) => {
+        ev.preventDefault();
+        fn();
+      }),
+    );
   for (const d of DIALOGS) tap(d.panel, () => actions.openPanel());
   tap(MIDI_ELEMENT_IDS.setting.panel, () => actions.openPanel());
   const initial = MIDI_ELEMENT_IDS.initial;
@@ -279,8 +281,7 @@ export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
   });
   tap(LINK_STATE_BUTTON_ID, () => openConnectionDialog());
   c.updateLinkState();
-  const menu = oze.element(MIDI_ELEMENT_IDS.setting.selector);
-  if (menu) {
+  oze.whenBuilt(MIDI_ELEMENT_IDS.setting.selector, (menu) => {
     // The list opens on the ports as they are now, as the connection dialog does.
     menu.addEventListener(pointer.click, () => actions.refreshEndpoints?.());
     onOzeChanged(menu, (v, updateOnly) => {
@@ -288,5 +289,5 @@ export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
       const input = actions.getInputs()[v];
       if (input) connectChosen(input);
     });
-  }
+  });
 }

@@ -15,9 +15,9 @@ import {
   MENU_PAGES,
 } from '../../export/menuLayout';
 import { onOzeChanged, ozeUpdate } from '../../item/events';
-import { pointer } from '../../item/runtime';
+import { oze, pointer } from '../../item/runtime';
 import { hex2, nibble } from '../../utilities/converter';
-import { byClass, byId, setText, onTap as tap } from '../ui/dom';
+import { byClass, byId, setText, onTap as tap, whenBuilt } from '../ui/dom';
 import { checkedOption, showMenuTop } from './menuPageDOMController';
 import { type MenuAction, menuPageModelController, openOutside } from './menuPageModelController';
 import { menuPorts } from './menuPorts';
@@ -76,23 +76,23 @@ export function changeBankExtent(end: 'min' | 'max', v: number): void {
 /** Binds the menu page's handlers; called once by the start-up routine. */
 export function assignMenuPageEvents(): void {
   for (const p of MENU_PAGES) tap(closeButtonId(p.id), showMenuTop);
-  for (const end of ['min', 'max'] as const) {
-    const el = byId(BANK_EXTENT_IDS[end]);
-    if (!el) continue;
-    onOzeChanged(el, (v, updateOnly) => {
-      if (!updateOnly && typeof v === 'number') changeBankExtent(end, v);
-    });
-  }
+  for (const end of ['min', 'max'] as const)
+    whenBuilt(BANK_EXTENT_IDS[end], (el) =>
+      onOzeChanged(el, (v, updateOnly) => {
+        if (!updateOnly && typeof v === 'number') changeBankExtent(end, v);
+      }),
+    );
   tap(MENU_IDS.midiPanel, () => menuPorts().openPanel());
   tap(MENU_IDS.manualButton, () => menuPageModelController.openManualPage());
-  for (const a of byClass('version-license-link')) {
+  const license = (a: HTMLElement) =>
     a.addEventListener(pointer.click, (ev) => {
       ev.preventDefault();
       const href = a.getAttribute('href');
       // The app itself never navigates: a bundled page opens outside it, by its full address.
       if (href) openOutside(new URL(href, a.ownerDocument.baseURI).href);
     });
-  }
+  if (oze.container) oze.eachElement('.version-license-link', license);
+  else for (const a of byClass('version-license-link')) license(a);
   for (const a of BACKUP_ACTIONS) {
     tap(backupButtonId('stompbox-setting', a), () => menuPageModelController[STOMPBOX_ACTIONS[a]]());
     tap(backupButtonId('all-data-backup', a), () => menuPageModelController[ALL_DATA_ACTIONS[a]]());

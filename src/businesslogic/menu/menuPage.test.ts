@@ -194,7 +194,7 @@ describe('the twelve backup buttons', () => {
     const spies = [allBackupController, stompBoxSettingController].flatMap((c) =>
       (Object.keys(c) as (keyof BackupController)[]).map((k) => [c, k, vi.spyOn(c, k)] as const),
     );
-    document.getElementById(backupButtonId(kind, action))!.click();
+    oze.element(backupButtonId(kind, action))!.click();
     const called = spies.filter(([, , s]) => s.mock.calls.length > 0).map(([c, k]) => [c, k]);
     expect(called).toEqual([[controller, OPERATION[action]]]);
   });

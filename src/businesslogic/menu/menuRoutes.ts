@@ -4,7 +4,7 @@ import { BANK_EXTENT_IDS } from '../../export/menuLayout';
 import { ozeUpdate } from '../../item/events';
 import { INTEGER1x7 } from '../../utilities/sizeType';
 import type { RoomRoutes, StoreNumber } from '../dispatch/deviceRouter';
-import { byId } from '../ui/dom';
+import { whenBuilt } from '../ui/dom';
 
 const A = ADDRESS_CONST.ADDRESS;
 const BID = ADDRESS_CONST.BID;
@@ -26,8 +26,9 @@ export function menuRoutes(ports: MenuRoutePorts): RoomRoutes {
       offset,
       size: 1,
       handle: () => {
-        const el = byId(id);
-        if (el) ozeUpdate(el, ports.number(`${BID.SYSTEM_COMMON}%${offset}`, INTEGER1x7));
+        const v = ports.number(`${BID.SYSTEM_COMMON}%${offset}`, INTEGER1x7);
+        // The list of a menu page not built yet shows the last value when built.
+        whenBuilt(id, (el) => ozeUpdate(el, v), `extent ${id}`);
       },
     })),
   };

@@ -1,5 +1,6 @@
 /** Start-up of the program-map page: its patch list, labels and list handlers. */
 import { PROGRAM_MAP_IDS as IDS, N_BANK, N_PC } from '../../export/programMapLayout';
+import { whenBuilt } from '../ui/dom';
 import { onListChoice } from '../ui/selectListDom';
 import { programMapDOMController as dom, PATCH_STR } from './programMapDOMController';
 import { programMapMIDIController as midi } from './programMapMIDIController';
@@ -12,8 +13,12 @@ function onChoice(id: string, count: number, fn: (position: number) => void): vo
   });
 }
 
-/** Fills the page and binds the bank, program-change and patch lists. */
+/** Fills the page and binds the bank, program-change and patch lists, once the page is built. */
 export function assignProgramMapEvents(): void {
+  whenBuilt(IDS.page, fillAndBind);
+}
+
+function fillAndBind(): void {
   dom.createPatchList();
   dom.showBank(model.getSelectedBankNum());
   dom.updatePatchSelect(model.getSelectedBankNum(), model.getSelectedPC());

@@ -27,7 +27,7 @@ let r: RuleRig;
 const atStart = new Map<string, string>();
 
 const hr1Notes = (fx: number) => NOTES.map((s) => `fx-${fx}-consona-hr1_${s}`);
-const shown = (id: string) => !document.getElementById(id)!.hidden;
+const shown = (id: string) => !oze.element(id)!.hidden;
 
 beforeAll(() => {
   r = mountRules(7);
@@ -456,9 +456,9 @@ describe('the master delay', () => {
     set([ID.type, 12], [ID.time, 400]);
     expect(dialState('master-delay-murnel-bpm')).toBe('D');
     set([ID.type, 13]);
-    const murnel = document.getElementById('master-delay-murnel-bpm-mask')!;
+    const murnel = oze.element('master-delay-murnel-bpm-mask')!;
     expect([
-      document.getElementById('master-delay-murnel-bpm-dial')!.getAttribute('aria-disabled') === 'true',
+      oze.element('master-delay-murnel-bpm-dial')!.getAttribute('aria-disabled') === 'true',
       murnel.hidden,
     ]).toEqual([true, true]);
     expect(dialState('master-delay-tape-echo-px-bpm')).toBe('D');
@@ -545,7 +545,7 @@ describe('values no rule lists', () => {
     const watch = new MutationObserver((m) => seen.push(...m));
     watch.observe(document.body, { attributes: true, subtree: true });
     for (const id of drivers) {
-      const el = document.getElementById(id);
+      const el = oze.element(id);
       if (el) for (const v of [Number.NaN, Number.POSITIVE_INFINITY]) ozeChanged(el, v, true);
     }
     seen.push(...watch.takeRecords());
@@ -605,7 +605,7 @@ describe('every stateless rule', () => {
             const watch = new MutationObserver((m) => seen.push(...m));
             watch.observe(document.body, { attributes: true, subtree: true });
             const lastId = idOf(inputs[all.at(-1)!]!.ids[0]!, instance);
-            ozeChanged(document.getElementById(lastId)!, oze.value(lastId) as number, true);
+            ozeChanged(oze.element(lastId)!, oze.value(lastId) as number, true);
             seen.push(...watch.takeRecords());
             watch.disconnect();
             expect(seen.filter((m) => m.attributeName !== 'checked')).toEqual([]);

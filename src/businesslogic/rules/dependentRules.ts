@@ -124,7 +124,11 @@ export function initDisabledDialState(): void {
   // the stored level, or the offline level when none is stored
   const level = effectLevel();
   const element = (id: string) => oze.element(id);
-  const setters = createStatusSetters(element);
+  // A control of a page not built yet takes its last status when built.
+  const setters = createStatusSetters(element, {
+    isBuilt: (id) => oze.isBuilt(id),
+    whenBuilt: (id, fn) => oze.whenBuilt(id, fn),
+  });
   const delay = createMasterDelayRules({ set: setters, stored: storedNumber, element });
 
   const apply = (f: RuleFamily, instance: string, values: readonly number[]): void => {
@@ -164,7 +168,10 @@ export function initDisabledDialState(): void {
         for (const id of input.ids) {
           const at = idOf(id, instance);
           // Loaded before the rule listens: its first report is the store's, not a change.
-          if (input.preload && oze.element(at) && !oze.isLoaded(at)) oze.parameter_load(at);
+          if (input.preload)
+            oze.whenBuilt(at, () => {
+              if (!oze.isLoaded(at)) oze.parameter_load(at);
+            });
           bind(at, (v) => apply(f, instance, current(f, instance, i, v)));
         }
       });

@@ -91,7 +91,7 @@ function mount(level: number): RuleRig {
 function drive(id: string, v: number): void {
   const item = oze._items[id];
   if (item?.pid) r!.store.setValue(item.pid, INTEGER1x7, 0, v, false);
-  ozeChanged(document.getElementById(id)!, v, true);
+  ozeChanged(oze.element(id)!, v, true);
 }
 
 /** "D"/"E" of left SP TYPE, left mic settings, right SP TYPE, right mic settings (each group must agree). */

@@ -44,10 +44,31 @@ interface ClassEls {
   flag?: boolean;
 }
 
-/** Setters over the elements `find` gives; one set per start of the rules. */
-export function createStatusSetters(find: (id: string) => HTMLElement | null): StatusSetters {
+/** Where the controls of pages not built yet get their status once built. */
+export interface StatusLater {
+  isBuilt(id: string): boolean;
+  whenBuilt(id: string, fn: () => void): void;
+}
+
+/** The element whose page decides when a control of a kind is built. */
+function mainId(kind: StatusKind, id: string): string {
+  if (kind === STATUS.dial) return `${id}-dial`;
+  if (kind === STATUS.list) return `${id}-select-list`;
+  if (kind === STATUS.toggle) return `${id}-toggle`;
+  return id;
+}
+
+/**
+ * Setters over the elements `find` gives; one set per start of the rules. With `later`, a
+ * control whose page is not built yet keeps the last status set and takes it when built.
+ */
+export function createStatusSetters(
+  find: (id: string) => HTMLElement | null,
+  later?: StatusLater,
+): StatusSetters {
   const dials = new Map<string, DialEls>();
   const classed = new Map<string, ClassEls>();
+  const waiting = new Map<string, { flag: boolean; mask?: boolean }>();
 
   const dialOf = (kind: StatusKind, id: string): DialEls => {
     const key = `${kind} ${id}`;
@@ -92,19 +113,35 @@ export function createStatusSetters(find: (id: string) => HTMLElement | null): S
     }
   };
 
+  const setNow = (kind: StatusKind, id: string, flag: boolean, mask?: boolean): void => {
+    if (kind === STATUS.dial || kind === STATUS.assignDial) {
+      setDial(dialOf(kind, id), flag, mask ?? flag);
+      return;
+    }
+    const c = classedOf(kind, id);
+    if (c.flag === flag) return;
+    c.flag = flag;
+    for (const el of c.els) {
+      if (kind === STATUS.shown) el.hidden = flag;
+      else setDisabled(el, flag);
+    }
+  };
+
   return {
     set(kind, id, flag, mask) {
-      if (kind === STATUS.dial || kind === STATUS.assignDial) {
-        setDial(dialOf(kind, id), flag, mask ?? flag);
+      const main = mainId(kind, id);
+      if (!later || later.isBuilt(main)) {
+        setNow(kind, id, flag, mask);
         return;
       }
-      const c = classedOf(kind, id);
-      if (c.flag === flag) return;
-      c.flag = flag;
-      for (const el of c.els) {
-        if (kind === STATUS.shown) el.hidden = flag;
-        else setDisabled(el, flag);
-      }
+      const key = `${kind} ${id}`;
+      if (!waiting.has(key))
+        later.whenBuilt(main, () => {
+          const last = waiting.get(key);
+          waiting.delete(key);
+          if (last) setNow(kind, id, last.flag, last.mask);
+        });
+      waiting.set(key, { flag, mask });
     },
   };
 }

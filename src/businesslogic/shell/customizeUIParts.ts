@@ -1,7 +1,8 @@
 /**
  * The one-time adjustment of the built layout at start-up: dial shadows, select-list
- * captions, the CONTROL LED "---" entries, and the early loading of the items of pages
- * that are never shown or whose controls need their enabled state before first shown.
+ * captions, the CONTROL LED "---" entries, and the loading of every item of pages that are
+ * never shown or whose controls need their enabled state before first shown, as each of
+ * these pages is built.
  */
 
 import { CONTROL_LED_PAGE, EARLY_LOAD_PAGES, NEVER_SHOWN_PAGES } from '../../export/earlyLoadPages';
@@ -16,15 +17,16 @@ export const CAPTIONED_LIST_POPUPS = Object.freeze([
   'zel-ctl-exp-select-list-style-popup',
 ]);
 
+/** Loads a page's items once it is built (at once when it is). */
 function loadPage(id: string): void {
-  const page = oze.element(id);
-  if (!page) return;
-  for (const el of page.querySelectorAll(`.${CLS.parameter}`)) {
-    const entry = oze._items[el.id];
-    // Most are loaded already (at mount or as their page was built): loading them again
-    // only redraws the same value, about a quarter of a second at start on a slow phone.
-    if (entry && !oze.isLoaded(entry.id)) oze.parameter_load(entry);
-  }
+  oze.whenBuilt(id, (page) => {
+    for (const el of page.querySelectorAll(`.${CLS.parameter}`)) {
+      const entry = oze._items[el.id];
+      // Most are loaded already (at mount or as their page was built): loading them again
+      // only redraws the same value, about a quarter of a second at start on a slow phone.
+      if (entry && !oze.isLoaded(entry.id)) oze.parameter_load(entry);
+    }
+  });
 }
 
 export function customizeUIParts(): void {
@@ -42,8 +44,7 @@ export function customizeUIParts(): void {
     title.textContent = popup.querySelector(`.${CLS.selectListClose}`)?.textContent ?? '';
     popup.prepend(title);
   });
-  const led = oze.element(CONTROL_LED_PAGE);
-  if (led) {
+  oze.whenBuilt(CONTROL_LED_PAGE, (led) => {
     let i = 0;
     for (const list of led.querySelectorAll(`.${CLS.selectList}`)) {
       if (i++ % 2 !== 0) continue;
@@ -52,7 +53,7 @@ export function customizeUIParts(): void {
       hyphen.textContent = '---';
       list.append(hyphen);
     }
-  }
+  });
   for (const id of NEVER_SHOWN_PAGES) loadPage(id);
   for (const id of EARLY_LOAD_PAGES) loadPage(id);
 }

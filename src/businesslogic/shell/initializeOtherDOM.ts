@@ -7,7 +7,7 @@ import { fxModeSelectId } from '../../export/effectPages/fxTypePages';
 import { setDisabled } from '../../item/itemState';
 import { oze } from '../../item/runtime';
 import { COM_LEV_02H } from '../../utilities/protocol';
-import { BUTTON_MASK_IDS, STOMPBOX_BUTTON_CLASS, WRITE_BUTTON_IDS } from './zelDOMController';
+import { BUTTON_MASK_IDS, WRITE_BUTTON_IDS, zelDOMController } from './zelDOMController';
 
 export const GLOBAL_EQ_TITLE_IDS = Object.freeze({
   sub: 'sub-out-global-eq-dialog-title',
@@ -17,10 +17,10 @@ export const GLOBAL_EQ_TITLE_IDS = Object.freeze({
 export const FX_MODE_SELECT_IDS = Object.freeze([1, 2, 3].map(fxModeSelectId));
 
 function setParagraph(id: string, text: string): void {
-  const el = oze.element(id);
-  if (!el) return;
-  const p = el.querySelector('p') ?? el;
-  p.textContent = text;
+  oze.whenBuilt(id, (el) => {
+    const p = el.querySelector('p') ?? el;
+    p.textContent = text;
+  });
 }
 
 export function initializeOtherDOM(): void {
@@ -30,7 +30,7 @@ export function initializeOtherDOM(): void {
     const el = oze.element(id);
     if (el) setDisabled(el, true);
   }
-  oze.eachElement(`.${STOMPBOX_BUTTON_CLASS}`, (el) => setDisabled(el, true));
+  zelDOMController.disableStompboxButtons(true);
   for (const id of BUTTON_MASK_IDS) {
     const mask = oze.element(id);
     if (mask) mask.style.display = 'none';
@@ -39,13 +39,12 @@ export function initializeOtherDOM(): void {
   const old = level !== null && level < COM_LEV_02H;
   setParagraph(GLOBAL_EQ_TITLE_IDS.sub, old ? 'SUB GLOBAL EQ' : 'SUB OUTPUT SETTING');
   setParagraph(GLOBAL_EQ_TITLE_IDS.main, old ? 'MAIN GLOBAL EQ' : 'MAIN OUTPUT SETTING');
-  for (const id of FX_MODE_SELECT_IDS) {
-    const el = oze.element(id);
-    if (!el) continue;
-    el.style.position = 'absolute';
-    el.style.left = '130px';
-    el.style.top = '8px';
-    el.style.height = '32px';
-    el.style.width = 'calc(100% - 147px)';
-  }
+  for (const id of FX_MODE_SELECT_IDS)
+    oze.whenBuilt(id, (el) => {
+      el.style.position = 'absolute';
+      el.style.left = '130px';
+      el.style.top = '8px';
+      el.style.height = '32px';
+      el.style.width = 'calc(100% - 147px)';
+    });
 }

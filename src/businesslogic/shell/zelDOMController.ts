@@ -42,12 +42,17 @@ export class ZelDOMController {
   private reducedMotion: () => boolean = () => false;
   /** The connecting screen has given way to the top screen (it never shows again). */
   private connectingClosed = false;
+  /** Whether the stompbox buttons wait for a re-read: those built later take it too. */
+  private stompboxDisabled = false;
+  private followsStompboxButtons = false;
 
   /** Gives the controller its clock (the fades end on it). */
   init(clock: Clock, reducedMotion: () => boolean = () => false): void {
     this.clock = clock;
     this.reducedMotion = reducedMotion;
     this.connectingClosed = false;
+    this.stompboxDisabled = false;
+    this.followsStompboxButtons = false;
   }
 
   private fade(id: string, show: boolean, then?: () => void): void {
@@ -171,9 +176,21 @@ export class ZelDOMController {
     const targets: Element[] = WRITE_BUTTON_IDS.map((id) => oze.element(id)).filter(
       (e): e is HTMLElement => e !== null,
     );
-    const root = oze.container;
-    if (root) targets.push(...root.querySelectorAll(`.${STOMPBOX_BUTTON_CLASS}`));
     for (const el of targets) setDisabled(el, disabled);
+    this.disableStompboxButtons(disabled);
+  }
+
+  /** The stompbox buttons disabled or enabled: those built now, and each one built later. */
+  disableStompboxButtons(disabled: boolean): void {
+    const first = !this.followsStompboxButtons;
+    this.stompboxDisabled = disabled;
+    this.followsStompboxButtons = true;
+    const root = oze.container;
+    if (!first) {
+      if (root) for (const el of root.querySelectorAll(`.${STOMPBOX_BUTTON_CLASS}`)) setDisabled(el, disabled);
+      return;
+    }
+    oze.eachElement(`.${STOMPBOX_BUTTON_CLASS}`, (el) => setDisabled(el, this.stompboxDisabled));
   }
 }
 

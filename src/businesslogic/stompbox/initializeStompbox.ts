@@ -8,7 +8,7 @@ import { STOMPBOX_IDS as I } from '../../export/stompboxLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged } from '../../item/events';
 import { pointer, popup_open } from '../../item/runtime';
-import { byId, inputById } from '../ui/dom';
+import { byId, inputById, whenBuilt } from '../ui/dom';
 import { stompboxController as model } from './stompboxController';
 import { stompboxDOMController as screen, writeNumberOptions } from './stompboxDOMController';
 import { stompboxMIDIController as device, showNumber } from './stompboxMIDIController';
@@ -102,13 +102,13 @@ function cancel(p: { blockId: string; fxIndex: number | null }): void {
 
 /** Binds the stompbox buttons and the select, copy and write screens. */
 export function assignStompboxEvents(): void {
-  for (const blockId of STOMPBOX_BLOCKS) {
-    const btn = byId(stompboxButtonId(blockId));
-    if (!btn) continue;
-    onOzeChanged(btn, (v, _updateOnly, ev) => {
-      if (ev.target === btn && typeof v === 'number') open(blockId, btn, v);
+  // Each button is bound as its block page is built.
+  for (const blockId of STOMPBOX_BLOCKS)
+    whenBuilt(stompboxButtonId(blockId), (btn) => {
+      onOzeChanged(btn, (v, _updateOnly, ev) => {
+        if (ev.target === btn && typeof v === 'number') open(blockId, btn, v);
+      });
     });
-  }
 
   onTap(I.selectList, 0);
   onClick(I.selectCancel, cancel);

@@ -7,7 +7,7 @@ import { stompboxButtonId } from '../../export/effectPages/stompboxButton';
 import { STOMPBOX_IDS } from '../../export/stompboxLayout';
 import { CLS } from '../../item/classes';
 import { ozeUpdate } from '../../item/events';
-import { byId, inputById } from '../ui/dom';
+import { byId, inputById, whenBuilt } from '../ui/dom';
 import { stompboxController } from './stompboxController';
 
 const SELECTED = 'stompbox-select-box--selected';
@@ -29,8 +29,12 @@ export function writeNumberOptions(): HTMLElement[] {
 export const stompboxDOMController = {
   /** Style and badge of a block's button for number num (0 none); hidden where the block has no memories. */
   updateStompboxBtn(blockId: string, num: number): void {
-    const btn = byId(stompboxButtonId(blockId));
-    if (!btn) return;
+    // A button of a page not built yet takes the last number when built.
+    const id = stompboxButtonId(blockId);
+    whenBuilt(id, (btn) => stompboxDOMController.drawStompboxBtn(btn, blockId, num), `stompbox ${id}`);
+  },
+
+  drawStompboxBtn(btn: HTMLElement, blockId: string, num: number): void {
     const label = btn.querySelector('p') ?? btn;
     for (const old of [...label.querySelectorAll(`.${BADGE}`)]) old.remove();
     btn.classList.toggle(SELECTED, num !== 0);

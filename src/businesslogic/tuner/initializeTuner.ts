@@ -10,14 +10,16 @@ import {
   POLY_TYPE_SELECT_ID,
   TUNER_MODE_ID,
   TUNER_OUTPUT,
+  TUNER_PAGE_ID,
 } from '../../export/tunerLayout';
 import { CLS } from '../../item/classes';
-import { onOzeChanged, ozeChange } from '../../item/events';
+import { ozeChange } from '../../item/events';
 import { setDisabled } from '../../item/itemState';
+import { oze } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
-import { byId } from '../ui/dom';
+import { byId, whenBuilt } from '../ui/dom';
 import { isPolyType, POLY_OFFSET_ZERO, tunerController } from './tunerController';
 import { tunerDOMController } from './tunerDOMController';
 
@@ -35,9 +37,13 @@ export function configureTuner(d: TunerDeps): void {
   deps = d;
 }
 
-/** Blanks the mono display and the seven poly strings and labels the strings. */
+/** Blanks the mono display and the seven poly strings and labels the strings, once the page is built. */
 export function initializeTuner(): void {
   tunerDOMController.attach();
+  whenBuilt(TUNER_PAGE_ID, blank);
+}
+
+function blank(): void {
   tunerDOMController.drawMono(null, 0, false);
   for (const s of POLY_STRINGS) tunerDOMController.drawPoly(s, null, false);
   tunerDOMController.updatePolyNoteLabel();
@@ -71,41 +77,27 @@ function leaveThrough(): void {
 
 /** Binds the tuner's mode button and lists; called once by the start-up routine. */
 export function assignTunerEvents(): void {
-  const mode = byId(TUNER_MODE_ID);
-  if (mode) {
-    onOzeChanged(mode, (v, updateOnly) => {
-      if (typeof v !== 'number') return;
-      if (!updateOnly) {
-        const m = v === 0 ? MONO_TUNER : POLY_TUNER;
-        runningModeModelController.setCurrentRunningMode(m);
-        runningModeMIDIController.updateRunningMode(m);
-      }
-      if (v === 1) leaveThrough();
-    });
-  }
-  const output = byId(MONO_IDS.outputSelect);
-  if (output) {
-    onOzeChanged(output, (v) => {
-      {
-        const mode = byId(TUNER_MODE_ID);
-        if (mode) setDisabled(mode, v === TUNER_OUTPUT.THRU);
-      }
-    });
-  }
-  const type = byId(POLY_TYPE_SELECT_ID);
-  if (type) {
-    onOzeChanged(type, (v) => {
-      if (typeof v !== 'number' || !isPolyType(v)) return;
-      tunerController.polyType = v;
-      tunerDOMController.updatePolyNoteLabel();
-    });
-  }
-  const offset = byId(POLY_OFFSET_SELECT_ID);
-  if (offset) {
-    onOzeChanged(offset, (v) => {
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > POLY_OFFSET_ZERO) return;
-      tunerController.offset = v - POLY_OFFSET_ZERO;
-      tunerDOMController.updatePolyNoteLabel();
-    });
-  }
+  // Reported also before the tuner page is built (the device's values of its items).
+  oze.reports(TUNER_MODE_ID, (v, updateOnly) => {
+    if (typeof v !== 'number') return;
+    if (!updateOnly) {
+      const m = v === 0 ? MONO_TUNER : POLY_TUNER;
+      runningModeModelController.setCurrentRunningMode(m);
+      runningModeMIDIController.updateRunningMode(m);
+    }
+    if (v === 1) leaveThrough();
+  });
+  oze.reports(MONO_IDS.outputSelect, (v) => {
+    whenBuilt(TUNER_MODE_ID, (mode) => setDisabled(mode, v === TUNER_OUTPUT.THRU), 'thru');
+  });
+  oze.reports(POLY_TYPE_SELECT_ID, (v) => {
+    if (typeof v !== 'number' || !isPolyType(v)) return;
+    tunerController.polyType = v;
+    tunerDOMController.updatePolyNoteLabel();
+  });
+  oze.reports(POLY_OFFSET_SELECT_ID, (v) => {
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > POLY_OFFSET_ZERO) return;
+    tunerController.offset = v - POLY_OFFSET_ZERO;
+    tunerDOMController.updatePolyNoteLabel();
+  });
 }

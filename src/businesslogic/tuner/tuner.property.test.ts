@@ -6,6 +6,7 @@ import { mountTunerPage, unmountTunerPage } from '../../../test/tunerTestSupport
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { MONO_IDS, POLY_STRINGS, POLY_TYPE_SELECT_ID, polyStringIds } from '../../export/tunerLayout';
 import { ozeChange } from '../../item/events';
+import { oze } from '../../item/runtime';
 import { bytesToHex, nibble } from '../../utilities/converter';
 import { buildDT1, readDeviceMessage } from '../../utilities/sysex';
 import { createMIDIReceiver } from '../deviceObservation';
@@ -15,7 +16,7 @@ afterEach(() => {
 });
 
 function needleDegrees(): number | null {
-  const el = document.getElementById(MONO_IDS.indicator)!;
+  const el = oze.element(MONO_IDS.indicator)!;
   if (el.hidden) return null;
   const m = /rotate\((-?[\d.]+)deg\)/.exec(el.style.transform);
   return m ? Number(m[1]) : Number.NaN;
@@ -25,7 +26,7 @@ function barWidths(): number[] {
   return POLY_STRINGS.flatMap((s) => {
     const ids = polyStringIds(s);
     return [ids.flatBar, ids.sharpBar]
-      .map((id) => document.getElementById(id)!)
+      .map((id) => oze.element(id)!)
       .filter((bar) => !bar.hidden)
       .map((bar) => Number.parseFloat(bar.style.width));
   });

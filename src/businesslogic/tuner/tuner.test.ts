@@ -13,6 +13,7 @@ import {
   TUNER_MODE_ID,
 } from '../../export/tunerLayout';
 import { ozeChange } from '../../item/events';
+import { oze } from '../../item/runtime';
 import { nibble } from '../../utilities/converter';
 import { buildDT1 } from '../../utilities/sysex';
 import { applySelectLimits, hideBassMode } from '../compatibility/compatibility';
@@ -283,7 +284,7 @@ describe('the mode button', () => {
     fromDevice(MONO_IDS.outputSelect, 2);
     t.clear();
     ozeChange(t.el(TUNER_MODE_ID), 1, updateOnly);
-    const options = [...document.querySelectorAll(`#${MONO_IDS.outputSelect}-list a`)];
+    const options = [...(oze.element(`${MONO_IDS.outputSelect}-list`)?.querySelectorAll('a') ?? [])];
     expect(options.map((o) => o.hasAttribute('checked'))).toEqual([false, true, false]);
     expect(t.sent()).toEqual(sent.slice(0, -1));
     t.clock.flush();
@@ -317,7 +318,9 @@ describe('older firmware', () => {
       } finally {
         appGlobals.currentCommunicationLevel = before;
       }
-      const options = [...document.querySelectorAll<HTMLElement>(`#${POLY_TYPE_SELECT_ID}-list a`)];
+      const options = [
+        ...(oze.element(`${POLY_TYPE_SELECT_ID}-list`)?.querySelectorAll<HTMLElement>('a') ?? []),
+      ];
       expect(options.filter((o) => !o.hidden)).toHaveLength(sets);
       for (const id of [MONO_IDS.bassModeLabel, MONO_IDS.bassModePatchSelect, MONO_IDS.bassModeSystemSelect])
         expect(t.el(id).hidden).toBe(hidden);

@@ -98,10 +98,10 @@ function installNotePictures(): void {
 }
 
 export const tunerDOMController = {
-  /** Looks the elements up again (after the layout was built). */
+  /** Forgets the elements: they are looked up again at the next drawing (after the layout was built). */
   attach(): void {
     installNotePictures();
-    els = lookUp();
+    els = null;
   },
 
   /** Draws the mono display: shown value (null when missing), note (0 for none), in-tune flag. */

@@ -10,12 +10,27 @@ export function byId(id: string): HTMLElement | null {
   return oze.element(id) ?? document.getElementById(id);
 }
 
-/** Runs `fn` on a tap of the element of that id (nothing when the page lacks it). */
+/**
+ * Runs the element of that id through `fn` now, or once its page is built (nothing when the
+ * layout lacks it).
+ */
+export function whenBuilt(id: string, fn: (el: HTMLElement) => void, key?: string): void {
+  if (typeof document === 'undefined') return;
+  if (oze.container) oze.whenBuilt(id, fn, key);
+  else {
+    const el = document.getElementById(id);
+    if (el) fn(el);
+  }
+}
+
+/** Runs `fn` on a tap of the element of that id, bound once its page is built. */
 export function onTap(id: string, fn: () => void): void {
-  byId(id)?.addEventListener(pointer.click, (ev) => {
-    ev.preventDefault();
-    fn();
-  });
+  whenBuilt(id, (el) =>
+    el.addEventListener(pointer.click, (ev) => {
+      ev.preventDefault();
+      fn();
+    }),
+  );
 }
 
 /** The input element of that id, or null (also when the id names another kind of element). */
@@ -31,10 +46,15 @@ export function byClass(className: string, root?: ParentNode | null): HTMLElemen
   return [...scope.querySelectorAll<HTMLElement>(`.${className}`)];
 }
 
-/** Puts plain text into the element of that id; nothing when it is absent. */
+/** Puts plain text into the element of that id, once its page is built; nothing when it is absent. */
 export function setText(id: string, text: string): void {
-  const el = byId(id);
-  if (el) el.textContent = text;
+  whenBuilt(
+    id,
+    (el) => {
+      el.textContent = text;
+    },
+    `text ${id}`,
+  );
 }
 
 /**

@@ -12,9 +12,21 @@ export function optionBox(listId: string): HTMLElement | null {
   return oze.element(`${listId}-list`)?.querySelector<HTMLElement>(`.${CLS.selectListOptions}`) ?? null;
 }
 
-/** Replaces the options of a list with one per text: value = position, text as text. */
+/**
+ * Replaces the options of a list with one per text: value = position, text as text. A list
+ * of a page not built yet takes the last texts given when built.
+ */
 export function replaceOptions(listId: string, texts: readonly string[]): void {
-  const box = optionBox(listId);
+  if (!oze.container) fillOptions(optionBox(listId), texts);
+  else
+    oze.whenBuilt(
+      `${listId}-list`,
+      (popup) => fillOptions(popup.querySelector<HTMLElement>(`.${CLS.selectListOptions}`), texts),
+      `options ${listId}`,
+    );
+}
+
+function fillOptions(box: HTMLElement | null, texts: readonly string[]): void {
   if (!box) return;
   const doc = box.ownerDocument;
   const options = texts.map((text, i) => {
@@ -31,7 +43,16 @@ export function replaceOptions(listId: string, texts: readonly string[]): void {
 
 /** Marks option `position` of a list as chosen and every other one not (-1 marks none). */
 export function markOption(listId: string, position: number): void {
-  const box = optionBox(listId);
+  if (!oze.container) markIn(optionBox(listId), position);
+  else
+    oze.whenBuilt(
+      `${listId}-list`,
+      (popup) => markIn(popup.querySelector<HTMLElement>(`.${CLS.selectListOptions}`), position),
+      `mark ${listId}`,
+    );
+}
+
+function markIn(box: HTMLElement | null, position: number): void {
   if (!box) return;
   let i = 0;
   for (const o of box.children) {
@@ -47,16 +68,22 @@ export function optionsOf(listId: string): HTMLElement[] {
 
 /** Shows a text in the list's label paragraph. */
 export function setListLabel(listId: string, text: string): void {
-  const sel = oze.element(listId);
-  const label = sel?.querySelector<HTMLElement>(`.${CLS.selectListLabel}`) ?? sel?.querySelector('p');
-  if (label) label.textContent = text;
+  oze.whenBuilt(
+    listId,
+    (sel) => {
+      const label = sel.querySelector<HTMLElement>(`.${CLS.selectListLabel}`) ?? sel.querySelector('p');
+      if (label) label.textContent = text;
+    },
+    `label ${listId}`,
+  );
 }
 
 /** Runs `fn` with the position the user chose on a list (a redraw from the app is no choice). */
 export function onListChoice(listId: string, fn: (position: number) => void): void {
-  const el = oze.element(listId);
-  if (!el) return;
-  onOzeChanged(el, (v, updateOnly) => {
-    if (!updateOnly && typeof v === 'number' && Number.isInteger(v) && v >= 0) fn(v);
-  });
+  // A user's choice needs the list shown: it is bound when built.
+  oze.whenBuilt(listId, (el) =>
+    onOzeChanged(el, (v, updateOnly) => {
+      if (!updateOnly && typeof v === 'number' && Number.isInteger(v) && v >= 0) fn(v);
+    }),
+  );
 }
