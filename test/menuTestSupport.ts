@@ -19,10 +19,10 @@ import { ADDRESS_CONST } from '../src/config/addressConst';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
 import { menuAreas } from '../src/export/menuLayout';
+import { oze } from '../src/item/runtime';
 import { _7bitize } from '../src/utilities/converter';
 import { parseMessage } from '../src/utilities/sysex';
 import { createLinkHarness, type LinkHarness } from './linkTestSupport';
-import { oze } from '../src/item/runtime';
 
 const map = new AddressMap();
 

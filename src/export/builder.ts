@@ -124,6 +124,8 @@ class Builder implements LazyPages {
   private pageByPrefix = new Map<string, string>();
   /** Item id -> its entry as described, for the items of waiting pages. */
   private described = new Map<string, ItemEntry>();
+  /** How many hidden boxes hold what is being built. */
+  private hiddenBoxes = 0;
   /** While a lazy page builds: what it makes. */
   private made: LazyBuild | null = null;
 
@@ -291,7 +293,12 @@ class Builder implements LazyPages {
       case 'box': {
         const e = this.el(n.tag ?? 'div', { id: n.id, cls: n.cls });
         this.common(e, n);
-        this.children(n.children, e);
+        if (n.hidden) this.hiddenBoxes++;
+        try {
+          this.children(n.children, e);
+        } finally {
+          if (n.hidden) this.hiddenBoxes--;
+        }
         parent.append(e);
         return;
       }
@@ -353,13 +360,13 @@ class Builder implements LazyPages {
     for (const c of list ?? []) this.node(c, parent);
   }
 
-  private page(n: PageNode, shown: boolean): HTMLElement {
+  private page(n: PageNode, shown: boolean, visible = shown): HTMLElement {
     const e = this.el('div', { id: n.id, cls: [CLS.page, ...toList(n.cls)] });
     if (n.caption) e.setAttribute('data-caption', n.caption);
     this.common(e, n);
     e.style.display = shown ? 'block' : 'none';
     // Lazy unless it shows at start or says otherwise.
-    if ((n.lazy ?? true) && !shown) this.defer(n, e);
+    if ((n.lazy ?? true) && !(shown && visible)) this.defer(n, e);
     else this.children(n.content ? n.content() : n.children, e);
     return e;
   }
@@ -368,8 +375,9 @@ class Builder implements LazyPages {
     const e = this.el('div', { id: n.id, cls: [CLS.frame, ...toList(n.cls)] });
     this.common(e, n);
     const initial = n.initial ?? 0;
+    // Inside a hidden box not even the first page shows at start.
     n.pages.forEach((p, i) => {
-      e.append(this.page(p, i === initial));
+      e.append(this.page(p, i === initial, this.hiddenBoxes === 0));
     });
     return e;
   }

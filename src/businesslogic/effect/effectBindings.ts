@@ -53,18 +53,27 @@ export function hideDialCompressor(n: number, type: number): void {
   if (!Number.isInteger(n) || n < 0 || n > 4) return;
   const prefix = n === 0 ? 'compressor' : `fx-${n}-compressor`;
   const threshold = type > 4;
-  const label = oze.element(`${prefix}-sustain-label`);
-  if (label) label.textContent = threshold ? 'THRESHOLD' : 'SUSTAIN';
+  // A page not built yet takes the last type's dials when built.
+  oze.whenBuilt(
+    `${prefix}-sustain-label`,
+    (label) => {
+      label.textContent = threshold ? 'THRESHOLD' : 'SUSTAIN';
+    },
+    `caption ${prefix}`,
+  );
   for (const [id, hidden] of [
     [`${prefix}-sustain-dial`, threshold],
     [`${prefix}-threshold-dial`, !threshold],
-  ] as const) {
-    const dial = oze.element(id);
-    if (!dial) continue;
-    dial.hidden = hidden;
-    // a dial shown for the first time loads its value then
-    if (!hidden) oze.loadDeferredIn(dial);
-  }
+  ] as const)
+    oze.whenBuilt(
+      id,
+      (dial) => {
+        dial.hidden = hidden;
+        // a dial shown for the first time loads its value then
+        if (!hidden) oze.loadDeferredIn(dial);
+      },
+      `shown ${id}`,
+    );
 }
 
 /** The main compressor's dials for the type the store holds. */

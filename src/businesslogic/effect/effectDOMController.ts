@@ -105,12 +105,15 @@ function hideTimeDial(stem: string, hide: boolean): void {
 
 /** Enables or disables a dial group: the dial, its caption's opacity and its mask. */
 function updateDialStatus(stem: string, disabled: boolean): void {
-  const dial = byId(`${stem}-dial`);
-  if (dial) setDisabled(dial, disabled);
-  const label = byId(`${stem}-label`);
-  if (label) label.style.color = disabled ? DIAL_CAPTION.disabled : DIAL_CAPTION.enabled;
-  const mask = byId(`${stem}-mask`);
-  if (mask) mask.hidden = !disabled;
+  // A dial group of a page not built yet takes the last status when built.
+  const later = (id: string, fn: (el: HTMLElement) => void) => oze.whenBuilt(id, fn, `status ${id}`);
+  later(`${stem}-dial`, (dial) => setDisabled(dial, disabled));
+  later(`${stem}-label`, (label) => {
+    label.style.color = disabled ? DIAL_CAPTION.disabled : DIAL_CAPTION.enabled;
+  });
+  later(`${stem}-mask`, (mask) => {
+    mask.hidden = !disabled;
+  });
 }
 
 const linkText = (linked: boolean) => `STEREO LINK: ${linked ? 'ON' : 'OFF'}`;

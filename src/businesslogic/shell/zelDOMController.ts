@@ -187,7 +187,8 @@ export class ZelDOMController {
     this.followsStompboxButtons = true;
     const root = oze.container;
     if (!first) {
-      if (root) for (const el of root.querySelectorAll(`.${STOMPBOX_BUTTON_CLASS}`)) setDisabled(el, disabled);
+      if (root)
+        for (const el of root.querySelectorAll(`.${STOMPBOX_BUTTON_CLASS}`)) setDisabled(el, disabled);
       return;
     }
     oze.eachElement(`.${STOMPBOX_BUTTON_CLASS}`, (el) => setDisabled(el, this.stompboxDisabled));
