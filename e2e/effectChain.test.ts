@@ -118,9 +118,11 @@ async function chSelectStates(page: Page): Promise<string[]> {
   return page.evaluate(
     (stems) =>
       stems.map((s) => {
-        const dial = document.getElementById(`${s}-dial`)!;
-        const label = document.getElementById(`${s}-label`)!;
-        const mask = document.getElementById(`${s}-mask`)!;
+        const oze = (window as unknown as { quendel: { oze: { element(id: string): HTMLElement | null } } })
+          .quendel.oze;
+        const dial = oze.element(`${s}-dial`)!;
+        const label = oze.element(`${s}-label`)!;
+        const mask = oze.element(`${s}-mask`)!;
         return `${dial.classList.contains('disabled') ? 'disabled' : 'enabled'} ${getComputedStyle(label).color} mask ${mask.hidden ? 'hidden' : 'shown'}`;
       }),
     CH_SELECT,

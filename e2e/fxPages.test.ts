@@ -34,7 +34,8 @@ async function ready(page: Page): Promise<void> {
 }
 
 /** The ids of the type pages of unit n that show. */
-function shownTypePages(page: Page, n: number): Promise<string[]> {
+async function shownTypePages(page: Page, n: number): Promise<string[]> {
+  await built(page, `fx-${n}-type-frame`);
   return page
     .locator(`#fx-${n}-type-frame`)
     .evaluate((f) =>
@@ -98,6 +99,13 @@ async function openFx1(page: Page): Promise<void> {
     document.getElementById('effects-setting')!.hidden = false;
     for (const p of document.getElementById('effects-setting-frame-2')!.children)
       (p as HTMLElement).style.display = p.id === 'fx-1' ? 'block' : 'none';
+    // told that it shows, as the chain tells it, the runtime builds the page
+    const oze = (
+      window as unknown as {
+        quendel: { oze: { element(id: string): HTMLElement | null; loadDeferredIn(el: Element): void } };
+      }
+    ).quendel.oze;
+    oze.loadDeferredIn(oze.element('fx-1')!);
   });
   await expect(page.locator('#fx-1')).toBeVisible();
 }
