@@ -16,8 +16,9 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/findChromium';
 import { median, serveBuild } from '../serveBuild';
 
-const ROOT = resolve(import.meta.dirname, '../../dist-bench');
-const SIM_ROOT = resolve(import.meta.dirname, '../../dist-bench-sim');
+// Other builds (an earlier commit's, to compare side by side) by BENCH_DIST and BENCH_SIM_DIST.
+const ROOT = resolve(process.env.BENCH_DIST ?? resolve(import.meta.dirname, '../../dist-bench'));
+const SIM_ROOT = resolve(process.env.BENCH_SIM_DIST ?? resolve(import.meta.dirname, '../../dist-bench-sim'));
 const PORT = Number(process.env.BENCH_PORT ?? 4410);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const TARGET = { ratio: 1.3, elements: 3000, heapMB: 6, firstOpenMs: 50 };
