@@ -299,6 +299,39 @@ test.describe('the librarian page', () => {
     await expect(count).toHaveText('300');
   });
 
+  test('copies of livesets past ten give LIBRARY FULL and change nothing; up to ten they follow in row order', async ({
+    page,
+  }) => {
+    await seed(
+      page,
+      Array.from({ length: 8 }, (_, i) => ({ name: `S${i}`, patches: [] })),
+    );
+    await openLibrarian(page);
+    const copy = async (rows: number[]) => {
+      await chooseEdit(page, 'librarian-edit-liveset-selectbox', 'COPY');
+      for (const i of rows) await editRows(page).nth(i).click();
+      await page.locator('#librarian-copy-liveset-btn').click();
+    };
+    await copy([0, 5, 7]);
+    const full = page.locator('#error-dialog-single-btn-type');
+    await expect(full).toBeVisible();
+    await full.locator('#error-dialog-single-btn-type-btn').click();
+    // The edit frame stays with its ticks; nothing was copied.
+    await expect(page.locator('#librarian-edit')).toBeVisible();
+    await expect(editRows(page).nth(5).locator('input')).toBeChecked();
+    await page.locator('#librarian-copy-liveset-cancel-btn').click();
+    await expect(livesetRows(page)).toHaveCount(8);
+    await copy([5, 1]);
+    await expect(page.locator('#librarian-edit')).toBeHidden();
+    await expect(livesetRows(page).locator('.liveset-name')).toHaveText([
+      ...Array.from({ length: 8 }, (_, i) => `S${i}`),
+      'S1',
+      'S5',
+    ]);
+    await page.evaluate(() => (window as unknown as Hooks).quendel.platform.storage2.whenWritten());
+    expect(await storedNames(page)).toHaveLength(10);
+  });
+
   test('deleting every liveset empties the id list; with none, the tables show EMPTY and the buttons stay disabled', async ({
     page,
   }) => {
