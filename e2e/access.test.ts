@@ -209,6 +209,32 @@ test('by keyboard alone: connect, choose a patch, open delay 1 from the chain, s
   await focusShownOn(page, '#main-chain-frame-1 > #dly1');
 });
 
+test('a menu page by keyboard: the focus goes to its BACK, and back to its entry when it closes', async ({
+  page,
+}) => {
+  await connectedAndRead(page);
+  await page.locator('#footer-btn > .oze-tab-item').first().focus();
+  await page.keyboard.press('End');
+  await expect(page.locator('#menu')).toBeVisible();
+  // the menu's entries are one stop, before the footer; the arrows go between them
+  const list = 'id_jd1a7d99_6gkoygg2j';
+  const entry = `#${list}-3`;
+  for (let i = 0; i < 20; i++) {
+    if (await page.evaluate((n) => (document.activeElement as HTMLInputElement).name === n, list)) break;
+    await page.keyboard.press('Shift+Tab');
+  }
+  await page.keyboard.press('Home');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  await focusShownOn(page, entry);
+  await expect(page.locator('#menu')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#total-setting')).toBeVisible();
+  await focusShownOn(page, '#total-setting-close');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#total-setting')).toBeHidden();
+  await focusShownOn(page, entry);
+});
+
 test("a dial of the delay 1 page reads its caption, its shown text and its row's range", async ({ page }) => {
   await connectedAndRead(page);
   // a TIME of 2009 shows as a note length

@@ -3,6 +3,7 @@ import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { MENU_TOP_ID, MENU_WRAPPER_ID } from '../../export/menuLayout';
 import { CLS } from '../../item/classes';
+import { oze } from '../../item/runtime';
 import { byId, setText } from '../ui/dom';
 
 /** Firmware versions that first carried each editor communication level. */
@@ -33,8 +34,12 @@ export function appVersionUpdateLabel(): void {
 export function showMenuTop(): void {
   const wrapper = byId(MENU_WRAPPER_ID);
   if (!wrapper) return;
+  const hadFocus = wrapper.contains(wrapper.ownerDocument.activeElement);
   for (const c of wrapper.children)
     (c as HTMLElement).style.display = c.id === MENU_TOP_ID ? 'block' : 'none';
+  // Closed by its BACK: the keyboard goes on from the list (its chosen entry).
+  const top = byId(MENU_TOP_ID);
+  if (hadFocus && top) oze.pageShown(top);
 }
 
 /** The position of the checked option of a select list, or null when none is checked. */
