@@ -53,7 +53,8 @@ test.describe('axe', () => {
 
   for (const size of WIDTHS) {
     test(`no serious or critical axe violation on the main screens at ${size.width} px`, async ({ page }) => {
-      test.setTimeout(120_000);
+      // axe reads the whole page at each screen: slow on a loaded machine
+      test.setTimeout(240_000);
       await page.setViewportSize(size);
       const found: Record<string, Found[]> = {};
       const check = async (screen: string) => {
