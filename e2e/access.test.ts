@@ -78,6 +78,10 @@ test.describe('axe', () => {
       await check('delay 1 page');
       await page.locator('#delay-1-time-dial').dblclick();
       await expect(page.locator('#Numpad')).toBeVisible();
+      // read once it has slid up: mid-way its colours are blended with the page
+      await page.waitForFunction(
+        () => document.getElementById('Numpad')!.getAnimations({ subtree: true }).length === 0,
+      );
       await check('numpad');
       await page.locator('#numpad_cancel').click();
       await expect(page.locator('#Numpad')).toBeHidden();
