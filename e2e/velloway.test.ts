@@ -544,7 +544,7 @@ test('the outside markup sanitiser keeps text, lists, pictures and http(s) links
     ['<a href="javascript:x()">a</a><img src="data:image/png;base64,AA" alt="d">', '<a>a</a><img alt="d">'],
     [
       '<a href="/app">a</a><img src="p.png" alt="p"><img src="https://img.test/p.png">',
-      '<a>a</a><img alt="p"><img src="https://img.test/p.png">',
+      '<a>a</a><img alt="p"><img src="https://img.test/p.png" alt="">',
     ],
     [
       '<a href="https://x.test/" title="t">x</a>',
@@ -563,7 +563,7 @@ test('the outside markup sanitiser keeps text, lists, pictures and http(s) links
       (m) => (window as unknown as { cleanAllMarkup(m: unknown[]): string[] }).cleanAllMarkup(m),
       many,
     ),
-  ).toEqual(['<b>a</b>', 'plain &amp; <i>b</i>', '', '<img>c', 'd']);
+  ).toEqual(['<b>a</b>', 'plain &amp; <i>b</i>', '', '<img alt="">c', 'd']);
   expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__x')))).toEqual([]);
 });
 
@@ -594,4 +594,45 @@ test('the page admits scripts only from itself and the player origins, and no co
   );
   expect(refused).toBe('script-src-elem https://elsewhere.invalid/x.js');
   expect(lines.filter((l) => l.includes('test-client-id'))).toEqual([]);
+});
+
+test.describe('axe', () => {
+  // the page's own script policy would refuse the checker the test injects
+  test.use({ bypassCSP: true });
+
+  test('no serious or critical axe violation on the grid and the pop-up', async ({ page, request }, info) => {
+    await webApiFor(page, request, info);
+    await enter(page);
+    await expect(cells(page)).toHaveCount(7);
+    const violations = async () => {
+      if (!(await page.evaluate(() => 'axe' in window)))
+        await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+      return page.evaluate(async () => {
+        type Result = { id: string; impact: string; nodes: { target: string[] }[] };
+        const axe = (
+          window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Result[] }> } }
+        ).axe;
+        // The players' frames are the outside services' pages.
+        const r = await axe.run({ exclude: [['#movie'], ['.velloway-soundcloud-container']] }, {});
+        return r.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map(
+            (v) =>
+              `${v.id}: ${v.nodes
+                .map((n) => n.target.join(' '))
+                .slice(0, 3)
+                .join(', ')}`,
+          );
+      });
+    };
+    expect(await violations()).toEqual([]);
+    await openCell(page, 0);
+    await rows(page).nth(1).click();
+    expect(await violations()).toEqual([]);
+    // By keyboard: a cell takes Enter.
+    await page.locator('#velloway-info-close').click();
+    await cells(page).nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#velloway-title')).toHaveText('Old Set');
+  });
 });

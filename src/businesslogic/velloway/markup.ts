@@ -36,6 +36,8 @@ export function createMarkupSanitizer(win: Window): MarkupSanitizer {
       const value = node.getAttribute(name);
       if (value !== null && !isAbsoluteHttp(value.trim())) node.removeAttribute(name);
     }
+    // A picture that says nothing of itself is decoration to a screen reader.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

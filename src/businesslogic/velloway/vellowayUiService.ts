@@ -124,6 +124,17 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
     });
   }
 
+  /** A cell taken by the keyboard too: focusable, Enter and Space tap it. */
+  function asButton(target: HTMLElement): void {
+    target.tabIndex = 0;
+    target.setAttribute('role', 'button');
+    target.addEventListener('keydown', (ev) => {
+      if (ev.key !== 'Enter' && ev.key !== ' ') return;
+      ev.preventDefault();
+      target.click();
+    });
+  }
+
   function closePopup(): void {
     ports.screen.popupClose(IDS.info);
     const frame = ports.screen.element(IDS.info)?.querySelector<HTMLIFrameElement>(`#${IDS.scplayer}`);
@@ -305,6 +316,7 @@ export function createVellowayUiService(ports: VellowayPorts, service: VellowayS
         title.style.fontSize = fontSize;
         cell.append(icon, title);
         vyLivesetList.set(cell, liveset);
+        asButton(cell);
         onTap(cell, () => {
           const record = vyLivesetList.get(cell);
           if (!record) return;
