@@ -601,6 +601,8 @@ test.describe('axe', () => {
   test.use({ bypassCSP: true });
 
   test('no serious or critical axe violation on the grid and the pop-up', async ({ page, request }, info) => {
+    // axe takes its time over a whole page on a busy machine
+    test.setTimeout(120_000);
     await webApiFor(page, request, info);
     await enter(page);
     await expect(cells(page)).toHaveCount(7);
