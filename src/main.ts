@@ -21,10 +21,11 @@ import { chainModelController } from './businesslogic/chain/chainModelController
 import { chainDOMController } from './businesslogic/chainScreen/chainDOMController';
 import { setUpChain } from './businesslogic/chainScreen/initializeChain';
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
-import { ctlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
+import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
 import { startMIDIObservation } from './businesslogic/deviceObservation';
 import type { DeviceLink } from './businesslogic/dispatch/deviceLink';
-import { effectDOMController } from './businesslogic/effect/effectDOMController';
+import { bindReport, reportedNumber } from './businesslogic/effect/effectBindings';
+import { effectDOMController, storedValueOf } from './businesslogic/effect/effectDOMController';
 import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSettingMIDIController';
 import { knobMIDIController } from './businesslogic/knob/knobMIDIController';
 import { knobModelController } from './businesslogic/knob/knobModelController';
@@ -54,6 +55,7 @@ import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { initMenuPorts } from './businesslogic/menu/menuPorts';
 import { setUpNumpads } from './businesslogic/pads/numpad';
+import { patchDOMController } from './businesslogic/patch/patchDOMController';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
 import { initPatchPorts } from './businesslogic/patch/patchPorts';
@@ -110,6 +112,7 @@ import './styles/fxPages.css';
 import './styles/stompbox.css';
 import './styles/velloway.css';
 import './styles/librarian.css';
+import './styles/ctlExp.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
@@ -224,6 +227,16 @@ async function boot(): Promise<void> {
     communicationLevel: librarianLevel,
   });
   velloway.bindFooter(layout.root);
+  const ctlExp = createCtlExp({
+    element: (id) => oze.element(id),
+    popupOpen: (id) => popup_open(id),
+    // looked up first: the page that holds the item is built then
+    stored: (id) => (oze.element(id) ? reportedNumber(storedValueOf(id)) : null),
+    onChanged: (id, react) => bindReport(id, (v) => react(v)),
+    change: (id, v) => oze.actForUser(id, v),
+    pedalBoardView: (on) => patchDOMController.pedalBoardView(on),
+  });
+  const { ctlExpDOMController } = ctlExp;
 
   const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.
@@ -365,10 +378,12 @@ async function boot(): Promise<void> {
       customizeUIParts,
       initializeOtherDOM,
       initLibrarian: () => librarian.initLibrarian(),
+      initializeCtlExp: ctlExp.initializeCtlExp,
+      assignCtlExpEvents: ctlExp.assignCtlExpEvents,
       assignOtherEvents: () => assignOtherEvents(chainModelController),
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},
-      startMIDIObservation: () => startMIDIObservation(shell, deviceLink),
+      startMIDIObservation: () => startMIDIObservation(shell, deviceLink, ctlExpDOMController),
       assignMIDIEvent: () => {
         assignMIDIEvent(events);
         bindConnectionDialogs({

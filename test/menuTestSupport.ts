@@ -73,7 +73,7 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
   };
   const pending: Array<() => void> = [];
   initMenuPorts(ports);
-  if (opts.observe) startMIDIObservation(h.shell, h.link);
+  if (opts.observe) startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} });
   initializeMenuPage();
   assignMenuPageEvents();
   assignRunningModeEvents();

@@ -36,6 +36,11 @@ import type { ShellPorts } from './ui/shellPorts';
 /** The stompbox write popup, closed when the device's stompbox entries change. */
 export const WRITE_TO_STOMPBOX_ID = STOMPBOX_IDS.writeDialog;
 
+/** The screens that follow what the device reports outside the store: its control mode. */
+export interface ObservedViews {
+  tooglePedalBoardMode(on: boolean): void;
+}
+
 export interface DeviceObservation {
   receiver: Receiver;
   observer: ParameterObserver;
@@ -46,6 +51,7 @@ export interface DeviceObservation {
 function observe(
   shell: ShellPorts,
   link: Pick<DeviceLink, 'store'> & Partial<DeviceLink>,
+  views: ObservedViews,
 ): DeviceObservation {
   const state: ReReadState = { temporaryReadCount: 0, temporaryReadCancelFunc: () => {} };
   const { processing } = shell;
@@ -106,6 +112,7 @@ function observe(
       setLastControlMode: (mode) => {
         appGlobals.lastControlMode = mode;
       },
+      tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
     }),
   );
   router.register(menuRoutes({ number }));
@@ -117,24 +124,31 @@ function observe(
 }
 
 /** The receiver of the device's data sets and its re-read state. */
-export function createMIDIReceiver(shell: ShellPorts, link: DeviceLink): DeviceObservation {
-  return observe(shell, link);
+export function createMIDIReceiver(
+  shell: ShellPorts,
+  link: DeviceLink,
+  views: ObservedViews,
+): DeviceObservation {
+  return observe(shell, link, views);
 }
+
+// The observer alone takes store notices, never the control-mode message.
+const NO_MESSAGES: ObservedViews = { tooglePedalBoardMode: () => {} };
 
 /** The observer of the store's notices; it sends nothing to the device. */
 export function createParameterObserver(
   shell: ShellPorts,
   link: Pick<DeviceLink, 'store'>,
 ): ParameterObserver {
-  return observe(shell, link).observer;
+  return observe(shell, link, NO_MESSAGES).observer;
 }
 
 /**
  * Installs the receiver in the MIDI layer and the observer in the store, once, before the
  * connection begins; neither is ever removed.
  */
-export function startMIDIObservation(shell: ShellPorts, link: DeviceLink): void {
-  const { receiver, observer } = observe(shell, link);
+export function startMIDIObservation(shell: ShellPorts, link: DeviceLink, views: ObservedViews): void {
+  const { receiver, observer } = observe(shell, link, views);
   link.midi.addReceiver(receiver);
   link.store.addObserver(observer);
 }

@@ -8,7 +8,6 @@ import { buildDT1, readDeviceMessage } from '../utilities/sysex';
 import { CHAIN_BLOCK_ID_MAP } from './chain/chainBlockIdMap';
 import { chainMIDIController } from './chain/chainMIDIController';
 import { chainModelController } from './chain/chainModelController';
-import { ctlExpDOMController } from './ctlExp/ctlExpDOMController';
 import { createMIDIReceiver, startMIDIObservation } from './deviceObservation';
 import { createDeviceRouter, type RoutedData } from './dispatch/deviceRouter';
 import { librarianServices } from './librarian/librarianServices';
@@ -18,9 +17,12 @@ import { tunerMIDIController } from './tuner/tunerMIDIController';
 
 const C = ADDRESS_CONST.COMMAND;
 
+/** The pedal-board view as the receiver drives it. */
+const view = { tooglePedalBoardMode: (_on: boolean): void => {} };
+
 function setup(opts: { level?: number; connected?: boolean } = {}): LinkHarness {
   const h = createLinkHarness(opts);
-  startMIDIObservation(h.shell, h.link);
+  startMIDIObservation(h.shell, h.link, view);
   return h;
 }
 
@@ -103,8 +105,8 @@ describe('device router', () => {
 
   it('the whole app registers without overlap, and a second observation builds its own router', () => {
     const h = createLinkHarness();
-    expect(() => createMIDIReceiver(h.shell, h.link)).not.toThrow();
-    expect(() => createMIDIReceiver(h.shell, h.link)).not.toThrow();
+    expect(() => createMIDIReceiver(h.shell, h.link, view)).not.toThrow();
+    expect(() => createMIDIReceiver(h.shell, h.link, view)).not.toThrow();
   });
 });
 
@@ -283,7 +285,7 @@ describe('device commands', () => {
     appGlobals.lastControlMode = 0;
     const seen: (number | null)[] = [];
     const toggle = vi
-      .spyOn(ctlExpDOMController, 'tooglePedalBoardMode')
+      .spyOn(view, 'tooglePedalBoardMode')
       .mockImplementation(() => seen.push(appGlobals.lastControlMode));
     h.panel.controlMode(2);
     h.panel.controlMode(1);
@@ -386,7 +388,7 @@ describe('device commands', () => {
 
   it('keeps the re-read state: the count returns to 0 after the last completion', () => {
     const h = createLinkHarness();
-    const { receiver, state } = createMIDIReceiver(h.shell, h.link);
+    const { receiver, state } = createMIDIReceiver(h.shell, h.link, view);
     h.midi.addReceiver(receiver);
     h.device.faults.latency = 1;
     fromDevice(h, C.CURRENT_PATCH_NUMBER, '00000001');

@@ -12,7 +12,6 @@ import { assignAssignPageEvent, initializeAssignPage } from './assign/initialize
 import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
 import { assignChainEvent, initializeChain } from './chainScreen/initializeChain';
-import { assignCtlExpEvents, initializeCtlExp } from './ctlExp/initializeCtlExp';
 import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
 import { assignInputSettingEvents } from './inputSetting/initializeInputSetting';
 import { assignKnobEvents, initializeKnob } from './knob/initializeKnob';
@@ -87,6 +86,8 @@ export interface StartUpSteps {
 export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'customizeUIParts'
+  | 'initializeCtlExp'
+  | 'assignCtlExpEvents'
   | 'initializeOtherDOM'
   | 'assignOtherEvents'
   | 'initLibrarian'
@@ -108,7 +109,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   checkAppVersion: () => util.checkAppVersion(),
   initializeAssignPage,
   initializeChain,
-  initializeCtlExp,
   initializeEffector,
   initializeKnob,
   initializeMenuPage,
@@ -116,7 +116,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   initializeTuner,
   assignAssignPageEvent,
   assignChainEvent,
-  assignCtlExpEvents,
   assignEffectEvents,
   assignKnobEvents,
   assignMenuPageEvents,

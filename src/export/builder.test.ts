@@ -120,15 +120,15 @@ describe('the id check', () => {
 
   it('names an id that is missing, and a pending id that a page now builds', () => {
     const { root } = buildLayout(document, [
-      { name: 'x', nodes: [{ kind: 'text', id: 'ctl-exp-btn', text: '' }] },
+      { name: 'x', nodes: [{ kind: 'text', id: 'pedal-board-patch-select-menu-0', text: '' }] },
     ]);
     const { missing, nowBuilt } = checkIds(root);
     expect(missing).toContain('shell screens: splash');
-    expect(nowBuilt).toEqual(['patch bar buttons: ctl-exp-btn']);
+    expect(nowBuilt).toEqual(['patch menu entries: pedal-board-patch-select-menu-0']);
   });
 
   it('lists the ids of later pages by screen area', () => {
     const pending = LOOKED_UP_IDS.filter((a) => a.pending).map((a) => a.area);
-    expect(pending).toEqual(expect.arrayContaining(['patch bar buttons', 'CTL/EXP setting pages']));
+    expect(pending).toEqual(expect.arrayContaining(['patch menu entries', 'master page: input setting']));
   });
 });

@@ -14,6 +14,9 @@ import type { LayoutArea, PageNode } from './layoutTypes';
 
 const ID = CHAIN_HTML_ID;
 
+/** The bar under the chain that holds CHAIN EDIT; the CTL/EXP button joins it. */
+export const CHAIN_BAR_ID = 'chain-bar';
+
 /** The settings pages, filled where a page is made from the map (all empty without one). */
 function settingPages(map?: AddressMap): PageNode[] {
   const made = new Map<string, PageNode>(map ? [...blockPages(map), ...outputPages(map)] : []);
@@ -44,6 +47,7 @@ export function chainAreas(map?: AddressMap): LayoutArea[] {
             },
             {
               kind: 'box',
+              id: CHAIN_BAR_ID,
               cls: 'chain-bar',
               children: [
                 {

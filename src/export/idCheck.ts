@@ -53,6 +53,8 @@ import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from
 import { fxNoSettingsPageId } from '../config/fxTypes';
 import { FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
+import { ctlExpPageIds, ledPageIds } from './ctlExpIds';
+import { CTL_EXP_IDS } from './ctlExpLayout';
 import { PEDAL_FX_PITCH_IDS } from './effectPages/blockPages';
 import { fxModeSelectId } from './effectPages/fxTypePages';
 import { fxSwitchId, fxTypeFrameId, fxTypeSelectId } from './effectPages/fxUnitPages';
@@ -216,7 +218,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     area: 'chain screen',
     ids: [...Object.values(CHAIN_HTML_ID), CHAIN_EDIT_BUTTON_MASK_ID, ...CHAIN_SETTING_PAGE_IDS],
   },
-  { area: 'patch bar buttons', pending: 'patch page', ids: ['ctl-exp-btn', 'ctl-exp-btn-mask'] },
+  { area: 'patch bar buttons', ids: [CTL_EXP_IDS.button, CTL_EXP_IDS.buttonMask] },
   {
     area: 'write menus',
     ids: ['write-select-box-1', 'write-select-box-2', 'write-select-box-1-box', 'write-select-box-2-box'],
@@ -277,11 +279,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       ...['stringer', 'dial', 'label'].map((p) => `master-tempo_hold-${p}`),
     ],
   },
-  {
-    area: 'CTL/EXP setting pages',
-    pending: 'controller assignment',
-    ids: CTL_EXP_SETTING_PAGES,
-  },
+  { area: 'CTL/EXP setting pages', ids: [...CTL_EXP_SETTING_PAGES, ...ctlExpPageIds()] },
   {
     area: 'menu: knob setting page',
     ids: [
@@ -305,7 +303,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       ]).flat(),
     ],
   },
-  { area: 'control LED page', pending: 'effect pages', ids: [CONTROL_LED_PAGE] },
+  { area: 'control LED page', ids: [CONTROL_LED_PAGE, ...ledPageIds()] },
   { area: 'assign targets: block pages', ids: assignTargetIds('block') },
   {
     area: 'FX unit pages',

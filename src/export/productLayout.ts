@@ -5,6 +5,7 @@
  */
 import type { AddressMap } from '../config/addressMap/addressMap';
 import { chainAreas } from './chainLayout';
+import { ctlExpAreas } from './ctlExpLayout';
 import { fxPageAreas } from './effectPages/fxUnitPages';
 import type { LayoutArea } from './layoutTypes';
 import { librarianAreas } from './librarianLayout';
@@ -27,6 +28,7 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   stompboxAreas,
   vellowayAreas,
   librarianAreas,
+  ctlExpAreas,
 ];
 
 /** A function that lays out one screen area's pages. */

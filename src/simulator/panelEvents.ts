@@ -8,6 +8,7 @@
 import { ADDRESS_CONST } from '../config/addressConst';
 import { AddressMap, placedBlocks } from '../config/addressMap/addressMap';
 import { nibble } from '../utilities/converter';
+import { loadPedalBoard } from './patchMemory';
 import type { SimClock, SimulatedDevice } from './simulatedDevice';
 import { fourNibbles, type TunerGroup, tunerData } from './tunerStream';
 
@@ -15,6 +16,8 @@ export { type TunerGroup, tunerData };
 
 const A = ADDRESS_CONST.ADDRESS;
 const C = ADDRESS_CONST.COMMAND;
+/** The control mode in which the device plays its pedal-board patch. */
+const PEDAL_BOARD_MODE = 2;
 const NAME_LENGTH = 16;
 
 /** Four bytes of four bits, high first: the device's form of a patch number. */
@@ -113,8 +116,13 @@ export class SimulatedPanel {
     this.send(C.LOOPER_CONTROL, [this.device.looper, 0, 0, 0]);
   }
 
-  /** The control mode (0 memory, 1 manual, 2 pedal board), a one-byte system parameter. */
+  /**
+   * The control mode (0 memory, 1 manual, 2 pedal board), a one-byte system parameter;
+   * entering pedal-board mode plays the pedal-board patch, as the app's own switch does.
+   */
   controlMode(mode: number): void {
+    if (mode === PEDAL_BOARD_MODE && this.device.memory.read(nibble(C.MODE_SWITCH), 1)?.[0] !== mode)
+      loadPedalBoard(this.device.memory);
     this.knobTurn(C.MODE_SWITCH, [mode]);
   }
 

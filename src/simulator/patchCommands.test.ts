@@ -9,6 +9,7 @@ import { SYSEX_FORMAT } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
 import { nibble } from '../utilities/converter';
 import { buildDT1, parseMessage } from '../utilities/sysex';
+import { SimulatedPanel } from './panelEvents';
 import { patchLayout } from './patchMemory';
 import { seededMemory } from './seed';
 import { SimulatedDevice } from './simulatedDevice';
@@ -83,6 +84,16 @@ describe('the simulated patch commands', () => {
     expect(out[0]!.address).toBe(nibble(C.MODE_SWITCH));
     expect(out[0]!.data.slice(0, 2)).toBe('02');
     expect(out[0]!.data).toHaveLength(8);
+    expect(text(dev.memory.read(NAME, 16))).toBe('PEDALBOARD      ');
+  });
+
+  it('the panel entering pedal-board mode plays the pedal-board patch too; leaving it keeps what plays', () => {
+    const { dev } = device();
+    const panel = new SimulatedPanel(dev, new FakeClock());
+    expect(text(dev.memory.read(NAME, 16))).not.toBe('PEDALBOARD      ');
+    panel.controlMode(2);
+    expect(text(dev.memory.read(NAME, 16))).toBe('PEDALBOARD      ');
+    panel.controlMode(0);
     expect(text(dev.memory.read(NAME, 16))).toBe('PEDALBOARD      ');
   });
 });

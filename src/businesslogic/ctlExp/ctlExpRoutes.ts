@@ -2,11 +2,12 @@
 import { ADDRESS_CONST } from '../../config/addressConst';
 import type { RoomRoutes } from '../dispatch/deviceRouter';
 import { CONTROL_MODE } from '../patch/patchMIDIController';
-import { ctlExpDOMController } from './ctlExpDOMController';
 
 export interface CtlExpRoutePorts {
   /** Keeps the mode: a later patch choice decides on the mode switch from it. */
   setLastControlMode(mode: number): void;
+  /** The pedal-board view on (mode 2) or off (any other mode). */
+  tooglePedalBoardMode(on: boolean): void;
 }
 
 export function ctlExpRoutes(ports: CtlExpRoutePorts): RoomRoutes {
@@ -20,7 +21,7 @@ export function ctlExpRoutes(ports: CtlExpRoutePorts): RoomRoutes {
           const mode = bytes[0];
           if (mode === undefined) return;
           ports.setLastControlMode(mode);
-          ctlExpDOMController.tooglePedalBoardMode(mode === CONTROL_MODE.pedalBoard);
+          ports.tooglePedalBoardMode(mode === CONTROL_MODE.pedalBoard);
         },
       },
     ],

@@ -56,7 +56,7 @@ beforeEach(() => {
     rowRange: () => null,
   });
   h = createLinkHarness();
-  startMIDIObservation(h.shell, h.link);
+  startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} });
 });
 
 afterEach(() => rt.unmount());

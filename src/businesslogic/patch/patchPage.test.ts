@@ -9,7 +9,6 @@ import { buildLayout } from '../../export/builder';
 import { patchAreas } from '../../export/patchLayout';
 import { shellAreas } from '../../export/shellLayout';
 import { oze } from '../../item/runtime';
-import { ctlExpDOMController } from '../ctlExp/ctlExpDOMController';
 import { assignPatchEvents, initializePatch } from './initializePatch';
 import { patchDOMController } from './patchDOMController';
 import { patchMIDIController } from './patchMIDIController';
@@ -157,8 +156,8 @@ describe('the pedal-board view', () => {
   it('on twice: the pedal-board patch current and marked, CLEAR alone in one row; off: both entries and WRITE again', () => {
     model.updateCurrentPatch(11);
     patchDOMController.updateCurrentPatchDOM();
-    ctlExpDOMController.tooglePedalBoardMode(true);
-    ctlExpDOMController.tooglePedalBoardMode(true);
+    patchDOMController.pedalBoardView(true);
+    patchDOMController.pedalBoardView(true);
     expect(model.getCurrentPatchNum()).toBe(500);
     expect(checkedEntries()).toEqual(['pedal-board-patch-select-menu-0']);
     expect(el('patch-select-btn').querySelector<HTMLElement>('.prefix')!.hidden).toBe(true);
@@ -167,7 +166,7 @@ describe('the pedal-board view', () => {
       expect(options(id).map((o) => o.hidden)).toEqual([true, false]);
       expect(options(id)[0]!.parentElement!.style.maxHeight).toBe('48px');
     }
-    ctlExpDOMController.tooglePedalBoardMode(false);
+    patchDOMController.pedalBoardView(false);
     expect(model.getCurrentPatchNum()).toBe(500);
     expect(el('patch-select-btn').querySelector<HTMLElement>('.prefix')!.hidden).toBe(false);
     for (const id of ['write-select-box-1', 'write-select-box-2']) {

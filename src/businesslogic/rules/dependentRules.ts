@@ -12,10 +12,15 @@ import { createMasterDelayRules, MASTER_DELAY_IDS } from './masterDelayRules';
 import { createStatusSetters } from './ruleStatus';
 import {
   BASS_MODE_FAMILY,
+  CTL_EXP_MODE_FAMILIES,
+  CTL_EXP_PEDAL_MODE_FAMILIES,
   FX_CHORUS_TYPE,
   idOf,
+  LED_FAMILIES,
   OUTPUT_FAMILIES,
+  PATCH_MIDI_FAMILY,
   type RuleFamily,
+  startOf,
   TEMPO_FAMILIES,
   VOICE_AND_ROUTING_FAMILIES as V,
 } from './ruleTables';
@@ -24,13 +29,7 @@ import {
 const storedNumber = (id: string): number | null => reportedNumber(storedValueOf(id));
 
 /** Steps of the start pass and bindings that other screens' rules fill in; none is built yet. */
-export const PENDING_RULE_STEPS = Object.freeze([
-  'CTL/EXP switch modes: patch and system lists, manual lists, BANK UP/DOWN, CUR NUM, CTL 1-7, EXP1 SW',
-  'CTL/EXP switch modes: the pedal-board lists',
-  'patch MIDI: PC, then BANK MSB, of patch MIDI 1-4',
-  'assign: target, source and MIDI BANK MSB',
-  'control LED: the twelve ON colour lists',
-] as const);
+export const PENDING_RULE_STEPS = Object.freeze(['assign: target, source and MIDI BANK MSB'] as const);
 
 type Step =
   | { readonly family: RuleFamily }
@@ -80,12 +79,12 @@ export const START_PASS: readonly Step[] = Object.freeze([
   fam(V.reverbType),
   fam(V.sendReturn1Mode),
   fam(V.sendReturn2Mode),
-  pending(0),
-  pending(1),
+  ...CTL_EXP_MODE_FAMILIES.map(fam),
+  ...CTL_EXP_PEDAL_MODE_FAMILIES.map(fam),
   ...OUTPUTS.map(fam),
-  pending(2),
-  pending(3),
-  pending(4),
+  fam(PATCH_MIDI_FAMILY),
+  pending(0),
+  ...LED_FAMILIES.map(fam),
   fam(OUTPUT_FAMILIES.menuOutStereoLink),
   fam(BASS_MODE_FAMILY),
 ]);
@@ -103,17 +102,17 @@ export const BINDINGS: readonly Step[] = Object.freeze([
   ...OUTPUTS.map(fam),
   fam(V.sendReturn1Mode),
   fam(V.sendReturn2Mode),
-  pending(0),
-  pending(1),
-  pending(2),
-  pending(4),
+  ...CTL_EXP_MODE_FAMILIES.map(fam),
+  ...CTL_EXP_PEDAL_MODE_FAMILIES.map(fam),
+  fam(PATCH_MIDI_FAMILY),
+  ...LED_FAMILIES.map(fam),
   fam(DELAY_TEMPO!),
   fam(DUAL_TEMPO!),
   { coded: 'masterDelayTime' },
   ...CHORUS_TEMPO.map(fam),
   ...FX_TEMPO.map(fam),
   { coded: 'fxChorusType' },
-  pending(3),
+  pending(0),
   fam(OUTPUT_FAMILIES.menuOutStereoLink),
   { coded: 'drumEchoSelector' },
   fam(BASS_MODE_FAMILY),
@@ -146,7 +145,7 @@ export function initDisabledDialState(): void {
         const v = storedNumber(idOf(id, instance));
         if (v !== null) return v;
       }
-      return input.start;
+      return startOf(input, instance);
     });
 
   /** Listens on the control itself, so the screens' own handlers bound before run first. */
@@ -157,7 +156,7 @@ export function initDisabledDialState(): void {
       apply(
         f,
         instance,
-        f.inputs.map((input) => input.start),
+        f.inputs.map((input) => startOf(input, instance)),
       );
   };
 

@@ -4,6 +4,7 @@
  * looked up once; a setter writes only what differs from what it last wrote, and an id the
  * layout lacks is passed over.
  */
+import { CLS } from '../../item/classes';
 import { setDisabled } from '../../item/itemState';
 
 /** How a governed control is set: its kind decides the endings added to the base id. */
@@ -18,6 +19,8 @@ export const STATUS = Object.freeze({
   toggle: 'toggle',
   /** The element of the id itself is hidden (the flag) or shown. */
   shown: 'shown',
+  /** A control LED OFF colour: base + "-select-list" and base + "-label", and the list's "---". */
+  ledOff: 'ledOff',
 } as const);
 export type StatusKind = (typeof STATUS)[keyof typeof STATUS];
 
@@ -53,7 +56,7 @@ export interface StatusLater {
 /** The element whose page decides when a control of a kind is built. */
 function mainId(kind: StatusKind, id: string): string {
   if (kind === STATUS.dial) return `${id}-dial`;
-  if (kind === STATUS.list) return `${id}-select-list`;
+  if (kind === STATUS.list || kind === STATUS.ledOff) return `${id}-select-list`;
   if (kind === STATUS.toggle) return `${id}-toggle`;
   return id;
 }
@@ -62,6 +65,37 @@ function mainId(kind: StatusKind, id: string): string {
  * Setters over the elements `find` gives; one set per start of the rules. With `later`, a
  * control whose page is not built yet keeps the last status set and takes it when built.
  */
+/** The mark of a control that the pedal-board view disabled. */
+export const PEDAL_DISABLED = 'pedal-disabled';
+
+/**
+ * An OFF colour list: disabled shows "---" over its caption; enabled shows the chosen colour
+ * again. Read from the screen at each call, since the pedal-board view marks these lists too:
+ * while its ON list carries that view's mark, an enabled OFF list stays disabled under the
+ * mark (the view's end enables it), and a disabled one is the rule's (the view's end keeps it).
+ */
+function setLedOff(find: (id: string) => HTMLElement | null, base: string, disabled: boolean): void {
+  const list = find(`${base}-select-list`);
+  const label = find(`${base}-label`);
+  if (!list) return;
+  const hyphen = list.querySelector<HTMLElement>('.hyphen');
+  const pedalView = find(`${base.replace(/-off$/, '-on')}-select-list`)?.classList.contains(PEDAL_DISABLED);
+  if (hyphen) hyphen.style.display = disabled ? 'flex' : 'none';
+  if (disabled) {
+    setDisabled(list, true);
+    list.classList.remove(PEDAL_DISABLED);
+  } else if (pedalView) {
+    setDisabled(list, true);
+    list.classList.add(PEDAL_DISABLED);
+  } else {
+    setDisabled(list, false);
+    const chosen = list.ownerDocument.getElementById(`${list.id}-list`)?.querySelector('[checked]');
+    const caption = list.querySelector(`.${CLS.selectListLabel}`);
+    if (caption && chosen) caption.textContent = chosen.textContent;
+  }
+  if (label) setDisabled(label, list.classList.contains(CLS.disabled));
+}
+
 export function createStatusSetters(
   find: (id: string) => HTMLElement | null,
   later?: StatusLater,
@@ -114,6 +148,10 @@ export function createStatusSetters(
   };
 
   const setNow = (kind: StatusKind, id: string, flag: boolean, mask?: boolean): void => {
+    if (kind === STATUS.ledOff) {
+      setLedOff(find, id, flag);
+      return;
+    }
     if (kind === STATUS.dial || kind === STATUS.assignDial) {
       setDial(dialOf(kind, id), flag, mask ?? flag);
       return;

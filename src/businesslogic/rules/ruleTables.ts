@@ -15,6 +15,8 @@ export interface RuleInput {
   readonly ids: readonly string[];
   /** The value of an initialised patch (and the system's defaults). */
   readonly start: number;
+  /** Start values of single instances, in place of `start`. */
+  readonly starts?: Readonly<Record<string, number>>;
   /** Read for the decision, but its changes are left to another family. */
   readonly readOnly?: boolean;
   /**
@@ -41,6 +43,10 @@ export interface RuleFamily {
   /** Bound and started only at the levels it accepts. */
   readonly at?: (level: number) => boolean;
 }
+
+/** The start value of an input for one instance. */
+export const startOf = (input: RuleInput, instance: string): number =>
+  input.starts?.[instance] ?? input.start;
 
 /** An id of an instance. */
 export const idOf = (id: string, instance: string): string => id.replace('#', instance);
@@ -376,3 +382,132 @@ export const BASS_MODE_FAMILY: RuleFamily = Object.freeze({
   ],
   decide: ([p]: readonly number[]) => [...all(3, p !== 0), ...all(3, p === 0)],
 });
+
+/** Landmarks of a function numbering for the MODE rule. */
+interface ModeNumbering {
+  /** TUNER/MANUAL, the last of the head block. */
+  readonly tunerManual: number;
+  /** The three looper entries, first and last. */
+  readonly looper: readonly [number, number];
+  /** FX4, followed by FX4: TRIGGER. */
+  readonly fx4: number;
+  /** MANUAL, the first of the manual entries. */
+  readonly manual: number;
+}
+
+/** The three numberings of the switch functions. */
+export const MODE_NUMBERINGS: Readonly<Record<'numBank' | 'manual' | 'ctl', ModeNumbering>> = Object.freeze({
+  numBank: Object.freeze({ tunerManual: 14, looper: [51, 53] as const, fx4: 61, manual: 59 }),
+  manual: Object.freeze({ tunerManual: 11, looper: [48, 50] as const, fx4: 58, manual: 56 }),
+  ctl: Object.freeze({ tunerManual: 15, looper: [52, 54] as const, fx4: 62, manual: 60 }),
+});
+
+/** From the TUNER/MANUAL entry to the TUNER entry, in every numbering. */
+export const OFFSET_TUNERMANUAL_AND_TUNER = 44;
+
+/** True when a switch with this function has no MODE: the head, the loopers and the manual entries. */
+export function modeDisabled(n: ModeNumbering, value: number): boolean {
+  if (value <= n.tunerManual) return true;
+  if (value >= n.looper[0] && value <= n.looper[1]) return true;
+  if (value === n.fx4 || value === n.fx4 + 1) return false;
+  return value >= n.manual;
+}
+
+type Side = 'patch' | 'system' | 'pedal';
+
+/** The MODE rule of one setting side of a set of switches (instances are the switch names). */
+function modeFamily(
+  name: string,
+  side: Side,
+  numbering: ModeNumbering,
+  starts: Readonly<Record<string, number>>,
+  tunerMapped = false,
+): RuleFamily {
+  const instances = Object.keys(starts);
+  return Object.freeze({
+    name: `${name} (${side})`,
+    instances,
+    inputs: [
+      Object.freeze({
+        ids: [`ctl-exp-list-#-${side}-select-list`, `#-setting-${side}-function-list`],
+        start: starts[instances[0]!]!,
+        starts,
+      }),
+    ],
+    governs: [Object.freeze({ id: `#-setting-${side}-mode`, kind: STATUS.toggle })],
+    decide: ([v]: readonly number[]) => {
+      // In the pedal-board lists the TUNER/MANUAL entry stands for TUNER.
+      const f = tunerMapped && v === numbering.tunerManual ? v + OFFSET_TUNERMANUAL_AND_TUNER : v!;
+      return [modeDisabled(numbering, f)];
+    },
+  });
+}
+
+const each = (keys: readonly string[], start: number | readonly number[]): Record<string, number> =>
+  Object.fromEntries(keys.map((k, i) => [k, typeof start === 'number' ? start : start[i]!]));
+const NUMS = ['num1', 'num2', 'num3', 'num4', 'num5'];
+const MANUAL_NUMS = NUMS.map((n) => `${n}-manual`);
+const CTLS = ['ctl1', 'ctl2', 'ctl3', 'ctl4', 'ctl5', 'ctl6', 'ctl7'];
+const CTL_STARTS = [47, 37, 15, 0, 0, 0, 0];
+const { numBank, manual, ctl } = MODE_NUMBERINGS;
+
+/** The MODE rules of the patch, system and manual-function settings, in start-pass order. */
+export const CTL_EXP_MODE_FAMILIES: readonly RuleFamily[] = Object.freeze(
+  (['patch', 'system'] as const).flatMap((side) => [
+    modeFamily('ctlExpNumValue', side, numBank, each(NUMS, 1)),
+    modeFamily('ctlExpNumManualValue', side, manual, each(MANUAL_NUMS, 1)),
+    modeFamily('ctlExpBankUpValue', side, numBank, each(['bankup'], 1)),
+    modeFamily('ctlExpBankDownValue', side, numBank, each(['bankdown'], 1)),
+    modeFamily('ctlExpCurNumValue', side, manual, each(['curnum'], 0)),
+    modeFamily('ctlExpCtlValue', side, ctl, each(CTLS, CTL_STARTS)),
+    modeFamily('ctlExpExp1SWValue', side, ctl, each(['exp1-sw'], 46)),
+  ]),
+);
+
+/** The MODE rules of the pedal-board settings; CUR NUM and EXP1 SW take TUNER/MANUAL as it is. */
+export const CTL_EXP_PEDAL_MODE_FAMILIES: readonly RuleFamily[] = Object.freeze([
+  modeFamily('ctlExpNumManualValue', 'pedal', manual, each(NUMS, 1), true),
+  modeFamily('ctlExpBankUpValue', 'pedal', numBank, each(['bankup'], 1), true),
+  modeFamily('ctlExpBankDownValue', 'pedal', numBank, each(['bankdown'], 1), true),
+  modeFamily('ctlExpCurNumValue', 'pedal', manual, each(['curnum'], 0)),
+  modeFamily(
+    'ctlExpCtlValue',
+    'pedal',
+    ctl,
+    each(
+      CTLS,
+      CTL_STARTS.map((s) => (s === ctl.tunerManual ? s + OFFSET_TUNERMANUAL_AND_TUNER : s)),
+    ),
+    true,
+  ),
+  modeFamily('ctlExpExp1SWValue', 'pedal', ctl, each(['exp1-sw'], 0)),
+]);
+
+/** A patch MIDI slot: its bank applies while PC# is on, its BANK LSB while the BANK MSB is on too. */
+export const PATCH_MIDI_FAMILY: RuleFamily = Object.freeze({
+  name: 'patchMidi',
+  instances: ['patch-midi1', 'patch-midi2', 'patch-midi3', 'patch-midi4'],
+  inputs: [input('#-midi-pc-dial', 0), input('#-bank-msb-dial', 0)],
+  governs: [dial('#-bank-msb'), dial('#-bank-lsb')],
+  decide: ([pc, msb]: readonly number[]) => [pc === 0, pc === 0 || msb === 0],
+});
+
+/** The ON colour AUTO; from 02H every value above it leaves the OFF colour unused too. */
+const LED_AUTO = 11;
+const LED_SWITCHES = [...NUMS, 'bank-down', 'bank-up', 'ctl1', 'ctl2', 'ctl3', 'exp1-sw', 'cur-num-sw'];
+
+const ledFamily = (at: (level: number) => boolean, off: (on: number) => boolean): RuleFamily =>
+  Object.freeze({
+    name: 'ctlLedColorOn',
+    instances: LED_SWITCHES,
+    at,
+    inputs: [input('control-led-color-#-on-select-list', LED_AUTO)],
+    governs: [Object.freeze({ id: 'control-led-color-#-off', kind: STATUS.ledOff })],
+    decide: ([on]: readonly number[]) => [off(on!)],
+  });
+
+/** The control LED rules: an OFF colour counts only while the ON colour is not AUTO. */
+export const LED_FAMILIES: readonly RuleFamily[] = Object.freeze([
+  ledFamily(below02H, (on) => on === LED_AUTO),
+  ledFamily(from02H, (on) => on >= LED_AUTO),
+]);
