@@ -2,11 +2,14 @@
  * Benchmark page of the dependent-control rules: the product layout mounted as start-up leaves
  * it, then the start pass with its bindings timed; one device DT1 through its rules (a delay
  * time, and the master delay type with its TIME re-mapping); and a whole temporary-patch read
- * (sets 1 and 0, every page's items loaded). With `?rules=0` the rules are left out, so the
+ * (sets 1 and 0, every page's items loaded); the CTL/EXP pages built and mounted on their own,
+ * and one device DT1 of a CTL function through its MODE rule and row shading. With `?rules=0` the rules are left out, so the
  * runner can tell the read's rule work from the rest. Results land in `window.rulesBench`.
  */
 import { chainModelController } from '../../src/businesslogic/chain/chainModelController';
-import { effectDOMController } from '../../src/businesslogic/effect/effectDOMController';
+import { createCtlExp } from '../../src/businesslogic/ctlExp/initializeCtlExp';
+import { bindReport, reportedNumber } from '../../src/businesslogic/effect/effectBindings';
+import { effectDOMController, storedValueOf } from '../../src/businesslogic/effect/effectDOMController';
 import { assignEffectEvents, initializeEffector } from '../../src/businesslogic/effect/initializeEffector';
 import { initDisabledDialState } from '../../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../../src/businesslogic/shell/customizeUIParts';
@@ -16,8 +19,10 @@ import { Parameter } from '../../src/common/parameter';
 import { AddressMap } from '../../src/config/addressMap/addressMap';
 import { buildEditorConfigs } from '../../src/config/addressMap/editorReads';
 import { ProductSetting, SYSEX_FORMAT } from '../../src/config/productSetting';
+import { buildLayout } from '../../src/export/builder';
+import { ctlExpAreas } from '../../src/export/ctlExpLayout';
 import { productAreas } from '../../src/export/productLayout';
-import { oze } from '../../src/item/runtime';
+import { oze, ScreenItemRuntime } from '../../src/item/runtime';
 import { browserClock } from '../../src/platform/browserPlatform';
 import { hex2 } from '../../src/utilities/converter';
 import { buildDT1 } from '../../src/utilities/sysex';
@@ -41,6 +46,39 @@ assignEffectEvents();
 let t = performance.now();
 if (withRules) initDisabledDialState();
 const startPass = performance.now() - t;
+if (withRules) {
+  const ctlExp = createCtlExp({
+    element: (id) => oze.element(id),
+    popupOpen: (id) => oze.popup_open(id),
+    stored: (id) => (oze.element(id) ? reportedNumber(storedValueOf(id)) : null),
+    onChanged: (id, react) => bindReport(id, (v) => react(v)),
+    change: (id, v) => oze.actForUser(id, v),
+    pedalBoardView: () => {},
+  });
+  ctlExp.initializeCtlExp();
+  ctlExp.assignCtlExpEvents();
+}
+
+/** The CTL/EXP pages alone: described, built (their waiting pages too) and mounted on a runtime of their own. */
+function ctlExpBuild(): { ms: number; options: number } {
+  // A document of their own: the product's copies of the same ids stay out of reach.
+  const doc = document.implementation.createHTMLDocument('ctl-exp');
+  const t0 = performance.now();
+  const layout = buildLayout(doc, [
+    { name: 'bar', nodes: [{ kind: 'box', id: 'chain-bar' }] },
+    ...ctlExpAreas(map),
+  ]);
+  doc.body.append(layout.root);
+  const runtime = new ScreenItemRuntime();
+  runtime.mount(layout.root, layout.items, { store: Parameter, lazy: layout.lazy });
+  for (const id of ['ctl-exp-lists', 'ctl-exp-settings', 'ctl-exp-led'])
+    runtime.buildPage(`${id}-holder-page`);
+  const ms = performance.now() - t0;
+  const options = layout.root.querySelectorAll('.oze-select-list-option-control').length;
+  runtime.unmount();
+  return { ms, options };
+}
+const ctlExpPages = ctlExpBuild();
 
 // Every page built and every item loaded: a read reaches every control, as after a tour of the pages.
 for (const id of Object.keys(oze._items)) if (!oze.isLoaded(id)) oze.parameter_load(id);
@@ -105,7 +143,13 @@ for (let i = 0; i < 20; i++) {
   readTimes.push(performance.now() - t);
 }
 
+// CTL1's patch function from the device: TUNER/MANUAL, then TUNER, in turn.
+const ctlFunction = perMessage(dt1('Temp_patch%common%49', [15]), dt1('Temp_patch%common%49', [59]));
+
 (window as unknown as { rulesBench: Record<string, number> }).rulesBench = {
+  ctlExpBuild: ctlExpPages.ms,
+  ctlExpOptions: ctlExpPages.options,
+  ctlFunction,
   startPass,
   delayTime,
   delayType,

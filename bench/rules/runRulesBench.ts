@@ -15,9 +15,12 @@ const ROOT = resolve(import.meta.dirname, '../../dist-bench');
 const PORT = Number(process.env.BENCH_PORT ?? 4411);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 1);
-const TARGET = { startPass: 50, dt1: 16 };
+const TARGET = { startPass: 50, dt1: 16, ctlExpBuild: 100 };
 
 interface Result {
+  ctlExpBuild: number;
+  ctlExpOptions: number;
+  ctlFunction: number;
   startPass: number;
   delayTime: number;
   delayType: number;
@@ -69,7 +72,20 @@ async function main(): Promise<void> {
   console.log(
     `  temporary-patch read             ${m('on', 'read').toFixed(1)} ms, without rules ${m('off', 'read').toFixed(1)} ms: rules ${(m('on', 'read') - m('off', 'read')).toFixed(1)} ms`,
   );
-  if (startPass >= TARGET.startPass || dt1 >= TARGET.dt1) process.exitCode = 1;
+  console.log(
+    `  CTL/EXP pages built and mounted  ${m('on', 'ctlExpBuild').toFixed(1)} ms, ${m('on', 'ctlExpOptions')} options (target under ${TARGET.ctlExpBuild})`,
+  );
+  console.log(
+    `  device DT1, CTL1 function        ${m('on', 'ctlFunction').toFixed(2)} ms (without rules ${m('off', 'ctlFunction').toFixed(2)}; target under ${TARGET.dt1})`,
+  );
+  const ctl = Math.max(m('on', 'ctlFunction'), 0);
+  if (
+    startPass >= TARGET.startPass ||
+    dt1 >= TARGET.dt1 ||
+    ctl >= TARGET.dt1 ||
+    m('on', 'ctlExpBuild') >= TARGET.ctlExpBuild
+  )
+    process.exitCode = 1;
 }
 
 await main();
