@@ -21,11 +21,11 @@ import { chainModelController } from './businesslogic/chain/chainModelController
 import { chainDOMController } from './businesslogic/chainScreen/chainDOMController';
 import { setUpChain } from './businesslogic/chainScreen/initializeChain';
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
+import { runtimeCtlExpPorts } from './businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
 import { startMIDIObservation } from './businesslogic/deviceObservation';
 import type { DeviceLink } from './businesslogic/dispatch/deviceLink';
-import { bindReport, reportedNumber } from './businesslogic/effect/effectBindings';
-import { effectDOMController, storedValueOf } from './businesslogic/effect/effectDOMController';
+import { effectDOMController } from './businesslogic/effect/effectDOMController';
 import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSettingMIDIController';
 import { knobMIDIController } from './businesslogic/knob/knobMIDIController';
 import { knobModelController } from './businesslogic/knob/knobModelController';
@@ -227,15 +227,7 @@ async function boot(): Promise<void> {
     communicationLevel: librarianLevel,
   });
   velloway.bindFooter(layout.root);
-  const ctlExp = createCtlExp({
-    element: (id) => oze.element(id),
-    popupOpen: (id) => popup_open(id),
-    // looked up first: the page that holds the item is built then
-    stored: (id) => (oze.element(id) ? reportedNumber(storedValueOf(id)) : null),
-    onChanged: (id, react) => bindReport(id, (v) => react(v)),
-    change: (id, v) => oze.actForUser(id, v),
-    pedalBoardView: (on) => patchDOMController.pedalBoardView(on),
-  });
+  const ctlExp = createCtlExp(runtimeCtlExpPorts((on) => patchDOMController.pedalBoardView(on)));
   const { ctlExpDOMController } = ctlExp;
 
   const screens = connectionScreens(() => platform.midi.notice);

@@ -7,9 +7,9 @@
  * runner can tell the read's rule work from the rest. Results land in `window.rulesBench`.
  */
 import { chainModelController } from '../../src/businesslogic/chain/chainModelController';
+import { runtimeCtlExpPorts } from '../../src/businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from '../../src/businesslogic/ctlExp/initializeCtlExp';
-import { bindReport, reportedNumber } from '../../src/businesslogic/effect/effectBindings';
-import { effectDOMController, storedValueOf } from '../../src/businesslogic/effect/effectDOMController';
+import { effectDOMController } from '../../src/businesslogic/effect/effectDOMController';
 import { assignEffectEvents, initializeEffector } from '../../src/businesslogic/effect/initializeEffector';
 import { initDisabledDialState } from '../../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../../src/businesslogic/shell/customizeUIParts';
@@ -47,14 +47,7 @@ let t = performance.now();
 if (withRules) initDisabledDialState();
 const startPass = performance.now() - t;
 if (withRules) {
-  const ctlExp = createCtlExp({
-    element: (id) => oze.element(id),
-    popupOpen: (id) => oze.popup_open(id),
-    stored: (id) => (oze.element(id) ? reportedNumber(storedValueOf(id)) : null),
-    onChanged: (id, react) => bindReport(id, (v) => react(v)),
-    change: (id, v) => oze.actForUser(id, v),
-    pedalBoardView: () => {},
-  });
+  const ctlExp = createCtlExp(runtimeCtlExpPorts(() => {}));
   ctlExp.initializeCtlExp();
   ctlExp.assignCtlExpEvents();
 }

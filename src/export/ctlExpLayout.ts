@@ -17,7 +17,7 @@ import {
 } from '../config/ctlFunctions';
 import { KIND } from '../item/classes';
 import { CHAIN_BAR_ID } from './chainLayout';
-import { BACK_KEY } from './dialogLayout';
+import { button } from './dialogLayout';
 import { CONTROL_LED_PAGE } from './earlyLoadPages';
 import type { LayoutArea, LayoutNode, PageNode, PopupNode } from './layoutTypes';
 import {
@@ -234,19 +234,6 @@ const MANUALS = MANUAL_FUNCTION_NAMES.map(manualControl);
 
 const MODE_TEXTS = ['MOMENT', 'TOGGLE'];
 const PREFERENCE_TEXTS = ['PATCH', 'SYSTEM'];
-
-function button(id: string, text: string, cls: string, popup?: string, back = false): LayoutNode {
-  return {
-    kind: 'item',
-    type: KIND.button,
-    id,
-    text,
-    cls,
-    trig: false,
-    ...(popup ? { popup } : {}),
-    ...(back ? { attrs: BACK_KEY } : {}),
-  };
-}
 
 /** A popup with a title bar (title, CLOSE, extra buttons) over its body. */
 function popup(id: string, title: string, body: readonly LayoutNode[], extra: LayoutNode[] = []): PopupNode {

@@ -10,7 +10,8 @@ import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
 export const BACK_KEY_ATTR = 'data-back-key';
 export const BACK_KEY: Readonly<Record<string, string>> = Object.freeze({ [BACK_KEY_ATTR]: '' });
 
-function button(id: string, text: string, cls: string, popup?: string, back = false): LayoutNode {
+/** A push button that may open (or with "--close" close) a popup; `back` makes it the back key's. */
+export function button(id: string, text: string, cls: string, popup?: string, back = false): LayoutNode {
   return {
     kind: 'item',
     type: KIND.button,

@@ -12,9 +12,8 @@ import { ctlExpAreas } from '../../export/ctlExpLayout';
 import { shellAreas } from '../../export/shellLayout';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
-import { bindReport, reportedNumber } from '../effect/effectBindings';
-import { storedValueOf } from '../effect/effectDOMController';
 import { SHADE } from './ctlExpDOMController';
+import { runtimeCtlExpPorts } from './ctlExpPorts';
 import { type CtlExp, createCtlExp } from './initializeCtlExp';
 
 const map = new AddressMap();
@@ -24,14 +23,7 @@ const AREAS = [...shellAreas(), ...chainAreas(), ...ctlExpAreas(map)];
 function mountRoom(level: number): { r: RuleRig; room: CtlExp; patchView: boolean[] } {
   const r = mountRules(level, { areas: AREAS });
   const patchView: boolean[] = [];
-  const room = createCtlExp({
-    element: (id) => oze.element(id),
-    popupOpen: (id) => oze.popup_open(id),
-    stored: (id) => (oze.element(id) ? reportedNumber(storedValueOf(id)) : null),
-    onChanged: (id, react) => bindReport(id, (v) => react(v)),
-    change: (id, v) => oze.actForUser(id, v),
-    pedalBoardView: (on) => patchView.push(on),
-  });
+  const room = createCtlExp(runtimeCtlExpPorts((on) => patchView.push(on)));
   room.initializeCtlExp();
   room.assignCtlExpEvents();
   return { r, room, patchView };
