@@ -65,13 +65,14 @@ const ROOMS = [
   'tuner',
   'patch',
   'programMap',
-  'ctlExp',
   'knob',
   'chain',
   'chainScreen',
   'stompbox',
   'effect',
   'rules',
+  // its controls are governed by the rules and read through the effect pages' bindings
+  'ctlExp',
 ];
 
 /** The room of a path under businesslogic/ ("" for its top files), or null outside it. */
