@@ -152,8 +152,8 @@ for (const device of [
       await tapRow(page, 'patch-midi-list-menu-btn', 1, device.touch);
       await expect(page.locator('#patch-midi2-setting')).toBeVisible();
       const dial = (p: number, c: string) => page.locator(`#patch-midi${p}-${c}-dial`);
-      await expect(dial(2, 'bank-msb')).not.toHaveAttribute('disabled');
-      await expect(dial(2, 'bank-lsb')).toHaveAttribute('disabled');
+      await expect(dial(2, 'bank-msb')).not.toHaveClass(/\bdisabled\b/);
+      await expect(dial(2, 'bank-lsb')).toHaveClass(/\bdisabled\b/);
       await shot(page, `patch-midi-${device.name}`);
       await clearTraffic(page);
       if (device.touch) {
@@ -165,13 +165,13 @@ for (const device of [
         for (const key of ['numpad_sub_1', 'numpad_ok']) await page.locator(`#${key}`).click();
       }
       await expect(page.locator('#patch-midi2-midi-pc-stringer')).toHaveText('OFF');
-      await expect(dial(2, 'bank-msb')).toHaveAttribute('disabled');
-      await expect(dial(2, 'bank-lsb')).toHaveAttribute('disabled');
-      await expect(dial(1, 'bank-msb')).not.toHaveAttribute('disabled');
+      await expect(dial(2, 'bank-msb')).toHaveClass(/\bdisabled\b/);
+      await expect(dial(2, 'bank-lsb')).toHaveClass(/\bdisabled\b/);
+      await expect(dial(1, 'bank-msb')).not.toHaveClass(/\bdisabled\b/);
       expect(await sentDT1(page)).toEqual(device.touch ? [] : ['1000005C 0000']);
       await deviceSends(page, 0x10000058, [0, 3]);
       await expect(page.locator('#patch-midi2-bank-msb-stringer')).toHaveText('2');
-      await expect(dial(2, 'bank-lsb')).toHaveAttribute('disabled');
+      await expect(dial(2, 'bank-lsb')).toHaveClass(/\bdisabled\b/);
     });
 
     test('a system-preferred control ignores its patch side from the device and follows its toggle', async ({
