@@ -29,7 +29,7 @@ function mountRoom(level: number): { r: RuleRig; room: CtlExp; patchView: boolea
   return { r, room, patchView };
 }
 
-const el = (id: string) => document.getElementById(id)!;
+const el = (id: string) => oze.element(id)!;
 const toggleState = (base: string) => (el(`${base}-toggle`).classList.contains(CLS.disabled) ? 'D' : 'E');
 const rowFill = (list: string, n: number) =>
   (el(`${list}-${n}`).nextElementSibling as HTMLElement).style.backgroundColor;
