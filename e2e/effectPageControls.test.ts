@@ -41,9 +41,9 @@ async function ready(page: Page): Promise<void> {
   await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
 }
 
-/** Stops the page clock a moment ahead of where it stands. */
+/** Stops the page clock a second ahead of where it stands: a margin it cannot outrun on a loaded machine. */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
 /** Opens a block's settings page as a person does: a 600 ms press on the chain. */

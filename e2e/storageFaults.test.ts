@@ -44,8 +44,9 @@ test('with the storage filled by another key, a new user connects, is told once,
   await expect(notice).toBeHidden();
 
   // From here time moves only when told: the watchdog gives a silent device two time-outs.
+  // A margin the page's own clock cannot outrun while the test gets there, even on a loaded machine.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await page.clock.pauseAt(now + 1000);
   await page.evaluate(() => {
     (
       window as unknown as { quendelSimulator: { faults: { silent: boolean } } }
