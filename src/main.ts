@@ -11,6 +11,7 @@ import {
   connectAssignPage,
   initAssignTables,
 } from './businesslogic/assign/initializeAssignPage';
+import { createBackup } from './businesslogic/backup/backupControllers';
 import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
 import { filePrompts } from './businesslogic/backup/fileDialogs';
 import { fileManager } from './businesslogic/backup/fileManager';
@@ -246,8 +247,10 @@ async function boot(): Promise<void> {
     transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),
     tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
     allClear: () => processingController.allClear(),
-    linkLostCleanup: () =>
-      linkLostCleanup(shell, velloway.vellowayController, () => librarian.librarianForceTransition()),
+    linkLostCleanup: () => {
+      backup.linkLost();
+      linkLostCleanup(shell, velloway.vellowayController, () => librarian.librarianForceTransition());
+    },
   };
   const events: MidiEventDeps = {
     platform,
@@ -324,7 +327,40 @@ async function boot(): Promise<void> {
     tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
   });
 
+  const files = new BrowserFilePort(filePrompts);
+  const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
+  const backup = createBackup({
+    transfer: {
+      midi: MIDIController,
+      clock: platform.clock,
+      isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
+      store: Parameter,
+      trace: debug,
+    },
+    level: () => appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
+    files: {
+      exportFile: (ok, err, name, ext) => fileManager.exportFile(ok, err, name, ext),
+      exportCloud: (ok, err, name, ext) => fileManager.exportCloud(ok, err, name, ext),
+      importFile: (ok, err, ext) => fileManager.importFile(ok, err, ext),
+      importCloud: (ok, err, ext, filter) => fileManager.importCloud(ok, err, ext, filter),
+      copyFromFile: (ext) => fileManager.copyFromFile(ext),
+      copyFromCloud: (ext, filter) => fileManager.copyFromCloud(ext, filter),
+      writeString: (path, text) => files.writeString(path, text),
+    },
+    progress: PROGRESS_DIALOG_MAP,
+    complete: COMPLETE_DIALOG_MAP,
+    openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
+    openFileError: () => ERROR_DIALOG_MAP.fileError.open(),
+    processing: processingController,
+    waitForDT1Reply: (address, data, observer) => util.waitForDT1Reply(address, data, observer),
+    readEditor: (indexes, ok, err) => midiConnectionController.readEditor(indexes, ok, err),
+    fetchPatchNames: (ok, err) => patchMIDIController.fetchPatchNames(ok, err),
+    fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
+    debug,
+  });
+
   initMenuPorts({
+    backup,
     midi: MIDIController,
     openExternal: (url) => platform.openExternal(url),
     language: () => platform.device.language,
@@ -344,7 +380,6 @@ async function boot(): Promise<void> {
     processing: processingController,
   };
 
-  const files = new BrowserFilePort(filePrompts);
   fileManager.init({
     files,
     openDialog: (name) => ERROR_DIALOG_MAP[name].open(),

@@ -4,7 +4,7 @@
  * settings and the running modes run, and the device's received DT1s read as
  * "aaaaaaaa dd" (packed address, data).
  */
-
+import type { BackupController } from '../src/businesslogic/backup/backupControllers';
 import { startMIDIObservation } from '../src/businesslogic/deviceObservation';
 import { assignInputSettingEvents } from '../src/businesslogic/inputSetting/initializeInputSetting';
 import { resetInputSettingState } from '../src/businesslogic/inputSetting/inputSettingDOMController';
@@ -42,6 +42,21 @@ function text(t: string): string | null {
   return `${_7bitize(m.address).toString(16).toUpperCase().padStart(8, '0')} ${m.data}`;
 }
 
+/** A backup controller that logs "<kind> <operation>" for each call. */
+function recorder(kind: string, log: string[]): BackupController {
+  const op = (name: keyof BackupController) => () => {
+    log.push(`${kind} ${name}`);
+  };
+  return {
+    backupToFile: op('backupToFile'),
+    backupToCloud: op('backupToCloud'),
+    restoreFromFile: op('restoreFromFile'),
+    restoreFromCloud: op('restoreFromCloud'),
+    copyFromFile: op('copyFromFile'),
+    copyFromCloud: op('copyFromCloud'),
+  };
+}
+
 /** Mounts the menu page over a connected link at `level`, with recording ports. */
 export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}): MenuPage {
   const h = createLinkHarness({ level: opts.level ?? 7 });
@@ -70,6 +85,10 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
       pending.push(complete);
     },
     openPanel: () => log.push('panel'),
+    backup: {
+      allBackupController: recorder('all', log),
+      stompBoxSettingController: recorder('stompbox', log),
+    },
   };
   const pending: Array<() => void> = [];
   initMenuPorts(ports);

@@ -6,11 +6,7 @@ import { ProductSetting } from '../../config/productSetting';
 import { BACKUP_ACTIONS, backupButtonId, MENU_PAGES } from '../../export/menuLayout';
 import { ozeUpdate } from '../../item/events';
 import { oze } from '../../item/runtime';
-import {
-  allBackupController,
-  type BackupController,
-  stompBoxSettingController,
-} from '../backup/backupControllers';
+import type { BackupController } from '../backup/backupControllers';
 import { MANUAL_UNREACHABLE } from './menuPageModelController';
 import { initMenuPorts } from './menuPorts';
 
@@ -186,23 +182,13 @@ describe('the twelve backup buttons', () => {
   };
   it.each(
     BACKUP_ACTIONS.flatMap((a) => [
-      ['stompbox-setting', a, stompBoxSettingController] as const,
-      ['all-data-backup', a, allBackupController] as const,
+      ['stompbox-setting', a, 'stompbox'] as const,
+      ['all-data-backup', a, 'all'] as const,
     ]),
   )('%s %s reaches its operation, and only it', (kind, action, controller) => {
-    mountMenuPage();
-    const spies = [allBackupController, stompBoxSettingController].flatMap((c) =>
-      (Object.keys(c) as (keyof BackupController)[]).map((k) => [c, k, vi.spyOn(c, k)] as const),
-    );
-    oze.element(backupButtonId(kind, action))!.click();
-    const called = spies.filter(([, , s]) => s.mock.calls.length > 0).map(([c, k]) => [c, k]);
-    expect(called).toEqual([[controller, OPERATION[action]]]);
-  });
-
-  it('a placeholder operation tells the user it is not available yet', () => {
     const m = mountMenuPage();
-    m.el(backupButtonId('all-data-backup', 'backup-to-file')).click();
-    expect(m.el('app-notice').hidden).toBe(false);
-    expect(m.el('app-notice').textContent).toMatch(/not available/);
+    const before = m.ports.log.length;
+    oze.element(backupButtonId(kind, action))!.click();
+    expect(m.ports.log.slice(before)).toEqual([`${controller} ${OPERATION[action]}`]);
   });
 });

@@ -6,7 +6,6 @@
 import { ProductSetting } from '../../config/productSetting';
 import { MENU_IDS } from '../../export/menuLayout';
 import { appLanguage, isAbsoluteHttp } from '../../utilities/text';
-import { allBackupController, stompBoxSettingController } from '../backup/backupControllers';
 import { byId } from '../ui/dom';
 import { menuPorts } from './menuPorts';
 
@@ -32,19 +31,22 @@ export function openOutside(url: string): boolean {
   return true;
 }
 
+/** The backup room's controllers, which the twelve backup buttons reach. */
+const backup = () => menuPorts().backup;
+
 export const menuPageModelController = {
-  restoreStompboxSettingFromFile: () => stompBoxSettingController.restoreFromFile(),
-  restoreStompboxSettingFromCloud: () => stompBoxSettingController.restoreFromCloud(),
-  backupStompboxSettingToFile: () => stompBoxSettingController.backupToFile(),
-  backupStompboxSettingToCloud: () => stompBoxSettingController.backupToCloud(),
-  copyStompboxSettingFromFileToCloud: () => stompBoxSettingController.copyFromFile(),
-  copyStompboxSettingFromCloudToFile: () => stompBoxSettingController.copyFromCloud(),
-  restoreAllDataFromFile: () => allBackupController.restoreFromFile(),
-  restoreAllDataFromCloud: () => allBackupController.restoreFromCloud(),
-  backupAllDataToFile: () => allBackupController.backupToFile(),
-  backupAllDataToCloud: () => allBackupController.backupToCloud(),
-  copyAllDataFromFileToCloud: () => allBackupController.copyFromFile(),
-  copyAllDataFromCloudToFile: () => allBackupController.copyFromCloud(),
+  restoreStompboxSettingFromFile: () => backup().stompBoxSettingController.restoreFromFile(),
+  restoreStompboxSettingFromCloud: () => backup().stompBoxSettingController.restoreFromCloud(),
+  backupStompboxSettingToFile: () => backup().stompBoxSettingController.backupToFile(),
+  backupStompboxSettingToCloud: () => backup().stompBoxSettingController.backupToCloud(),
+  copyStompboxSettingFromFileToCloud: () => backup().stompBoxSettingController.copyFromFile(),
+  copyStompboxSettingFromCloudToFile: () => backup().stompBoxSettingController.copyFromCloud(),
+  restoreAllDataFromFile: () => backup().allBackupController.restoreFromFile(),
+  restoreAllDataFromCloud: () => backup().allBackupController.restoreFromCloud(),
+  backupAllDataToFile: () => backup().allBackupController.backupToFile(),
+  backupAllDataToCloud: () => backup().allBackupController.backupToCloud(),
+  copyAllDataFromFileToCloud: () => backup().allBackupController.copyFromFile(),
+  copyAllDataFromCloudToFile: () => backup().allBackupController.copyFromCloud(),
 
   /**
    * Opens the owner's manual in the platform's language ("ja", else "en"). Without a usable

@@ -4,6 +4,7 @@
  * in recorders.
  */
 import type { MIDIControllerImpl } from '../../common/midiController';
+import type { BackupRoom } from '../backup/backupControllers';
 import type { ProcessingPort } from '../ui/shellPorts';
 
 export interface MenuPorts {
@@ -18,6 +19,8 @@ export interface MenuPorts {
   fetchUrlDefinition(complete: () => void): void;
   /** The platform's MIDI panel. */
   openPanel(): void;
+  /** The controllers the twelve backup buttons call. */
+  backup: Pick<BackupRoom, 'allBackupController' | 'stompBoxSettingController'>;
 }
 
 let ports: MenuPorts | null = null;
