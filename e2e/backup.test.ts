@@ -54,6 +54,13 @@ async function openBackupPage(page: Page, index: number): Promise<void> {
   else await entry.click();
 }
 
+/** Connected and read, on a backup page, the page clock paused: time moves only when a test runs it. */
+async function onBackupPage(page: Page, index: number): Promise<void> {
+  await ready(page);
+  await openBackupPage(page, index);
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
@@ -134,9 +141,7 @@ test.describe('all data, with a mouse at 1280 px', () => {
     page,
   }) => {
     test.setTimeout(300_000);
-    await ready(page);
-    await openBackupPage(page, ALL_DATA_PAGE);
-    await page.clock.pauseAt(Date.now() + 1000);
+    await onBackupPage(page, ALL_DATA_PAGE);
     const { download } = await backupToFile(page, '#all-data-backup-backup-to-file-btn');
     await page.clock.runFor(5_000);
     await shot(page, 'all-data-backup-progress');
@@ -244,9 +249,7 @@ test.describe('the stompbox settings on a phone, by touch', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await ready(page);
-    await openBackupPage(page, STOMPBOX_PAGE);
-    await page.clock.pauseAt(Date.now() + 1000);
+    await onBackupPage(page, STOMPBOX_PAGE);
     const silent = await page.evaluate(() => {
       const w = window as unknown as Sim;
       const addr = w.quendel.Parameter.getblock('StompBox_patch(4)%common')!.addr;
@@ -277,9 +280,7 @@ test.describe('the stompbox settings on a phone, by touch', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await ready(page);
-    await openBackupPage(page, STOMPBOX_PAGE);
-    await page.clock.pauseAt(Date.now() + 1000);
+    await onBackupPage(page, STOMPBOX_PAGE);
     const text = await backup(page);
     await restoreFromFile(page, '#stompbox-setting-restore-from-file-btn', 'QUENDEL.stx', text);
     await expect(page.locator('#progress-dialog-label')).toHaveText('IMPORT');
@@ -301,9 +302,7 @@ for (const width of [360, 1280]) {
   }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
-    await ready(page);
-    await openBackupPage(page, ALL_DATA_PAGE);
-    await page.clock.pauseAt(Date.now() + 1000);
+    await onBackupPage(page, ALL_DATA_PAGE);
     let downloads = 0;
     page.on('download', () => downloads++);
     await backupToFile(page, '#all-data-backup-backup-to-file-btn');
