@@ -276,6 +276,36 @@ test.describe('the stompbox settings on a phone, by touch', () => {
     expect(await differing(page, JSON.stringify(file))).toEqual([]);
   });
 
+  test('a restore by touch: "IMPORT", the device holds the file and the stompbox names are read again', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await onBackupPage(page, STOMPBOX_PAGE);
+    const text = await backup(page);
+    await page.evaluate(() => {
+      const w = window as unknown as Sim;
+      const info = w.quendel.Parameter.getblock('StompBox_patch(2)%common')!;
+      w.quendelSimulator.memory.write(info.addr, [1, 2, 3]);
+      w.quendelSimulator.clearTraffic();
+    });
+    expect((await differing(page, text)).length).toBeGreaterThan(0);
+    await restoreFromFile(page, '#stompbox-setting-restore-from-file-btn', 'QUENDEL.stx', text);
+    await expect(page.locator('#progress-dialog-label')).toHaveText('IMPORT');
+    await page.clock.runFor(15_000);
+    await expect(page.locator('#complete-dialog-label')).toHaveText('IMPORT');
+    expect(await differing(page, text)).toEqual([]);
+    // the refresh: the patch number asked for, and the stompbox names read again
+    const asked = await page.evaluate(() =>
+      (window as unknown as Sim).quendelSimulator.traffic
+        .filter((t) => t.dir === 'in' && t.text.slice(14, 16) === '31')
+        .map((t) => t.text.slice(16, 24)),
+    );
+    expect(asked).toContain('00000000');
+    expect(asked.filter((a) => a.startsWith('50'))).not.toEqual([]);
+    await page.locator('#complete-dialog-ok-btn').tap();
+    await expect(complete(page)).toBeHidden();
+  });
+
   test('a device that goes silent during a restore: the link goes, and no "IMPORT" shows', async ({
     page,
   }) => {

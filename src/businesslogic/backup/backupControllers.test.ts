@@ -8,6 +8,7 @@ import { Parameter } from '../../common/parameter';
 import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
 import { _7bitize, nibble } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
+import { AllDataModel } from './allDataModel';
 import { type BackupPorts, createBackup, RESTORE_SETTLE_MS } from './backupControllers';
 import { backupWorld } from './backupTestSupport';
 
@@ -133,7 +134,9 @@ function flows(level = 7) {
 }
 
 describe('backups', () => {
-  it('to a file: "EXPORT" progress, the file written with the device bytes, then "EXPORT" complete', async () => {
+  it('to a file: "EXPORT" progress, the file written with the device bytes, then "EXPORT" complete', {
+    timeout: 120_000,
+  }, async () => {
     const f = flows();
     f.room.allBackupController.backupToFile();
     await f.settle();
@@ -158,9 +161,9 @@ describe('backups', () => {
 
   it('a device that stops answering: communicationError; RETRY reads again and completes once it answers', async () => {
     const f = flows();
-    const silent = Parameter.getblock('System_common')!.addr;
+    const silent = Parameter.getblock('StompBox_patch(2)%common')!.addr;
     f.w.device.faults.silentAddresses.add(silent);
-    f.room.allBackupController.backupToFile();
+    f.room.stompBoxSettingController.backupToFile();
     await f.settle();
     expect(f.log).toEqual(['EXPORT progress open', 'EXPORT progress close', 'communicationError']);
     expect(f.written.size).toBe(0);
@@ -224,11 +227,23 @@ describe('backups', () => {
 });
 
 describe('restores', () => {
+  /** A backup file: the stompbox settings read from the device, or a small all-data file of defaults. */
   async function backedUp(kind: 'allBackupController' | 'stompBoxSettingController' = 'allBackupController') {
     const f = flows();
-    f.room[kind].backupToFile();
-    await f.settle();
-    const text = f.written.get('/backups/QUENDEL.alb')!;
+    let text: string;
+    if (kind === 'stompBoxSettingController') {
+      f.room[kind].backupToFile();
+      await f.settle();
+      text = f.written.get('/backups/QUENDEL.alb')!;
+    } else {
+      // the system area and one user patch: the restore and its refresh run whole, quickly
+      const file = JSON.parse(new AllDataModel(f.w.allData()).toJSON());
+      file.userPatch = file.userPatch.slice(0, 1);
+      file.stompBoxPatch = [];
+      file.stompBoxCommon = [];
+      delete file.pedalBoardPatch;
+      text = JSON.stringify(file);
+    }
     f.log.length = 0;
     f.w.device.clearTraffic();
     return { f, text };

@@ -1,5 +1,5 @@
 /** Backup files refused whole: nothing of a bad file reaches the transfer or the store. */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { backupWorld } from '../../../test/backupTestSupport';
 import { Parameter } from '../../common/parameter';
 import { AllDataModel } from './allDataModel';
@@ -46,17 +46,26 @@ const ALL_DATA_CASES: Bad[] = [
   ['no system area', edit((f) => delete f.system)],
   ['no user patches', edit((f) => delete f.userPatch)],
   ['a system area that is an array', edit((f) => (f.system = [f.system]))],
-  ['251 user patches', edit((f) => f.userPatch.push(f.userPatch[0]))],
+  ['251 user patches', edit((f) => (f.userPatch = new Array(251).fill(f.userPatch[0])))],
   ['a bad pedal-board row', edit((f) => (f.pedalBoardPatch = [[]]))],
 ];
 
 describe('a refused all-data file', () => {
+  // One store and one file text serve every case: a load changes neither.
+  let w: ReturnType<typeof backupWorld>;
+  let text: string;
+  beforeAll(() => {
+    w = backupWorld(7);
+    // two user patches keep each case quick; a file may hold fewer rows than the device
+    const file = JSON.parse(new AllDataModel(w.allData()).toJSON());
+    file.userPatch = file.userPatch.slice(0, 2);
+    text = JSON.stringify(file);
+  });
+
   it.each([...COMMON_CASES, ...ALL_DATA_CASES])(
     '%s: refused, the transfer keeps its live references',
     (_name, bad) => {
-      const w = backupWorld(7);
       const t = w.allData();
-      const text = new AllDataModel(t).toJSON();
       const before = [...t.paramSets.entries()];
       expect(() => new AllDataModel(t).load(bad(JSON.parse(text), text))).toThrow();
       expect([...t.paramSets.keys()]).toEqual(before.map(([k]) => k));
@@ -65,20 +74,23 @@ describe('a refused all-data file', () => {
   );
 
   it('the untouched text, with lower-case digits, loads', () => {
-    const w = backupWorld(7);
     const t = w.allData();
-    const text = new AllDataModel(t).toJSON().replace('"0A"', '"0a"');
-    new AllDataModel(t).load(text);
-    expect(new AllDataModel(t).toJSON()).toBe(text.replace('"0a"', '"0A"'));
+    const lower = text.replace('"0A"', '"0a"');
+    new AllDataModel(t).load(lower);
+    expect(new AllDataModel(t).toJSON()).toBe(text);
   });
 });
 
 describe('a refused stompbox file', () => {
+  let w: ReturnType<typeof backupWorld>;
+  let sb: ReturnType<ReturnType<typeof backupWorld>['stompBox']>;
+  beforeAll(() => {
+    w = backupWorld(7);
+    sb = w.stompBox();
+  });
+
   it.each(COMMON_CASES)('%s: refused, the store unchanged and nothing to write', (_name, bad) => {
-    const w = backupWorld(7);
-    const sb = w.stompBox();
-    const text = new StompBoxModel(sb).toJSON();
-    const file = JSON.parse(text);
+    const file = JSON.parse(new StompBoxModel(sb).toJSON());
     // a file of other bytes than the store's, so a partial copy would show
     for (const row of file.stompBoxPatch)
       for (const id of Object.keys(row)) row[id] = row[id].map(() => '05');

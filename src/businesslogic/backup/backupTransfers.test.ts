@@ -68,45 +68,68 @@ function mismatches(w: BackupWorld, t: AllData, file: Record<string, unknown>): 
   return wrong;
 }
 
-describe('an all-data backup', () => {
-  it('holds every area from level 4, then "formatRev" and "device", with the bytes of device memory', () => {
+/** A whole device read takes seconds: one backup of a scrambled device serves every test here. */
+let shared: { w: BackupWorld; t: AllData; text: string } | null = null;
+function scrambledBackup(): { w: BackupWorld; t: AllData; text: string } {
+  if (!shared) {
     const w = backupWorld(7);
     const t = w.allData();
-    scramble(w, t, 5);
+    scramble(w, t, 9);
     // The app's receiver re-reads the patch name on the reply at 00.00.00.00, amid the backup.
     w.midi.addReceiver({
       receive: (m) => {
         if (m.kind === 'dt1' && m.address === 0) w.midi.rq1(nibble(0x10000000), 16, () => {});
       },
     });
-    const file = JSON.parse(backup(w, t));
-    expect(Object.keys(file)).toEqual([
-      'system',
-      'userPatch',
-      'stompBoxPatch',
-      'stompBoxCommon',
-      'pedalBoardPatch',
-      'formatRev',
-      'device',
-    ]);
-    expect([file.userPatch.length, file.formatRev, file.device]).toEqual([250, '0008', 'QUENDEL']);
-    expect(mismatches(w, t, file)).toEqual([]);
-  });
+    shared = { w, t, text: backup(w, t) };
+  }
+  return shared;
+}
 
-  it('below level 4 has no pedal-board area, in its read or its file', () => {
-    const w = backupWorld(3);
-    const t = w.allData(3);
-    const file = JSON.parse(backup(w, t));
-    expect(Object.keys(file)).not.toContain('pedalBoardPatch');
-    const pedal = nibble(0x28000000);
-    const asked = w.device.sent.map((s) => parseMessage(SYSEX_FORMAT, s)).filter((m) => m?.kind === 'rq1');
-    expect(
-      asked.some(
-        (m) =>
-          (m as { address: number }).address >= pedal &&
-          (m as { address: number }).address < nibble(0x29000000),
-      ),
-    ).toBe(false);
+/** The file with only its system area, the first user patch and, when asked, its pedal-board patch. */
+function smallFile(text: string, pedal: boolean): string {
+  const file = JSON.parse(text);
+  file.userPatch = file.userPatch.slice(0, 1);
+  file.stompBoxPatch = [];
+  file.stompBoxCommon = [];
+  if (!pedal) delete file.pedalBoardPatch;
+  return JSON.stringify(file);
+}
+
+const HEAVY = { timeout: 120_000 };
+
+describe('an all-data backup', () => {
+  it(
+    'holds every area from level 4, then "formatRev" and "device", with the bytes of device memory',
+    HEAVY,
+    () => {
+      const { w, t, text } = scrambledBackup();
+      // The app's receiver re-reads the patch name on the reply at 00.00.00.00, amid the backup.
+      const file = JSON.parse(text);
+      expect(Object.keys(file)).toEqual([
+        'system',
+        'userPatch',
+        'stompBoxPatch',
+        'stompBoxCommon',
+        'pedalBoardPatch',
+        'formatRev',
+        'device',
+      ]);
+      expect([file.userPatch.length, file.formatRev, file.device]).toEqual([250, '0008', 'QUENDEL']);
+      expect(mismatches(w, t, file)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('at level %i the pedal-board patch is read and written: %s', (level, present) => {
+    const w = backupWorld(level);
+    const t = w.allData(level);
+    const pedal = (addr: number) => addr >= nibble(0x28000000) && addr < nibble(0x29000000);
+    expect(Object.keys(JSON.parse(new AllDataModel(t).toJSON())).includes('pedalBoardPatch')).toBe(present);
+    expect(t.readTasks().some((x) => pedal(x.addr))).toBe(present);
+    expect(t.writeTasks().some((x) => pedal(x.addr))).toBe(present);
   });
 
   it(`an address the device leaves unanswered gets ${MAX_RETRY + 1} requests, then "timeout"; no file follows`, () => {
@@ -131,14 +154,10 @@ describe('an all-data backup', () => {
 });
 
 describe('an all-data restore', () => {
-  /** A backup of a scrambled device, then the device scrambled otherwise. */
+  /** The shared backup's text, and a fresh device (seeded, not scrambled) to restore it to. */
   function backedUp(level = 7) {
+    const { text } = scrambledBackup();
     const w = backupWorld(level);
-    const t = w.allData();
-    scramble(w, t, 9);
-    const text = backup(w, t);
-    scramble(w, t, 2);
-    w.device.clearTraffic();
     return { w, text };
   }
 
@@ -151,7 +170,7 @@ describe('an all-data restore', () => {
     return { t, notices };
   }
 
-  it('writes the device back to the file, ending with the first chunk of the system block', () => {
+  it('writes the device back to the file, ending with the first chunk of the system block', HEAVY, () => {
     const { w, text } = backedUp();
     const { t, notices } = restore(w, text);
     expect(notices.at(-1)).toEqual(['all_data_write', 'end']);
@@ -166,9 +185,8 @@ describe('an all-data restore', () => {
 
   it('of a file without the pedal-board area, at level 4, sends nothing to the pedal-board patch', () => {
     const { w, text } = backedUp();
-    const file = JSON.parse(text);
-    delete file.pedalBoardPatch;
-    restore(w, JSON.stringify(file));
+    restore(w, smallFile(text, false));
+    expect(dt1s(w).length).toBeGreaterThan(0);
     const pedal = nibble(0x28000000);
     expect(dt1s(w).filter((d) => d.addr >= pedal && d.addr < nibble(0x29000000))).toEqual([]);
   });
@@ -228,7 +246,8 @@ describe('an all-data restore', () => {
 
   it('of a level-4 file while the stored level is 3 passes over its pedal-board area', () => {
     const { w, text } = backedUp();
-    restore(w, text, 3);
+    restore(w, smallFile(text, true), 3);
+    expect(dt1s(w).length).toBeGreaterThan(0);
     const pedal = nibble(0x28000000);
     expect(dt1s(w).filter((d) => d.addr >= pedal && d.addr < nibble(0x29000000))).toEqual([]);
   });

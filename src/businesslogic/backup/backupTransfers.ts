@@ -122,9 +122,8 @@ abstract class BackupTransfer extends ReadWriteLogic {
     super(transfer);
   }
 
-  /** Reads every block of the areas into the store; a second start while running is ignored. */
-  read(): void {
-    if (this.timerId !== null) return;
+  /** The task list of the read: every chunk of every block, in area, row and block order. */
+  readTasks(): ReadTask[] {
     const tasks: ReadTask[] = [];
     for (const area of this.configs) {
       for (const [, , bid] of rowsOf(area)) {
@@ -132,6 +131,13 @@ abstract class BackupTransfer extends ReadWriteLogic {
         if (info) readTasksOf(info, tasks);
       }
     }
+    return tasks;
+  }
+
+  /** Reads every block of the areas into the store; a second start while running is ignored. */
+  read(): void {
+    if (this.timerId !== null) return;
+    const tasks = this.readTasks();
     this.configStop = () => {};
     this.readStart(tasks, this.messages.read);
   }
