@@ -5,12 +5,12 @@
  * the device under "IMPORT" and then brings the app's own copy up to date. Nothing starts
  * without a connected endpoint, and a lost link cancels a running transfer.
  */
-import type { CancelFunction } from '../../common/util';
+import { deviceDT1 } from '../../common/midiController';
+import type { CancelFunction, ReplyObserver } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
 import type { TypeFilter } from '../../platform/filePort';
-import { hex2, nibble } from '../../utilities/converter';
-import { dt1DataAt } from '../dispatch/dt1Match';
+import { hex2, nibble, type Packed } from '../../utilities/converter';
 import type { ProcessingPort } from '../shell/shellPorts';
 import { AllDataModel } from './allDataModel';
 import {
@@ -76,11 +76,7 @@ export interface BackupPorts {
   openFileError(): void;
   processing: ProcessingPort;
   /** Sends a DT1 (packed address) and waits for the first message `isSucceeded` takes. */
-  waitForDT1Reply(
-    address: number,
-    data: string,
-    observer: { isSucceeded(m: string): boolean; success(m: string): void; error(): void },
-  ): CancelFunction;
+  waitForDT1Reply(address: Packed, data: string, observer: ReplyObserver): CancelFunction;
   /** Editor reads by index into the store. */
   readEditor(indexes: readonly number[], complete: () => void, error: () => void): CancelFunction;
   fetchPatchNames(complete: () => void, error: () => void): unknown;
@@ -156,7 +152,7 @@ export function createBackup(ports: BackupPorts): BackupRoom {
         then(() => {
           cancel = ports.waitForDT1Reply(IS_RQ1_ACCEPT, hex2(0), {
             // Only the device's data set at the command's own address is its answer.
-            isSucceeded: (m) => dt1DataAt(m, IS_RQ1_ACCEPT) !== null,
+            isSucceeded: (m) => deviceDT1(m, IS_RQ1_ACCEPT) !== null,
             success: then(() => {
               cancel = ports.readEditor(
                 [SYSTEM_READ],
