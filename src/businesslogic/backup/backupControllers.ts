@@ -224,6 +224,7 @@ export function createBackup(ports: BackupPorts): BackupRoom {
 
   /** The shared ending of a transfer's notice: percentages, "end" and "timeout". */
   function observe(
+    transfer: Transfer,
     message: string,
     dialog: ProgressPort,
     onEnd: () => void,
@@ -238,8 +239,8 @@ export function createBackup(ports: BackupPorts): BackupRoom {
           return;
         }
         if (a !== 'end' && a !== 'timeout') return;
-        running?.transfer.removeObserver(observer);
-        running = null;
+        transfer.removeObserver(observer);
+        if (running?.observer === observer) running = null;
         if (a === 'end') {
           onEnd();
           return;
@@ -266,6 +267,7 @@ export function createBackup(ports: BackupPorts): BackupRoom {
       (t: Transfer) => {
         const dialog = progress.export;
         const observer = observe(
+          t,
           kind.read,
           dialog,
           () => afterRead(t),
@@ -282,6 +284,7 @@ export function createBackup(ports: BackupPorts): BackupRoom {
       kind.load(t, text);
       const dialog = progress.import;
       const observer = observe(
+        t,
         kind.write,
         dialog,
         () => {
