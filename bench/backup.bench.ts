@@ -6,11 +6,11 @@
  */
 import { bench, describe } from 'vitest';
 import { AllDataModel } from '../src/businesslogic/backup/allDataModel';
-import { backupWorld } from '../src/businesslogic/backup/backupTestSupport';
 import type { AllData, StompBox } from '../src/businesslogic/backup/backupTransfers';
 import { StompBoxModel } from '../src/businesslogic/backup/stompBoxModel';
 import { READ_TICK_MS } from '../src/common/readWriteLogic';
 import { ProductSetting } from '../src/config/productSetting';
+import { backupWorld } from '../test/backupTestSupport';
 
 type Kind = 'all data' | 'stompbox';
 

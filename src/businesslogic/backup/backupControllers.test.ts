@@ -3,6 +3,7 @@
  * recorders, the transfers and the refresh's reads are the real ones.
  */
 import { describe, expect, it } from 'vitest';
+import { backupWorld } from '../../../test/backupTestSupport';
 import { Editor } from '../../common/editor';
 import { Parameter } from '../../common/parameter';
 import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
@@ -10,7 +11,6 @@ import { _7bitize, nibble } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
 import { AllDataModel } from './allDataModel';
 import { type BackupPorts, createBackup, RESTORE_SETTLE_MS } from './backupControllers';
-import { backupWorld } from './backupTestSupport';
 
 function flows(level = 7) {
   const w = backupWorld(level);

@@ -11,7 +11,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
 import type { TypeFilter } from '../../platform/filePort';
 import { hex2, nibble, type Packed } from '../../utilities/converter';
-import type { ProcessingPort } from '../shell/shellPorts';
+import type { ProcessingPort } from '../ui/shellPorts';
 import { AllDataModel } from './allDataModel';
 import {
   ALL_DATA_READ,
