@@ -43,7 +43,11 @@ import { connectionScreens } from './businesslogic/link/connectionScreens';
 import { linkLostCleanup } from './businesslogic/link/linkLostCleanup';
 import { midiConnectionController } from './businesslogic/link/midiConnectionController';
 import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/link/midiEvents';
-import { bindConnectionDialogs, midiDOMController } from './businesslogic/link/midiSelectorDOM';
+import {
+  bindConnectionDialogs,
+  midiDOMController,
+  searchMIDIPortsAgain,
+} from './businesslogic/link/midiSelectorDOM';
 import {
   addLivesetLogManager,
   initLogManagers,
@@ -366,7 +370,7 @@ async function boot(): Promise<void> {
     language: () => platform.device.language,
     processing: processingController,
     fetchUrlDefinition: (complete) => urlDefinition.fetchUrlDefinition(complete),
-    openPanel: () => platform.midi.openPanel(),
+    openPanel: () => searchMIDIPortsAgain(),
   });
 
   const shell: ShellPorts = {

@@ -31,6 +31,7 @@ function idsOfTheCode(): string[] {
       MIDI_ELEMENT_IDS.connectionError,
     ].flatMap((d) => Object.values(d)),
     ...Object.values(MIDI_ELEMENT_IDS.setting),
+    ...Object.values(MIDI_ELEMENT_IDS.help),
     MIDI_ELEMENT_IDS.notice,
   ];
   return [

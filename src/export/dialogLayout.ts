@@ -1,7 +1,8 @@
 /**
  * The failure dialogs: six message pages (one and two buttons, each also with a long
  * title and with long contents), whose texts are written when they open, and the four
- * connection dialogs with their fixed texts, endpoint list and MIDI panel button.
+ * connection dialogs with their fixed texts, endpoint list and MIDI panel button, and the
+ * MIDI setup help that stands in for a MIDI panel, which a browser does not have.
  */
 import { KIND } from '../item/classes';
 import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
@@ -100,6 +101,50 @@ function connectionDialog(t: ConnectionTexts, extra: readonly LayoutNode[] = [])
   };
 }
 
+/** The MIDI setup help's ids. */
+export const MIDI_HELP_IDS = Object.freeze({
+  dialog: 'midi-help-dialog',
+  search: 'midi-help-search-btn',
+  result: 'midi-help-search-result',
+  close: 'midi-help-close-btn',
+});
+
+const MIDI_HELP_TEXTS: readonly string[] = [
+  'Connect QUENDEL to this computer or phone with a USB cable, or through a MIDI interface, and switch it on.',
+  'When the browser asks, allow it to use MIDI devices. If that was refused, allow MIDI in the site settings of the browser and reload the page.',
+  'Web MIDI works in Chrome, Edge and Opera on computers and in Chrome on Android. Safari and the browsers of iPhone and iPad cannot reach a device.',
+  'Then tap SEARCH AGAIN and choose the port of QUENDEL.',
+];
+
+function midiHelpDialog(): PopupNode {
+  return {
+    kind: 'popup',
+    id: MIDI_HELP_IDS.dialog,
+    cls: ['oze-dialog', 'oze-dialog--midi-help'],
+    children: [
+      {
+        kind: 'box',
+        cls: 'dialog-box',
+        children: [
+          { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'MIDI SETUP' },
+          ...MIDI_HELP_TEXTS.map(
+            (text): LayoutNode => ({ kind: 'text', tag: 'p', cls: 'dialog-contents', text }),
+          ),
+          { kind: 'text', tag: 'p', id: MIDI_HELP_IDS.result, cls: 'dialog-notice', text: '', hidden: true },
+          {
+            kind: 'box',
+            cls: 'dialog-buttons',
+            children: [
+              button(MIDI_HELP_IDS.search, 'SEARCH AGAIN', 'dialog-btn'),
+              button(MIDI_HELP_IDS.close, 'CLOSE', 'dialog-btn dialog-btn--primary', '--close', true),
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
 export function dialogAreas(): LayoutArea[] {
   return [
     {
@@ -152,6 +197,7 @@ export function dialogAreas(): LayoutArea[] {
           message: 'The MIDI port could not be opened.\nChoose a port and try again.',
           variant: 'port-error',
         }),
+        midiHelpDialog(),
       ],
     },
   ];

@@ -55,6 +55,7 @@ import { FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
 import { ctlExpPageIds, ledPageIds } from './ctlExpIds';
 import { CTL_EXP_IDS } from './ctlExpLayout';
+import { MIDI_HELP_IDS } from './dialogLayout';
 import { PEDAL_FX_PITCH_IDS } from './effectPages/blockPages';
 import { fxModeSelectId } from './effectPages/fxTypePages';
 import { fxSwitchId, fxTypeFrameId, fxTypeSelectId } from './effectPages/fxUnitPages';
@@ -187,6 +188,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       ...connectionDialog('device-err-midi-connect'),
       ...connectionDialog('connection-err-midi-connect'),
       'midi-connect-notice',
+      ...Object.values(MIDI_HELP_IDS),
     ],
   },
   {
@@ -239,6 +241,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       'setting-midi-connect-selector',
       'setting-midi-connect-selector-list',
       'setting-midi-panel-btn',
+      'setting-midi-search-result',
       MENU_IDS.midiPanel,
     ],
   },

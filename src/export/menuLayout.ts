@@ -434,6 +434,7 @@ function pageOf(map: AddressMap, id: MenuPageId, title: string): PageNode {
             button(MENU_IDS.midiPanel, 'SEARCH AGAIN'),
           ],
         },
+        text('setting-midi-search-result', '', 'menu-detail-notice', true),
       ]);
     case 'stompbox-setting':
       return backupPage(id, title, 'Back up, restore and copy the stompbox memories.');

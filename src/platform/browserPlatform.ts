@@ -163,7 +163,7 @@ class WebMIDI implements PlatformMIDI {
   }
 
   openPanel(): void {
-    // A browser has no MIDI panel: the help popup explains, and the port list is read again.
+    // A browser has no MIDI panel: the app shows its help, and the port list is read again here.
     this.events.changed?.();
   }
 }

@@ -46,7 +46,7 @@ export interface PlatformMIDI {
   readonly output: MIDIOutputPort;
   /** Installs the event handlers; a later call replaces them. */
   setEvents(events: MIDIEvents): void;
-  /** Shows help on setting up MIDI and re-scans the ports (a browser has no MIDI panel). */
+  /** Re-scans the ports, as a change of them does (a browser has no MIDI panel; the app shows help). */
   openPanel(): void;
   /** Why no device may be listed (no Web MIDI, access refused), or null. */
   readonly notice: string | null;

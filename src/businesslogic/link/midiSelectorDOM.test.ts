@@ -15,6 +15,7 @@ import {
   MIDI_ELEMENT_IDS,
   midiDOMController,
   openConnectionDialog,
+  searchMIDIPortsAgain,
 } from './midiSelectorDOM';
 
 // Stand-ins for the menu's Bluetooth page and the WRITE buttons, which later screens build.
@@ -30,6 +31,7 @@ const MENU: LayoutArea = {
       caption: 'MIDI',
     },
     { kind: 'item', type: KIND.button, id: 'setting-midi-panel-btn', text: 'PANEL' },
+    { kind: 'text', tag: 'p', id: 'setting-midi-search-result', text: '', hidden: true },
     { kind: 'item', type: KIND.selectBox, id: 'write-select-box-1', options: ['WRITE'] },
     { kind: 'item', type: KIND.selectBox, id: 'write-select-box-2', options: ['WRITE'] },
   ],
@@ -214,15 +216,42 @@ describe('connection screen buttons', () => {
     expect(byId('top').hidden).toBe(false);
   });
 
-  it('every panel button opens the MIDI panel', () => {
+  it('every panel button opens the MIDI setup help over what shows, with the ports read again', () => {
     for (const id of [
       'midi-connect-panel-btn',
       'disconnected-midi-connect-panel-btn',
       'setting-midi-panel-btn',
-    ])
+    ]) {
       byId(id).click();
+      expect(oze.currentPopup.at(-1)).toBe('midi-help-dialog');
+      byId('midi-help-close-btn').click();
+      expect(oze.currentPopup).not.toContain('midi-help-dialog');
+    }
     expect(calls).toEqual(['panel', 'panel', 'panel']);
   });
+
+  it.each([
+    ['help', 'midi-help-search-btn', 'midi-help-search-result'],
+    ['menu', null, 'setting-midi-search-result'],
+  ])(
+    'SEARCH AGAIN of the %s reads the ports, redraws the lists and says what it found',
+    (_, button, result) => {
+      const search = () => (button ? byId(button).click() : searchMIDIPortsAgain());
+      actions.openPanel = () => {
+        calls.push('panel');
+        midiDOMController.updateMIDISelector();
+      };
+      search();
+      expect(byId(result).hidden).toBe(false);
+      expect(byId(result).textContent).toMatch(/^No MIDI port found/);
+      inputs = [ep('A'), ep('QUENDEL')];
+      search();
+      expect(byId(result).textContent).toMatch(/^2 MIDI ports found/);
+      expect(names('midi-connect-selector')).toEqual(['A', 'QUENDEL']);
+      expect(calls).toEqual(['panel', 'panel']);
+      actions.openPanel = () => calls.push('panel');
+    },
+  );
 
   it.each([
     ['no link', null, ['refresh', 'initialized', 'connect B ']],

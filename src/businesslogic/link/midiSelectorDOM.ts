@@ -5,6 +5,8 @@
  * which hands itself in through `ConnectionDialogActions`. Endpoint names are outside
  * text and go into the page as text only.
  */
+
+import { MIDI_HELP_IDS } from '../../export/dialogLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged, ozeUpdate } from '../../item/events';
 import { markChosen, setDisabled } from '../../item/itemState';
@@ -37,7 +39,13 @@ export const MIDI_ELEMENT_IDS = Object.freeze({
   disconnected: dialogIds('disconnected-midi-connect'),
   wrongDevice: dialogIds('device-err-midi-connect'),
   connectionError: dialogIds('connection-err-midi-connect'),
-  setting: Object.freeze({ selector: 'setting-midi-connect-selector', panel: 'setting-midi-panel-btn' }),
+  setting: Object.freeze({
+    selector: 'setting-midi-connect-selector',
+    panel: 'setting-midi-panel-btn',
+    result: 'setting-midi-search-result',
+  }),
+  /** The MIDI setup help, which stands in for the MIDI panel a browser lacks. */
+  help: MIDI_HELP_IDS,
   writeButtons: WRITE_BUTTON_IDS,
   /** Why no device may be listed (no Web MIDI, access refused). */
   notice: 'midi-connect-notice',
@@ -93,6 +101,8 @@ export class MidiDOMController {
   private view: MIDIConnectionView | null = null;
   private linkLost: (() => void) | null = null;
   private refresh: (() => void) | null = null;
+  /** Reads the ports again, as a change of the ports does. */
+  private rescan: (() => void) | null = null;
   /** The connection dialog asks the start-up question (its CANCEL leads to offline mode). */
   private initialChoice = true;
 
@@ -207,6 +217,30 @@ export class MidiDOMController {
     this.linkLost?.();
   }
 
+  /** Hands in how the ports are read again. */
+  setRescan(rescan: (() => void) | null): void {
+    this.rescan = rescan;
+  }
+
+  /** Reads the ports again, redraws the lists and says what was found in the element `resultId`. */
+  searchAgain(resultId: string): void {
+    this.rescan?.();
+    const el = oze.element(resultId);
+    if (!el) return;
+    const n = this.view?.getInputs().length ?? 0;
+    el.textContent =
+      n === 0
+        ? "No MIDI port found. Check the cable and the browser's MIDI permission."
+        : `${n} MIDI port${n === 1 ? '' : 's'} found. Choose the port of QUENDEL in the list.`;
+    el.hidden = false;
+  }
+
+  /** Opens the MIDI setup help over whatever shows, with the ports read again. */
+  openHelp(): void {
+    popup_open(MIDI_ELEMENT_IDS.help.dialog);
+    this.searchAgain(MIDI_ELEMENT_IDS.help.result);
+  }
+
   /** Shows why no device may be listed, or hides the notice. */
   showNotice(text: string | null): void {
     const el = oze.element(MIDI_ELEMENT_IDS.notice);
@@ -236,6 +270,11 @@ export function updateCurrentMIDI(): void {
   midiDOMController.updateCurrentMIDI();
 }
 
+/** SEARCH AGAIN of the menu's MIDI page: the ports read again, and what was found said under it. */
+export function searchMIDIPortsAgain(): void {
+  midiDOMController.searchAgain(MIDI_ELEMENT_IDS.setting.result);
+}
+
 /** Opens the connection dialog on the user's request; screens that offer a connection call it. */
 export function openConnectionDialog(): void {
   midiDOMController.openConnectionDialog();
@@ -256,8 +295,10 @@ export function bindConnectionDialogs(actions: ConnectionDialogActions): void {
         fn();
       }),
     );
-  for (const d of DIALOGS) tap(d.panel, () => actions.openPanel());
-  tap(MIDI_ELEMENT_IDS.setting.panel, () => actions.openPanel());
+  c.setRescan(() => actions.openPanel());
+  for (const d of DIALOGS) tap(d.panel, () => c.openHelp());
+  tap(MIDI_ELEMENT_IDS.setting.panel, () => c.openHelp());
+  tap(MIDI_ELEMENT_IDS.help.search, () => c.searchAgain(MIDI_ELEMENT_IDS.help.result));
   const initial = MIDI_ELEMENT_IDS.initial;
   // The one way a chosen endpoint is connected: the dialogs' OK and the menu's list.
   const connectChosen = (input: MIDIEndpoint) => {
