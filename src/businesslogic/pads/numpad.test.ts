@@ -493,6 +493,64 @@ describe('the numeric pad popup', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it('the point is a key only on a dial with a decimal: "5.5" on an integer dial is no 55', () => {
+    open('plain-dial');
+    expect((el(NUMPAD_IDS.dot) as HTMLButtonElement).disabled).toBe(true);
+    for (const id of [digitKeyId(5), NUMPAD_IDS.dot, digitKeyId(5)]) tap(id);
+    expect(text(NUMPAD_IDS.value)).toBe('55');
+    closeNumpad();
+    open('reverb-wrap-1-time-dial');
+    expect((el(NUMPAD_IDS.dot) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    ['plain-dial', ['9', '9', '9', '9'], 'Enter a value from 0 to 2018.', ['1', '5', '0'], 150],
+    ['bpm-dial', ['9', '9', '9'], 'Enter a value from 40.0 to 250.0.', ['9', '9'], 990],
+    ['fx-4-flanger-step_rate-dial', ['1', '2', '0'], 'Enter a value from 0 to 100.', ['5', '0'], 51],
+    ['plain-dial', [], 'Enter a value from 0 to 2018.', ['7'], 7],
+  ])(
+    '%s: OK on %j is refused with "%s" and sends nothing; %j then OK sends %d',
+    (dial, bad, says, good, v) => {
+      open(dial);
+      if (bad.length === 0) {
+        press(NUMPAD_IDS.del, 'pointerdown');
+        clock.advance(ALL_CLEAR_MS);
+      }
+      for (const k of bad) tap(digitKeyId(Number(k)));
+      tap(NUMPAD_IDS.ok);
+      expect([sent, rt.currentPopup, el(NUMPAD_IDS.range).hidden, text(NUMPAD_IDS.range)]).toEqual([
+        [],
+        [NUMPAD_IDS.popup],
+        false,
+        says,
+      ]);
+      press(NUMPAD_IDS.del, 'pointerdown');
+      clock.advance(ALL_CLEAR_MS);
+      expect(el(NUMPAD_IDS.range).hidden).toBe(true);
+      for (const k of good) tap(digitKeyId(Number(k)));
+      tap(NUMPAD_IDS.ok);
+      expect([sent.map((x) => x.value), rt.currentPopup]).toEqual([[v], []]);
+    },
+  );
+
+  it('takes the keyboard: digits, Backspace, arrows and +/- as steps, Enter as OK', () => {
+    open('plain-dial');
+    const key = (k: string) => {
+      const ev = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+      (document.activeElement ?? el(NUMPAD_IDS.value)).dispatchEvent(ev);
+      return ev.defaultPrevented;
+    };
+    expect(['1', '2', '3', 'Backspace'].map(key)).toEqual([true, true, true, true]);
+    expect(text(NUMPAD_IDS.value)).toBe('12');
+    key('ArrowUp');
+    key('+');
+    key('-');
+    expect(sent.map((x) => x.value)).toEqual([13, 14, 13]);
+    expect(key('x')).toBe(false);
+    key('Enter');
+    expect([sent.map((x) => x.value), rt.currentPopup]).toEqual([[13, 14, 13, 13], []]);
+  });
+
   it('a release after the hold ran out removes nothing more; closing drops a pending hold', () => {
     open('plain-dial');
     tap(digitKeyId(4));

@@ -61,6 +61,9 @@ const screen: NumpadScreen = {
   display(text) {
     const el = deps?.runtime.element(NUMPAD_IDS.value);
     if (el) el.textContent = text;
+    // a new entry is judged again at the next OK
+    const range = deps?.runtime.element(NUMPAD_IDS.range);
+    if (range) range.hidden = true;
   },
   send(dial, v) {
     ozeUpdate(dial, v);
@@ -124,6 +127,9 @@ export function numpad(_event: Event, dial: Element): void {
   if (!deps) return;
   cancelHold();
   currentNumpad = createNumpad(deps, dial as HTMLElement);
+  // The point is a key only where the dial has a decimal.
+  const dot = deps.runtime.element(NUMPAD_IDS.dot) as HTMLButtonElement | null;
+  if (dot) dot.disabled = !currentNumpad.hasDecimalValue;
   deps.runtime.element(NUMPAD_IDS.popup)?.classList.add(NUMPAD_SLIDEUP);
   deps.runtime.popup_open(NUMPAD_IDS.popup, NUMPAD_WRAPPER);
 }
@@ -160,6 +166,11 @@ function keyActions(): Array<[string, (pad: BasicNumpad) => void]> {
     [
       NUMPAD_IDS.ok,
       (pad) => {
+        // An entry outside the range is not sent: the pad stays and says the range.
+        if (pad.outOfRange()) {
+          showRange(pad);
+          return;
+        }
         pad.updateDialBeforeClose();
         closeNumpad();
       },
@@ -167,13 +178,53 @@ function keyActions(): Array<[string, (pad: BasicNumpad) => void]> {
   ];
 }
 
+function showRange(pad: BasicNumpad): void {
+  const el = deps?.runtime.element(NUMPAD_IDS.range);
+  if (!el) return;
+  el.textContent = `Enter a value from ${pad.rangeText()}.`;
+  el.hidden = false;
+}
+
+/** The pad's key that a keyboard key presses. */
+const KEYBOARD: Readonly<Record<string, string>> = Object.freeze({
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [String(i), digitKeyId(i)])),
+  '.': NUMPAD_IDS.dot,
+  ',': NUMPAD_IDS.dot,
+  Enter: NUMPAD_IDS.ok,
+  '+': NUMPAD_IDS.add1,
+  ArrowUp: NUMPAD_IDS.add1,
+  ArrowRight: NUMPAD_IDS.add1,
+  '-': NUMPAD_IDS.sub1,
+  ArrowDown: NUMPAD_IDS.sub1,
+  ArrowLeft: NUMPAD_IDS.sub1,
+  PageUp: NUMPAD_IDS.add10,
+  PageDown: NUMPAD_IDS.sub10,
+});
+
 function bindKeys(d: NumpadDeps): void {
-  for (const [id, act] of keyActions()) {
+  const actions = new Map(keyActions());
+  for (const [id, act] of actions) {
     d.runtime.element(id)?.addEventListener('click', (ev) => {
       ev.preventDefault();
       if (currentNumpad) act(currentNumpad);
     });
   }
+  // A keyboard types as the keys do; Escape is the back key's, which presses CANCEL.
+  d.runtime.element(NUMPAD_IDS.popup)?.addEventListener('keydown', (ev) => {
+    const e = ev as KeyboardEvent;
+    const pad = currentNumpad;
+    if (!pad || e.ctrlKey || e.metaKey || e.altKey) return;
+    if (e.key === 'Backspace' || e.key === 'Delete') {
+      e.preventDefault();
+      pad.backSpace();
+      return;
+    }
+    const act = actions.get(KEYBOARD[e.key] ?? '');
+    if (!act) return;
+    // Enter on a focused key would also press that key.
+    e.preventDefault();
+    act(pad);
+  });
   const del = d.runtime.element(NUMPAD_IDS.del);
   if (!del) return;
   del.addEventListener('pointerdown', (ev) => {

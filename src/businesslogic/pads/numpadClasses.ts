@@ -135,6 +135,18 @@ export class BasicNumpad {
     return clamp(v, this.min, this.max);
   }
 
+  /** Whether OK must refuse the entry: empty, or a number outside the dial's range. */
+  outOfRange(): boolean {
+    if (!/\d/.test(this.displayVal)) return true;
+    const v = this.convert2DialVal(this.displayVal);
+    return v < this.min || v > this.max;
+  }
+
+  /** The dial's range as the pad shows numbers: "0 to 2000". */
+  rangeText(): string {
+    return `${this.convert2NumpadVal(this.min)} to ${this.convert2NumpadVal(this.max)}`;
+  }
+
   /** OK: sends the entry to the dial. */
   updateDialBeforeClose(): void {
     this.updateDial(this.roundDialVal(this.convert2DialVal(this.displayVal)));
@@ -212,6 +224,23 @@ export class NumpadWithText extends BasicNumpad {
 
   override canBack(): boolean {
     return !this.showsText();
+  }
+
+  override outOfRange(): boolean {
+    return !this.showsText() && super.outOfRange();
+  }
+
+  /** The numbers the dial takes, from the first value that shows no text to the last. */
+  override rangeText(): string {
+    let low = this.min;
+    while (low < this.max && this.isText(low)) low++;
+    let high = this.max;
+    while (high > low && this.isText(high)) high--;
+    return `${this.convert2NumpadVal(low)} to ${this.convert2NumpadVal(high)}`;
+  }
+
+  private isText(v: number): boolean {
+    return this.textInfoArr.some((r) => v >= r.start && v < r.start + r.texts.length);
   }
 
   /** A typed number never lands on a text: it gives the nearest number outside the text run. */
