@@ -195,3 +195,45 @@ test.describe('an order of the device crossing a move', () => {
     expect(await sentOrders(page)).toHaveLength(1);
   });
 });
+
+test.describe('patch lists by touch', () => {
+  test.beforeEach(async ({ page }) => ready(page));
+
+  test('a tap on a patch after scrolling the list by finger plays it and keeps the place', async ({ page }) => {
+    const finger = await Finger.of(page);
+    await finger.tap(await centreOf(page.locator('#patch-select-btn')));
+    const list = page.locator('#user-patch-select-page');
+    await expect(list).toBeVisible();
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await finger.down({ x, y: box.y + box.height - 20 });
+    for (let i = 1; i <= 6; i++) await finger.move({ x, y: box.y + box.height - 20 - i * 60 });
+    // held still before lifting, so the list does not fling on
+    for (let i = 0; i < 5; i++) await finger.move({ x, y: box.y + box.height - 380 });
+    await finger.up();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+    // at rest: the same place over ten frames
+    await expect
+      .poll(() =>
+        list.evaluate(async (el) => {
+          const from = el.scrollTop;
+          for (let i = 0; i < 10; i++) await new Promise(requestAnimationFrame);
+          return el.scrollTop === from;
+        }),
+      )
+      .toBe(true);
+    const before = await list.evaluate((el) => el.scrollTop);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const under = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('label')?.querySelector('.patch-prefix')?.textContent,
+      at,
+    );
+    expect(under).toMatch(/^U\d\d-\d$/);
+    await finger.tap(at);
+    await expect(page.locator('#patch-select-btn .prefix')).toHaveText(`[${under}]`);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+  });
+});
