@@ -199,7 +199,9 @@ test.describe('an order of the device crossing a move', () => {
 test.describe('patch lists by touch', () => {
   test.beforeEach(async ({ page }) => ready(page));
 
-  test('a tap on a patch after scrolling the list by finger plays it and keeps the place', async ({ page }) => {
+  test('a tap on a patch after scrolling the list by finger plays it and keeps the place', async ({
+    page,
+  }) => {
     const finger = await Finger.of(page);
     await finger.tap(await centreOf(page.locator('#patch-select-btn')));
     const list = page.locator('#user-patch-select-page');
@@ -228,7 +230,8 @@ test.describe('patch lists by touch', () => {
     const before = await list.evaluate((el) => el.scrollTop);
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const under = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('label')?.querySelector('.patch-prefix')?.textContent,
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('label')?.querySelector('.patch-prefix')?.textContent,
       at,
     );
     expect(under).toMatch(/^U\d\d-\d$/);

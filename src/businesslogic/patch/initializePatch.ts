@@ -3,7 +3,7 @@ import { patchMenuId, WRITE_DIALOG_IDS } from '../../export/patchLayout';
 import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
-import { byId, inputById } from '../ui/dom';
+import { byId, enterPresses, inputById } from '../ui/dom';
 import { patchDOMController, WRITE_MENUS, writeTargetRows } from './patchDOMController';
 import { patchMIDIController } from './patchMIDIController';
 import {
@@ -77,6 +77,7 @@ export function assignPatchEvents(): void {
     patchMIDIController.writePatch(target);
   });
 
+  enterPresses(WRITE_DIALOG_IDS.name, WRITE_DIALOG_IDS.write);
   byId(WRITE_DIALOG_IDS.clear)?.addEventListener(pointer.click, () => patchMIDIController.clearPatch());
 
   byId(PATCH_SELECT_BUTTON_ID)?.addEventListener(pointer.click, () => {

@@ -8,7 +8,7 @@ import { STOMPBOX_IDS as I } from '../../export/stompboxLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged } from '../../item/events';
 import { pointer, popup_open } from '../../item/runtime';
-import { byId, inputById, whenBuilt } from '../ui/dom';
+import { byId, enterPresses, inputById, whenBuilt } from '../ui/dom';
 import { stompboxController as model } from './stompboxController';
 import { stompboxDOMController as screen, writeNumberOptions } from './stompboxDOMController';
 import { stompboxMIDIController as device, showNumber } from './stompboxMIDIController';
@@ -131,4 +131,5 @@ export function assignStompboxEvents(): void {
     if (index < 0) return;
     device.writeToStompbox(blockId, index, inputById(I.writeName)?.value ?? '', fxIndex);
   });
+  enterPresses(I.writeName, I.writeOk);
 }

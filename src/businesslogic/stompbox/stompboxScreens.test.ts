@@ -158,6 +158,18 @@ describe('the write dialog', () => {
     expect(calls).toEqual([`write cmp ${num - 1} "New name" null`]);
   });
 
+  it("Enter in the name field (a phone keyboard's action key) writes as OK does; composing, it does not", () => {
+    choose('cmp', 2);
+    const input = el(I.writeName) as HTMLInputElement;
+    input.value = 'Typed';
+    const enter = (isComposing: boolean) =>
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing }));
+    enter(true);
+    expect(calls).toEqual([]);
+    enter(false);
+    expect(calls).toEqual(['write cmp 0 "Typed" null']);
+  });
+
   it('OK with no memory marked writes nothing', () => {
     choose('cmp', 2);
     for (const o of document.querySelectorAll(`#${I.writeNumberList} [checked]`))

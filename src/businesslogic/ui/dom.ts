@@ -33,6 +33,23 @@ export function onTap(id: string, fn: () => void): void {
   );
 }
 
+/**
+ * Enter in the text field `fieldId` (a phone keyboard's action key) presses `okId`, once the
+ * field has taken its text; nothing while an input method is composing.
+ */
+export function enterPresses(fieldId: string, okId: string): void {
+  whenBuilt(fieldId, (field) =>
+    field.addEventListener('keydown', (ev) => {
+      const e = ev as KeyboardEvent;
+      if (e.key !== 'Enter' || e.isComposing) return;
+      e.preventDefault();
+      // The field takes its text as it does when it loses the focus.
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+      byId(okId)?.click();
+    }),
+  );
+}
+
 /** The input element of that id, or null (also when the id names another kind of element). */
 export function inputById(id: string): HTMLInputElement | null {
   const el = byId(id);
