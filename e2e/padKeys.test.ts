@@ -1,7 +1,7 @@
 /**
  * The numeric pad on a desktop and a phone, in Chromium against the simulated device at 07H:
- * the keyboard types into it, an entry outside the dial's range is refused with the range
- * shown, and the pad stands inside the window. Photographs go into SHOTS_DIR when set.
+ * the keyboard types into it, an entry outside the dial's range is clamped with the range
+ * told, and the pad stands inside the window. Photographs go into SHOTS_DIR when set.
  */
 import { expect, type Page, test } from '@playwright/test';
 import { clearTraffic, connectedAndRead, sentDT1 } from './appSupport';
@@ -37,7 +37,7 @@ for (const [width, height] of [
   test.describe(`at ${width} x ${height}`, () => {
     test.use({ viewport: { width, height } });
 
-    test('the keyboard types into the pad; 9999 is refused with the range; Enter sends what fits', async ({
+    test('the keyboard types into the pad; 9999 sends 2000 and says the range; the notice leaves the top bar free', async ({
       page,
     }) => {
       await timePad(page);
@@ -50,19 +50,30 @@ for (const [width, height] of [
       await page.keyboard.type('9999');
       await expect(page.locator('#numpad_value')).toHaveText('9999');
       await page.keyboard.press('Enter');
-      await expect(page.locator('#numpad_range')).toHaveText('Enter a value from 1 to 2000.');
-      await expect(page.locator('#Numpad')).toBeVisible();
+      // clamped as the pad does, and the user is told
+      await expect(page.locator('#Numpad')).toBeHidden();
+      await expect.poll(() => sentTo(page, DELAY_1_TIME)).toEqual(['00070D00']);
+      await expect(page.locator('#app-notice')).toBeVisible();
+      await expect(page.locator('#app-notice .app-notice__text')).toHaveText(
+        'TIME takes 1 to 2000: 2000 was sent.',
+      );
       if (process.env.SHOTS_DIR)
         await page.screenshot({ path: `${process.env.SHOTS_DIR}/pad-range-${width}.png` });
-      expect(await sentTo(page, DELAY_1_TIME)).toEqual([]);
-      for (const k of ['Backspace', 'Backspace', 'Backspace', 'Backspace']) await page.keyboard.press(k);
-      await expect(page.locator('#numpad_range')).toBeHidden();
-      await page.keyboard.type('5');
+      // the notice takes no touch meant for the top bar
+      await page.locator('#patch-select-btn').click();
+      await expect(page.locator('#patch-select')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#patch-select')).toBeHidden();
+      await page.locator('#delay-1-time-dial').dblclick();
+      await expect(page.locator('#Numpad')).toBeVisible();
+      await clearTraffic(page);
+      for (const k of ['1', '2', 'Backspace', '5']) await page.keyboard.press(k);
+      await expect(page.locator('#numpad_value')).toHaveText('15');
       await page.keyboard.press('ArrowUp');
-      await expect.poll(() => sentTo(page, DELAY_1_TIME)).toEqual(['00000006']);
+      await expect.poll(() => sentTo(page, DELAY_1_TIME)).toEqual(['00000100']);
       await page.keyboard.press('Enter');
       await expect(page.locator('#Numpad')).toBeHidden();
-      await expect.poll(() => sentTo(page, DELAY_1_TIME)).toEqual(['00000006', '00000006']);
+      await expect.poll(() => sentTo(page, DELAY_1_TIME)).toEqual(['00000100', '00000100']);
     });
   });
 }

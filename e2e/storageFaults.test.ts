@@ -36,11 +36,11 @@ test('with the storage filled by another key, a new user connects, is told once,
 
   const notice = page.locator('#app-notice');
   await expect(notice).toBeVisible();
-  await expect(notice).toHaveText(
+  await expect(notice.locator('.app-notice__text')).toHaveText(
     'Settings cannot be saved in this browser: its storage is full or blocked.',
   );
   await page.screenshot({ path: 'test-results/storage-full-notice.png' });
-  await notice.click();
+  await notice.getByRole('button', { name: 'Close the notice' }).click();
   await expect(notice).toBeHidden();
 
   // From here time moves only when told: the watchdog gives a silent device two time-outs.

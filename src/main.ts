@@ -67,7 +67,7 @@ import { initPatchPorts } from './businesslogic/patch/patchPorts';
 import { programMapMIDIController } from './businesslogic/programMap/programMapMIDIController';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
-import { STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
+import { appNotice, STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
 import { showClosedScreen } from './businesslogic/shell/closedScreen';
 import { customizeUIParts } from './businesslogic/shell/customizeUIParts';
@@ -100,7 +100,7 @@ import { BrowserFilePort } from './platform/browserFilePort';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import type { Platform } from './platform/platform';
 import type { SimulatedDevice } from './simulator/simulatedDevice';
-import { appLanguage } from './utilities/text';
+import { appLanguage, isAbsoluteHttp } from './utilities/text';
 import './styles/base.css';
 import './styles/items.css';
 import './styles/shell.css';
@@ -128,6 +128,7 @@ async function boot(): Promise<void> {
     sims.push(createBrowserSimulator());
   }
   const platform: Platform = await createBrowserPlatform(sims);
+  appNotice.init(platform.clock);
 
   // Stored state first: every level-dependent table below is built from it.
   util.init({
@@ -199,6 +200,7 @@ async function boot(): Promise<void> {
     clock: platform.clock,
     assignTables,
     rowRange: (pid) => rowRangeOfPid(addressMap, pid),
+    notify: (text) => showAppNotice(text),
   });
 
   const velloway = createVelloway({
@@ -370,6 +372,7 @@ async function boot(): Promise<void> {
     language: () => platform.device.language,
     processing: processingController,
     fetchUrlDefinition: (complete) => urlDefinition.fetchUrlDefinition(complete),
+    hasUrlDefinitionAddress: () => isAbsoluteHttp(urlDefinition.DEFINITION_URL),
     openPanel: () => searchMIDIPortsAgain(),
   });
 

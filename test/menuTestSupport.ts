@@ -27,7 +27,13 @@ import { createLinkHarness, type LinkHarness } from './linkTestSupport';
 const map = new AddressMap();
 
 export interface MenuPage extends LinkHarness {
-  ports: MenuPorts & { log: string[]; opened: string[]; lang: string; pending: Array<() => void> };
+  ports: MenuPorts & {
+    log: string[];
+    opened: string[];
+    lang: string;
+    pending: Array<() => void>;
+    definitionAddress: boolean;
+  };
   /** The DT1s the device received since the last `clear`, as "aaaaaaaa dd". */
   dt1s(): string[];
   clear(): void;
@@ -84,6 +90,8 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
       log.push('fetch');
       pending.push(complete);
     },
+    definitionAddress: true,
+    hasUrlDefinitionAddress: () => ports.definitionAddress,
     openPanel: () => log.push('panel'),
     backup: {
       allBackupController: recorder('all', log),

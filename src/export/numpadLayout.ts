@@ -10,8 +10,6 @@ import type { LayoutArea, LayoutNode } from './layoutTypes';
 export const NUMPAD_IDS = Object.freeze({
   popup: 'Numpad',
   value: 'numpad_value',
-  /** Says the dial's range when the entry lies outside it. */
-  range: 'numpad_range',
   description: 'numpad_description',
   dot: 'numpad_dot',
   sign: 'numpad_plus_minus',
@@ -97,15 +95,6 @@ export function numpadAreas(): LayoutArea[] {
               text: '',
               // the focus lands here on opening, so Enter sends no step by accident
               attrs: { tabindex: '0', 'aria-live': 'polite' },
-            },
-            {
-              kind: 'text',
-              tag: 'p',
-              id: NUMPAD_IDS.range,
-              cls: 'zel-numpad__range',
-              text: '',
-              hidden: true,
-              attrs: { role: 'alert' },
             },
             { kind: 'box', cls: 'zel-numpad__keys', children: KEYS },
           ],

@@ -240,7 +240,8 @@ const ACCESS_WAIT_MS = 3000;
 export const MIDI_NOTICES = Object.freeze({
   unsupported: 'This browser has no Web MIDI, so it cannot reach a device on a MIDI port.',
   refused: 'MIDI access was refused: allow MIDI for this page in the browser, then reload.',
-  failed: 'Web MIDI could not start: check the MIDI setup of this computer, then reload.',
+  failed:
+    "Web MIDI could not start. Check the device's MIDI setup and the browser's MIDI permission, then reload.",
   waiting: 'Waiting for MIDI access: allow it in the browser to list the MIDI ports.',
 } as const);
 

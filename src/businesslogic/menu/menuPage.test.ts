@@ -7,7 +7,7 @@ import { BACKUP_ACTIONS, backupButtonId, MENU_PAGES } from '../../export/menuLay
 import { ozeUpdate } from '../../item/events';
 import { oze } from '../../item/runtime';
 import type { BackupController } from '../backup/backupControllers';
-import { MANUAL_UNREACHABLE } from './menuPageModelController';
+import { MANUAL_NOT_SET_UP, MANUAL_UNREACHABLE } from './menuPageModelController';
 import { initMenuPorts } from './menuPorts';
 
 const setManual = (en: string, ja = '') => {
@@ -121,6 +121,13 @@ describe("the owner's manual", () => {
     expect(m.ports.opened).toEqual(['https://example.test/en']);
     expect(m.ports.log).toEqual([]);
     expect(m.shell.log).toEqual([]);
+  });
+
+  it('with no address of the endpoint document it fetches nothing and says the app has no address', () => {
+    const m = mountMenuPage();
+    m.ports.definitionAddress = false;
+    m.el('owners-manual-btn').click();
+    expect([m.ports.log, m.shell.log, notice(m)]).toEqual([[], [], MANUAL_NOT_SET_UP]);
   });
 
   it.each([

@@ -13,6 +13,9 @@ import { menuPorts } from './menuPorts';
 export const MANUAL_UNREACHABLE =
   "The owner's manual could not be reached. Check the internet connection and try again.";
 
+/** Shown on the manual page when this build of the app has no address to find the manual at. */
+export const MANUAL_NOT_SET_UP = "This version of the app has no address of the owner's manual.";
+
 function manualAddress(lang: 'ja' | 'en'): string {
   return ProductSetting.manualUrl[lang];
 }
@@ -58,6 +61,11 @@ export const menuPageModelController = {
     const lang = appLanguage(ports.language());
     showManualNotice(null);
     if (openOutside(manualAddress(lang))) return;
+    // Nothing to fetch: the network is not to blame.
+    if (!ports.hasUrlDefinitionAddress()) {
+      showManualNotice(MANUAL_NOT_SET_UP);
+      return;
+    }
     ports.processing.start((index) => {
       let cancelled = false;
       ports.fetchUrlDefinition(() => {

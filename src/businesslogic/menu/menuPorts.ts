@@ -17,6 +17,8 @@ export interface MenuPorts {
   processing: ProcessingPort;
   /** Fetches the endpoint document; `complete` runs once when the request ends, whatever its outcome. */
   fetchUrlDefinition(complete: () => void): void;
+  /** Whether the app has an address to fetch the endpoint document from. */
+  hasUrlDefinitionAddress(): boolean;
   /** The platform's MIDI panel. */
   openPanel(): void;
   /** The controllers the twelve backup buttons call. */

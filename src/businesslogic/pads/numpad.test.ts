@@ -326,6 +326,7 @@ let clock: FakeClock;
 let sent: { id: string; value: number }[];
 let mdlyType: number | null;
 let deps: NumpadDeps;
+let notices: string[];
 
 const tables = buildAssignTables(7, {
   itemValue: (id) => (id === MASTER_DELAY_TIME_IDS.type ? mdlyType : null),
@@ -362,7 +363,9 @@ beforeEach(() => {
     clock,
     assignTables: () => tables,
     rowRange: (pid) => (pid === 'Temp_patch%test%3' ? { min: 10, max: 60 } : null),
+    notify: (text) => notices.push(text),
   };
+  notices = [];
   setUpNumpads(deps);
 });
 
@@ -504,34 +507,25 @@ describe('the numeric pad popup', () => {
   });
 
   it.each([
-    ['plain-dial', ['9', '9', '9', '9'], 'Enter a value from 0 to 2018.', ['1', '5', '0'], 150],
-    ['bpm-dial', ['9', '9', '9'], 'Enter a value from 40.0 to 250.0.', ['9', '9'], 990],
-    ['fx-4-flanger-step_rate-dial', ['1', '2', '0'], 'Enter a value from 0 to 100.', ['5', '0'], 51],
-    ['plain-dial', [], 'Enter a value from 0 to 2018.', ['7'], 7],
-  ])(
-    '%s: OK on %j is refused with "%s" and sends nothing; %j then OK sends %d',
-    (dial, bad, says, good, v) => {
-      open(dial);
-      if (bad.length === 0) {
-        press(NUMPAD_IDS.del, 'pointerdown');
-        clock.advance(ALL_CLEAR_MS);
-      }
-      for (const k of bad) tap(digitKeyId(Number(k)));
-      tap(NUMPAD_IDS.ok);
-      expect([sent, rt.currentPopup, el(NUMPAD_IDS.range).hidden, text(NUMPAD_IDS.range)]).toEqual([
-        [],
-        [NUMPAD_IDS.popup],
-        false,
-        says,
-      ]);
-      press(NUMPAD_IDS.del, 'pointerdown');
-      clock.advance(ALL_CLEAR_MS);
-      expect(el(NUMPAD_IDS.range).hidden).toBe(true);
-      for (const k of good) tap(digitKeyId(Number(k)));
-      tap(NUMPAD_IDS.ok);
-      expect([sent.map((x) => x.value), rt.currentPopup]).toEqual([[v], []]);
-    },
-  );
+    ['plain-dial', ['9', '9', '9', '9'], 2018, 'PLAIN-DIAL takes 0 to 2018: 2018 was sent.'],
+    ['bpm-dial', ['9', '9', '9'], 2500, 'BPM-DIAL takes 40.0 to 250.0: 250.0 was sent.'],
+    [
+      'fx-4-flanger-step_rate-dial',
+      ['1', '2', '0'],
+      101,
+      'FX-4-FLANGER-STEP_RATE-DIAL takes 0 to 100: 100 was sent.',
+    ],
+    ['plain-dial', ['1', '5', '0'], 150, null],
+  ])('%s: OK on %j sends %d clamped and says the range: %j', (dial, keys, v, says) => {
+    open(dial);
+    for (const k of keys) tap(digitKeyId(Number(k)));
+    tap(NUMPAD_IDS.ok);
+    expect([sent.map((x) => x.value), rt.currentPopup, notices]).toEqual([
+      [v],
+      [],
+      says === null ? [] : [says],
+    ]);
+  });
 
   it('takes the keyboard: digits, Backspace, arrows and +/- as steps, Enter as OK', () => {
     open('plain-dial');

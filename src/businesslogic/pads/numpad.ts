@@ -51,6 +51,8 @@ export interface NumpadDeps {
   assignTables(): Pick<AssignTables, 'ASSIGN_TARGETS' | 'GET_ASSIGN_TARGET_INFO'>;
   /** The address-map range of a bound item's row, or null. */
   rowRange(pid: string): { min: number; max: number } | null;
+  /** Tells the user something the pad did that they did not ask for (a clamped entry). */
+  notify?(text: string): void;
 }
 
 let deps: NumpadDeps | null = null;
@@ -61,9 +63,6 @@ const screen: NumpadScreen = {
   display(text) {
     const el = deps?.runtime.element(NUMPAD_IDS.value);
     if (el) el.textContent = text;
-    // a new entry is judged again at the next OK
-    const range = deps?.runtime.element(NUMPAD_IDS.range);
-    if (range) range.hidden = true;
   },
   send(dial, v) {
     ozeUpdate(dial, v);
@@ -166,23 +165,22 @@ function keyActions(): Array<[string, (pad: BasicNumpad) => void]> {
     [
       NUMPAD_IDS.ok,
       (pad) => {
-        // An entry outside the range is not sent: the pad stays and says the range.
-        if (pad.outOfRange()) {
-          showRange(pad);
-          return;
-        }
+        const outside = pad.outOfRange();
         pad.updateDialBeforeClose();
         closeNumpad();
+        // The entry was clamped: the user is told the range and what was sent.
+        if (outside) tellRange(pad);
       },
     ],
   ];
 }
 
-function showRange(pad: BasicNumpad): void {
-  const el = deps?.runtime.element(NUMPAD_IDS.range);
-  if (!el) return;
-  el.textContent = `Enter a value from ${pad.rangeText()}.`;
-  el.hidden = false;
+function tellRange(pad: BasicNumpad): void {
+  const sent = Number(deps?.runtime.value(pad.target));
+  const descId = pad.target.getAttribute('description');
+  const name = (descId ? deps?.runtime.element(descId)?.textContent?.trim() : '') || 'This control';
+  const shown = Number.isFinite(sent) ? pad.convert2NumpadVal(sent) : '';
+  deps?.notify?.(`${name} takes ${pad.rangeText()}: ${shown} was sent.`);
 }
 
 /** The pad's key that a keyboard key presses. */

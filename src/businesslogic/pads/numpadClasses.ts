@@ -135,9 +135,9 @@ export class BasicNumpad {
     return clamp(v, this.min, this.max);
   }
 
-  /** Whether OK must refuse the entry: empty, or a number outside the dial's range. */
+  /** Whether the entry is a number outside the dial's range, which OK clamps. */
   outOfRange(): boolean {
-    if (!/\d/.test(this.displayVal)) return true;
+    if (!/\d/.test(this.displayVal)) return false;
     const v = this.convert2DialVal(this.displayVal);
     return v < this.min || v > this.max;
   }

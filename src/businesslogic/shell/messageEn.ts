@@ -23,8 +23,9 @@ export class Message_en {
   readonly IDM_ERROR_OFFLINE_MODE_TITLE = 'OFFLINE MODE';
   readonly IDM_ERROR_OFFLINE_MODE_MESSAGE =
     'The editor will work without QUENDEL.\n\n' +
-    'In offline mode every change stays in the app and nothing is sent to a device. ' +
-    'To connect later, tap OFFLINE at the top and choose the MIDI port.';
+    'In offline mode your changes stay in the app and nothing is sent to a device. ' +
+    'When you connect later, the app reads QUENDEL again and shows its settings in place of the offline changes. ' +
+    'To connect, tap OFFLINE at the top and choose the MIDI port.';
 }
 
 /** The one message table. */
