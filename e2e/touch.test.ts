@@ -52,6 +52,8 @@ test.describe('pads and pages by touch', () => {
     await holdOpen(page, finger, 'dly1', 'delay-1');
     await clicksMade(page, before + 1);
     expect((await clicks(page)).heard.slice(before)).toEqual([]);
+    // its header names the block
+    await expect(page.locator('#effects-setting-title')).toHaveText('DELAY 1');
   });
 
   for (const [name, block, pageId, dial, pad] of [

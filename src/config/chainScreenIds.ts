@@ -14,6 +14,7 @@ export const CHAIN_HTML_ID = Object.freeze({
   editModeBtn: 'chain-edit-btn',
   effectSettingPage: 'effects-setting',
   effectSettingPageBackBtn: 'effects-setting-back-btn',
+  effectSettingPageTitle: 'effects-setting-title',
   effectSettingPageEffectWrapperFrame: 'effects-setting-frame-2',
 } as const);
 
@@ -63,3 +64,18 @@ export const CHAIN_SETTING_PAGE_IDS = Object.freeze([
   'effect-setting-main-out',
   'effect-setting-sub-out',
 ] as const);
+
+/** Words of the page ids that a page's title leaves out, and those it spells out. */
+const UNTITLED_WORDS: ReadonlySet<string> = new Set(['penu', 'effect', 'setting', 'sml', 'old']);
+const TITLE_WORDS: Readonly<Record<string, string>> = Object.freeze({ ns: 'noise suppressor' });
+
+/** The title of a block's settings page, from its id: "delay-1" reads "DELAY 1". */
+export function settingPageTitle(pageId: string): string {
+  return pageId
+    .replace('send-return', 'send/return')
+    .split('-')
+    .filter((w) => w !== '' && !UNTITLED_WORDS.has(w))
+    .map((w) => TITLE_WORDS[w] ?? w)
+    .join(' ')
+    .toUpperCase();
+}

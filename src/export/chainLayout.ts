@@ -85,11 +85,24 @@ export function chainAreas(map?: AddressMap): LayoutArea[] {
           hidden: true,
           children: [
             {
-              kind: 'item',
-              type: KIND.button,
-              id: ID.effectSettingPageBackBtn,
-              cls: 'effects-setting-back-btn',
-              text: 'BACK',
+              kind: 'box',
+              cls: 'effects-setting-head',
+              children: [
+                {
+                  kind: 'item',
+                  type: KIND.button,
+                  id: ID.effectSettingPageBackBtn,
+                  cls: 'effects-setting-back-btn',
+                  text: 'BACK',
+                },
+                {
+                  kind: 'text',
+                  tag: 'h2',
+                  id: ID.effectSettingPageTitle,
+                  cls: 'effects-setting-title',
+                  text: '',
+                },
+              ],
             },
             {
               kind: 'frame',

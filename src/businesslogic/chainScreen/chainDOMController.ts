@@ -6,6 +6,7 @@
  * markers of a move, shows the CHAIN EDIT button's state and opens the blocks' settings pages.
  */
 
+import { settingPageTitle } from '../../config/chainScreenIds';
 import { setDisabled } from '../../item/itemState';
 import { focusInto } from '../../item/popupFocus';
 import { oze } from '../../item/runtime';
@@ -326,6 +327,9 @@ class ChainDOMControllerImpl implements ChainScreen {
     const doc = el.settingPage.ownerDocument;
     const active = doc.activeElement as HTMLElement | null;
     if (active && el.chain.contains(active)) this.#opener = active;
+    // The header names the block whose page shows.
+    const title = el.settingPage.querySelector(`#${CHAIN_HTML_ID.effectSettingPageTitle}`);
+    if (title) title.textContent = settingPageTitle(pageId);
     el.settingPage.hidden = false;
     page.style.display = 'block';
     // its controls load when the page first shows
