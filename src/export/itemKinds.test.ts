@@ -396,6 +396,8 @@ describe('runtime', () => {
     const popup = byId('l-list');
     expect(popup.parentElement!.classList.contains('select-popup-wrapper')).toBe(true);
     expect(f.rt.currentPopup).toEqual(['l-list']);
+    // Tab reaches every option
+    expect([...listBox('l').children].map((o) => (o as HTMLElement).tabIndex)).toEqual([0, 0, 0, 0]);
     (listBox('l').children[2] as HTMLElement).click();
     expect(f.rt.currentPopup).toEqual([]);
     expect(document.querySelector('.select-popup-wrapper')).toBeNull();

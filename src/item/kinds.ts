@@ -335,7 +335,8 @@ function optionsOf(popup: Element | null): Element | null {
 function focusOption(popup: HTMLElement | null, chosen: (o: HTMLElement) => boolean): void {
   if (!popup) return;
   const options = keyOptions(popup);
-  for (const o of options) o.tabIndex = -1;
+  // Tab, like the arrows, walks the options
+  for (const o of options) o.tabIndex = 0;
   (options.find(chosen) ?? options[0])?.focus();
 }
 

@@ -132,6 +132,9 @@ export const patchDOMController = {
       if (list) list.style.maxHeight = on ? `${ONE_ROW_PX}px` : '';
       const caption = byId(id)?.firstElementChild;
       if (caption) caption.textContent = on ? 'CLEAR' : 'WRITE';
+      // The menu under a CLEAR button says what it clears, so the two do not read alike.
+      const clear = first?.nextElementSibling;
+      if (clear) clear.textContent = on ? 'CLEAR PEDALBOARD' : 'CLEAR';
     }
     patchDOMController.updatePatchSelectPageCheck();
   },

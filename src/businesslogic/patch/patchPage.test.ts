@@ -164,6 +164,8 @@ describe('the pedal-board view', () => {
     for (const id of ['write-select-box-1', 'write-select-box-2']) {
       expect(el(id).firstElementChild!.textContent).toBe('CLEAR');
       expect(options(id).map((o) => o.hidden)).toEqual([true, false]);
+      // the button and the entry under it read apart
+      expect(options(id)[1]!.textContent).toBe('CLEAR PEDALBOARD');
       expect(options(id)[0]!.parentElement!.style.maxHeight).toBe('48px');
     }
     patchDOMController.pedalBoardView(false);
@@ -172,6 +174,7 @@ describe('the pedal-board view', () => {
     for (const id of ['write-select-box-1', 'write-select-box-2']) {
       expect(el(id).firstElementChild!.textContent).toBe('WRITE');
       expect(options(id).map((o) => o.hidden)).toEqual([false, false]);
+      expect(options(id).map((o) => o.textContent)).toEqual(['WRITE', 'CLEAR']);
       expect(options(id)[0]!.parentElement!.style.maxHeight).toBe('');
     }
   });
