@@ -52,6 +52,17 @@ async function postsTo(api: WebApi, route: string): Promise<[string, string][][]
   return (await api.posts()).filter((p) => p.route === route).map((p) => p.form.slice(1));
 }
 
+/** How many chain-order requests the simulated device has received so far. */
+async function chainRequests(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as { quendelSimulator: { traffic: { dir: string; text: string }[] } }
+      ).quendelSimulator.traffic.filter((t) => t.dir === 'in' && t.text.slice(14, 24) === '3110001068')
+        .length,
+  );
+}
+
 /** Opens the pop-up of the grid's cell of that index. */
 async function openCell(page: Page, index: number): Promise<void> {
   await cells(page).nth(index).click();
@@ -70,8 +81,12 @@ for (const width of [360, 1280]) {
     const rowsOfGrid = page.locator('#velloway-top > .velloway-liveset-container');
     await expect(rowsOfGrid).toHaveCount(3);
     expect(await rowsOfGrid.evaluateAll((rs) => rs.map((r) => r.children.length))).toEqual([3, 3, 1]);
-    const boxes = await cells(page).evaluateAll((cs) => cs.map((c) => c.getBoundingClientRect().height));
-    for (const h of boxes) expect(h).toBeCloseTo((width / 3) * 1.6, 0);
+    // Rows out of view are not laid out, so each cell is measured once it has come into view.
+    for (let i = 0; i < 7; i++) {
+      const cell = cells(page).nth(i);
+      await cell.scrollIntoViewIfNeeded();
+      await expect.poll(async () => (await cell.boundingBox())?.height).toBeCloseTo((width / 3) * 1.6, 0);
+    }
     await expect(cells(page).nth(6)).toHaveClass('velloway-liveset-left');
     await page.screenshot({ path: `/tmp/velloway-grid-${width}.png` });
   });
@@ -439,7 +454,11 @@ test('tapping patch 2 moves the check mark and plays it on the device: the tempo
   // The first re-read of the temporary patch is over.
   await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
   await openCell(page, 0);
+  await clearTraffic(page);
   await rows(page).nth(0).click();
+  // The first audition ends with its chain request; only then is the traffic cleared for the second.
+  await expect.poll(() => chainRequests(page)).toBeGreaterThan(0);
+  await expect(page.locator('#loading')).toBeHidden();
   await clearTraffic(page);
   await rows(page).nth(1).click();
   await expect(rows(page).nth(1).locator('.velloway-patch-check svg')).toHaveCount(1);
