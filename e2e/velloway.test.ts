@@ -628,6 +628,15 @@ test.describe('axe', () => {
     const violations = async () => {
       if (!(await page.evaluate(() => 'axe' in window)))
         await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+      // Colours are read once the page's slide and fades have ended, not blended mid-way.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
       return page.evaluate(async () => {
         type Result = { id: string; impact: string; nodes: { target: string[] }[] };
         const axe = (
