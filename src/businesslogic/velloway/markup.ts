@@ -21,7 +21,7 @@ const ADDRESS_ATTRS = ['src', 'href'] as const;
 export interface MarkupSanitizer {
   /** The cleaned fragment of `markup`, made in the sanitiser's document; anything but text gives an empty one. */
   clean(markup: unknown): DocumentFragment;
-  /** `clean` of each, in one pass over them all (a grid's worth of titles). */
+  /** `clean` of each (a grid's worth of titles). */
   cleanAll(markups: readonly unknown[]): DocumentFragment[];
 }
 
@@ -54,8 +54,6 @@ export function createMarkupSanitizer(win: Window): MarkupSanitizer {
   };
   // Set once: a configuration handed to every call would be worked out again each time.
   purify.setConfig(config);
-  // Markup is parsed in a document with no window, where nothing loads or runs.
-  const inert = win.document.implementation.createHTMLDocument('');
   const empty = () => win.document.createDocumentFragment();
   const isMarkup = (m: unknown): m is string => typeof m === 'string' && /[<&]/.test(m);
   const plain = (m: unknown) => {
@@ -63,33 +61,15 @@ export function createMarkupSanitizer(win: Window): MarkupSanitizer {
     if (typeof m === 'string' && m !== '') f.append(m);
     return f;
   };
-  const sanitize = (dirty: string | Node): DocumentFragment =>
-    (purify.sanitize(dirty as string) as unknown as DocumentFragment | null) ?? empty();
+  const sanitize = (dirty: string): DocumentFragment =>
+    (purify.sanitize(dirty) as unknown as DocumentFragment | null) ?? empty();
 
   const clean = (markup: unknown) => (isMarkup(markup) ? sanitize(markup) : plain(markup));
 
   return {
     clean,
-    cleanAll(markups) {
-      // Each fragment is parsed alone into a box of its own, so none can reach into another's.
-      const root = inert.createElement('div');
-      const boxes = markups.map((m) => {
-        const box = inert.createElement('div');
-        if (isMarkup(m)) box.innerHTML = m;
-        root.append(box);
-        return box;
-      });
-      if (!boxes.some((b) => b.firstChild)) return markups.map(plain);
-      const cleaned = sanitize(root).firstElementChild;
-      const parts = cleaned ? [...cleaned.children] : [];
-      if (parts.length !== markups.length) return markups.map(clean);
-      return markups.map((m, i) => {
-        if (!isMarkup(m)) return plain(m);
-        const f = empty();
-        f.append(...parts[i]!.childNodes);
-        return f;
-      });
-    },
+    // Each fragment goes through the sanitiser on its own, so none can reach into another's.
+    cleanAll: (markups) => markups.map(clean),
   };
 }
 
