@@ -6,6 +6,7 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import {
+  built,
   clearTraffic,
   connected,
   connectedAndRead,
@@ -84,6 +85,7 @@ for (const device of [
       await shot(page, `ctl-exp-${device.name}`);
 
       await clearTraffic(page);
+      await built(page, 'ctl1-setting-patch-mode-toggle');
       const mode = page.locator('#ctl1-setting-patch-mode-toggle');
       for (const [value, disabled] of [
         [15, true],
@@ -191,6 +193,36 @@ for (const device of [
       await expect.poll(() => rowFill(page, 'ctl-exp-list-menu-btn', 14)).toBe('rgb(34, 44, 61)');
     });
 
+    test('no CTL/EXP page exists until opened; what the device sent before shows when it opens', async ({
+      page,
+    }) => {
+      await connectedAndRead(page);
+      for (const id of ['ctl-exp', 'ctl1-setting', 'control-led-color'])
+        await expect(page.locator(`[id="${id}"]`)).toHaveCount(0);
+      // CTL7's patch function from the device, then the pedal-board view, all before the first opening
+      await deviceSends(page, 0x1000003d, [20]);
+      await controlMode(page, 2);
+      await controlMode(page, 2);
+      await expect(page.locator('#ctl-exp')).toHaveCount(0);
+      await open(page, 'ctl-exp-btn', device.touch);
+      await expect(page.locator('#ctl-exp-pedal-tab')).toBeVisible();
+      await expect(page.locator('#ctl-exp-tab')).toBeHidden();
+      await expect(page.locator('#ctl-exp-list-frame-6-pedal')).toBeHidden();
+      // the ON list is the view's to disable; the OFF list its rule disabled first (ON is AUTO)
+      await open(page, 'ctl-exp-led-btn', device.touch);
+      await expect(page.locator('#control-led-color-cur-num-sw-on-select-list')).toHaveClass(
+        /pedal-disabled/,
+      );
+      const off = page.locator('#control-led-color-cur-num-sw-off-select-list');
+      await expect(off).toHaveClass(/disabled/);
+      await expect(off).not.toHaveClass(/pedal-disabled/);
+      await open(page, 'control-led-color-close-btn', device.touch);
+      await controlMode(page, 0);
+      await expect(page.locator('#ctl-exp-tab')).toBeVisible();
+      await expect.poll(() => rowFill(page, 'ctl-exp-list-menu-btn', 14)).toBe('rgb(34, 44, 61)');
+      await expect.poll(() => rowFill(page, 'ctl-exp-list-menu-btn', 5)).toBe('rgba(255, 255, 255, 0.16)');
+    });
+
     test('bad device values: a function past the list, a control mode of 7F', async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -198,6 +230,7 @@ for (const device of [
       await open(page, 'ctl-exp-btn', device.touch);
       await clearTraffic(page);
       await deviceSends(page, 0x10000031, [120]);
+      await built(page, 'ctl1-setting-patch-mode-toggle');
       await expect(page.locator('#ctl1-setting-patch-mode-toggle')).toHaveClass(/disabled/);
       await controlMode(page, 0x7f);
       await expect(page.locator('#ctl-exp-tab')).toBeVisible();

@@ -217,13 +217,22 @@ function hide(el: Element | null | undefined): void {
   if (el instanceof HTMLElement) el.hidden = true;
 }
 
-/** The options of a select list, in order, hidden ones counted; empty when the list is not on the page. */
-function optionsOf(selectListID: string, selectType: SelectType): Element[] {
-  const popup = oze.element(`${selectListID}-list`);
-  const box = popup?.querySelector(
-    `.${OPTION_CONTAINER_CLASS[selectType] ?? OPTION_CONTAINER_CLASS[ZEL_SMALL]}`,
-  );
-  return box ? [...box.children] : [];
+/** Hides an element now, or when its page is built. */
+function hideId(id: string): void {
+  oze.whenBuilt(id, hide);
+}
+
+/**
+ * Runs `fn` on the options of a select list, in order, hidden ones counted: now, or when the
+ * list's page is built; never when the list is not in the layout.
+ */
+function withOptions(selectListID: string, selectType: SelectType, fn: (options: Element[]) => void): void {
+  oze.whenBuilt(`${selectListID}-list`, (popup) => {
+    const box = popup.querySelector(
+      `.${OPTION_CONTAINER_CLASS[selectType] ?? OPTION_CONTAINER_CLASS[ZEL_SMALL]}`,
+    );
+    if (box) fn([...box.children]);
+  });
 }
 
 /** Limit pass: hides every option from position `limitLength` on; several rows leave the smallest limit. */
@@ -233,8 +242,9 @@ export function applySelectLimits(
 ): void {
   for (const row of rows) {
     if (!rowApplies(row.communicationLevel, level)) continue;
-    const options = optionsOf(row.selectListID, row.selectType);
-    for (const option of options.slice(Math.max(0, row.limitLength))) hide(option);
+    withOptions(row.selectListID, row.selectType, (options) => {
+      for (const option of options.slice(Math.max(0, row.limitLength))) hide(option);
+    });
   }
 }
 
@@ -245,11 +255,12 @@ export function applySelectIndexes(
 ): void {
   for (const row of rows) {
     if (!rowApplies(row.communicationLevel, level)) continue;
-    const options = optionsOf(row.selectListID, row.selectType);
-    for (const position of row.arrIndex ?? []) hide(options[position]);
-    const names = new Set(row.arrName ?? []);
-    if (names.size === 0) continue;
-    for (const option of options) if (names.has(option.textContent ?? '')) hide(option);
+    withOptions(row.selectListID, row.selectType, (options) => {
+      for (const position of row.arrIndex ?? []) hide(options[position]);
+      const names = new Set(row.arrName ?? []);
+      if (names.size === 0) return;
+      for (const option of options) if (names.has(option.textContent ?? '')) hide(option);
+    });
   }
 }
 
@@ -258,7 +269,7 @@ export function applyUnusedElements(
   rows: readonly UnuseElementRow[] = COM_LV_UNUSE_ELEMENT_MAPPING,
   level: number | null = appGlobals.currentCommunicationLevel,
 ): void {
-  for (const row of rows) if (rowApplies(row.communicationLevel, level)) hide(oze.element(row.elementHideID));
+  for (const row of rows) if (rowApplies(row.communicationLevel, level)) hideId(row.elementHideID);
 }
 
 /** Relabel pass: every applying entry replaces the option's text, so the lowest applying level wins. */
@@ -269,15 +280,17 @@ export function applyRelabels(
   for (const row of rows) {
     for (const entry of row.arrMapping) {
       if (!rowApplies(entry.communicationLevel, level)) continue;
-      const option = optionsOf(row.selectListID, row.selectType)[row.elementChangeIndex];
-      if (!option) continue;
-      option.textContent = entry.textValue;
-      // A list showing this option took its text when it was drawn.
-      if (option.hasAttribute('checked')) {
-        const list = oze.element(row.selectListID);
-        const label = list?.querySelector(`.${CLS.selectListLabel}`) ?? list?.querySelector('p');
-        if (label) label.textContent = entry.textValue;
-      }
+      withOptions(row.selectListID, row.selectType, (options) => {
+        const option = options[row.elementChangeIndex];
+        if (!option) return;
+        option.textContent = entry.textValue;
+        // A list showing this option took its text when it was drawn.
+        if (option.hasAttribute('checked')) {
+          const list = oze.element(row.selectListID);
+          const label = list?.querySelector(`.${CLS.selectListLabel}`) ?? list?.querySelector('p');
+          if (label) label.textContent = entry.textValue;
+        }
+      });
     }
   }
 }
@@ -288,30 +301,34 @@ function isAtOrBelow(level: number): boolean {
 
 /** Hides one tab label and shares the width among the others. */
 function hideTabLabel(tabId: string, position: number): void {
-  const labels = [...(oze.element(tabId)?.children ?? [])];
-  const target = labels[position];
-  if (!target) return;
-  hide(target);
-  const width = `${100 / (labels.length - 1)}%`;
-  for (const label of labels) if (label !== target && label instanceof HTMLElement) label.style.width = width;
+  oze.whenBuilt(tabId, (tabs) => {
+    const labels = [...tabs.children];
+    const target = labels[position];
+    if (!target) return;
+    hide(target);
+    const width = `${100 / (labels.length - 1)}%`;
+    for (const label of labels)
+      if (label !== target && label instanceof HTMLElement) label.style.width = width;
+  });
 }
 
 /** Older firmware has no pedal-board mode: no manual functions, no pedal-board patch. */
 export function hideAllPedalBoard(): void {
   if (!isAtOrBelow(COM_LEV_03H)) return;
-  for (let n = 0; n <= 4; n++) hide(oze.element(`ctl-exp-manual-list-menu-btn-${n}`)?.nextElementSibling);
-  for (let n = 1; n <= 5; n++) hide(oze.element(`ctl-exp-list-frame-${n}-manual`));
-  hide(oze.element(patchMenuEntryId('pedal-board', 0))?.nextElementSibling);
+  for (let n = 0; n <= 4; n++)
+    oze.whenBuilt(`ctl-exp-manual-list-menu-btn-${n}`, (e) => hide(e.nextElementSibling));
+  for (let n = 1; n <= 5; n++) hideId(`ctl-exp-list-frame-${n}-manual`);
+  oze.whenBuilt(patchMenuEntryId('pedal-board', 0), (e) => hide(e.nextElementSibling));
   // MANUAL FUNCTION tab; the pedal-board page of the patch list
   hideTabLabel('ctl-exp-tab', 1);
   hideTabLabel('patch-select-tab', 2);
 }
 
 function place(id: string, style: { left?: string; width?: string }): void {
-  const el = oze.element(id);
-  if (!el) return;
-  if (style.left !== undefined) el.style.left = style.left;
-  if (style.width !== undefined) el.style.width = style.width;
+  oze.whenBuilt(id, (el) => {
+    if (style.left !== undefined) el.style.left = style.left;
+    if (style.width !== undefined) el.style.width = style.width;
+  });
 }
 
 /** Older firmware has no bass mode, and before that no bass-mode preference. */
@@ -327,7 +344,7 @@ export function hideBassMode(): void {
       'mono-tuner-bass_mode-patch-select',
       'mono-tuner-bass_mode-system-select',
     ])
-      hide(oze.element(id));
+      hideId(id);
     place('master-tempo_hold-stringer', { left: '116px' });
     place('master-tempo_hold-label', { left: '116px' });
     place('master-tempo_hold-dial', { left: '124px' });
@@ -335,8 +352,8 @@ export function hideBassMode(): void {
     place('mono-output-select', { left: '96px', width: '208px' });
   }
   if (isAtOrBelow(COM_LEV_04H)) {
-    hide(oze.element('total-setting-bass_mode_preference-btn'));
-    hide(oze.element('total-setting-bass_mode_preference-label'));
+    hideId('total-setting-bass_mode_preference-btn');
+    hideId('total-setting-bass_mode_preference-label');
   }
 }
 
@@ -349,11 +366,11 @@ export const BELOW_CUR_NUM_LED_TOP = '1470px';
 /** Older firmware has no LED colours for the current-number switch: its rows leave the page. */
 export function hideCurNumOnOff(): void {
   if (!isAtOrBelow(COM_LEV_02H)) return;
-  const page = oze.element(CONTROL_LED_PAGE);
-  if (!page) return;
-  for (let i = 0; i < CUR_NUM_LED_ROW_COUNT; i++) page.children[CUR_NUM_LED_ROWS_AT]?.remove();
-  const below = page.children[CUR_NUM_LED_ROWS_AT];
-  if (below instanceof HTMLElement) below.style.top = BELOW_CUR_NUM_LED_TOP;
+  oze.whenBuilt(CONTROL_LED_PAGE, (page) => {
+    for (let i = 0; i < CUR_NUM_LED_ROW_COUNT; i++) page.children[CUR_NUM_LED_ROWS_AT]?.remove();
+    const below = page.children[CUR_NUM_LED_ROWS_AT];
+    if (below instanceof HTMLElement) below.style.top = BELOW_CUR_NUM_LED_TOP;
+  });
 }
 
 /** The FX EXPANSION item, whose changes show or hide the FX4 block. */

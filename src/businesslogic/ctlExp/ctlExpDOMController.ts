@@ -47,46 +47,45 @@ export interface CtlExpScreen {
 }
 
 export function createCtlExpDOMController(p: CtlExpPorts): CtlExpScreen {
-  /** The row label at position num of a top list (the label after its num-th entry). */
-  const rowOf = (listId: string, num: number): HTMLElement | null => {
-    const input = p.element(`${listId}-${num}`);
-    const label = input?.nextElementSibling;
-    return label instanceof HTMLElement ? label : null;
+  // Each write waits for its page; the last one of a kind per element is the one drawn.
+  const on = (id: string, kind: string, fn: (el: HTMLElement) => void): void =>
+    p.whenBuilt(id, fn, `${kind}:${id}`);
+  /** Draws the row label at position num of a top list (the label after its num-th entry). */
+  const withRow = (listId: string, num: number, fn: (label: HTMLElement) => void): void =>
+    on(`${listId}-${num}`, 'row', (input) => {
+      const label = input.nextElementSibling;
+      if (label instanceof HTMLElement) fn(label);
+    });
+  const fill = (el: HTMLElement, colour: string): void => {
+    el.style.backgroundColor = colour;
   };
-  const fill = (el: HTMLElement | null, colour: string): void => {
-    if (el) el.style.backgroundColor = colour;
+  const shadeRow = (listId: string, num: number, isOn: boolean, header?: string): void => {
+    const colour = isOn ? SHADE.rowActive : SHADE.inactive;
+    withRow(listId, num, (row) => fill(row, colour));
+    if (header) on(header, 'fill', (el) => fill(el, colour));
   };
-  const shadeRow = (listId: string, num: number, on: boolean, header?: string): void => {
-    fill(rowOf(listId, num), on ? SHADE.rowActive : SHADE.inactive);
-    if (header) fill(p.element(header), on ? SHADE.rowActive : SHADE.inactive);
-  };
-  const textColour = (el: HTMLElement | null, colour: string): void => {
-    if (!el) return;
-    el.style.color = colour;
-    for (const para of el.querySelectorAll<HTMLElement>('p')) para.style.color = colour;
-  };
+  const textColour = (id: string, colour: string): void =>
+    on(id, 'text', (el) => {
+      el.style.color = colour;
+      for (const para of el.querySelectorAll<HTMLElement>('p')) para.style.color = colour;
+    });
 
   /** The first tab of a set that is chosen, or -1. */
-  const chosenTab = (tabId: string): number =>
-    [...(p.element(tabId)?.children ?? [])].findIndex((t) => t.classList.contains(CLS.checked));
-  const show = (id: string, shown: boolean): void => {
-    const el = p.element(id);
-    if (el) el.hidden = !shown;
-  };
+  const chosenTab = (tabs: HTMLElement): number =>
+    [...tabs.children].findIndex((t) => t.classList.contains(CLS.checked));
 
-  const updateItemPedalMode = (elementId: string, disabled: boolean): void => {
-    const el = p.element(elementId);
-    if (!el) return;
-    if (disabled) {
-      // A control another rule disabled stays that rule's.
-      if (el.classList.contains(CLS.disabled)) return;
-      setDisabled(el, true);
-      el.classList.add(PEDAL_DISABLED);
-    } else if (el.classList.contains(PEDAL_DISABLED)) {
-      setDisabled(el, false);
-      el.classList.remove(PEDAL_DISABLED);
-    }
-  };
+  const updateItemPedalMode = (elementId: string, disabled: boolean): void =>
+    on(elementId, 'pedal', (el) => {
+      if (disabled) {
+        // A control another rule disabled stays that rule's.
+        if (el.classList.contains(CLS.disabled)) return;
+        setDisabled(el, true);
+        el.classList.add(PEDAL_DISABLED);
+      } else if (el.classList.contains(PEDAL_DISABLED)) {
+        setDisabled(el, false);
+        el.classList.remove(PEDAL_DISABLED);
+      }
+    });
 
   const dom: CtlExpDOMController = {
     turnOnControlFunction(num, isTurnedOn) {
@@ -102,19 +101,21 @@ export function createCtlExpDOMController(p: CtlExpPorts): CtlExpScreen {
       if (key) shadeRow(CTL_EXP_IDS.pedalList, num, isTurnedOn, subHeaderId(key, true));
     },
     turnOnAssign(num, isTurnedOn) {
-      fill(rowOf(CTL_EXP_IDS.assignList, num), isTurnedOn ? SHADE.listActive : SHADE.inactive);
+      withRow(CTL_EXP_IDS.assignList, num, (row) =>
+        fill(row, isTurnedOn ? SHADE.listActive : SHADE.inactive),
+      );
     },
     turnOnPatchMidi(num, isTurnedOn) {
-      const row = rowOf(CTL_EXP_IDS.patchMidiList, num);
-      if (!row) return;
-      fill(row, isTurnedOn ? SHADE.listActive : SHADE.inactive);
+      withRow(CTL_EXP_IDS.patchMidiList, num, (row) =>
+        fill(row, isTurnedOn ? SHADE.listActive : SHADE.inactive),
+      );
       for (const label of PATCH_MIDI_LABELS) {
         textColour(
-          p.element(patchMidiValueId(num + 1, label, 'stringer')),
+          patchMidiValueId(num + 1, label, 'stringer'),
           isTurnedOn ? SHADE.valueActive : SHADE.textInactive,
         );
         textColour(
-          p.element(patchMidiValueId(num + 1, label, 'label')),
+          patchMidiValueId(num + 1, label, 'label'),
           isTurnedOn ? SHADE.captionActive : SHADE.textInactive,
         );
       }
@@ -129,15 +130,23 @@ export function createCtlExpDOMController(p: CtlExpPorts): CtlExpScreen {
       const [from, to] = padelBoardMode
         ? [CTL_EXP_IDS.tab, CTL_EXP_IDS.pedalTab]
         : [CTL_EXP_IDS.pedalTab, CTL_EXP_IDS.tab];
-      show(from, false);
-      const i = chosenTab(from);
-      if (i >= 0) {
-        const v = padelBoardMode && NOT_IN_PEDAL_VIEW.has(i) ? 0 : i;
-        for (const t of p.element(to)?.children ?? []) t.classList.remove(CLS.checked);
-        p.element(to)?.children[v]?.classList.add(CLS.checked);
-        p.change(to, v);
-      }
-      show(to, true);
+      // Both tab sets head the same popup: the carry-over runs once it is built.
+      p.whenBuilt(
+        from,
+        (fromTabs) => {
+          const toTabs = p.element(to);
+          fromTabs.hidden = true;
+          const i = chosenTab(fromTabs);
+          if (i >= 0 && toTabs) {
+            const v = padelBoardMode && NOT_IN_PEDAL_VIEW.has(i) ? 0 : i;
+            for (const t of toTabs.children) t.classList.remove(CLS.checked);
+            toTabs.children[v]?.classList.add(CLS.checked);
+            p.change(to, v);
+          }
+          if (toTabs) toTabs.hidden = false;
+        },
+        'page-selector',
+      );
     },
   };
   return { ctlExpDOMController: dom, updateItemPedalMode };

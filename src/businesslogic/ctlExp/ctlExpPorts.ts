@@ -6,6 +6,8 @@ import { storedValueOf } from '../effect/effectDOMController';
 export interface CtlExpPorts {
   /** The element of that id (a page not built yet that holds it is built first), or null. */
   element(id: string): HTMLElement | null;
+  /** Runs `fn` on the element now, or once its page is built; a later call of the same key replaces one waiting. */
+  whenBuilt(id: string, fn: (el: HTMLElement) => void, key?: string): void;
   popupOpen(id: string): void;
   /** The number the store holds for a bound item, or null. */
   stored(id: string): number | null;
@@ -21,9 +23,10 @@ export interface CtlExpPorts {
 export function runtimeCtlExpPorts(pedalBoardView: (on: boolean) => void): CtlExpPorts {
   return {
     element: (id) => oze.element(id),
+    whenBuilt: (id, fn, key) => oze.whenBuilt(id, fn, key),
     popupOpen: (id) => oze.popup_open(id),
-    // looked up first: the page that holds the item is built then
-    stored: (id) => (oze.element(id) ? reportedNumber(storedValueOf(id)) : null),
+    // read through the item's entry: no page is built for it
+    stored: (id) => reportedNumber(storedValueOf(id)),
     onChanged: (id, react) => bindReport(id, (v) => react(v)),
     change: (id, v) => oze.actForUser(id, v),
     pedalBoardView,

@@ -44,41 +44,47 @@ export function createCtlExp(p: CtlExpPorts): CtlExp {
 
   /** Hides the CUR NUM and EXP1 SW rows of the pedal-board list and closes the gap they leave. */
   const trimPedalRows = (): void => {
-    const removed = PEDAL_BOARD_REMOVED_ROWS.map((i) => i + 1);
-    for (const row of PEDAL_BOARD_REMOVED_ROWS) {
-      const label = p.element(`${CTL_EXP_IDS.pedalList}-${row}`)?.nextElementSibling;
-      if (label instanceof HTMLElement) label.hidden = true;
-      const frame = p.element(rowFrameId(row + 1, 'pedal'));
-      if (frame) frame.hidden = true;
-    }
-    CTL_FUNCTION_NAMES.forEach((_, i) => {
-      const n = i + 1;
-      if (removed.includes(n)) return;
-      const above = removed.filter((r) => r < n).length;
-      const frame = p.element(rowFrameId(n, 'pedal'));
-      if (frame) frame.style.top = `${(n - 1 - above) * ROW_HEIGHT}px`;
+    // The rows are drawn when the pedal-board list page is built.
+    p.whenBuilt(CTL_EXP_IDS.pedalList, () => {
+      const removed = PEDAL_BOARD_REMOVED_ROWS.map((i) => i + 1);
+      for (const row of PEDAL_BOARD_REMOVED_ROWS) {
+        const label = p.element(`${CTL_EXP_IDS.pedalList}-${row}`)?.nextElementSibling;
+        if (label instanceof HTMLElement) label.hidden = true;
+        const frame = p.element(rowFrameId(row + 1, 'pedal'));
+        if (frame) frame.hidden = true;
+      }
+      CTL_FUNCTION_NAMES.forEach((_, i) => {
+        const n = i + 1;
+        if (removed.includes(n)) return;
+        const above = removed.filter((r) => r < n).length;
+        const frame = p.element(rowFrameId(n, 'pedal'));
+        if (frame) frame.style.top = `${(n - 1 - above) * ROW_HEIGHT}px`;
+      });
+      const list = p.element(CTL_EXP_IDS.pedalList)?.parentElement;
+      if (list) list.style.height = `${(CTL_FUNCTION_NAMES.length - removed.length) * ROW_HEIGHT}px`;
     });
-    const list = p.element(CTL_EXP_IDS.pedalList)?.parentElement;
-    if (list) list.style.height = `${(CTL_FUNCTION_NAMES.length - removed.length) * ROW_HEIGHT}px`;
   };
 
   /** The pedal-board function lists leave out the functions that have no place there. */
   const trimPedalLists = (): void => {
     for (const key of CTL_FUNCTION_NAMES) {
       for (const id of [rowListId(key, 'pedal'), functionListId(key, 'pedal')]) {
-        const options = p.element(`${id}-list`)?.querySelector(`.${CLS.selectListOptions}`)?.children ?? [];
-        for (const o of options)
-          if (PEDAL_BOARD_HIDDEN_FUNCTIONS.has(o.textContent ?? '')) (o as HTMLElement).hidden = true;
+        p.whenBuilt(`${id}-list`, (popup) => {
+          const options = popup.querySelector(`.${CLS.selectListOptions}`)?.children ?? [];
+          for (const o of options)
+            if (PEDAL_BOARD_HIDDEN_FUNCTIONS.has(o.textContent ?? '')) (o as HTMLElement).hidden = true;
+        });
       }
     }
   };
 
   const hidePedalTabs = (): void => {
-    const tabs = p.element(CTL_EXP_IDS.pedalTab)?.children ?? [];
-    for (const i of [1, 3]) {
-      const t = tabs[i];
-      if (t instanceof HTMLElement) t.hidden = true;
-    }
+    p.whenBuilt(CTL_EXP_IDS.pedalTab, (pedalTabs) => {
+      for (const i of [1, 3]) {
+        const t = pedalTabs.children[i];
+        if (t instanceof HTMLElement) t.hidden = true;
+      }
+    });
   };
 
   const initializeCtlExp = (): void => {
