@@ -7,7 +7,6 @@ import { bench, describe } from 'vitest';
 import { buildAssignTables } from '../src/businesslogic/assign/assignTargets';
 import { connectAssignPage } from '../src/businesslogic/assign/initializeAssignPage';
 import { createParameterObserver } from '../src/businesslogic/deviceObservation';
-import { knobMIDIController } from '../src/businesslogic/knob/knobMIDIController';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
 import { assignProgramMapEvents } from '../src/businesslogic/programMap/initializeProgramMap';
 import { programMapMIDIController } from '../src/businesslogic/programMap/programMapMIDIController';
@@ -22,6 +21,7 @@ import { oze } from '../src/item/runtime';
 import { FakeClock } from '../src/platform/fakeClock';
 import { bytesToHex, nibble } from '../src/utilities/converter';
 import { buildDT1 } from '../src/utilities/sysex';
+import { createDeviceRooms } from '../test/deviceRoomsTestSupport';
 import { RecordingShell } from '../test/linkTestSupport';
 
 const map = new AddressMap();
@@ -30,10 +30,11 @@ midi.init({ output: () => {}, clock: new FakeClock(), deviceId: () => '10' });
 const store = new ParameterStore();
 store.build(map, midi);
 midi.setStore(store);
-knobMIDIController.connect({ midi });
 programMapMIDIController.connect({ midi });
 connectAssignPage({ store });
-store.addObserver(createParameterObserver(new RecordingShell(), { store }));
+store.addObserver(
+  createParameterObserver(new RecordingShell(), { store }, createDeviceRooms({ midi, store }).routes),
+);
 
 const layout = buildLayout(document, [{ name: 'map', nodes: [programMapPage()] }]);
 document.body.append(layout.root);

@@ -5,13 +5,16 @@ import { ParameterStore } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { STOMPBOX_AREAS } from '../src/config/stompboxTables';
 import { FakeClock } from '../src/platform/fakeClock';
+import { createDeviceRooms } from '../test/deviceRoomsTestSupport';
 import { RecordingShell } from '../test/linkTestSupport';
 
 const midi = new MIDIControllerImpl();
 midi.init({ output: () => {}, clock: new FakeClock() });
 const store = new ParameterStore();
 store.build(new AddressMap(), midi);
-store.addObserver(createParameterObserver(new RecordingShell(), { store }));
+store.addObserver(
+  createParameterObserver(new RecordingShell(), { store }, createDeviceRooms({ midi, store }).routes),
+);
 const areas = STOMPBOX_AREAS.map((a) => ({
   addr: store.getblock(a.bid)!.addr,
   data: Array.from({ length: a.bytes }, (_, i) => (i % 11).toString(16).toUpperCase().padStart(2, '0')).join(

@@ -15,7 +15,9 @@ import { mountTunerPage } from '../test/tunerTestSupport';
 
 mountTunerPage();
 const h = createLinkHarness();
-h.midi.addReceiver(createMIDIReceiver(h.shell, h.link, { tooglePedalBoardMode: () => {} }).receiver);
+h.midi.addReceiver(
+  createMIDIReceiver(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes).receiver,
+);
 const address = nibble(ADDRESS_CONST.COMMAND.TUNER);
 // A drifting stream: every message moves the needle and most bars.
 const messages = Array.from({ length: 120 }, (_, i) =>

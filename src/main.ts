@@ -28,8 +28,7 @@ import { startMIDIObservation } from './businesslogic/deviceObservation';
 import type { DeviceLink } from './businesslogic/dispatch/deviceLink';
 import { effectDOMController } from './businesslogic/effect/effectDOMController';
 import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSettingMIDIController';
-import { knobMIDIController } from './businesslogic/knob/knobMIDIController';
-import { knobModelController } from './businesslogic/knob/knobModelController';
+import { createKnob } from './businesslogic/knob/initializeKnob';
 import { buildKnobTables } from './businesslogic/knob/knobTables';
 import { createLibrarian } from './businesslogic/librarian/initLibrarian';
 import { createLibrarianAudition } from './businesslogic/librarian/librarianAudition';
@@ -159,13 +158,13 @@ async function boot(): Promise<void> {
   patchMIDIController.connect(deviceLink);
   stompboxMIDIController.connect(deviceLink);
   inputSettingMIDIController.connect(deviceLink);
-  knobMIDIController.connect(deviceLink);
   programMapMIDIController.connect(deviceLink);
   effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
   connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
   initAssignTables(buildAssignTables(targetLevel, assignTableDeps));
-  knobModelController.init(buildKnobTables(targetLevel));
+  const storeNumber = (pid: string, size: number): number => Number(Parameter.value(pid, size, 0));
+  const knob = createKnob({ link: deviceLink, tables: buildKnobTables(targetLevel), number: storeNumber });
   urlDefinition.init({ http: platform.http, isOnline: () => platform.device.online });
   initLogManagers({
     http: platform.http,
@@ -409,6 +408,8 @@ async function boot(): Promise<void> {
     },
     steps: {
       ...ownStartUpSteps,
+      initializeKnob: knob.initializeKnob,
+      assignKnobEvents: knob.assignKnobEvents,
       customizeUIParts,
       initializeOtherDOM,
       initLibrarian: () => librarian.initLibrarian(),
@@ -417,7 +418,8 @@ async function boot(): Promise<void> {
       assignOtherEvents: () => assignOtherEvents(chainModelController),
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},
-      startMIDIObservation: () => startMIDIObservation(shell, deviceLink, ctlExpDOMController),
+      startMIDIObservation: () =>
+        startMIDIObservation(shell, deviceLink, ctlExpDOMController, { knob: knob.routes }),
       assignMIDIEvent: () => {
         assignMIDIEvent(events);
         bindConnectionDialogs({

@@ -13,6 +13,7 @@ import type { ProcessingJob, ShellPorts } from '../src/businesslogic/ui/shellPor
 import type { CancelFunction } from '../src/common/util';
 import { SimulatedPanel } from '../src/simulator/panelEvents';
 import { type ConnectionHarness, createConnectionHarness } from './connectionHarness';
+import { createDeviceRooms, type DeviceRooms } from './deviceRoomsTestSupport';
 
 export class RecordingShell implements ShellPorts {
   log: string[] = [];
@@ -72,6 +73,8 @@ export interface LinkHarness extends ConnectionHarness {
   panel: SimulatedPanel;
   /** The harness's link, which the areas' MIDI controllers are connected to. */
   link: DeviceLink;
+  /** Fresh rooms over the harness's link. */
+  rooms: DeviceRooms;
   /** Runs the fake clock until nothing is left to do (or `ms` passed). */
   settle(ms?: number): void;
 }
@@ -99,6 +102,7 @@ export function createLinkHarness(opts: { level?: number; connected?: boolean } 
     shell: new RecordingShell(),
     panel,
     link,
+    rooms: createDeviceRooms(link, opts.level ?? 7),
     settle: (ms = 120_000) => platform.clock.runAll(ms),
   };
 }

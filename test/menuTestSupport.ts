@@ -100,7 +100,7 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
   };
   const pending: Array<() => void> = [];
   initMenuPorts(ports);
-  if (opts.observe) startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} });
+  if (opts.observe) startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes);
   initializeMenuPage();
   assignMenuPageEvents();
   assignRunningModeEvents();

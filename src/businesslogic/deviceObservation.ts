@@ -15,10 +15,9 @@ import { chainRoutes } from './chain/chainRoutes';
 import { chainDOMController } from './chainScreen/chainDOMController';
 import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
 import type { DeviceLink } from './dispatch/deviceLink';
-import { createDeviceRouter, type OverlayJob } from './dispatch/deviceRouter';
+import { createDeviceRouter, type OverlayJob, type RoomRoutes } from './dispatch/deviceRouter';
 import { effectRoutes } from './effect/effectRoutes';
 import { inputSettingRoutes } from './inputSetting/inputSettingRoutes';
-import { knobRoutes } from './knob/knobRoutes';
 import { librarianServices } from './librarian/librarianServices';
 import { linkRoutes } from './link/linkRoutes';
 import { menuRoutes } from './menu/menuRoutes';
@@ -41,6 +40,11 @@ export interface ObservedViews {
   tooglePedalBoardMode(on: boolean): void;
 }
 
+/** The routes of the rooms main.ts made, registered at their place in the order. */
+export interface RoomRouteSet {
+  knob: RoomRoutes;
+}
+
 export interface DeviceObservation {
   receiver: Receiver;
   observer: ParameterObserver;
@@ -52,6 +56,7 @@ function observe(
   shell: ShellPorts,
   link: Pick<DeviceLink, 'store'> & Partial<DeviceLink>,
   views: ObservedViews,
+  rooms: RoomRouteSet,
 ): DeviceObservation {
   const state: ReReadState = { temporaryReadCount: 0, temporaryReadCancelFunc: () => {} };
   const { processing } = shell;
@@ -116,7 +121,7 @@ function observe(
     }),
   );
   router.register(menuRoutes({ number }));
-  router.register(knobRoutes({ number }));
+  router.register(rooms.knob);
   router.register(programMapRoutes({ number }));
   router.register(assignRoutes({ number }));
   router.register(effectRoutes({ text }));
@@ -128,8 +133,9 @@ export function createMIDIReceiver(
   shell: ShellPorts,
   link: DeviceLink,
   views: ObservedViews,
+  rooms: RoomRouteSet,
 ): DeviceObservation {
-  return observe(shell, link, views);
+  return observe(shell, link, views, rooms);
 }
 
 // The observer alone takes store notices, never the control-mode message.
@@ -139,16 +145,22 @@ const NO_MESSAGES: ObservedViews = { tooglePedalBoardMode: () => {} };
 export function createParameterObserver(
   shell: ShellPorts,
   link: Pick<DeviceLink, 'store'>,
+  rooms: RoomRouteSet,
 ): ParameterObserver {
-  return observe(shell, link, NO_MESSAGES).observer;
+  return observe(shell, link, NO_MESSAGES, rooms).observer;
 }
 
 /**
  * Installs the receiver in the MIDI layer and the observer in the store, once, before the
  * connection begins; neither is ever removed.
  */
-export function startMIDIObservation(shell: ShellPorts, link: DeviceLink, views: ObservedViews): void {
-  const { receiver, observer } = observe(shell, link, views);
+export function startMIDIObservation(
+  shell: ShellPorts,
+  link: DeviceLink,
+  views: ObservedViews,
+  rooms: RoomRouteSet,
+): void {
+  const { receiver, observer } = observe(shell, link, views, rooms);
   link.midi.addReceiver(receiver);
   link.store.addObserver(observer);
 }

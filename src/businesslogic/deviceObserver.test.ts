@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDeviceRooms, type DeviceRooms } from '../../test/deviceRoomsTestSupport';
 import { RecordingShell } from '../../test/linkTestSupport';
 import { MIDIControllerImpl } from '../common/midiController';
 import { ParameterStore } from '../common/parameter';
@@ -9,7 +10,6 @@ import { FakeClock } from '../platform/fakeClock';
 import { assignPageDOMController } from './assign/assignPageDOMController';
 import { createParameterObserver } from './deviceObservation';
 import { effectDOMController } from './effect/effectDOMController';
-import { knobMIDIController } from './knob/knobMIDIController';
 import { patchModelController } from './patch/patchModelController';
 import { programMapMIDIController } from './programMap/programMapMIDIController';
 import { stompboxMIDIController } from './stompbox/stompboxMIDIController';
@@ -22,13 +22,15 @@ const store = new ParameterStore();
 store.build(map, midi);
 
 let shell: RecordingShell;
+let rooms: DeviceRooms;
 const addr = (bid: string) => store.getblock(bid)!.addr;
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
 const text = (s: string) => hex([...s].map((c) => c.charCodeAt(0)));
 
 beforeEach(() => {
   shell = new RecordingShell();
-  const observer = createParameterObserver(shell, { store });
+  rooms = createDeviceRooms({ midi, store });
+  const observer = createParameterObserver(shell, { store }, rooms.routes);
   store.addObserver(observer);
   document.body.innerHTML = '<div id="bank-extent-min"></div><div id="bank-extent-max"></div>';
   return () => store.removeObserver(observer);
@@ -62,7 +64,7 @@ describe('System_common', () => {
   });
 
   it('updates a knob only when its first byte lies in the range', () => {
-    const knob = vi.spyOn(knobMIDIController, 'receiveParamVal');
+    const knob = vi.spyOn(rooms.knob.knobMIDIController, 'receiveParamVal');
     // Knob 2 at 29: 0x0123 in four nibbles.
     store.receiveDT1(addr('System_common') + 29, '00010203');
     expect(knob.mock.calls).toEqual([[1, 0x123]]);
@@ -150,7 +152,7 @@ describe('other watched blocks', () => {
     const spies = [
       vi.spyOn(stompboxMIDIController, 'receiveCurrentStompbox'),
       vi.spyOn(stompboxMIDIController, 'receiveFxType'),
-      vi.spyOn(knobMIDIController, 'receiveParamVal'),
+      vi.spyOn(rooms.knob.knobMIDIController, 'receiveParamVal'),
     ];
     store.receiveDT1(addr('Temp_patch%efctB'), '01020304');
     for (const s of spies) expect(s).not.toHaveBeenCalled();

@@ -22,7 +22,7 @@ const view = { tooglePedalBoardMode: (_on: boolean): void => {} };
 
 function setup(opts: { level?: number; connected?: boolean } = {}): LinkHarness {
   const h = createLinkHarness(opts);
-  startMIDIObservation(h.shell, h.link, view);
+  startMIDIObservation(h.shell, h.link, view, h.rooms.routes);
   return h;
 }
 
@@ -105,8 +105,8 @@ describe('device router', () => {
 
   it('the whole app registers without overlap, and a second observation builds its own router', () => {
     const h = createLinkHarness();
-    expect(() => createMIDIReceiver(h.shell, h.link, view)).not.toThrow();
-    expect(() => createMIDIReceiver(h.shell, h.link, view)).not.toThrow();
+    expect(() => createMIDIReceiver(h.shell, h.link, view, h.rooms.routes)).not.toThrow();
+    expect(() => createMIDIReceiver(h.shell, h.link, view, h.rooms.routes)).not.toThrow();
   });
 });
 
@@ -388,7 +388,7 @@ describe('device commands', () => {
 
   it('keeps the re-read state: the count returns to 0 after the last completion', () => {
     const h = createLinkHarness();
-    const { receiver, state } = createMIDIReceiver(h.shell, h.link, view);
+    const { receiver, state } = createMIDIReceiver(h.shell, h.link, view, h.rooms.routes);
     h.midi.addReceiver(receiver);
     h.device.faults.latency = 1;
     fromDevice(h, C.CURRENT_PATCH_NUMBER, '00000001');

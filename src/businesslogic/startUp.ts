@@ -14,7 +14,6 @@ import { ProgressDialog } from './backup/progressDialog';
 import { assignChainEvent, initializeChain } from './chainScreen/initializeChain';
 import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
 import { assignInputSettingEvents } from './inputSetting/initializeInputSetting';
-import { assignKnobEvents, initializeKnob } from './knob/initializeKnob';
 import { statusLogManager, userLogManager } from './logs/logManager';
 import { urlDefinition } from './logs/urlDefinition';
 import { assignMenuPageEvents, initializeMenuPage } from './menu/initializeMenuPage';
@@ -82,9 +81,11 @@ export interface StartUpSteps {
   appVersionUpdateLabel(): void;
 }
 
-/** The steps main.ts supplies: the shell's, the link's, the librarian's and the framework's. */
+/** The steps main.ts supplies: those of the rooms it made, the shell's, the link's and the framework's. */
 export type ShellStartUpSteps = Pick<
   StartUpSteps,
+  | 'initializeKnob'
+  | 'assignKnobEvents'
   | 'customizeUIParts'
   | 'initializeCtlExp'
   | 'assignCtlExpEvents'
@@ -110,14 +111,12 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   initializeAssignPage,
   initializeChain,
   initializeEffector,
-  initializeKnob,
   initializeMenuPage,
   initializePatch,
   initializeTuner,
   assignAssignPageEvent,
   assignChainEvent,
   assignEffectEvents,
-  assignKnobEvents,
   assignMenuPageEvents,
   assignPatchEvents,
   assignProgramMapEvents,

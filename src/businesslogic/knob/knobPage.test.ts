@@ -9,15 +9,13 @@ import { buildLayout } from '../../export/builder';
 import { KNOB_SETTING_IDS as IDS, knobLabelId, knobSettingPage } from '../../export/knobSettingLayout';
 import { oze } from '../../item/runtime';
 import { _7bitize } from '../../utilities/converter';
-import { assignKnobEvents, initializeKnob } from './initializeKnob';
-import { knobMIDIController } from './knobMIDIController';
-import { knobModelController } from './knobModelController';
+import { createKnob, type KnobRoom } from './initializeKnob';
 import { buildKnobTables } from './knobTables';
 
 let sent: string[] = [];
+let knob: KnobRoom;
 
 function mountPage(level: number): void {
-  knobModelController.init(buildKnobTables(level));
   const layout = buildLayout(document, [{ name: 'knob', nodes: [knobSettingPage()] }]);
   document.body.replaceChildren(layout.root);
   oze.mount(layout.root, layout.items);
@@ -26,9 +24,13 @@ function mountPage(level: number): void {
     dt1: (addr: number, data: string) =>
       sent.push(`${_7bitize(addr).toString(16).toUpperCase().padStart(8, '0')} ${data}`),
   };
-  knobMIDIController.connect({ midi: midi as unknown as MIDIControllerImpl });
-  initializeKnob();
-  assignKnobEvents();
+  knob = createKnob({
+    link: { midi: midi as unknown as MIDIControllerImpl },
+    tables: buildKnobTables(level),
+    number: () => 0,
+  });
+  knob.initializeKnob();
+  knob.assignKnobEvents();
 }
 
 afterEach(() => {
@@ -86,7 +88,7 @@ describe('the knob setting page at level 07H', () => {
     expect(labels()[2]).toBe('MASTER PATCH LEVEL');
     expect(shownTexts(IDS.parameterList)).toEqual(['PATCH LEVEL', 'BPM', 'KEY', 'CARRYOVER', 'BASS MODE']);
     expect(checked(IDS.parameterList)).toBe(0);
-    expect(knobModelController.getParameterValue(2)).toBe(986);
+    expect(knob.knobModelController.getParameterValue(2)).toBe(986);
   });
 
   it.each([
@@ -96,7 +98,7 @@ describe('the knob setting page at level 07H', () => {
     choose(IDS.categoryList, categoryPosition('COMPRESSOR'));
     sent = [];
     choose(IDS.parameterList, position);
-    expect(sent).toEqual([`00000019 ${knobMIDIController._convert2RawParamVal(value)}`]);
+    expect(sent).toEqual([`00000019 ${knob.knobMIDIController._convert2RawParamVal(value)}`]);
     expect(labels()[0]).toBe(label);
   });
 
@@ -105,15 +107,15 @@ describe('the knob setting page at level 07H', () => {
     expect(sent).toEqual(['00000019 00050A09']);
     expect(shownTexts(IDS.parameterList)).toEqual(['INPUT']);
     expect(labels()[0]).toBe('INPUT INPUT');
-    knobMIDIController.receiveParamVal(0, 1448);
+    knob.knobMIDIController.receiveParamVal(0, 1448);
     expect(labels()[0]).toBe('INPUT INPUT L');
   });
 
   it('relabels a knob not on show only; one on show also redraws both lists', () => {
-    knobMIDIController.receiveParamVal(4, 160);
+    knob.knobMIDIController.receiveParamVal(4, 160);
     expect(labels()[4]).toBe('DELAY 1 FEEDBACK');
     expect(listLabel(IDS.categoryList)).toBe('PATCH');
-    knobMIDIController.receiveParamVal(0, 160);
+    knob.knobMIDIController.receiveParamVal(0, 160);
     expect([listLabel(IDS.categoryList), listLabel(IDS.parameterList)]).toEqual(['DELAY 1', 'FEEDBACK']);
     expect(checked(IDS.parameterList)).toBe(2);
     expect(sent).toEqual([]);
@@ -127,12 +129,13 @@ describe('the knob setting page at level 07H', () => {
   });
 
   it('keeps a knob on its target when the device reports one the table lacks', () => {
-    knobMIDIController.receiveParamVal(0, 500);
-    knobMIDIController.receiveParamVal(1, 1460);
+    knob.knobMIDIController.receiveParamVal(0, 500);
+    knob.knobMIDIController.receiveParamVal(1, 1460);
     expect(labels().slice(0, 2)).toEqual(['PATCH PATCH SELECT', 'PENU PREAMP 1 GAIN']);
-    expect([knobModelController.getParameterValue(0), knobModelController.getParameterValue(1)]).toEqual([
-      992, 28,
-    ]);
+    expect([
+      knob.knobModelController.getParameterValue(0),
+      knob.knobModelController.getParameterValue(1),
+    ]).toEqual([992, 28]);
     expect(listLabel(IDS.categoryList)).toBe('PATCH');
   });
 });
@@ -146,7 +149,7 @@ describe('the knob setting page below level 07H', () => {
       choose(IDS.categoryList, categoryPosition(name));
       expect(sent).toEqual([]);
       expect(labels()[0]).toBe('PATCH PATCH SELECT');
-      expect(knobModelController.getParameterValue(0)).toBe(992);
+      expect(knob.knobModelController.getParameterValue(0)).toBe(992);
       expect(listLabel(IDS.categoryList)).toBe('PATCH');
       expect(checked(IDS.categoryList)).toBe(categoryPosition('PATCH'));
     },

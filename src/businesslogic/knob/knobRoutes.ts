@@ -2,12 +2,13 @@
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { INTEGER4x4 } from '../../utilities/sizeType';
 import type { RoomRoutes, StoreNumber } from '../dispatch/deviceRouter';
-import { KNOB_ADDRESSES, knobMIDIController } from './knobMIDIController';
+import { KNOB_ADDRESSES, type KnobMIDIController } from './knobMIDIController';
 
 const BID = ADDRESS_CONST.BID;
 
 export interface KnobRoutePorts {
   number: StoreNumber;
+  knob: Pick<KnobMIDIController, 'receiveParamVal'>;
 }
 
 export function knobRoutes(ports: KnobRoutePorts): RoomRoutes {
@@ -19,7 +20,7 @@ export function knobRoutes(ports: KnobRoutePorts): RoomRoutes {
       offset,
       size: 1,
       handle: () =>
-        knobMIDIController.receiveParamVal(knob, ports.number(`${BID.SYSTEM_COMMON}%${offset}`, INTEGER4x4)),
+        ports.knob.receiveParamVal(knob, ports.number(`${BID.SYSTEM_COMMON}%${offset}`, INTEGER4x4)),
     })),
   };
 }

@@ -56,7 +56,7 @@ beforeEach(() => {
     rowRange: () => null,
   });
   h = createLinkHarness();
-  startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} });
+  startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes);
 });
 
 afterEach(() => rt.unmount());

@@ -263,7 +263,7 @@ describe('fetchStompboxNames', () => {
 describe('against the simulated device', () => {
   function setup() {
     const h = createLinkHarness();
-    startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} });
+    startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes);
     return h;
   }
 

@@ -36,7 +36,12 @@ describe('the tuner stream through the receiver', () => {
   it('any run of 48-byte messages keeps the needle within 26.5 degrees and every bar within 2-120 px', () => {
     const t = mountTunerPage();
     const h = createLinkHarness();
-    const { receiver } = createMIDIReceiver(h.shell, h.link, { tooglePedalBoardMode: () => {} });
+    const { receiver } = createMIDIReceiver(
+      h.shell,
+      h.link,
+      { tooglePedalBoardMode: () => {} },
+      h.rooms.routes,
+    );
     const address = nibble(ADDRESS_CONST.COMMAND.TUNER);
     let drawn = 0;
     const message = fc.array(fc.integer({ min: 0, max: 0x7f }), { minLength: 48, maxLength: 48 });
