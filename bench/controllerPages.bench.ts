@@ -8,8 +8,6 @@ import { buildAssignTables } from '../src/businesslogic/assign/assignTargets';
 import { connectAssignPage } from '../src/businesslogic/assign/initializeAssignPage';
 import { createParameterObserver } from '../src/businesslogic/deviceObservation';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
-import { assignProgramMapEvents } from '../src/businesslogic/programMap/initializeProgramMap';
-import { programMapMIDIController } from '../src/businesslogic/programMap/programMapMIDIController';
 import { MIDIControllerImpl } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
 import { ADDRESS_CONST } from '../src/config/addressConst';
@@ -30,16 +28,14 @@ midi.init({ output: () => {}, clock: new FakeClock(), deviceId: () => '10' });
 const store = new ParameterStore();
 store.build(map, midi);
 midi.setStore(store);
-programMapMIDIController.connect({ midi });
 connectAssignPage({ store });
-store.addObserver(
-  createParameterObserver(new RecordingShell(), { store }, createDeviceRooms({ midi, store }).routes),
-);
+const rooms = createDeviceRooms({ midi, store });
+store.addObserver(createParameterObserver(new RecordingShell(), { store }, rooms.routes));
 
 const layout = buildLayout(document, [{ name: 'map', nodes: [programMapPage()] }]);
 document.body.append(layout.root);
 oze.mount(layout.root, layout.items, { store });
-assignProgramMapEvents();
+rooms.programMap.assignProgramMapEvents();
 
 const bank = nibble(ADDRESS_CONST.ADDRESS.PCMAP_BANK_1);
 // Two whole banks, so that each message changes all 512 bytes.

@@ -63,7 +63,7 @@ import { patchDOMController } from './businesslogic/patch/patchDOMController';
 import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
 import { initPatchPorts } from './businesslogic/patch/patchPorts';
-import { programMapMIDIController } from './businesslogic/programMap/programMapMIDIController';
+import { createProgramMap } from './businesslogic/programMap/initializeProgramMap';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
 import { appNotice, STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
@@ -158,13 +158,13 @@ async function boot(): Promise<void> {
   patchMIDIController.connect(deviceLink);
   stompboxMIDIController.connect(deviceLink);
   inputSettingMIDIController.connect(deviceLink);
-  programMapMIDIController.connect(deviceLink);
   effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
   connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
   initAssignTables(buildAssignTables(targetLevel, assignTableDeps));
   const storeNumber = (pid: string, size: number): number => Number(Parameter.value(pid, size, 0));
   const knob = createKnob({ link: deviceLink, tables: buildKnobTables(targetLevel), number: storeNumber });
+  const programMap = createProgramMap({ link: deviceLink, number: storeNumber });
   urlDefinition.init({ http: platform.http, isOnline: () => platform.device.online });
   initLogManagers({
     http: platform.http,
@@ -410,6 +410,7 @@ async function boot(): Promise<void> {
       ...ownStartUpSteps,
       initializeKnob: knob.initializeKnob,
       assignKnobEvents: knob.assignKnobEvents,
+      assignProgramMapEvents: programMap.assignProgramMapEvents,
       customizeUIParts,
       initializeOtherDOM,
       initLibrarian: () => librarian.initLibrarian(),
@@ -419,7 +420,10 @@ async function boot(): Promise<void> {
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},
       startMIDIObservation: () =>
-        startMIDIObservation(shell, deviceLink, ctlExpDOMController, { knob: knob.routes }),
+        startMIDIObservation(shell, deviceLink, ctlExpDOMController, {
+          knob: knob.routes,
+          programMap: programMap.routes,
+        }),
       assignMIDIEvent: () => {
         assignMIDIEvent(events);
         bindConnectionDialogs({

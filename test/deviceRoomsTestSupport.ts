@@ -6,9 +6,11 @@ import type { RoomRouteSet } from '../src/businesslogic/deviceObservation';
 import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
 import { createKnob, type KnobRoom } from '../src/businesslogic/knob/initializeKnob';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
+import { createProgramMap, type ProgramMapRoom } from '../src/businesslogic/programMap/initializeProgramMap';
 
 export interface DeviceRooms {
   knob: KnobRoom;
+  programMap: ProgramMapRoom;
   routes: RoomRouteSet;
 }
 
@@ -16,5 +18,6 @@ export interface DeviceRooms {
 export function createDeviceRooms(link: Pick<DeviceLink, 'midi' | 'store'>, level = 7): DeviceRooms {
   const number = (pid: string, size: number): number => Number(link.store.value(pid, size, 0));
   const knob = createKnob({ link, tables: buildKnobTables(level), number });
-  return { knob, routes: { knob: knob.routes } };
+  const programMap = createProgramMap({ link, number });
+  return { knob, programMap, routes: { knob: knob.routes, programMap: programMap.routes } };
 }

@@ -24,7 +24,6 @@ import { menuRoutes } from './menu/menuRoutes';
 import { closeNumpad, closeNumpadList } from './pads/numpad';
 import { CONTROL_MODE } from './patch/patchMIDIController';
 import { patchRoutes, type ReReadState } from './patch/patchRoutes';
-import { programMapRoutes } from './programMap/programMapRoutes';
 import { runningModeRoutes } from './runningMode/runningModeRoutes';
 import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups';
 import { stompboxMIDIController } from './stompbox/stompboxMIDIController';
@@ -43,6 +42,7 @@ export interface ObservedViews {
 /** The routes of the rooms main.ts made, registered at their place in the order. */
 export interface RoomRouteSet {
   knob: RoomRoutes;
+  programMap: RoomRoutes;
 }
 
 export interface DeviceObservation {
@@ -122,7 +122,7 @@ function observe(
   );
   router.register(menuRoutes({ number }));
   router.register(rooms.knob);
-  router.register(programMapRoutes({ number }));
+  router.register(rooms.programMap);
   router.register(assignRoutes({ number }));
   router.register(effectRoutes({ text }));
   return { receiver: router.receiver, observer: router.observer, state };

@@ -11,7 +11,6 @@ import { assignPageDOMController } from './assign/assignPageDOMController';
 import { createParameterObserver } from './deviceObservation';
 import { effectDOMController } from './effect/effectDOMController';
 import { patchModelController } from './patch/patchModelController';
-import { programMapMIDIController } from './programMap/programMapMIDIController';
 import { stompboxMIDIController } from './stompbox/stompboxMIDIController';
 
 const map = new AddressMap();
@@ -114,7 +113,7 @@ describe('other watched blocks', () => {
   });
 
   it('a program-change map entry goes over with its bank and program change', () => {
-    const pc = vi.spyOn(programMapMIDIController, 'receivePatchNum');
+    const pc = vi.spyOn(rooms.programMap.programMapMIDIController, 'receivePatchNum');
     store.receiveDT1(addr('Pcmap_bank(2)') + 12, '00000F0A');
     expect(pc.mock.calls).toEqual([[1, 3, 250]]);
   });

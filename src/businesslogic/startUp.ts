@@ -20,7 +20,6 @@ import { assignMenuPageEvents, initializeMenuPage } from './menu/initializeMenuP
 import { appVersionUpdateLabel } from './menu/menuPageDOMController';
 import { assignPageTransition } from './pageTransition/assignPageTransition';
 import { assignPatchEvents, initializePatch } from './patch/initializePatch';
-import { assignProgramMapEvents } from './programMap/initializeProgramMap';
 import { initDisabledDialState } from './rules/dependentRules';
 import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
 import { CLOSED_IDS } from './shell/closedScreen';
@@ -86,6 +85,7 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'assignProgramMapEvents'
   | 'customizeUIParts'
   | 'initializeCtlExp'
   | 'assignCtlExpEvents'
@@ -119,7 +119,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   assignEffectEvents,
   assignMenuPageEvents,
   assignPatchEvents,
-  assignProgramMapEvents,
   assignRunningModeEvents,
   assignStompboxEvents,
   assignInputSettingEvents,

@@ -1,7 +1,7 @@
 /** The program-change map as the app knows it: the entry on show and the patch of every entry. */
 import { N_BANK, N_PC } from '../../export/programMapLayout';
 
-class ProgramMapModelController {
+export class ProgramMapModelController {
   private bank = 0;
   private pc = 0;
   private readonly patches: number[][] = Array.from({ length: N_BANK }, () =>
@@ -34,5 +34,3 @@ class ProgramMapModelController {
     return this.patches[bankNum]?.[pcNum] ?? 0;
   }
 }
-
-export const programMapModelController = new ProgramMapModelController();

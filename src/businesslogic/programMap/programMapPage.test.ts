@@ -9,25 +9,21 @@ import { buildLayout } from '../../export/builder';
 import { entryLabelId, PROGRAM_MAP_IDS as IDS, programMapPage } from '../../export/programMapLayout';
 import { oze } from '../../item/runtime';
 import { _7bitize } from '../../utilities/converter';
-import { assignProgramMapEvents } from './initializeProgramMap';
+import { createProgramMap, type ProgramMapRoom } from './initializeProgramMap';
 import { PATCH_STR } from './programMapDOMController';
-import { programMapMIDIController } from './programMapMIDIController';
-import { programMapModelController as model } from './programMapModelController';
 
 let sent: string[] = [];
+let room: ProgramMapRoom;
 
 beforeEach(() => {
-  for (let b = 0; b < 4; b++) for (let p = 0; p < 128; p++) model.updatePatchValue(b, p, 0);
-  model.selectBank(0);
-  model.selectPC(0);
   const layout = buildLayout(document, [{ name: 'map', nodes: [programMapPage()] }]);
   document.body.replaceChildren(layout.root);
   oze.mount(layout.root, layout.items);
   sent = [];
   const packed = (addr: number) => _7bitize(addr).toString(16).toUpperCase().padStart(8, '0');
   const midi = { dt1: (addr: number, data: string) => sent.push(`${packed(addr)} ${data}`) };
-  programMapMIDIController.connect({ midi: midi as unknown as MIDIControllerImpl });
-  assignProgramMapEvents();
+  room = createProgramMap({ link: { midi: midi as unknown as MIDIControllerImpl }, number: () => 0 });
+  room.assignProgramMapEvents();
 });
 
 afterEach(() => {
@@ -80,7 +76,7 @@ describe('the program-map page', () => {
     choose(IDS.patchList, 307);
     expect(sent).toEqual(['00100000 00010303']);
     expect(label(1, 1)).toBe('P12-3');
-    expect(model.getPatchValue(0, 0)).toBe(307);
+    expect(room.programMapModelController.getPatchValue(0, 0)).toBe(307);
   });
 
   it('sends bank 4, PC 128 to 00.10.0F.7C', () => {
@@ -92,7 +88,7 @@ describe('the program-map page', () => {
   });
 
   it('shows the chosen bank grid and the patch of bank 2, PC 33 when bank 2 is chosen; nothing is sent', () => {
-    programMapMIDIController.receivePatchNum(1, 32, 42);
+    room.programMapMIDIController.receivePatchNum(1, 32, 42);
     choose(IDS.pcList, 32);
     choose(IDS.bankList, 1);
     expect([patchLabel(), checked(IDS.patchList)]).toEqual(['U09-3', 42]);
@@ -102,16 +98,16 @@ describe('the program-map page', () => {
   });
 
   it('moves the patch mark only for the selected entry', () => {
-    programMapMIDIController.receivePatchNum(2, 5, 7);
+    room.programMapMIDIController.receivePatchNum(2, 5, 7);
     expect([label(3, 6), checked(IDS.patchList)]).toEqual(['U02-3', 0]);
-    programMapMIDIController.receivePatchNum(0, 0, 260);
+    room.programMapMIDIController.receivePatchNum(0, 0, 260);
     expect([label(1, 1), patchLabel(), checked(IDS.patchList)]).toEqual(['P03-1', 'P03-1', 260]);
   });
 
   it('keeps an entry above 499 in the model; its label keeps its text and no option is marked', () => {
-    programMapMIDIController.receivePatchNum(0, 0, 12);
-    programMapMIDIController.receivePatchNum(0, 0, 600);
-    expect(model.getPatchValue(0, 0)).toBe(600);
+    room.programMapMIDIController.receivePatchNum(0, 0, 12);
+    room.programMapMIDIController.receivePatchNum(0, 0, 600);
+    expect(room.programMapModelController.getPatchValue(0, 0)).toBe(600);
     expect([label(1, 1), patchLabel(), checked(IDS.patchList)]).toEqual(['U03-3', 'U03-3', -1]);
   });
 });

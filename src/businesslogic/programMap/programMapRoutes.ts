@@ -2,7 +2,7 @@
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { INTEGER4x4 } from '../../utilities/sizeType';
 import type { RoomRoutes, StoreNumber } from '../dispatch/deviceRouter';
-import { programMapMIDIController } from './programMapMIDIController';
+import type { ProgramMapMIDIController } from './programMapMIDIController';
 
 const BID = ADDRESS_CONST.BID;
 const PCMAP_BANKS: readonly string[] = [
@@ -17,6 +17,7 @@ const ENTRY = 4;
 
 export interface ProgramMapRoutePorts {
   number: StoreNumber;
+  programMap: Pick<ProgramMapMIDIController, 'receivePatchNum'>;
 }
 
 export function programMapRoutes(ports: ProgramMapRoutePorts): RoomRoutes {
@@ -27,11 +28,7 @@ export function programMapRoutes(ports: ProgramMapRoutePorts): RoomRoutes {
       size: PROGRAM_CHANGES * ENTRY,
       handle: (start, end) => {
         for (let pc = Math.max(0, Math.ceil(start / ENTRY)); pc < PROGRAM_CHANGES && ENTRY * pc < end; pc++)
-          programMapMIDIController.receivePatchNum(
-            bank,
-            pc,
-            ports.number(`${bid}%${ENTRY * pc}`, INTEGER4x4),
-          );
+          ports.programMap.receivePatchNum(bank, pc, ports.number(`${bid}%${ENTRY * pc}`, INTEGER4x4));
       },
     })),
   };
