@@ -29,8 +29,9 @@ const store = new ParameterStore();
 store.build(map, midi);
 midi.setStore(store);
 connectAssignPage({ store });
-const rooms = createDeviceRooms({ midi, store });
-store.addObserver(createParameterObserver(new RecordingShell(), { store }, rooms.routes));
+const shell = new RecordingShell();
+const rooms = createDeviceRooms({ midi, store }, shell);
+store.addObserver(createParameterObserver(shell, { store }, rooms.routes));
 
 const layout = buildLayout(document, [{ name: 'map', nodes: [programMapPage()] }]);
 document.body.append(layout.root);

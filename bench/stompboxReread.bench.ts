@@ -12,8 +12,9 @@ const midi = new MIDIControllerImpl();
 midi.init({ output: () => {}, clock: new FakeClock() });
 const store = new ParameterStore();
 store.build(new AddressMap(), midi);
+const shell = new RecordingShell();
 store.addObserver(
-  createParameterObserver(new RecordingShell(), { store }, createDeviceRooms({ midi, store }).routes),
+  createParameterObserver(shell, { store }, createDeviceRooms({ midi, store }, shell).routes),
 );
 const areas = STOMPBOX_AREAS.map((a) => ({
   addr: store.getblock(a.bid)!.addr,

@@ -27,7 +27,7 @@ import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
 import { startMIDIObservation } from './businesslogic/deviceObservation';
 import type { DeviceLink } from './businesslogic/dispatch/deviceLink';
 import { effectDOMController } from './businesslogic/effect/effectDOMController';
-import { inputSettingMIDIController } from './businesslogic/inputSetting/inputSettingMIDIController';
+import { createInputSetting } from './businesslogic/inputSetting/initializeInputSetting';
 import { createKnob } from './businesslogic/knob/initializeKnob';
 import { buildKnobTables } from './businesslogic/knob/knobTables';
 import { createLibrarian } from './businesslogic/librarian/initLibrarian';
@@ -79,7 +79,7 @@ import { zelDOMController } from './businesslogic/shell/zelDOMController';
 import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/startUp';
 import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
 import { configureTuner } from './businesslogic/tuner/initializeTuner';
-import type { ShellPorts } from './businesslogic/ui/shellPorts';
+import { overlayRunner, type ShellPorts } from './businesslogic/ui/shellPorts';
 import { vellowayLibrarian } from './businesslogic/velloway/librarianPort';
 import { createMarkupSanitizer } from './businesslogic/velloway/markup';
 import { createVelloway } from './businesslogic/velloway/velloway';
@@ -157,7 +157,6 @@ async function boot(): Promise<void> {
   chainMIDIController.connect(deviceLink);
   patchMIDIController.connect(deviceLink);
   stompboxMIDIController.connect(deviceLink);
-  inputSettingMIDIController.connect(deviceLink);
   effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
   connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
@@ -165,6 +164,8 @@ async function boot(): Promise<void> {
   const storeNumber = (pid: string, size: number): number => Number(Parameter.value(pid, size, 0));
   const knob = createKnob({ link: deviceLink, tables: buildKnobTables(targetLevel), number: storeNumber });
   const programMap = createProgramMap({ link: deviceLink, number: storeNumber });
+  const underOverlay = overlayRunner(processingController);
+  const inputSetting = createInputSetting({ link: deviceLink, underOverlay });
   urlDefinition.init({ http: platform.http, isOnline: () => platform.device.online });
   initLogManagers({
     http: platform.http,
@@ -411,6 +412,7 @@ async function boot(): Promise<void> {
       initializeKnob: knob.initializeKnob,
       assignKnobEvents: knob.assignKnobEvents,
       assignProgramMapEvents: programMap.assignProgramMapEvents,
+      assignInputSettingEvents: inputSetting.assignInputSettingEvents,
       customizeUIParts,
       initializeOtherDOM,
       initLibrarian: () => librarian.initLibrarian(),
@@ -423,6 +425,7 @@ async function boot(): Promise<void> {
         startMIDIObservation(shell, deviceLink, ctlExpDOMController, {
           knob: knob.routes,
           programMap: programMap.routes,
+          inputSetting: inputSetting.routes,
         }),
       assignMIDIEvent: () => {
         assignMIDIEvent(events);

@@ -4,20 +4,45 @@
  */
 import type { RoomRouteSet } from '../src/businesslogic/deviceObservation';
 import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
+import {
+  createInputSetting,
+  type InputSettingRoom,
+} from '../src/businesslogic/inputSetting/initializeInputSetting';
 import { createKnob, type KnobRoom } from '../src/businesslogic/knob/initializeKnob';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
 import { createProgramMap, type ProgramMapRoom } from '../src/businesslogic/programMap/initializeProgramMap';
+import { overlayRunner, type ShellPorts } from '../src/businesslogic/ui/shellPorts';
 
 export interface DeviceRooms {
   knob: KnobRoom;
   programMap: ProgramMapRoom;
+  inputSetting: InputSettingRoom;
   routes: RoomRouteSet;
 }
 
-/** The rooms at `level` (07H unless told). */
-export function createDeviceRooms(link: Pick<DeviceLink, 'midi' | 'store'>, level = 7): DeviceRooms {
+/** The rooms at `level` (07H unless told); a link without a connection reads nothing. */
+export function createDeviceRooms(
+  link: Pick<DeviceLink, 'midi' | 'store'> & Partial<DeviceLink>,
+  shell: Pick<ShellPorts, 'processing'>,
+  level = 7,
+): DeviceRooms {
   const number = (pid: string, size: number): number => Number(link.store.value(pid, size, 0));
   const knob = createKnob({ link, tables: buildKnobTables(level), number });
   const programMap = createProgramMap({ link, number });
-  return { knob, programMap, routes: { knob: knob.routes, programMap: programMap.routes } };
+  const connection = link.connection ?? {
+    getCurrentMIDI: () => null,
+    readEditor: () => {
+      throw new Error('this test link has no connection');
+    },
+  };
+  const inputSetting = createInputSetting({
+    link: { ...link, connection },
+    underOverlay: overlayRunner(shell.processing),
+  });
+  return {
+    knob,
+    programMap,
+    inputSetting,
+    routes: { knob: knob.routes, programMap: programMap.routes, inputSetting: inputSetting.routes },
+  };
 }

@@ -6,7 +6,6 @@
 
 import { chainMIDIController } from '../src/businesslogic/chain/chainMIDIController';
 import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
-import { inputSettingMIDIController } from '../src/businesslogic/inputSetting/inputSettingMIDIController';
 import { patchMIDIController } from '../src/businesslogic/patch/patchMIDIController';
 import { stompboxMIDIController } from '../src/businesslogic/stompbox/stompboxMIDIController';
 import type { ProcessingJob, ShellPorts } from '../src/businesslogic/ui/shellPorts';
@@ -89,20 +88,15 @@ export function createLinkHarness(opts: { level?: number; connected?: boolean } 
   platform.midi.output.connect(output!.endpoint);
   if (opts.connected !== false) h.connection.setCurrentMIDI(input!.endpoint);
   const link: DeviceLink = { midi, store: h.store, util: h.util, connection: h.connection };
-  for (const area of [
-    chainMIDIController,
-    patchMIDIController,
-    stompboxMIDIController,
-    inputSettingMIDIController,
-  ])
-    area.connect(link);
+  for (const area of [chainMIDIController, patchMIDIController, stompboxMIDIController]) area.connect(link);
   const panel = new SimulatedPanel(h.device, platform.clock);
+  const shell = new RecordingShell();
   return {
     ...h,
-    shell: new RecordingShell(),
+    shell,
     panel,
     link,
-    rooms: createDeviceRooms(link, opts.level ?? 7),
+    rooms: createDeviceRooms(link, shell, opts.level ?? 7),
     settle: (ms = 120_000) => platform.clock.runAll(ms),
   };
 }

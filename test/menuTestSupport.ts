@@ -6,8 +6,6 @@
  */
 import type { BackupController } from '../src/businesslogic/backup/backupControllers';
 import { startMIDIObservation } from '../src/businesslogic/deviceObservation';
-import { assignInputSettingEvents } from '../src/businesslogic/inputSetting/initializeInputSetting';
-import { resetInputSettingState } from '../src/businesslogic/inputSetting/inputSettingDOMController';
 import { assignMenuPageEvents, initializeMenuPage } from '../src/businesslogic/menu/initializeMenuPage';
 import { initMenuPorts, type MenuPorts } from '../src/businesslogic/menu/menuPorts';
 import { assignRunningModeEvents } from '../src/businesslogic/runningMode/initializeRunningMode';
@@ -70,7 +68,6 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
   MIDIController.init({ output: (t) => h.platform.midi.output.send(t), clock: h.platform.clock });
   runningModeModelController.setCurrentRunningMode(ADDRESS_CONST.RUNNING_MODE.PLAY);
   runningModeDOMController.footerChanged(0);
-  resetInputSettingState();
   document.body.innerHTML = '<div id="app"></div>';
   mountShell(document.getElementById('app')!, {
     clock: h.platform.clock,
@@ -104,7 +101,7 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
   initializeMenuPage();
   assignMenuPageEvents();
   assignRunningModeEvents();
-  assignInputSettingEvents();
+  h.rooms.inputSetting.assignInputSettingEvents();
   const el = (id: string) => {
     const e = oze.element(id);
     if (!e) throw new Error(`no #${id}`);

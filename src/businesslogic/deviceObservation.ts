@@ -15,9 +15,8 @@ import { chainRoutes } from './chain/chainRoutes';
 import { chainDOMController } from './chainScreen/chainDOMController';
 import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
 import type { DeviceLink } from './dispatch/deviceLink';
-import { createDeviceRouter, type OverlayJob, type RoomRoutes } from './dispatch/deviceRouter';
+import { createDeviceRouter, type RoomRoutes } from './dispatch/deviceRouter';
 import { effectRoutes } from './effect/effectRoutes';
-import { inputSettingRoutes } from './inputSetting/inputSettingRoutes';
 import { librarianServices } from './librarian/librarianServices';
 import { linkRoutes } from './link/linkRoutes';
 import { menuRoutes } from './menu/menuRoutes';
@@ -29,7 +28,7 @@ import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups'
 import { stompboxMIDIController } from './stompbox/stompboxMIDIController';
 import { stompboxRoutes } from './stompbox/stompboxRoutes';
 import { tunerRoutes } from './tuner/tunerRoutes';
-import type { ShellPorts } from './ui/shellPorts';
+import { overlayRunner, type ShellPorts } from './ui/shellPorts';
 
 /** The stompbox write popup, closed when the device's stompbox entries change. */
 export const WRITE_TO_STOMPBOX_ID = STOMPBOX_IDS.writeDialog;
@@ -43,6 +42,7 @@ export interface ObservedViews {
 export interface RoomRouteSet {
   knob: RoomRoutes;
   programMap: RoomRoutes;
+  inputSetting: RoomRoutes;
 }
 
 export interface DeviceObservation {
@@ -66,8 +66,7 @@ function observe(
     return link as DeviceLink;
   };
   const router = createDeviceRouter({ linked: () => full().connection.getCurrentMIDI() !== null });
-  const underOverlay = (job: OverlayJob): void =>
-    processing.start((index) => job(() => processing.finish(index)));
+  const underOverlay = overlayRunner(processing);
   const number = (pid: string, size: number): number => Number(link.store.value(pid, size, 0));
   const text = (pid: string, length: number): string => String(link.store.value(pid, length, 0));
   const level = () => appGlobals.currentCommunicationLevel ?? 0;
@@ -110,7 +109,7 @@ function observe(
   );
   router.register(linkRoutes());
   router.register(runningModeRoutes());
-  router.register(inputSettingRoutes({ underOverlay }));
+  router.register(rooms.inputSetting);
   router.register(tunerRoutes());
   router.register(
     ctlExpRoutes({

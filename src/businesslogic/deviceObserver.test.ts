@@ -28,7 +28,7 @@ const text = (s: string) => hex([...s].map((c) => c.charCodeAt(0)));
 
 beforeEach(() => {
   shell = new RecordingShell();
-  rooms = createDeviceRooms({ midi, store });
+  rooms = createDeviceRooms({ midi, store }, shell);
   const observer = createParameterObserver(shell, { store }, rooms.routes);
   store.addObserver(observer);
   document.body.innerHTML = '<div id="bank-extent-min"></div><div id="bank-extent-max"></div>';

@@ -13,7 +13,6 @@ import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
 import { assignChainEvent, initializeChain } from './chainScreen/initializeChain';
 import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
-import { assignInputSettingEvents } from './inputSetting/initializeInputSetting';
 import { statusLogManager, userLogManager } from './logs/logManager';
 import { urlDefinition } from './logs/urlDefinition';
 import { assignMenuPageEvents, initializeMenuPage } from './menu/initializeMenuPage';
@@ -86,6 +85,7 @@ export type ShellStartUpSteps = Pick<
   | 'initializeKnob'
   | 'assignKnobEvents'
   | 'assignProgramMapEvents'
+  | 'assignInputSettingEvents'
   | 'customizeUIParts'
   | 'initializeCtlExp'
   | 'assignCtlExpEvents'
@@ -121,7 +121,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   assignPatchEvents,
   assignRunningModeEvents,
   assignStompboxEvents,
-  assignInputSettingEvents,
   assignTunerEvents,
   assignPageTransition,
   initDisabledDialState,

@@ -7,8 +7,6 @@ import { ozeUpdate } from '../../item/events';
 import { oze } from '../../item/runtime';
 import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
 import { runningModeModelController } from '../runningMode/runningModeModelController';
-import { inputSettingDOMController } from './inputSettingDOMController';
-import { inputSettingMIDIController } from './inputSettingMIDIController';
 
 afterEach(() => {
   oze.unmount();
@@ -53,7 +51,7 @@ const openInputSetting = (m: MenuPage) => m.el('id_jd1a7d99_6gkoygg2j-1').click(
 describe('renderList', () => {
   it('with setting 2 captions both lists "[3] name", lists all ten as text and shows only the third dial', () => {
     const m = withNames();
-    inputSettingDOMController.renderList(2);
+    m.rooms.inputSetting.inputSettingDOMController.renderList(2);
     expect(captionOf(m, I.selectList)).toBe('[3] <b>x</b> & "y"');
     expect(captionOf(m, I.writeSelectList)).toBe('[3] <b>x</b> & "y"');
     expect(optionTexts(m, I.selectList)).toEqual(NAMES.map((n, k) => `[${k + 1}] ${n}`));
@@ -66,11 +64,11 @@ describe('renderList', () => {
 
   it.each([10, 12, -1, 2.5])('a selected setting of %s selects none and throws nothing', (s) => {
     const m = withNames();
-    expect(() => inputSettingDOMController.renderList(s)).not.toThrow();
+    expect(() => m.rooms.inputSetting.inputSettingDOMController.renderList(s)).not.toThrow();
     expect(checkedOptions(m, I.selectList)).toEqual([]);
     expect([captionOf(m, I.selectList), captionOf(m, I.writeSelectList)]).toEqual(['', '']);
     expect(shownDials(m)).toEqual([]);
-    expect(inputSettingDOMController.selected()).toBeNull();
+    expect(m.rooms.inputSetting.inputSettingDOMController.selected()).toBeNull();
   });
 
   it("the device's selection out of range shows none when the page opens", () => {
@@ -83,7 +81,7 @@ describe('renderList', () => {
 
   it('a target whose name is all blanks leaves the name input as it was; a named one proposes its name', () => {
     const m = withNames();
-    inputSettingDOMController.renderList(0);
+    m.rooms.inputSetting.inputSettingDOMController.renderList(0);
     m.choose(I.writeSelectList, 3);
     expect(nameInput(m)).toBe('CLEAN AMP');
     m.choose(I.writeSelectList, 4);
@@ -100,7 +98,7 @@ describe('writeToSetting', () => {
     ['characters outside 20-7E', 'é\tZ~', '  Z~'.padEnd(16, ' ')],
   ])('a name of %s is sent as 16 bytes, then the write command 00', (_, name, sent) => {
     const m = withNames();
-    inputSettingMIDIController.writeToSetting(4, name);
+    m.rooms.inputSetting.inputSettingMIDIController.writeToSetting(4, name);
     m.settle();
     expect(m.dt1s()).toEqual([`7F020220 ${hex(sent)}`, '7F020230 00']);
   });

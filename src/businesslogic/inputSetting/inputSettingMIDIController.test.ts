@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLinkHarness } from '../../../test/linkTestSupport';
-import { inputSettingMIDIController } from './inputSettingMIDIController';
 
 describe('fetchInputSelectNames', () => {
   it.each([
@@ -11,7 +10,7 @@ describe('fetchInputSelectNames', () => {
     h.device.faults.silent = silent;
     const success = vi.fn();
     const error = vi.fn();
-    inputSettingMIDIController.fetchInputSelectNames(success, error);
+    h.rooms.inputSetting.inputSettingMIDIController.fetchInputSelectNames(success, error);
     h.settle();
     expect(h.sentNames()[0]).toBe('RQ1 00000000');
     expect(success).toHaveBeenCalledTimes(ok);

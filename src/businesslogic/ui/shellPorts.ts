@@ -13,6 +13,11 @@ export interface ProcessingPort {
   finish(index: number): void;
 }
 
+/** Runs each job (given its `done`, it returns its cancel function) under the processing overlay. */
+export function overlayRunner(processing: ProcessingPort): (job: (done: () => void) => () => void) => void {
+  return (job) => processing.start((index) => job(() => processing.finish(index)));
+}
+
 export interface ShellPorts {
   popupOpen(id: string): void;
   popupClose(id: string): void;
