@@ -8,7 +8,7 @@
 import { bench, describe } from 'vitest';
 import { getInitialBlockModelMap } from '../src/businesslogic/chain/blockModelMap';
 import { createChainTables } from '../src/businesslogic/chain/chainConfig';
-import { chainMIDIController } from '../src/businesslogic/chain/chainMIDIController';
+import { createChainMIDIController } from '../src/businesslogic/chain/chainMIDIController';
 import { chainModelController } from '../src/businesslogic/chain/chainModelController';
 import { parseChainOrder } from '../src/businesslogic/chain/chainOrderCodec';
 import { layoutChain } from '../src/businesslogic/chain/chainPipeline';
@@ -30,7 +30,13 @@ chainModelController.init({
   sendOrder: () => {},
   effects: { turnOn: () => {}, changeDividerMode: () => {} },
 });
-chainMIDIController.init(tables);
+const chainMIDIController = createChainMIDIController(
+  {
+    midi: { clock: { now: () => 0 } },
+    connection: { getCurrentMIDI: () => null },
+  } as unknown as Parameters<typeof createChainMIDIController>[0],
+  tables,
+);
 
 const start = [...tables.INITIAL_BLOCK_NUM_ORDER];
 // FX 3 moved to the front: a different drawing of the same blocks.

@@ -17,10 +17,10 @@ import { filePrompts } from './businesslogic/backup/fileDialogs';
 import { fileManager } from './businesslogic/backup/fileManager';
 import { PROGRESS_DIALOG_MAP } from './businesslogic/backup/progressDialog';
 import { createChainTables } from './businesslogic/chain/chainConfig';
-import { chainMIDIController } from './businesslogic/chain/chainMIDIController';
 import { chainModelController } from './businesslogic/chain/chainModelController';
+import { createChain } from './businesslogic/chain/chainRoom';
 import { chainDOMController } from './businesslogic/chainScreen/chainDOMController';
-import { setUpChain } from './businesslogic/chainScreen/initializeChain';
+import { createChainScreen } from './businesslogic/chainScreen/initializeChain';
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { runtimeCtlExpPorts } from './businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
@@ -99,6 +99,7 @@ import { BrowserFilePort } from './platform/browserFilePort';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import type { Platform } from './platform/platform';
 import type { SimulatedDevice } from './simulator/simulatedDevice';
+import { COM_LEV_02H } from './utilities/protocol';
 import { appLanguage, isAbsoluteHttp } from './utilities/text';
 import './styles/base.css';
 import './styles/items.css';
@@ -154,7 +155,6 @@ async function boot(): Promise<void> {
     util,
     connection: midiConnectionController,
   };
-  chainMIDIController.connect(deviceLink);
   patchMIDIController.connect(deviceLink);
   stompboxMIDIController.connect(deviceLink);
   effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
@@ -185,15 +185,22 @@ async function boot(): Promise<void> {
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
   });
   configureTuner({ clock: platform.clock });
-  setUpChain({
-    tables: createChainTables(
-      appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
-    ),
+  const chainTables = createChainTables(
+    appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
+  );
+  const chain = createChain({
+    link: deviceLink,
+    tables: chainTables,
+    reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
+  });
+  const chainScreen = createChainScreen({
+    tables: chainTables,
     root: layout.root,
     writeStore: (bid, bytes) => Parameter.setdata(bid, bytes),
     isOffLineMode: () => appGlobals.offLineModeFlg,
     effects: effectDOMController,
     clock: platform.clock,
+    chain: chain.chainMIDIController,
   });
   setUpNumpads({
     runtime: oze,
@@ -411,6 +418,7 @@ async function boot(): Promise<void> {
       ...ownStartUpSteps,
       initializeKnob: knob.initializeKnob,
       assignKnobEvents: knob.assignKnobEvents,
+      assignChainEvent: chainScreen.assignChainEvent,
       assignProgramMapEvents: programMap.assignProgramMapEvents,
       assignInputSettingEvents: inputSetting.assignInputSettingEvents,
       customizeUIParts,
@@ -423,6 +431,7 @@ async function boot(): Promise<void> {
       startEventObservation: () => {},
       startMIDIObservation: () =>
         startMIDIObservation(shell, deviceLink, ctlExpDOMController, {
+          chain: chain.routes,
           knob: knob.routes,
           programMap: programMap.routes,
           inputSetting: inputSetting.routes,

@@ -2,6 +2,8 @@
  * Test support: fresh rooms over a test's MIDI layer and store, as main.ts makes them, and
  * their routes for the device observation.
  */
+import { createChainTables } from '../src/businesslogic/chain/chainConfig';
+import { type ChainRoom, createChain } from '../src/businesslogic/chain/chainRoom';
 import type { RoomRouteSet } from '../src/businesslogic/deviceObservation';
 import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
 import {
@@ -12,8 +14,11 @@ import { createKnob, type KnobRoom } from '../src/businesslogic/knob/initializeK
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
 import { createProgramMap, type ProgramMapRoom } from '../src/businesslogic/programMap/initializeProgramMap';
 import { overlayRunner, type ShellPorts } from '../src/businesslogic/ui/shellPorts';
+import { appGlobals } from '../src/config/appGlobals';
+import { COM_LEV_02H } from '../src/utilities/protocol';
 
 export interface DeviceRooms {
+  chain: ChainRoom;
   knob: KnobRoom;
   programMap: ProgramMapRoom;
   inputSetting: InputSettingRoom;
@@ -39,10 +44,21 @@ export function createDeviceRooms(
     link: { ...link, connection },
     underOverlay: overlayRunner(shell.processing),
   });
+  const chain = createChain({
+    link: { ...link, connection },
+    tables: createChainTables(level),
+    reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
+  });
   return {
+    chain,
     knob,
     programMap,
     inputSetting,
-    routes: { knob: knob.routes, programMap: programMap.routes, inputSetting: inputSetting.routes },
+    routes: {
+      chain: chain.routes,
+      knob: knob.routes,
+      programMap: programMap.routes,
+      inputSetting: inputSetting.routes,
+    },
   };
 }

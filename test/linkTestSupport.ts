@@ -4,7 +4,6 @@
  * a recording shell and the simulated device's panel.
  */
 
-import { chainMIDIController } from '../src/businesslogic/chain/chainMIDIController';
 import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
 import { patchMIDIController } from '../src/businesslogic/patch/patchMIDIController';
 import { stompboxMIDIController } from '../src/businesslogic/stompbox/stompboxMIDIController';
@@ -88,7 +87,7 @@ export function createLinkHarness(opts: { level?: number; connected?: boolean } 
   platform.midi.output.connect(output!.endpoint);
   if (opts.connected !== false) h.connection.setCurrentMIDI(input!.endpoint);
   const link: DeviceLink = { midi, store: h.store, util: h.util, connection: h.connection };
-  for (const area of [chainMIDIController, patchMIDIController, stompboxMIDIController]) area.connect(link);
+  for (const area of [patchMIDIController, stompboxMIDIController]) area.connect(link);
   const panel = new SimulatedPanel(h.device, platform.clock);
   const shell = new RecordingShell();
   return {

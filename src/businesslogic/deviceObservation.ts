@@ -8,10 +8,9 @@ import type { Receiver } from '../common/midiController';
 import type { ParameterObserver } from '../common/parameter';
 import { appGlobals } from '../config/appGlobals';
 import { STOMPBOX_IDS } from '../export/stompboxLayout';
-import { COM_LEV_02H, COM_LEV_04H } from '../utilities/protocol';
+import { COM_LEV_04H } from '../utilities/protocol';
 import { assignRoutes } from './assign/assignRoutes';
 import { chainModelController } from './chain/chainModelController';
-import { chainRoutes } from './chain/chainRoutes';
 import { chainDOMController } from './chainScreen/chainDOMController';
 import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
 import type { DeviceLink } from './dispatch/deviceLink';
@@ -40,6 +39,7 @@ export interface ObservedViews {
 
 /** The routes of the rooms main.ts made, registered at their place in the order. */
 export interface RoomRouteSet {
+  chain: RoomRoutes;
   knob: RoomRoutes;
   programMap: RoomRoutes;
   inputSetting: RoomRoutes;
@@ -71,7 +71,7 @@ function observe(
   const text = (pid: string, length: number): string => String(link.store.value(pid, length, 0));
   const level = () => appGlobals.currentCommunicationLevel ?? 0;
 
-  router.register(chainRoutes({ reportsLooper: () => level() >= COM_LEV_02H }));
+  router.register(rooms.chain);
   router.register(
     patchRoutes(
       {

@@ -6,7 +6,6 @@ import { ProductSetting } from '../config/productSetting';
 import { nibble } from '../utilities/converter';
 import { buildDT1, readDeviceMessage } from '../utilities/sysex';
 import { CHAIN_BLOCK_ID_MAP } from './chain/chainBlockIdMap';
-import { chainMIDIController } from './chain/chainMIDIController';
 import { chainModelController } from './chain/chainModelController';
 import { createMIDIReceiver, startMIDIObservation } from './deviceObservation';
 import { createDeviceRouter, type RoutedData } from './dispatch/deviceRouter';
@@ -184,7 +183,7 @@ describe('patch number from the device', () => {
 
   it('is ignored while no endpoint is connected; the chain order is still taken', () => {
     const h = setup({ connected: false });
-    const order = vi.spyOn(chainMIDIController, 'receiveOrderChange');
+    const order = vi.spyOn(h.rooms.chain.chainMIDIController, 'receiveOrderChange');
     chainModelController.turnEditModeOn(true);
     const sent = sentAfter(h, () => {
       fromDevice(h, C.CURRENT_PATCH_NUMBER, '0000000B');
@@ -210,7 +209,7 @@ describe('bad input is ignored without an exception and without any message sent
   ])('%s', (_name, packed, data) => {
     const h = setup();
     const spies = [
-      vi.spyOn(chainMIDIController, 'receiveOrderChange'),
+      vi.spyOn(h.rooms.chain.chainMIDIController, 'receiveOrderChange'),
       vi.spyOn(chainModelController, 'turnEditModeOn'),
       vi.spyOn(tunerMIDIController, 'receiveMonoPitch'),
       vi.spyOn(tunerMIDIController, 'receivePolyPitch'),

@@ -11,7 +11,7 @@ import type { Clock, Lifecycle } from '../platform/platform';
 import { assignAssignPageEvent, initializeAssignPage } from './assign/initializeAssignPage';
 import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
-import { assignChainEvent, initializeChain } from './chainScreen/initializeChain';
+import { initializeChain } from './chainScreen/initializeChain';
 import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
 import { statusLogManager, userLogManager } from './logs/logManager';
 import { urlDefinition } from './logs/urlDefinition';
@@ -84,6 +84,7 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'assignChainEvent'
   | 'assignProgramMapEvents'
   | 'assignInputSettingEvents'
   | 'customizeUIParts'
@@ -115,7 +116,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   initializePatch,
   initializeTuner,
   assignAssignPageEvent,
-  assignChainEvent,
   assignEffectEvents,
   assignMenuPageEvents,
   assignPatchEvents,

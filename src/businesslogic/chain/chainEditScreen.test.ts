@@ -12,9 +12,9 @@ import { shellAreas } from '../../export/shellLayout';
 import { FakeClock } from '../../platform/fakeClock';
 import { nibble } from '../../utilities/converter';
 import { chainDOMController as screen } from '../chainScreen/chainDOMController';
-import { assignChainEvent, initializeChain, setUpChain } from '../chainScreen/initializeChain';
+import { createChainScreen, initializeChain } from '../chainScreen/initializeChain';
 import { createChainTables } from './chainConfig';
-import { chainMIDIController } from './chainMIDIController';
+import { type ChainMIDIController, createChainMIDIController } from './chainMIDIController';
 import { chainModelController as model } from './chainModelController';
 
 const CHAIN_ADDRESS = nibble(ADDRESS_CONST.ADDRESS.CHAIN);
@@ -22,6 +22,7 @@ let root: HTMLElement;
 let clock: FakeClock;
 let effects: RecordingEffects;
 let sent: string[];
+let chainMIDIController: ChainMIDIController;
 
 function mountAt(level: number): void {
   const tables = createChainTables(level);
@@ -30,24 +31,28 @@ function mountAt(level: number): void {
   clock = new FakeClock();
   effects = new RecordingEffects();
   sent = [];
-  setUpChain({
+  chainMIDIController = createChainMIDIController(
+    {
+      midi: {
+        dt1: (address: number, data: string) => sent.push(`${address.toString(16)} ${data}`),
+        rq1: () => {},
+        clock,
+      },
+      connection: { getCurrentMIDI: () => ({}) },
+    } as never,
+    tables,
+  );
+  const chainScreen = createChainScreen({
     tables,
     root,
     writeStore: () => {},
     isOffLineMode: () => false,
     effects,
     clock,
+    chain: chainMIDIController,
   });
-  chainMIDIController.connect({
-    midi: {
-      dt1: (address: number, data: string) => sent.push(`${address.toString(16)} ${data}`),
-      rq1: () => {},
-      clock,
-    },
-    connection: { getCurrentMIDI: () => ({}) },
-  } as never);
   initializeChain();
-  assignChainEvent();
+  chainScreen.assignChainEvent();
 }
 
 const $ = (id: string) => root.querySelector<HTMLElement>(`[id="${id}"]`);

@@ -3,18 +3,18 @@ import { recordedModel } from '../../../test/chainTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { FakeClock } from '../../platform/fakeClock';
 import { nibble } from '../../utilities/converter';
-import { type ChainLink, chainMIDIController } from './chainMIDIController';
+import { type ChainLink, type ChainMIDIController, createChainMIDIController } from './chainMIDIController';
 import { chainModelController } from './chainModelController';
 
 const CHAIN = nibble(ADDRESS_CONST.ADDRESS.CHAIN);
 const identity = Array.from({ length: 49 }, (_, i) => i);
+let chainMIDIController: ChainMIDIController;
 const hex = (order: readonly number[]) => order.map((n) => n.toString(16).padStart(2, '0')).join('');
 
 /** A chain at 07H wired to recorders: what is drawn, stored and sent. */
 function wired(connected = true) {
   const { tables, drawn, stored } = recordedModel(7);
   const sent: string[] = [];
-  chainMIDIController.init(tables);
   const clock = new FakeClock();
   const midi = {
     dt1: (a: number, d: string) => sent.push(`DT1 ${a.toString(16)} ${d}`),
@@ -22,7 +22,7 @@ function wired(connected = true) {
     clock,
   };
   const connection = { getCurrentMIDI: () => (connected ? 'sim-quendel-1-in' : null), readEditor: () => {} };
-  chainMIDIController.connect({ midi, connection } as unknown as ChainLink);
+  chainMIDIController = createChainMIDIController({ midi, connection } as unknown as ChainLink, tables);
   const initial = [...tables.INITIAL_BLOCK_NUM_ORDER];
   chainModelController.updateChainBlockNumOrder(initial);
   drawn.length = 0;

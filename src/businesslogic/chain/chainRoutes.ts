@@ -5,7 +5,7 @@
 import { ADDRESS_CONST } from '../../config/addressConst';
 import type { RoomRoutes } from '../dispatch/deviceRouter';
 import { CHAIN_BLOCK_ID_MAP } from './chainBlockIdMap';
-import { chainMIDIController } from './chainMIDIController';
+import type { ChainMIDIController } from './chainMIDIController';
 import { chainModelController } from './chainModelController';
 
 /** Bytes of the chain order. */
@@ -14,6 +14,7 @@ const CHAIN_ORDER_BYTES = 49;
 export interface ChainRoutePorts {
   /** True from communication level 02H, where the device reports its looper. */
   reportsLooper(): boolean;
+  chain: Pick<ChainMIDIController, 'receiveOrderChange'>;
 }
 
 export function chainRoutes(ports: ChainRoutePorts): RoomRoutes {
@@ -26,7 +27,7 @@ export function chainRoutes(ports: ChainRoutePorts): RoomRoutes {
         unlinked: true,
         handle: ({ bytes, hex }) => {
           if (bytes.length < CHAIN_ORDER_BYTES) return;
-          chainMIDIController.receiveOrderChange(hex);
+          ports.chain.receiveOrderChange(hex);
           chainModelController.turnEditModeOn(false);
         },
       },

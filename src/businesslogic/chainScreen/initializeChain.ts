@@ -9,7 +9,7 @@ import type { Clock } from '../../platform/platform';
 import { hex2 } from '../../utilities/converter';
 import type { ChainTables } from '../chain/chainConfig';
 import { targetOfMarker } from '../chain/chainMarkers';
-import { chainMIDIController } from '../chain/chainMIDIController';
+import type { ChainMIDIController } from '../chain/chainMIDIController';
 import { type ChainEffectPort, chainModelController } from '../chain/chainModelController';
 import { chainDOMController } from './chainDOMController';
 import { ChainPictures } from './chainPictures';
@@ -29,13 +29,20 @@ export interface ChainSetup {
   readonly effects: ChainEffectPort;
   /** The platform clock the long press runs on. */
   readonly clock: Clock;
+  /** Where an order the user makes goes to the device. */
+  readonly chain: Pick<ChainMIDIController, 'sendOrderChange'>;
 }
 
-let pressClock: Clock | null = null;
+export interface ChainScreenRoom {
+  /**
+   * Binds the chain screen's fixed controls: taps and presses on the chain, the CHAIN EDIT button,
+   * the settings page's back button, the minimap square and its scroll coupling.
+   */
+  assignChainEvent(): void;
+}
 
-/** Wires the chain for the level's tables (once, after the layout is built). */
-export function setUpChain(setup: ChainSetup): void {
-  pressClock = setup.clock;
+/** Wires the chain screen for the level's tables (once, after the layout is built). */
+export function createChainScreen(setup: ChainSetup): ChainScreenRoom {
   chainDOMController.mount(setup.root, new ChainPictures(setup.tables));
   chainModelController.init({
     tables: setup.tables,
@@ -46,10 +53,10 @@ export function setUpChain(setup: ChainSetup): void {
         CHAIN_ORDER_BID,
         order.map((n) => hex2(n)),
       ),
-    sendOrder: (order) => chainMIDIController.sendOrderChange(order),
+    sendOrder: (order) => setup.chain.sendOrderChange(order),
     effects: setup.effects,
   });
-  chainMIDIController.init(setup.tables);
+  return { assignChainEvent: () => assignChainEvent(setup.clock) };
 }
 
 /** Draws the chain in the initial block order of the current level (drawn, not sent). */
@@ -58,14 +65,10 @@ export function initializeChain(): void {
   if (map) chainModelController.updateChainBlockNumOrder(map.tables.INITIAL_BLOCK_NUM_ORDER);
 }
 
-/**
- * Binds the chain screen's fixed controls: taps and presses on the chain, the CHAIN EDIT button,
- * the settings page's back button, the minimap square and its scroll coupling.
- */
-export function assignChainEvent(): void {
+function assignChainEvent(pressClock: Clock): void {
   const el = chainDOMController.elements;
   const model = chainModelController;
-  if (el && pressClock) {
+  if (el) {
     bindChainPress({
       frame: el.chain,
       area: el.chainParent,
