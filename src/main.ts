@@ -27,6 +27,7 @@ import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
 import { startMIDIObservation } from './businesslogic/deviceObservation';
 import type { DeviceLink } from './businesslogic/dispatch/deviceLink';
 import { effectDOMController } from './businesslogic/effect/effectDOMController';
+import { assignEffectEvents } from './businesslogic/effect/initializeEffector';
 import { createInputSetting } from './businesslogic/inputSetting/initializeInputSetting';
 import { createKnob } from './businesslogic/knob/initializeKnob';
 import { buildKnobTables } from './businesslogic/knob/knobTables';
@@ -77,7 +78,7 @@ import { processingController } from './businesslogic/shell/processingController
 import { showStartUpError } from './businesslogic/shell/startUpErrorScreen';
 import { zelDOMController } from './businesslogic/shell/zelDOMController';
 import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/startUp';
-import { stompboxMIDIController } from './businesslogic/stompbox/stompboxMIDIController';
+import { createStompbox } from './businesslogic/stompbox/initializeStompbox';
 import { configureTuner } from './businesslogic/tuner/initializeTuner';
 import { overlayRunner, type ShellPorts } from './businesslogic/ui/shellPorts';
 import { vellowayLibrarian } from './businesslogic/velloway/librarianPort';
@@ -156,7 +157,8 @@ async function boot(): Promise<void> {
     connection: midiConnectionController,
   };
   patchMIDIController.connect(deviceLink);
-  stompboxMIDIController.connect(deviceLink);
+  const stompbox = createStompbox(deviceLink);
+  const { stompboxMIDIController } = stompbox;
   effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
   connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
@@ -418,6 +420,8 @@ async function boot(): Promise<void> {
       ...ownStartUpSteps,
       initializeKnob: knob.initializeKnob,
       assignKnobEvents: knob.assignKnobEvents,
+      assignStompboxEvents: stompbox.assignStompboxEvents,
+      assignEffectEvents: () => assignEffectEvents(stompboxMIDIController),
       assignChainEvent: chainScreen.assignChainEvent,
       assignProgramMapEvents: programMap.assignProgramMapEvents,
       assignInputSettingEvents: inputSetting.assignInputSettingEvents,
@@ -431,6 +435,7 @@ async function boot(): Promise<void> {
       startEventObservation: () => {},
       startMIDIObservation: () =>
         startMIDIObservation(shell, deviceLink, ctlExpDOMController, {
+          stompbox: stompboxMIDIController,
           chain: chain.routes,
           knob: knob.routes,
           programMap: programMap.routes,

@@ -13,11 +13,13 @@ import {
 import { createKnob, type KnobRoom } from '../src/businesslogic/knob/initializeKnob';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
 import { createProgramMap, type ProgramMapRoom } from '../src/businesslogic/programMap/initializeProgramMap';
+import { createStompbox, type StompboxRoom } from '../src/businesslogic/stompbox/initializeStompbox';
 import { overlayRunner, type ShellPorts } from '../src/businesslogic/ui/shellPorts';
 import { appGlobals } from '../src/config/appGlobals';
 import { COM_LEV_02H } from '../src/utilities/protocol';
 
 export interface DeviceRooms {
+  stompbox: StompboxRoom;
   chain: ChainRoom;
   knob: KnobRoom;
   programMap: ProgramMapRoom;
@@ -44,17 +46,20 @@ export function createDeviceRooms(
     link: { ...link, connection },
     underOverlay: overlayRunner(shell.processing),
   });
+  const stompbox = createStompbox({ ...link, connection });
   const chain = createChain({
     link: { ...link, connection },
     tables: createChainTables(level),
     reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
   });
   return {
+    stompbox,
     chain,
     knob,
     programMap,
     inputSetting,
     routes: {
+      stompbox: stompbox.stompboxMIDIController,
       chain: chain.routes,
       knob: knob.routes,
       programMap: programMap.routes,

@@ -6,7 +6,6 @@
 
 import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
 import { patchMIDIController } from '../src/businesslogic/patch/patchMIDIController';
-import { stompboxMIDIController } from '../src/businesslogic/stompbox/stompboxMIDIController';
 import type { ProcessingJob, ShellPorts } from '../src/businesslogic/ui/shellPorts';
 import type { CancelFunction } from '../src/common/util';
 import { SimulatedPanel } from '../src/simulator/panelEvents';
@@ -87,7 +86,7 @@ export function createLinkHarness(opts: { level?: number; connected?: boolean } 
   platform.midi.output.connect(output!.endpoint);
   if (opts.connected !== false) h.connection.setCurrentMIDI(input!.endpoint);
   const link: DeviceLink = { midi, store: h.store, util: h.util, connection: h.connection };
-  for (const area of [patchMIDIController, stompboxMIDIController]) area.connect(link);
+  for (const area of [patchMIDIController]) area.connect(link);
   const panel = new SimulatedPanel(h.device, platform.clock);
   const shell = new RecordingShell();
   return {

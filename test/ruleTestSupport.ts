@@ -4,12 +4,17 @@
  * rules), with the DT1s the app sends recorded, device values fed in as DT1s, and each governed
  * control's state read back from its marks.
  */
+
 import { vi } from 'vitest';
 import { chainModelController } from '../src/businesslogic/chain/chainModelController';
 import { effectDOMController } from '../src/businesslogic/effect/effectDOMController';
 import { assignEffectEvents, initializeEffector } from '../src/businesslogic/effect/initializeEffector';
 import { initDisabledDialState } from '../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../src/businesslogic/shell/customizeUIParts';
+import {
+  createStompboxMIDIController,
+  type StompboxLink,
+} from '../src/businesslogic/stompbox/stompboxMIDIController';
 import { MIDIControllerImpl } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
 import { offsetOf } from '../src/common/valueOffset';
@@ -86,7 +91,7 @@ export function mountRules(
     vi.spyOn(chainModelController, m).mockImplementation(() => {});
   customizeUIParts();
   initializeEffector();
-  assignEffectEvents();
+  assignEffectEvents(createStompboxMIDIController({ midi, store } as StompboxLink));
   initDisabledDialState();
 
   const item = (id: string) => {

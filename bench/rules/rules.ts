@@ -6,6 +6,7 @@
  * and one device DT1 of a CTL function through its MODE rule and row shading. With `?rules=0` the rules are left out, so the
  * runner can tell the read's rule work from the rest. Results land in `window.rulesBench`.
  */
+
 import { chainModelController } from '../../src/businesslogic/chain/chainModelController';
 import { runtimeCtlExpPorts } from '../../src/businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from '../../src/businesslogic/ctlExp/initializeCtlExp';
@@ -14,6 +15,10 @@ import { assignEffectEvents, initializeEffector } from '../../src/businesslogic/
 import { initDisabledDialState } from '../../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../../src/businesslogic/shell/customizeUIParts';
 import { mountLayout } from '../../src/businesslogic/shell/mountShell';
+import {
+  createStompboxMIDIController,
+  type StompboxLink,
+} from '../../src/businesslogic/stompbox/stompboxMIDIController';
 import { MIDIController } from '../../src/common/midiController';
 import { Parameter } from '../../src/common/parameter';
 import { AddressMap } from '../../src/config/addressMap/addressMap';
@@ -41,7 +46,7 @@ for (const m of ['turnOn', 'turnStereoOn', 'updateMode', 'showHideBlockId', 'red
 effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: browserClock });
 customizeUIParts();
 initializeEffector();
-assignEffectEvents();
+assignEffectEvents(createStompboxMIDIController({ midi: MIDIController, store: Parameter } as StompboxLink));
 
 let t = performance.now();
 if (withRules) initDisabledDialState();

@@ -24,7 +24,7 @@ import { CONTROL_MODE } from './patch/patchMIDIController';
 import { patchRoutes, type ReReadState } from './patch/patchRoutes';
 import { runningModeRoutes } from './runningMode/runningModeRoutes';
 import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups';
-import { stompboxMIDIController } from './stompbox/stompboxMIDIController';
+import type { StompboxMIDIController } from './stompbox/stompboxMIDIController';
 import { stompboxRoutes } from './stompbox/stompboxRoutes';
 import { tunerRoutes } from './tuner/tunerRoutes';
 import { overlayRunner, type ShellPorts } from './ui/shellPorts';
@@ -39,6 +39,8 @@ export interface ObservedViews {
 
 /** The routes of the rooms main.ts made, registered at their place in the order. */
 export interface RoomRouteSet {
+  /** Its routes take the closing of the other rooms' screens, given here. */
+  stompbox: StompboxMIDIController;
   chain: RoomRoutes;
   knob: RoomRoutes;
   programMap: RoomRoutes;
@@ -86,7 +88,7 @@ function observe(
           closePatchEditing(shell, PATCH_CHANGE_POPUPS);
         },
         disableButtons: (disabled) => shell.disableBtnByTemporaryDT1(disabled),
-        fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
+        fetchStompboxNames: (ok, err) => rooms.stompbox.fetchStompboxNames(ok, err),
         text,
       },
       state,
@@ -105,6 +107,7 @@ function observe(
         closeNumpad();
         closeNumpadList();
       },
+      stompbox: rooms.stompbox,
     }),
   );
   router.register(linkRoutes());

@@ -11,7 +11,6 @@ import { assignPageDOMController } from './assign/assignPageDOMController';
 import { createParameterObserver } from './deviceObservation';
 import { effectDOMController } from './effect/effectDOMController';
 import { patchModelController } from './patch/patchModelController';
-import { stompboxMIDIController } from './stompbox/stompboxMIDIController';
 
 const map = new AddressMap();
 const sent: string[] = [];
@@ -75,7 +74,7 @@ describe('System_common', () => {
 
 describe('stompbox selections', () => {
   it('a read of the whole first area hands all 104 entries over, the last as raw 103, and closes the menus once', () => {
-    const current = vi.spyOn(stompboxMIDIController, 'receiveCurrentStompbox');
+    const current = vi.spyOn(rooms.stompbox.stompboxMIDIController, 'receiveCurrentStompbox');
     const bytes = Array.from({ length: 104 }, (_, i) => i % 11);
     store.receiveDT1(addr('Temp_patch%stompBox'), hex(bytes));
     expect(current).toHaveBeenCalledTimes(104);
@@ -90,7 +89,7 @@ describe('stompbox selections', () => {
     ['Temp_patch3%stompBox', 5, 126],
     ['Temp_patch3%stompBox', 36, 157],
   ])('entry %s %i is raw id %i', (bid, offset, raw) => {
-    const current = vi.spyOn(stompboxMIDIController, 'receiveCurrentStompbox');
+    const current = vi.spyOn(rooms.stompbox.stompboxMIDIController, 'receiveCurrentStompbox');
     store.receiveDT1(addr(bid) + offset, '07');
     expect(current.mock.calls).toEqual([[raw, 7]]);
   });
@@ -107,7 +106,7 @@ describe('other watched blocks', () => {
     ['Temp_patch%fx(3)%fx', 3],
     ['Temp_patch3%fx(4)%fx', 4],
   ])('the FX type of %s is FX unit %i', (bid, unit) => {
-    const fx = vi.spyOn(stompboxMIDIController, 'receiveFxType');
+    const fx = vi.spyOn(rooms.stompbox.stompboxMIDIController, 'receiveFxType');
     store.receiveDT1(addr(bid) + 1, '1A');
     expect(fx.mock.calls).toEqual([[unit, 0x1a]]);
   });
@@ -149,8 +148,8 @@ describe('other watched blocks', () => {
 
   it('a block that is not watched changes nothing', () => {
     const spies = [
-      vi.spyOn(stompboxMIDIController, 'receiveCurrentStompbox'),
-      vi.spyOn(stompboxMIDIController, 'receiveFxType'),
+      vi.spyOn(rooms.stompbox.stompboxMIDIController, 'receiveCurrentStompbox'),
+      vi.spyOn(rooms.stompbox.stompboxMIDIController, 'receiveFxType'),
       vi.spyOn(rooms.knob.knobMIDIController, 'receiveParamVal'),
     ];
     store.receiveDT1(addr('Temp_patch%efctB'), '01020304');

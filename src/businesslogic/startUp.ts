@@ -12,7 +12,7 @@ import { assignAssignPageEvent, initializeAssignPage } from './assign/initialize
 import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
 import { initializeChain } from './chainScreen/initializeChain';
-import { assignEffectEvents, initializeEffector } from './effect/initializeEffector';
+import { initializeEffector } from './effect/initializeEffector';
 import { statusLogManager, userLogManager } from './logs/logManager';
 import { urlDefinition } from './logs/urlDefinition';
 import { assignMenuPageEvents, initializeMenuPage } from './menu/initializeMenuPage';
@@ -23,7 +23,6 @@ import { initDisabledDialState } from './rules/dependentRules';
 import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
 import { CLOSED_IDS } from './shell/closedScreen';
 import { SPLASH_MSEC } from './shell/zelDOMController';
-import { assignStompboxEvents } from './stompbox/initializeStompbox';
 import { assignTunerEvents, initializeTuner } from './tuner/initializeTuner';
 import { byClass, byId, isShown } from './ui/dom';
 import type { ShellPorts } from './ui/shellPorts';
@@ -84,6 +83,8 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'assignStompboxEvents'
+  | 'assignEffectEvents'
   | 'assignChainEvent'
   | 'assignProgramMapEvents'
   | 'assignInputSettingEvents'
@@ -116,11 +117,9 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   initializePatch,
   initializeTuner,
   assignAssignPageEvent,
-  assignEffectEvents,
   assignMenuPageEvents,
   assignPatchEvents,
   assignRunningModeEvents,
-  assignStompboxEvents,
   assignTunerEvents,
   assignPageTransition,
   initDisabledDialState,

@@ -8,7 +8,7 @@ import type { ItemValue } from '../../item/itemTable';
 import { oze } from '../../item/runtime';
 import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
-import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
+import type { StompboxMIDIController } from '../stompbox/stompboxMIDIController';
 import { optionsOf } from '../ui/selectListDom';
 import { effectDOMController, levelBlockId, storedValueOf } from './effectDOMController';
 import { below02H, from02H, NOTE_NAMES, NOTE_STEMS, REVERB_TIME_RANGES } from './effectTables';
@@ -87,9 +87,12 @@ function selectedPosition(listId: string): number {
   return optionsOf(listId).findIndex((o) => o.getAttribute('checked') === 'checked');
 }
 
-function fxTypeReaction(n: number): Reaction {
+/** Where an FX block's new type goes beside its own page: the stompbox memories. */
+export type FxTypePort = Pick<StompboxMIDIController, 'receiveFxType'>;
+
+function fxTypeReaction(stompbox: FxTypePort, n: number): Reaction {
   return (type, updateOnly) => {
-    if (!updateOnly) stompboxMIDIController.receiveFxType(n, type);
+    if (!updateOnly) stompbox.receiveFxType(n, type);
     if (type === 5) hideDialCompressor(n, selectedPosition(`fx-${n}-compressor-type-select`));
   };
 }
@@ -161,10 +164,10 @@ const threes = (f: (n: number) => string) => [1, 2, 3].map(f);
 const MASTER_DELAY_TYPE_LIST = 'master-delay-type-select-list';
 
 /** The bindings of the controls other than block switches, in the order they are made. */
-export function otherBindings(): readonly BindingRow[] {
+export function otherBindings(stompbox: FxTypePort): readonly BindingRow[] {
   const captions = consonaCaptions();
   return [
-    { ids: fours((n) => `fx_${n}-type-select`), react: (i) => fxTypeReaction(i + 1) },
+    { ids: fours((n) => `fx_${n}-type-select`), react: (i) => fxTypeReaction(stompbox, i + 1) },
     { ids: threes(typeControl), react: (i) => (v) => receiveDividerTypeChange(i + 1, v) },
     { ids: threes(chSelectDial), react: (i) => (v) => receiveDividerChSelectChange(i + 1, v) },
     { ids: ['main-out-stereo-link-btn-old'], at: below02H, react: () => outputLink('main') },

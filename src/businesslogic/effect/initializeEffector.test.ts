@@ -6,12 +6,14 @@ import type { ItemTable } from '../../item/itemTable';
 import { oze } from '../../item/runtime';
 import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
-import { stompboxMIDIController } from '../stompbox/stompboxMIDIController';
+import { createStompboxMIDIController, type StompboxLink } from '../stompbox/stompboxMIDIController';
 import { effectDOMController } from './effectDOMController';
 import { BLOCK_SWITCH_BINDINGS, NOTE_STEMS } from './effectTables';
 import { assignEffectEvents, initializeEffector } from './initializeEffector';
 
 const savedLevel = appGlobals.currentCommunicationLevel;
+// An FX type reaches the stompbox memories; none of these cases sends anything.
+const stompboxMIDIController = createStompboxMIDIController({} as StompboxLink);
 
 interface Fixture {
   /** Chain model calls as "method id arg". */
@@ -38,7 +40,7 @@ function mount(
     vi.spyOn(chainModelController, m).mockImplementation((...a: unknown[]) => {
       chain.push([m, ...a].join(' '));
     });
-  assignEffectEvents();
+  assignEffectEvents(stompboxMIDIController);
   return {
     chain,
     el: (id) => document.getElementById(id)!,

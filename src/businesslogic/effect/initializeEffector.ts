@@ -4,7 +4,7 @@
  * before the dependent-control rules so that these reactions run first on every change.
  */
 import { chainModelController } from '../chain/chainModelController';
-import { bindReport as bind, initDialCompressor, otherBindings } from './effectBindings';
+import { bindReport as bind, type FxTypePort, initDialCompressor, otherBindings } from './effectBindings';
 import { effectDOMController, effectLevel, levelBlockId } from './effectDOMController';
 import { BLOCK_SWITCH_BINDINGS, OUTPUT_TYPE } from './effectTables';
 
@@ -18,7 +18,7 @@ export function initializeEffector(): void {
 }
 
 /** Binds the effect pages' cross-control reactions, then sets the main compressor's dials. */
-export function assignEffectEvents(): void {
+export function assignEffectEvents(stompbox: FxTypePort): void {
   for (const [switchId, keys] of BLOCK_SWITCH_BINDINGS)
     bind(switchId, (v) => {
       for (const key of keys) {
@@ -27,7 +27,7 @@ export function assignEffectEvents(): void {
       }
     });
   const level = effectLevel();
-  for (const row of otherBindings()) {
+  for (const row of otherBindings(stompbox)) {
     if (row.at && !row.at(level)) continue;
     row.ids.forEach((id, i) => {
       bind(id, row.react(i));

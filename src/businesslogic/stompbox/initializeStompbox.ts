@@ -1,6 +1,7 @@
 /**
- * Start-up of the stompbox area: the stompbox buttons of the effect pages open the select
- * page, the copy page and the write dialog; their taps, OK and CANCEL go to the device.
+ * The stompbox room; `createStompbox` makes one. The stompbox buttons of the effect pages
+ * open the select page, the copy page and the write dialog; their taps, OK and CANCEL go
+ * to the device.
  */
 import { FX_INDEX_TABLE, OFF_NUM, STOMPBOX_BLOCKS } from '../../config/stompboxTables';
 import { stompboxButtonId } from '../../export/effectPages/stompboxButton';
@@ -11,15 +12,17 @@ import { pointer, popup_open } from '../../item/runtime';
 import { byId, enterPresses, inputById, whenBuilt } from '../ui/dom';
 import { stompboxController as model } from './stompboxController';
 import { stompboxDOMController as screen, writeNumberOptions } from './stompboxDOMController';
-import { stompboxMIDIController as device, showNumber } from './stompboxMIDIController';
+import {
+  createStompboxMIDIController,
+  type StompboxLink,
+  type StompboxMIDIController,
+  showNumber,
+} from './stompboxMIDIController';
 
 /** The button's entries. */
 const SELECT_ENTRY = 0;
 const COPY_ENTRY = 1;
 const WRITE_ENTRY = 2;
-
-/** The number the block used when its page opened: CANCEL sets the device back to it. */
-let openedNum = OFF_NUM;
 
 /**
  * FX index of an FX block's button: the marked option of the FX TYPE list beside it, as a
@@ -45,16 +48,18 @@ const PAGES: Readonly<
   [WRITE_ENTRY]: { popup: I.writeDialog, fill: (b, fx) => screen.updateWriteToStompboxDialog(b, fx) },
 };
 
-function open(blockId: string, btn: HTMLElement, entry: number): void {
+/** Opens entry `entry` of the block's button; the number the block used then, or null when nothing opened. */
+function open(blockId: string, btn: HTMLElement, entry: number): number | null {
   const fxIndex = model.isFxKey(blockId) ? fxIndexBeside(btn) : null;
   // A type without memories has no slot to address.
-  if (model.isFxKey(blockId) && fxIndex === null) return;
+  if (model.isFxKey(blockId) && fxIndex === null) return null;
   const page = PAGES[entry];
-  if (!page) return;
+  if (!page) return null;
   model.setSelectedStompboxPage(blockId, fxIndex);
-  openedNum = model.getCurrentStomboxNum(blockId, fxIndex);
+  const openedNum = model.getCurrentStomboxNum(blockId, fxIndex);
   page.fill(blockId, fxIndex);
   popup_open(page.popup);
+  return openedNum;
 }
 
 /** Block and FX index of the last opened page; null before any opened. */
@@ -79,7 +84,7 @@ function listEntries(id: string): Element[] {
 }
 
 /** A tap on entry v of a memory list: the device switches to memory v + offset at once. */
-function onTap(listId: string, offset: number): void {
+function onTap(device: StompboxMIDIController, listId: string, offset: number): void {
   const list = byId(listId);
   if (!list) return;
   onOzeChanged(list, (v, updateOnly, ev) => {
@@ -96,21 +101,37 @@ function onClick(id: string, fn: (p: { blockId: string; fxIndex: number | null }
   });
 }
 
-function cancel(p: { blockId: string; fxIndex: number | null }): void {
-  device.selectStompbox(p.blockId, openedNum, p.fxIndex);
+export interface StompboxRoom {
+  stompboxMIDIController: StompboxMIDIController;
+  /** Binds the stompbox buttons and the select, copy and write screens. */
+  assignStompboxEvents(): void;
 }
 
-/** Binds the stompbox buttons and the select, copy and write screens. */
-export function assignStompboxEvents(): void {
+export function createStompbox(link: StompboxLink): StompboxRoom {
+  const stompboxMIDIController = createStompboxMIDIController(link);
+  return {
+    stompboxMIDIController,
+    assignStompboxEvents: () => bindStompbox(stompboxMIDIController),
+  };
+}
+
+function bindStompbox(device: StompboxMIDIController): void {
+  /** The number the block used when its page opened: CANCEL sets the device back to it. */
+  let openedNum = OFF_NUM;
+  const cancel = (p: { blockId: string; fxIndex: number | null }): void => {
+    device.selectStompbox(p.blockId, openedNum, p.fxIndex);
+  };
   // Each button is bound as its block page is built.
   for (const blockId of STOMPBOX_BLOCKS)
     whenBuilt(stompboxButtonId(blockId), (btn) => {
       onOzeChanged(btn, (v, _updateOnly, ev) => {
-        if (ev.target === btn && typeof v === 'number') open(blockId, btn, v);
+        if (ev.target !== btn || typeof v !== 'number') return;
+        const opened = open(blockId, btn, v);
+        if (opened !== null) openedNum = opened;
       });
     });
 
-  onTap(I.selectList, 0);
+  onTap(device, I.selectList, 0);
   onClick(I.selectCancel, cancel);
   onClick(I.selectOk, ({ blockId, fxIndex }) => {
     // The device has the number from the tap; only the app takes it over.
@@ -119,7 +140,7 @@ export function assignStompboxEvents(): void {
     showNumber(blockId, num);
   });
 
-  onTap(I.copyList, 1);
+  onTap(device, I.copyList, 1);
   onClick(I.copyCancel, cancel);
   onClick(I.copyOk, ({ blockId, fxIndex }) => {
     const index = lastMarked(listEntries(I.copyList), hasCheckedClass);

@@ -9,7 +9,11 @@ import { chainModelController } from '../chain/chainModelController';
 import { startMIDIObservation } from '../deviceObservation';
 import { stompboxController as model } from './stompboxController';
 import { stompboxDOMController } from './stompboxDOMController';
-import { stompboxMIDIController as ctl } from './stompboxMIDIController';
+import {
+  createStompboxMIDIController,
+  type StompboxLink,
+  type StompboxMIDIController,
+} from './stompboxMIDIController';
 
 const packed = (linear: number) => _7bitize(linear).toString(16).toUpperCase().padStart(8, '0');
 
@@ -25,8 +29,18 @@ function sent(h: LinkHarness, run: () => void): string[] {
 
 const blanks = (n: number) => '20'.repeat(n);
 
+let ctl: StompboxMIDIController;
+/** A connected link whose rooms' stompbox controller the cases use. */
+function harness(): LinkHarness {
+  const h = createLinkHarness();
+  ctl = h.rooms.stompbox.stompboxMIDIController;
+  return h;
+}
+
 let level: number | null;
 beforeEach(() => {
+  // What the device reports needs no link.
+  ctl = createStompboxMIDIController({} as StompboxLink);
   model.initStompboxMap();
   level = appGlobals.currentCommunicationLevel;
 });
@@ -57,7 +71,7 @@ describe('select, copy and write messages', () => {
       [`7F020000 58${blanks(15)}`, '7F020030 011B00'],
     ],
   ])('%s', (_name, run, expected) => {
-    const h = createLinkHarness();
+    const h = harness();
     expect(sent(h, run)).toEqual(expected);
   });
 
@@ -71,7 +85,7 @@ describe('select, copy and write messages', () => {
     ['write with index -1', () => ctl.writeToStompbox('cmp', -1, 'A', null)],
     ['select on an unknown block', () => ctl.selectStompbox('looper', 1, null)],
   ])('%s sends nothing', (_name, run) => {
-    const h = createLinkHarness();
+    const h = harness();
     expect(sent(h, run)).toEqual([]);
   });
 
@@ -80,12 +94,12 @@ describe('select, copy and write messages', () => {
     ['an empty name is 16 blanks', '', blanks(16)],
     ['characters outside 0x20-0x7E become blanks', 'é\tA~', `2020417E${blanks(12)}`],
   ])('write name: %s', (_name, name, hex) => {
-    const h = createLinkHarness();
+    const h = harness();
     expect(sent(h, () => ctl.writeToStompbox('cmp', 0, name, null))[0]).toBe(`7F020000 ${hex}`);
   });
 
   it('without the fourth FX block nothing is sent for it', () => {
-    const h = createLinkHarness();
+    const h = harness();
     appGlobals.currentCommunicationLevel = 5;
     expect(sent(h, () => ctl.selectStompbox('fx4', 1, 3))).toEqual([]);
   });
@@ -220,7 +234,7 @@ describe('stompboxController', () => {
 
 describe('fetchStompboxNames', () => {
   it('stores ten names for each of the 46 kinds from the three groups of blocks', () => {
-    const h = createLinkHarness();
+    const h = harness();
     // Mark one name in each group so its place shows: block k, kind row l.
     const name = (k: number, l: number, text: string) =>
       h.device.memory.write(
@@ -248,7 +262,7 @@ describe('fetchStompboxNames', () => {
   });
 
   it('a failed read calls error once and keeps the names', () => {
-    const h = createLinkHarness();
+    const h = harness();
     h.device.faults.silent = true;
     const success = vi.fn();
     const error = vi.fn();
@@ -262,7 +276,7 @@ describe('fetchStompboxNames', () => {
 
 describe('against the simulated device', () => {
   function setup() {
-    const h = createLinkHarness();
+    const h = harness();
     startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes);
     return h;
   }

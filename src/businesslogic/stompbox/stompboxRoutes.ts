@@ -7,7 +7,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { STOMPBOX_AREAS } from '../../config/stompboxTables';
 import { INTEGER1x7 } from '../../utilities/sizeType';
 import type { BlockRoute, OverlayJob, RoomRoutes, StoreNumber } from '../dispatch/deviceRouter';
-import { stompboxMIDIController } from './stompboxMIDIController';
+import type { StompboxMIDIController } from './stompboxMIDIController';
 
 const C = ADDRESS_CONST.COMMAND;
 const BID = ADDRESS_CONST.BID;
@@ -27,10 +27,11 @@ export interface StompboxRoutePorts {
   number: StoreNumber;
   /** Closes what shows the old entries, once per notice. */
   afterStompboxEntries(): void;
+  stompbox: Pick<StompboxMIDIController, 'fetchStompboxNames' | 'receiveCurrentStompbox' | 'receiveFxType'>;
 }
 
 export function stompboxRoutes(ports: StompboxRoutePorts): RoomRoutes {
-  const names = () => ports.underOverlay((done) => stompboxMIDIController.fetchStompboxNames(done, done));
+  const names = () => ports.underOverlay((done) => ports.stompbox.fetchStompboxNames(done, done));
   // The outcome of the read is not needed.
   const select = () => ports.readEditor([1]);
   const areas: BlockRoute[] = STOMPBOX_AREAS.map((area) => ({
@@ -40,7 +41,7 @@ export function stompboxRoutes(ports: StompboxRoutePorts): RoomRoutes {
       const first = Math.max(0, start);
       const last = Math.min(end, area.bytes);
       for (let o = first; o < last; o++)
-        stompboxMIDIController.receiveCurrentStompbox(
+        ports.stompbox.receiveCurrentStompbox(
           area.firstRaw + o,
           ports.number(`${area.bid}%${o}`, INTEGER1x7),
         );
@@ -51,8 +52,7 @@ export function stompboxRoutes(ports: StompboxRoutePorts): RoomRoutes {
     bid,
     offset: FX_TYPE_OFFSET,
     size: 1,
-    handle: () =>
-      stompboxMIDIController.receiveFxType(fx + 1, ports.number(`${bid}%${FX_TYPE_OFFSET}`, INTEGER1x7)),
+    handle: () => ports.stompbox.receiveFxType(fx + 1, ports.number(`${bid}%${FX_TYPE_OFFSET}`, INTEGER1x7)),
   }));
   return {
     room: 'stompbox',

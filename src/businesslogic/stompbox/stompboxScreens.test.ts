@@ -13,9 +13,9 @@ import { STOMPBOX_IDS as I, stompboxAreas } from '../../export/stompboxLayout';
 import { KIND } from '../../item/classes';
 import { oze } from '../../item/runtime';
 import { chainModelController } from '../chain/chainModelController';
-import { assignStompboxEvents } from './initializeStompbox';
+import { createStompbox } from './initializeStompbox';
 import { stompboxController as model } from './stompboxController';
-import { stompboxMIDIController as device } from './stompboxMIDIController';
+import type { StompboxLink } from './stompboxMIDIController';
 
 let calls: string[];
 
@@ -44,6 +44,9 @@ beforeEach(() => {
   document.body.replaceChildren(built.root);
   oze.mount(built.root, built.items);
   calls = [];
+  // Every message is recorded here, so the room needs no link.
+  const room = createStompbox({} as StompboxLink);
+  const device = room.stompboxMIDIController;
   vi.spyOn(device, 'selectStompbox').mockImplementation((b, n, fx) => calls.push(`select ${b} ${n} ${fx}`));
   vi.spyOn(device, 'copyToPatch').mockImplementation((b, i, fx) => calls.push(`copy ${b} ${i} ${fx}`));
   vi.spyOn(device, 'writeToStompbox').mockImplementation((b, i, name, fx) =>
@@ -52,7 +55,7 @@ beforeEach(() => {
   vi.spyOn(chainModelController, 'selectStompBox').mockImplementation((b, on) =>
     calls.push(`chain ${b} ${on}`),
   );
-  assignStompboxEvents();
+  room.assignStompboxEvents();
 });
 
 afterEach(() => {
