@@ -60,10 +60,9 @@ import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { initMenuPorts } from './businesslogic/menu/menuPorts';
 import { setUpNumpads } from './businesslogic/pads/numpad';
+import { createPatch } from './businesslogic/patch/initializePatch';
 import { patchDOMController } from './businesslogic/patch/patchDOMController';
-import { patchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
-import { initPatchPorts } from './businesslogic/patch/patchPorts';
 import { createProgramMap } from './businesslogic/programMap/initializeProgramMap';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
@@ -156,7 +155,14 @@ async function boot(): Promise<void> {
     util,
     connection: midiConnectionController,
   };
-  patchMIDIController.connect(deviceLink);
+  const patch = createPatch(deviceLink, {
+    processing: processingController,
+    openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
+    footerPage: () => Number(oze.value('footer-btn') ?? 0),
+    // The controller screens are made below; the switch is used only once the app runs.
+    tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
+  });
+  const { patchMIDIController } = patch;
   const stompbox = createStompbox(deviceLink);
   const { stompboxMIDIController } = stompbox;
   effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
@@ -335,13 +341,6 @@ async function boot(): Promise<void> {
     }),
   });
 
-  initPatchPorts({
-    processing: processingController,
-    openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
-    footerPage: () => Number(oze.value('footer-btn') ?? 0),
-    tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
-  });
-
   const files = new BrowserFilePort(filePrompts);
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
   const backup = createBackup({
@@ -420,6 +419,7 @@ async function boot(): Promise<void> {
       ...ownStartUpSteps,
       initializeKnob: knob.initializeKnob,
       assignKnobEvents: knob.assignKnobEvents,
+      assignPatchEvents: patch.assignPatchEvents,
       assignStompboxEvents: stompbox.assignStompboxEvents,
       assignEffectEvents: () => assignEffectEvents(stompboxMIDIController),
       assignChainEvent: chainScreen.assignChainEvent,
@@ -435,6 +435,7 @@ async function boot(): Promise<void> {
       startEventObservation: () => {},
       startMIDIObservation: () =>
         startMIDIObservation(shell, deviceLink, ctlExpDOMController, {
+          patch: patchMIDIController,
           stompbox: stompboxMIDIController,
           chain: chain.routes,
           knob: knob.routes,

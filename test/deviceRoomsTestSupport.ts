@@ -12,6 +12,7 @@ import {
 } from '../src/businesslogic/inputSetting/initializeInputSetting';
 import { createKnob, type KnobRoom } from '../src/businesslogic/knob/initializeKnob';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
+import { createPatch, type PatchRoom } from '../src/businesslogic/patch/initializePatch';
 import { createProgramMap, type ProgramMapRoom } from '../src/businesslogic/programMap/initializeProgramMap';
 import { createStompbox, type StompboxRoom } from '../src/businesslogic/stompbox/initializeStompbox';
 import { overlayRunner, type ShellPorts } from '../src/businesslogic/ui/shellPorts';
@@ -19,12 +20,20 @@ import { appGlobals } from '../src/config/appGlobals';
 import { COM_LEV_02H } from '../src/utilities/protocol';
 
 export interface DeviceRooms {
+  patch: PatchRoom;
   stompbox: StompboxRoom;
   chain: ChainRoom;
   knob: KnobRoom;
   programMap: ProgramMapRoom;
   inputSetting: InputSettingRoom;
   routes: RoomRouteSet;
+}
+
+/** A port the test did not give: it fails loudly when used. */
+function unwired(what: string): never & (() => never) {
+  return (() => {
+    throw new Error(`${what} is not wired in this test`);
+  }) as never;
 }
 
 /** The rooms at `level` (07H unless told); a link without a connection reads nothing. */
@@ -47,18 +56,29 @@ export function createDeviceRooms(
     underOverlay: overlayRunner(shell.processing),
   });
   const stompbox = createStompbox({ ...link, connection });
+  const patch = createPatch(
+    { ...link, connection, util: link.util ?? unwired('util') },
+    {
+      processing: shell.processing,
+      openCommunicationError: unwired('the communication-error dialog'),
+      footerPage: () => 0,
+      tooglePedalBoardMode: unwired('the pedal-board view'),
+    },
+  );
   const chain = createChain({
     link: { ...link, connection },
     tables: createChainTables(level),
     reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
   });
   return {
+    patch,
     stompbox,
     chain,
     knob,
     programMap,
     inputSetting,
     routes: {
+      patch: patch.patchMIDIController,
       stompbox: stompbox.stompboxMIDIController,
       chain: chain.routes,
       knob: knob.routes,

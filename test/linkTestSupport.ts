@@ -1,11 +1,10 @@
 /**
  * Test support for the device link's receiver, observer and re-reads: a whole connection
  * harness on a fake platform with the link context pointed at it, an endpoint connected,
- * a recording shell and the simulated device's panel.
+ * a recording shell, fresh rooms over the link and the simulated device's panel.
  */
 
 import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
-import { patchMIDIController } from '../src/businesslogic/patch/patchMIDIController';
 import type { ProcessingJob, ShellPorts } from '../src/businesslogic/ui/shellPorts';
 import type { CancelFunction } from '../src/common/util';
 import { SimulatedPanel } from '../src/simulator/panelEvents';
@@ -86,7 +85,6 @@ export function createLinkHarness(opts: { level?: number; connected?: boolean } 
   platform.midi.output.connect(output!.endpoint);
   if (opts.connected !== false) h.connection.setCurrentMIDI(input!.endpoint);
   const link: DeviceLink = { midi, store: h.store, util: h.util, connection: h.connection };
-  for (const area of [patchMIDIController]) area.connect(link);
   const panel = new SimulatedPanel(h.device, platform.clock);
   const shell = new RecordingShell();
   return {

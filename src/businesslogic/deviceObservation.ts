@@ -20,7 +20,7 @@ import { librarianServices } from './librarian/librarianServices';
 import { linkRoutes } from './link/linkRoutes';
 import { menuRoutes } from './menu/menuRoutes';
 import { closeNumpad, closeNumpadList } from './pads/numpad';
-import { CONTROL_MODE } from './patch/patchMIDIController';
+import { CONTROL_MODE, type PatchMIDIController } from './patch/patchMIDIController';
 import { patchRoutes, type ReReadState } from './patch/patchRoutes';
 import { runningModeRoutes } from './runningMode/runningModeRoutes';
 import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups';
@@ -39,6 +39,8 @@ export interface ObservedViews {
 
 /** The routes of the rooms main.ts made, registered at their place in the order. */
 export interface RoomRouteSet {
+  /** Its routes take the reactions of the other rooms to a new patch, given here. */
+  patch: PatchMIDIController;
   /** Its routes take the closing of the other rooms' screens, given here. */
   stompbox: StompboxMIDIController;
   chain: RoomRoutes;
@@ -90,6 +92,7 @@ function observe(
         disableButtons: (disabled) => shell.disableBtnByTemporaryDT1(disabled),
         fetchStompboxNames: (ok, err) => rooms.stompbox.fetchStompboxNames(ok, err),
         text,
+        patch: rooms.patch,
       },
       state,
     ),

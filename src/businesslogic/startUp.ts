@@ -18,7 +18,7 @@ import { urlDefinition } from './logs/urlDefinition';
 import { assignMenuPageEvents, initializeMenuPage } from './menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './menu/menuPageDOMController';
 import { assignPageTransition } from './pageTransition/assignPageTransition';
-import { assignPatchEvents, initializePatch } from './patch/initializePatch';
+import { initializePatch } from './patch/initializePatch';
 import { initDisabledDialState } from './rules/dependentRules';
 import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
 import { CLOSED_IDS } from './shell/closedScreen';
@@ -83,6 +83,7 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'assignPatchEvents'
   | 'assignStompboxEvents'
   | 'assignEffectEvents'
   | 'assignChainEvent'
@@ -118,7 +119,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   initializeTuner,
   assignAssignPageEvent,
   assignMenuPageEvents,
-  assignPatchEvents,
   assignRunningModeEvents,
   assignTunerEvents,
   assignPageTransition,

@@ -1,17 +1,18 @@
-/** Start-up of the patch area: the patch menus and the current patch, and their events. */
+/** The patch room: the patch menus and the current patch, their events and the patch requests; `createPatch` makes one. */
 import { patchMenuId, WRITE_DIALOG_IDS } from '../../export/patchLayout';
 import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
 import { byId, enterPresses, inputById } from '../ui/dom';
 import { patchDOMController, WRITE_MENUS, writeTargetRows } from './patchDOMController';
-import { patchMIDIController } from './patchMIDIController';
+import { createPatchMIDIController, type PatchLink, type PatchMIDIController } from './patchMIDIController';
 import {
   patchModelController as model,
   PEDAL_BOARD_PATCH_INDEX,
   TOTAL_PRESET_PATCH,
   TOTAL_USER_PATCH,
 } from './patchModelController';
+import type { PatchPorts } from './patchPorts';
 
 /** Each patch menu and the patch number of its first entry. */
 const MENU_FIRST: readonly (readonly [string, number])[] = [
@@ -36,8 +37,18 @@ export function initializePatch(): void {
   patchDOMController.updateCurrentPatchDOM();
 }
 
-/** Binds the patch menus, the WRITE menus and the write and clear dialogs. */
-export function assignPatchEvents(): void {
+export interface PatchRoom {
+  patchMIDIController: PatchMIDIController;
+  /** Binds the patch menus, the WRITE menus and the write and clear dialogs. */
+  assignPatchEvents(): void;
+}
+
+export function createPatch(link: PatchLink, ports: PatchPorts): PatchRoom {
+  const patchMIDIController = createPatchMIDIController(link, ports);
+  return { patchMIDIController, assignPatchEvents: () => assignPatchEvents(patchMIDIController) };
+}
+
+function assignPatchEvents(patchMIDIController: PatchMIDIController): void {
   for (const [id, first] of MENU_FIRST) {
     const menu = byId(id);
     if (!menu) continue;

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLinkHarness } from '../../../test/linkTestSupport';
 import { patchDOMController } from './patchDOMController';
-import { patchMIDIController } from './patchMIDIController';
 import { INITIAL_USER_PATCH_NAME, patchModelController as model } from './patchModelController';
 
 beforeEach(() => model.reset());
@@ -15,7 +14,7 @@ describe('fetchPatchNames', () => {
     const h = createLinkHarness();
     const success = vi.fn();
     const error = vi.fn();
-    patchMIDIController.fetchPatchNames(success, error);
+    h.rooms.patch.patchMIDIController.fetchPatchNames(success, error);
     h.settle();
     expect(success).toHaveBeenCalledTimes(1);
     expect(error).not.toHaveBeenCalled();
@@ -33,7 +32,7 @@ describe('fetchPatchNames', () => {
     h.device.faults.silentFromMessage = 5;
     const success = vi.fn();
     const error = vi.fn();
-    patchMIDIController.fetchPatchNames(success, error);
+    h.rooms.patch.patchMIDIController.fetchPatchNames(success, error);
     h.settle();
     expect(success).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
@@ -46,7 +45,7 @@ describe('fetchPatchNames', () => {
     h.device.faults.latency = 5;
     const success = vi.fn();
     const error = vi.fn();
-    const cancel = patchMIDIController.fetchPatchNames(success, error);
+    const cancel = h.rooms.patch.patchMIDIController.fetchPatchNames(success, error);
     h.platform.clock.advance(20);
     cancel();
     const asked = h.device.sent.length;
@@ -61,7 +60,7 @@ describe('fetchPatchNames', () => {
 describe('requestCurrentPatchName', () => {
   it('sends one RQ1 of 16 bytes at the current patch name', () => {
     const h = createLinkHarness();
-    patchMIDIController.requestCurrentPatchName();
+    h.rooms.patch.patchMIDIController.requestCurrentPatchName();
     expect(h.sentNames()).toEqual(['RQ1 10000000']);
     expect(h.device.sent[0]!.slice(24, 32)).toBe('00000010');
   });

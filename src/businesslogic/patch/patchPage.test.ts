@@ -9,10 +9,11 @@ import { buildLayout } from '../../export/builder';
 import { patchAreas } from '../../export/patchLayout';
 import { shellAreas } from '../../export/shellLayout';
 import { oze } from '../../item/runtime';
-import { assignPatchEvents, initializePatch } from './initializePatch';
+import { createPatch, initializePatch } from './initializePatch';
 import { patchDOMController } from './patchDOMController';
-import { patchMIDIController } from './patchMIDIController';
+import type { PatchLink } from './patchMIDIController';
 import { patchModelController as model } from './patchModelController';
+import type { PatchPorts } from './patchPorts';
 
 let calls: string[];
 
@@ -22,12 +23,15 @@ beforeEach(() => {
   document.body.replaceChildren(built.root);
   oze.mount(built.root, built.items, { lazy: built.lazy });
   calls = [];
+  // Every request is recorded here, so the room needs no link or ports.
+  const room = createPatch({} as PatchLink, {} as PatchPorts);
+  const { patchMIDIController } = room;
   vi.spyOn(patchMIDIController, 'updateCurrentPatch').mockImplementation((n) => calls.push(`choose ${n}`));
   vi.spyOn(patchMIDIController, 'sendPatchName').mockImplementation((n) => calls.push(`name ${n}`));
   vi.spyOn(patchMIDIController, 'writePatch').mockImplementation((n) => calls.push(`write ${n}`));
   vi.spyOn(patchMIDIController, 'clearPatch').mockImplementation(() => calls.push('clear'));
   initializePatch();
-  assignPatchEvents();
+  room.assignPatchEvents();
 });
 
 afterEach(() => {

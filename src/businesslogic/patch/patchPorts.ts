@@ -1,7 +1,7 @@
 /**
  * What the patch area needs of the app beyond the device link: the loading overlay, the
  * communication-error dialog, the footer's page and the pedal-board view switch. main.ts
- * fills it; tests hand in recorders.
+ * hands them to `createPatch`; tests hand in recorders.
  */
 import type { ProcessingPort } from '../ui/shellPorts';
 
@@ -13,17 +13,4 @@ export interface PatchPorts {
   footerPage(): number;
   /** The controller screens' pedal-board view on or off. */
   tooglePedalBoardMode(on: boolean): void;
-}
-
-let ports: PatchPorts | null = null;
-
-/** Hands the patch area its ports, once at start-up (again in tests). */
-export function initPatchPorts(next: PatchPorts | null): void {
-  ports = next;
-}
-
-/** The ports in use. */
-export function patchPorts(): PatchPorts {
-  if (!ports) throw new Error('patch ports used before init');
-  return ports;
 }

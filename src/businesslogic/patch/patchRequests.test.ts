@@ -13,9 +13,14 @@ import { appGlobals } from '../../config/appGlobals';
 import { SYSEX_FORMAT } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
 import { buildDT1, parseMessage } from '../../utilities/sysex';
-import { patchMIDIController, patchNameHex } from './patchMIDIController';
+import {
+  createPatchMIDIController,
+  type PatchLink,
+  type PatchMIDIController,
+  patchNameHex,
+} from './patchMIDIController';
 import { patchModelController as model } from './patchModelController';
-import { initPatchPorts } from './patchPorts';
+import type { PatchPorts } from './patchPorts';
 
 const C = ADDRESS_CONST.COMMAND;
 
@@ -35,7 +40,7 @@ function setup(opts: { level?: number; mode?: number | null } = {}): Setup {
   const dialogs: Setup['dialogs'] = [];
   const toggles: boolean[] = [];
   const footer = { page: 0 };
-  initPatchPorts({
+  patchMIDIController = createPatchMIDIController(h.link, {
     processing: h.shell.processing,
     openCommunicationError: (cancel, retry) => dialogs.push({ cancel, retry }),
     footerPage: () => footer.page,
@@ -63,9 +68,13 @@ function setup(opts: { level?: number; mode?: number | null } = {}): Setup {
 /** The three patch messages of a choice of v. */
 const choice = (raw: string) => [`DT1 00000000 ${raw}`, 'RQ1 10000000 16', 'RQ1 00000000 4'];
 
-beforeEach(() => model.reset());
+let patchMIDIController: PatchMIDIController;
+beforeEach(() => {
+  model.reset();
+  // The wire forms need no link; `setup` makes the controller of a connected one.
+  patchMIDIController = createPatchMIDIController({} as PatchLink, {} as PatchPorts);
+});
 afterEach(() => {
-  initPatchPorts(null);
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });

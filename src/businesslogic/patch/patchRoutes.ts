@@ -7,7 +7,7 @@ import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import type { RoomRoutes } from '../dispatch/deviceRouter';
 import { patchDOMController } from './patchDOMController';
-import { patchMIDIController } from './patchMIDIController';
+import type { PatchMIDIController } from './patchMIDIController';
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './patchModelController';
 import { _fetchPatchName, type ReadLink, readTemporary } from './temporaryReread';
 
@@ -37,6 +37,7 @@ export interface PatchRoutePorts {
   disableButtons(disabled: boolean): void;
   fetchStompboxNames(ok: () => void, err: () => void): CancelFunction;
   text(pid: string, length: number): string;
+  patch: Pick<PatchMIDIController, 'requestCurrentPatchName' | 'fetchPatchNames'>;
 }
 
 /** The four nibbles of a patch number, high first; null unless each byte is a nibble. */
@@ -61,7 +62,7 @@ export function patchRoutes(ports: PatchRoutePorts, state: ReReadState): RoomRou
     ports.afterPatchChange(number);
     ports.disableButtons(true);
 
-    patchMIDIController.requestCurrentPatchName();
+    ports.patch.requestCurrentPatchName();
 
     if (state.temporaryReadCount === 0) state.temporaryReadCount = 1;
     else state.temporaryReadCancelFunc();
@@ -71,7 +72,7 @@ export function patchRoutes(ports: PatchRoutePorts, state: ReReadState): RoomRou
     });
   };
 
-  const patchNames = (): void => _fetchPatchName(ports.link(), processing);
+  const patchNames = (): void => _fetchPatchName(ports.link(), processing, ports.patch);
 
   const factoryReset = (): void => {
     processing.start((index) => {
@@ -82,7 +83,7 @@ export function patchRoutes(ports: PatchRoutePorts, state: ReReadState): RoomRou
         cancelCurrent = ports.fetchStompboxNames(finish, finish);
       };
       const names = () => {
-        cancelCurrent = patchMIDIController.fetchPatchNames(stompboxNames, finish);
+        cancelCurrent = ports.patch.fetchPatchNames(stompboxNames, finish);
       };
       const system = () => {
         cancelCurrent = connection.readEditor([2], names, finish);

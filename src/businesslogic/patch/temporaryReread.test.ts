@@ -128,7 +128,7 @@ describe('_fetchPatchName', () => {
   it('re-reads the patch names under one overlay job once reads are permitted', () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 2;
-    _fetchPatchName(h.link, h.shell.processing);
+    _fetchPatchName(h.link, h.shell.processing, h.rooms.patch.patchMIDIController);
     expect(h.shell.log).toEqual(['start:0']);
     h.settle();
     expect(tries(h)).toBe(3);
@@ -139,7 +139,7 @@ describe('_fetchPatchName', () => {
   it('gives up after 41 forbidding answers and finishes its job without reading', () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 41;
-    _fetchPatchName(h.link, h.shell.processing);
+    _fetchPatchName(h.link, h.shell.processing, h.rooms.patch.patchMIDIController);
     h.settle();
     expect(rq1s(h)).toEqual([]);
     expect(h.shell.log).toEqual(['start:0', 'finish:0']);
@@ -148,7 +148,7 @@ describe('_fetchPatchName', () => {
   it("the overlay's clear-all cancels the poll and the read", () => {
     const h = createLinkHarness();
     h.device.faults.forbidReads = 3;
-    _fetchPatchName(h.link, h.shell.processing);
+    _fetchPatchName(h.link, h.shell.processing, h.rooms.patch.patchMIDIController);
     h.platform.clock.advance(100);
     h.shell.allClear();
     h.settle();

@@ -11,7 +11,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { hex2 } from '../../utilities/converter';
 import type { DeviceLink } from '../dispatch/deviceLink';
 import type { ProcessingPort } from '../ui/shellPorts';
-import { patchMIDIController } from './patchMIDIController';
+import type { PatchMIDIController } from './patchMIDIController';
 
 /** How long one try waits for the device's answer. */
 export const READ_PERMISSION_WAIT_MS = 250;
@@ -109,11 +109,15 @@ export function readTemporary(link: ReadLink, complete?: () => void): CancelFunc
 }
 
 /** Re-reads every patch name under the processing overlay when reads are permitted. */
-export function _fetchPatchName(link: ReadLink, processing: ProcessingPort): void {
+export function _fetchPatchName(
+  link: ReadLink,
+  processing: ProcessingPort,
+  patch: Pick<PatchMIDIController, 'fetchPatchNames'>,
+): void {
   processing.start((index) =>
     pollReadPermission(link, {
       read: () =>
-        patchMIDIController.fetchPatchNames(
+        patch.fetchPatchNames(
           () => processing.finish(index),
           () => processing.finish(index),
         ),
