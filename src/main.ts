@@ -57,8 +57,8 @@ import {
   updateLogManager,
 } from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
+import { createMenu } from './businesslogic/menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
-import { initMenuPorts } from './businesslogic/menu/menuPorts';
 import { setUpNumpads } from './businesslogic/pads/numpad';
 import { createPatch } from './businesslogic/patch/initializePatch';
 import { patchDOMController } from './businesslogic/patch/patchDOMController';
@@ -373,7 +373,7 @@ async function boot(): Promise<void> {
     debug,
   });
 
-  initMenuPorts({
+  const menu = createMenu({
     backup,
     midi: MIDIController,
     openExternal: (url) => platform.openExternal(url),
@@ -419,6 +419,7 @@ async function boot(): Promise<void> {
       ...ownStartUpSteps,
       initializeKnob: knob.initializeKnob,
       assignKnobEvents: knob.assignKnobEvents,
+      assignMenuPageEvents: menu.assignMenuPageEvents,
       assignPatchEvents: patch.assignPatchEvents,
       assignStompboxEvents: stompbox.assignStompboxEvents,
       assignEffectEvents: () => assignEffectEvents(stompboxMIDIController),

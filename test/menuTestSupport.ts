@@ -6,8 +6,8 @@
  */
 import type { BackupController } from '../src/businesslogic/backup/backupControllers';
 import { startMIDIObservation } from '../src/businesslogic/deviceObservation';
-import { assignMenuPageEvents, initializeMenuPage } from '../src/businesslogic/menu/initializeMenuPage';
-import { initMenuPorts, type MenuPorts } from '../src/businesslogic/menu/menuPorts';
+import { createMenu, initializeMenuPage } from '../src/businesslogic/menu/initializeMenuPage';
+import type { MenuPorts } from '../src/businesslogic/menu/menuPorts';
 import { assignRunningModeEvents } from '../src/businesslogic/runningMode/initializeRunningMode';
 import { runningModeDOMController } from '../src/businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from '../src/businesslogic/runningMode/runningModeModelController';
@@ -96,10 +96,10 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
     },
   };
   const pending: Array<() => void> = [];
-  initMenuPorts(ports);
+  const menu = createMenu(ports);
   if (opts.observe) startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes);
   initializeMenuPage();
-  assignMenuPageEvents();
+  menu.assignMenuPageEvents();
   assignRunningModeEvents();
   h.rooms.inputSetting.assignInputSettingEvents();
   const el = (id: string) => {

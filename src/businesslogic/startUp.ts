@@ -15,7 +15,7 @@ import { initializeChain } from './chainScreen/initializeChain';
 import { initializeEffector } from './effect/initializeEffector';
 import { statusLogManager, userLogManager } from './logs/logManager';
 import { urlDefinition } from './logs/urlDefinition';
-import { assignMenuPageEvents, initializeMenuPage } from './menu/initializeMenuPage';
+import { initializeMenuPage } from './menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './menu/menuPageDOMController';
 import { assignPageTransition } from './pageTransition/assignPageTransition';
 import { initializePatch } from './patch/initializePatch';
@@ -83,6 +83,7 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'assignMenuPageEvents'
   | 'assignPatchEvents'
   | 'assignStompboxEvents'
   | 'assignEffectEvents'
@@ -118,7 +119,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   initializePatch,
   initializeTuner,
   assignAssignPageEvent,
-  assignMenuPageEvents,
   assignRunningModeEvents,
   assignTunerEvents,
   assignPageTransition,

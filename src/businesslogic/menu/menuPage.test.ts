@@ -8,7 +8,6 @@ import { ozeUpdate } from '../../item/events';
 import { oze } from '../../item/runtime';
 import type { BackupController } from '../backup/backupControllers';
 import { MANUAL_NOT_SET_UP, MANUAL_UNREACHABLE } from './menuPageModelController';
-import { initMenuPorts } from './menuPorts';
 
 const setManual = (en: string, ja = '') => {
   (ProductSetting as { manualUrl: { en: string; ja: string } }).manualUrl = { en, ja };
@@ -16,7 +15,6 @@ const setManual = (en: string, ja = '') => {
 
 afterEach(() => {
   oze.unmount();
-  initMenuPorts(null);
   setManual('', '');
   vi.restoreAllMocks();
   document.body.innerHTML = '';

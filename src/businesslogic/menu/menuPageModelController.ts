@@ -7,7 +7,7 @@ import { ProductSetting } from '../../config/productSetting';
 import { MENU_IDS } from '../../export/menuLayout';
 import { appLanguage, isAbsoluteHttp } from '../../utilities/text';
 import { byId } from '../ui/dom';
-import { menuPorts } from './menuPorts';
+import type { MenuPorts } from './menuPorts';
 
 /** Shown on the manual page when no usable address came with the endpoint document. */
 export const MANUAL_UNREACHABLE =
@@ -28,56 +28,58 @@ function showManualNotice(text: string | null): void {
 }
 
 /** Opens an outside page; anything but an absolute http(s) address is never opened. */
-export function openOutside(url: string): boolean {
+export function openOutside(ports: Pick<MenuPorts, 'openExternal'>, url: string): boolean {
   if (!isAbsoluteHttp(url)) return false;
-  menuPorts().openExternal(url);
+  ports.openExternal(url);
   return true;
 }
 
-/** The backup room's controllers, which the twelve backup buttons reach. */
-const backup = () => menuPorts().backup;
+/** The menu page's actions over its ports. */
+export function createMenuPageModelController(ports: MenuPorts) {
+  /** The backup room's controllers, which the twelve backup buttons reach. */
+  const backup = () => ports.backup;
+  return {
+    restoreStompboxSettingFromFile: () => backup().stompBoxSettingController.restoreFromFile(),
+    restoreStompboxSettingFromCloud: () => backup().stompBoxSettingController.restoreFromCloud(),
+    backupStompboxSettingToFile: () => backup().stompBoxSettingController.backupToFile(),
+    backupStompboxSettingToCloud: () => backup().stompBoxSettingController.backupToCloud(),
+    copyStompboxSettingFromFileToCloud: () => backup().stompBoxSettingController.copyFromFile(),
+    copyStompboxSettingFromCloudToFile: () => backup().stompBoxSettingController.copyFromCloud(),
+    restoreAllDataFromFile: () => backup().allBackupController.restoreFromFile(),
+    restoreAllDataFromCloud: () => backup().allBackupController.restoreFromCloud(),
+    backupAllDataToFile: () => backup().allBackupController.backupToFile(),
+    backupAllDataToCloud: () => backup().allBackupController.backupToCloud(),
+    copyAllDataFromFileToCloud: () => backup().allBackupController.copyFromFile(),
+    copyAllDataFromCloudToFile: () => backup().allBackupController.copyFromCloud(),
 
-export const menuPageModelController = {
-  restoreStompboxSettingFromFile: () => backup().stompBoxSettingController.restoreFromFile(),
-  restoreStompboxSettingFromCloud: () => backup().stompBoxSettingController.restoreFromCloud(),
-  backupStompboxSettingToFile: () => backup().stompBoxSettingController.backupToFile(),
-  backupStompboxSettingToCloud: () => backup().stompBoxSettingController.backupToCloud(),
-  copyStompboxSettingFromFileToCloud: () => backup().stompBoxSettingController.copyFromFile(),
-  copyStompboxSettingFromCloudToFile: () => backup().stompBoxSettingController.copyFromCloud(),
-  restoreAllDataFromFile: () => backup().allBackupController.restoreFromFile(),
-  restoreAllDataFromCloud: () => backup().allBackupController.restoreFromCloud(),
-  backupAllDataToFile: () => backup().allBackupController.backupToFile(),
-  backupAllDataToCloud: () => backup().allBackupController.backupToCloud(),
-  copyAllDataFromFileToCloud: () => backup().allBackupController.copyFromFile(),
-  copyAllDataFromCloudToFile: () => backup().allBackupController.copyFromCloud(),
-
-  /**
-   * Opens the owner's manual in the platform's language ("ja", else "en"). Without a usable
-   * address it fetches the endpoint document under the loading overlay first; when that
-   * leaves the address unusable too, the manual page says so.
-   */
-  openManualPage(): void {
-    const ports = menuPorts();
-    const lang = appLanguage(ports.language());
-    showManualNotice(null);
-    if (openOutside(manualAddress(lang))) return;
-    // Nothing to fetch: the network is not to blame.
-    if (!ports.hasUrlDefinitionAddress()) {
-      showManualNotice(MANUAL_NOT_SET_UP);
-      return;
-    }
-    ports.processing.start((index) => {
-      let cancelled = false;
-      ports.fetchUrlDefinition(() => {
-        if (cancelled) return;
-        ports.processing.finish(index);
-        if (!openOutside(manualAddress(lang))) showManualNotice(MANUAL_UNREACHABLE);
+    /**
+     * Opens the owner's manual in the platform's language ("ja", else "en"). Without a usable
+     * address it fetches the endpoint document under the loading overlay first; when that
+     * leaves the address unusable too, the manual page says so.
+     */
+    openManualPage(): void {
+      const lang = appLanguage(ports.language());
+      showManualNotice(null);
+      if (openOutside(ports, manualAddress(lang))) return;
+      // Nothing to fetch: the network is not to blame.
+      if (!ports.hasUrlDefinitionAddress()) {
+        showManualNotice(MANUAL_NOT_SET_UP);
+        return;
+      }
+      ports.processing.start((index) => {
+        let cancelled = false;
+        ports.fetchUrlDefinition(() => {
+          if (cancelled) return;
+          ports.processing.finish(index);
+          if (!openOutside(ports, manualAddress(lang))) showManualNotice(MANUAL_UNREACHABLE);
+        });
+        return () => {
+          cancelled = true;
+        };
       });
-      return () => {
-        cancelled = true;
-      };
-    });
-  },
-};
+    },
+  };
+}
 
-export type MenuAction = Exclude<keyof typeof menuPageModelController, 'openManualPage'>;
+export type MenuPageModelController = ReturnType<typeof createMenuPageModelController>;
+export type MenuAction = Exclude<keyof MenuPageModelController, 'openManualPage'>;

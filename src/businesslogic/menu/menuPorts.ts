@@ -1,7 +1,7 @@
 /**
  * What the menu page needs beyond its screen: the MIDI layer, outside links, the platform
- * language, the loading overlay, the endpoint document and the MIDI panel. main.ts fills it; tests hand
- * in recorders.
+ * language, the loading overlay, the endpoint document and the MIDI panel. main.ts hands
+ * them to `createMenu`; tests hand in recorders.
  */
 import type { MIDIControllerImpl } from '../../common/midiController';
 import type { BackupRoom } from '../backup/backupControllers';
@@ -23,17 +23,4 @@ export interface MenuPorts {
   openPanel(): void;
   /** The controllers the twelve backup buttons call. */
   backup: Pick<BackupRoom, 'allBackupController' | 'stompBoxSettingController'>;
-}
-
-let ports: MenuPorts | null = null;
-
-/** Hands the menu its ports, once at start-up (again in tests). */
-export function initMenuPorts(next: MenuPorts | null): void {
-  ports = next;
-}
-
-/** The ports in use. */
-export function menuPorts(): MenuPorts {
-  if (!ports) throw new Error('menu ports used before init');
-  return ports;
 }
