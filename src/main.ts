@@ -1,7 +1,7 @@
 /**
- * Composition root: builds the platform, reads the stored state into the app globals,
- * builds the address map, the store and the level tables, lays out the screens, wires
- * the device link to the screens and runs the start-up routine.
+ * Composition root, the one file that knows every room: builds the platform, reads the
+ * stored state into the app globals, builds the address map and the store, makes each room
+ * with `create<Room>(ports)` in order, lays out the screens and runs the start-up routine.
  */
 
 import { buildAssignTables } from './businesslogic/assign/assignTargets';
@@ -11,7 +11,7 @@ import {
   connectAssignPage,
   initAssignTables,
 } from './businesslogic/assign/initializeAssignPage';
-import { createBackup } from './businesslogic/backup/backupControllers';
+import { type BackupRoom, createBackup } from './businesslogic/backup/backupControllers';
 import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
 import { filePrompts } from './businesslogic/backup/fileDialogs';
 import { fileManager } from './businesslogic/backup/fileManager';
@@ -24,7 +24,7 @@ import { createChainScreen } from './businesslogic/chainScreen/initializeChain';
 import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { runtimeCtlExpPorts } from './businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
-import { startMIDIObservation } from './businesslogic/deviceObservation';
+import { type RoomRouteSet, startMIDIObservation } from './businesslogic/deviceObservation';
 import type { DeviceLink } from './businesslogic/dispatch/deviceLink';
 import { effectDOMController } from './businesslogic/effect/effectDOMController';
 import { assignEffectEvents } from './businesslogic/effect/initializeEffector';
@@ -57,12 +57,14 @@ import {
   updateLogManager,
 } from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
-import { createMenu } from './businesslogic/menu/initializeMenuPage';
+import { createMenu, type MenuRoom } from './businesslogic/menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { setUpNumpads } from './businesslogic/pads/numpad';
 import { createPatch } from './businesslogic/patch/initializePatch';
 import { patchDOMController } from './businesslogic/patch/patchDOMController';
+import type { PatchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
+import type { PatchPorts } from './businesslogic/patch/patchPorts';
 import { createProgramMap } from './businesslogic/programMap/initializeProgramMap';
 import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
@@ -121,16 +123,103 @@ import './styles/ctlExp.css';
 
 const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR === '1';
 
+/** The composition, in the order the rooms are made; each step takes what the ones before made. */
 async function boot(): Promise<void> {
-  const sims: SimulatedDevice[] = [];
-  if (SIMULATOR_ENABLED) {
-    const { createBrowserSimulator } = await import('./simulator/browserSimulator');
-    sims.push(createBrowserSimulator());
-  }
+  const sims = await simulators();
   const platform: Platform = await createBrowserPlatform(sims);
   appNotice.init(platform.clock);
-
   // Stored state first: every level-dependent table below is built from it.
+  readStoredState(platform);
+  const { deviceLink, addressMap } = createDevice(platform);
+  const rooms = createDeviceRooms(platform, deviceLink, {
+    // The controller screens are made below; the switch is used only once the app runs.
+    tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
+  });
+  startLogs(platform);
+
+  const layout = mountLayout(document.getElementById('app')!, productAreas(addressMap), {
+    clock: platform.clock,
+    reducedMotion: () => platform.device.reducedMotion,
+    store: Parameter,
+    // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
+    onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
+  });
+  const chain = createChainRooms(platform, deviceLink, layout.root);
+  setUpNumpads({
+    runtime: oze,
+    clock: platform.clock,
+    assignTables,
+    rowRange: (pid) => rowRangeOfPid(addressMap, pid),
+    notify: (text) => showAppNotice(text),
+  });
+  const velloway = createOnlineService(platform);
+  velloway.bindFooter(layout.root);
+  const ctlExp = createCtlExp(runtimeCtlExpPorts((on) => patchDOMController.pedalBoardView(on)));
+
+  const shell = shellPorts();
+  const link = createConnection(platform, rooms, ctlExp.ctlExpDOMController, () => {
+    backup.linkLost();
+    linkLostCleanup(shell, velloway.vellowayController, () => librarian.librarianForceTransition());
+  });
+  const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController);
+  const backup = createBackupRoom(platform, rooms, shell);
+  const menu = createMenuRoom(platform, backup);
+
+  startUp({
+    clock: platform.clock,
+    lifecycle: platform.lifecycle,
+    popups: shell,
+    pointerDown: pointer.down,
+    exit: {
+      closeLink: () => {
+        connectionMonitor.stop();
+        midiConnectionController.stopMIDI();
+      },
+      showClosed: () => showClosedScreen(() => platform.lifecycle.restart()),
+    },
+    steps: {
+      ...ownStartUpSteps,
+      ...roomSteps(rooms, chain, menu),
+      customizeUIParts,
+      initializeOtherDOM,
+      initLibrarian: () => librarian.initLibrarian(),
+      initializeCtlExp: ctlExp.initializeCtlExp,
+      assignCtlExpEvents: ctlExp.assignCtlExpEvents,
+      assignOtherEvents: () => assignOtherEvents(chainModelController),
+      // The framework's own event observation needs no start in this runtime.
+      startEventObservation: () => {},
+      startMIDIObservation: () =>
+        startMIDIObservation(shell, deviceLink, ctlExp.ctlExpDOMController, deviceRoutes(rooms, chain)),
+      assignMIDIEvent: link.assignMIDIEvent,
+      startInitSetting: () => midiConnectionController.startInitSetting(),
+      closeSplashPage: () => zelDOMController.closeSplashPage(),
+      // A browser tab has no busy indicator to stop.
+      stopBusyIndicator: () => {},
+      vyLoadYoutubeApi: velloway.vyLoadYoutubeApi,
+      vyLoadSCApi: velloway.vyLoadSCApi,
+    },
+  });
+
+  // Last of the ready moment: adapt the screens to older firmware and to offline mode.
+  runCompatibilityPass({
+    platform,
+    openLoading: () => zelDOMController.openLoading(),
+    appVersionUpdateLabel: link.updateLinkLabels,
+    util,
+  });
+  // The start-up benchmark times the app up to here.
+  performance.mark('quendel-started');
+  if (SIMULATOR_ENABLED) await exposeSimulator(sims[0]!, { platform, librarian, velloway });
+}
+
+async function simulators(): Promise<SimulatedDevice[]> {
+  if (!SIMULATOR_ENABLED) return [];
+  const { createBrowserSimulator } = await import('./simulator/browserSimulator');
+  return [createBrowserSimulator()];
+}
+
+/** The stored state into the app globals, after the state store is set up. */
+function readStoredState(platform: Platform): void {
   util.init({
     clock: platform.clock,
     storage: platform.storage,
@@ -142,7 +231,10 @@ async function boot(): Promise<void> {
   const stored = util.readStorage();
   appGlobals.currentCommunicationLevel = parseStoredLevel(stored.currentCommunicationLevel);
   appGlobals.offLineModeFlg = parseStoredOffline(stored.offLineModeFlg);
+}
 
+/** The MIDI layer, the address map, the store and the block reads of the map. */
+function createDevice(platform: Platform): { deviceLink: DeviceLink; addressMap: AddressMap } {
   MIDIController.init({ output: (t) => platform.midi.output.send(t), clock: platform.clock });
   const addressMap = new AddressMap();
   Parameter.build(addressMap, MIDIController);
@@ -155,16 +247,22 @@ async function boot(): Promise<void> {
     util,
     connection: midiConnectionController,
   };
+  return { deviceLink, addressMap };
+}
+
+/** The rooms that talk to the device over the link, with the level tables of the stored level. */
+function createDeviceRooms(
+  platform: Platform,
+  deviceLink: DeviceLink,
+  views: Pick<PatchPorts, 'tooglePedalBoardMode'>,
+) {
   const patch = createPatch(deviceLink, {
     processing: processingController,
     openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
     footerPage: () => Number(oze.value('footer-btn') ?? 0),
-    // The controller screens are made below; the switch is used only once the app runs.
-    tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
+    tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
   });
-  const { patchMIDIController } = patch;
   const stompbox = createStompbox(deviceLink);
-  const { stompboxMIDIController } = stompbox;
   effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
   connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
@@ -172,8 +270,16 @@ async function boot(): Promise<void> {
   const storeNumber = (pid: string, size: number): number => Number(Parameter.value(pid, size, 0));
   const knob = createKnob({ link: deviceLink, tables: buildKnobTables(targetLevel), number: storeNumber });
   const programMap = createProgramMap({ link: deviceLink, number: storeNumber });
-  const underOverlay = overlayRunner(processingController);
-  const inputSetting = createInputSetting({ link: deviceLink, underOverlay });
+  const inputSetting = createInputSetting({
+    link: deviceLink,
+    underOverlay: overlayRunner(processingController),
+  });
+  return { patch, stompbox, knob, programMap, inputSetting };
+}
+
+type DeviceRooms = ReturnType<typeof createDeviceRooms>;
+
+function startLogs(platform: Platform): void {
   urlDefinition.init({ http: platform.http, isOnline: () => platform.device.online });
   initLogManagers({
     http: platform.http,
@@ -184,41 +290,60 @@ async function boot(): Promise<void> {
     screen: platform.device.screen,
     language: appLanguage(platform.device.language),
   });
+}
 
-  const layout = mountLayout(document.getElementById('app')!, productAreas(addressMap), {
-    clock: platform.clock,
-    reducedMotion: () => platform.device.reducedMotion,
-    store: Parameter,
-    // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
-    onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
-  });
+/** The tuner's clock, the chain's order traffic and its screen, once the layout is built. */
+function createChainRooms(platform: Platform, deviceLink: DeviceLink, root: ParentNode) {
   configureTuner({ clock: platform.clock });
-  const chainTables = createChainTables(
+  const tables = createChainTables(
     appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
   );
   const chain = createChain({
     link: deviceLink,
-    tables: chainTables,
+    tables,
     reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
   });
   const chainScreen = createChainScreen({
-    tables: chainTables,
-    root: layout.root,
+    tables,
+    root,
     writeStore: (bid, bytes) => Parameter.setdata(bid, bytes),
     isOffLineMode: () => appGlobals.offLineModeFlg,
     effects: effectDOMController,
     clock: platform.clock,
     chain: chain.chainMIDIController,
   });
-  setUpNumpads({
-    runtime: oze,
-    clock: platform.clock,
-    assignTables,
-    rowRange: (pid) => rowRangeOfPid(addressMap, pid),
-    notify: (text) => showAppNotice(text),
-  });
+  return { chain, chainScreen };
+}
 
-  const velloway = createVelloway({
+/** The routes of the rooms made here, for the device observation. */
+function deviceRoutes(rooms: DeviceRooms, { chain }: ReturnType<typeof createChainRooms>): RoomRouteSet {
+  return {
+    patch: rooms.patch.patchMIDIController,
+    stompbox: rooms.stompbox.stompboxMIDIController,
+    chain: chain.routes,
+    knob: rooms.knob.routes,
+    programMap: rooms.programMap.routes,
+    inputSetting: rooms.inputSetting.routes,
+  };
+}
+
+/** The steps of the rooms made here. */
+function roomSteps(rooms: DeviceRooms, { chainScreen }: ReturnType<typeof createChainRooms>, menu: MenuRoom) {
+  return {
+    initializeKnob: rooms.knob.initializeKnob,
+    assignKnobEvents: rooms.knob.assignKnobEvents,
+    assignMenuPageEvents: menu.assignMenuPageEvents,
+    assignPatchEvents: rooms.patch.assignPatchEvents,
+    assignStompboxEvents: rooms.stompbox.assignStompboxEvents,
+    assignEffectEvents: () => assignEffectEvents(rooms.stompbox.stompboxMIDIController),
+    assignChainEvent: chainScreen.assignChainEvent,
+    assignProgramMapEvents: rooms.programMap.assignProgramMapEvents,
+    assignInputSettingEvents: rooms.inputSetting.assignInputSettingEvents,
+  };
+}
+
+function createOnlineService(platform: Platform) {
+  return createVelloway({
     http: platform.http,
     scripts: platform.scripts,
     players: playerAddressesOf(import.meta.env),
@@ -248,10 +373,15 @@ async function boot(): Promise<void> {
     language: () => appLanguage(platform.device.language),
     communicationLevel: librarianLevel,
   });
-  velloway.bindFooter(layout.root);
-  const ctlExp = createCtlExp(runtimeCtlExpPorts((on) => patchDOMController.pedalBoardView(on)));
-  const { ctlExpDOMController } = ctlExp;
+}
 
+/** The connection, its watchdog and dialogs; `linkLost` cleans the other rooms up when the link goes. */
+function createConnection(
+  platform: Platform,
+  rooms: DeviceRooms,
+  views: Pick<ConnectionServices, 'tooglePedalBoardMode'>,
+  linkLost: () => void,
+) {
   const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.
   const updateLinkLabels = () => {
@@ -260,18 +390,17 @@ async function boot(): Promise<void> {
   };
   // The offline switch exists once the compatibility pass has run (after start-up).
   const goOffline = () => getUpdateOffLineMode()?.();
+  const { patchMIDIController } = rooms.patch;
+  const { stompboxMIDIController } = rooms.stompbox;
   const services: ConnectionServices = {
     fetchPatchNames: (ok, err, progress) => patchMIDIController.fetchPatchNames(ok, err, progress),
     fetchStompboxNames: (ok, err, progress) => stompboxMIDIController.fetchStompboxNames(ok, err, progress),
     appVersionUpdateLabel: updateLinkLabels,
     setCurrentRunningMode: (m) => runningModeModelController.setCurrentRunningMode(m),
     transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),
-    tooglePedalBoardMode: (on) => ctlExpDOMController.tooglePedalBoardMode(on),
+    tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
     allClear: () => processingController.allClear(),
-    linkLostCleanup: () => {
-      backup.linkLost();
-      linkLostCleanup(shell, velloway.vellowayController, () => librarian.librarianForceTransition());
-    },
+    linkLostCleanup: linkLost,
   };
   const events: MidiEventDeps = {
     platform,
@@ -298,7 +427,26 @@ async function boot(): Promise<void> {
     util,
     editorDeps: { store: Parameter },
   });
+  /** The start-up step that binds the connection's events and dialogs. */
+  const assignConnectionEvents = (): void => {
+    assignMIDIEvent(events);
+    bindConnectionDialogs({
+      getInputs: () => midiConnectionController.getInputs(),
+      getCurrentMIDI: () => midiConnectionController.getCurrentMIDI(),
+      connectMIDI: (input) => midiConnectionController.connectMIDI(input),
+      disconnectMIDI: () => midiConnectionController.disconnectMIDI(),
+      updateHasInitialized: () => midiConnectionController.updateHasInitialized(),
+      openPanel: () => platform.midi.openPanel(),
+      updateOffLineMode: goOffline,
+      openDisconnectedDialog: () => openDisconnectedDialog(events),
+      refreshEndpoints: () => midiConnectionController.refreshEndpoints(),
+    });
+    midiDOMController.showNotice(platform.midi.notice);
+  };
+  return { updateLinkLabels, assignMIDIEvent: assignConnectionEvents };
+}
 
+function createLibrarianRoom(platform: Platform, patchMIDIController: PatchMIDIController) {
   // The liveset store was read whole when the platform was built.
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
   const librarian = createLibrarian({
@@ -340,9 +488,15 @@ async function boot(): Promise<void> {
       },
     }),
   });
+  return librarian;
+}
 
+/** The backups and the file manager; opened documents come through the shell's command slot. */
+function createBackupRoom(platform: Platform, rooms: DeviceRooms, shell: ShellPorts) {
   const files = new BrowserFilePort(filePrompts);
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
+  const { patchMIDIController } = rooms.patch;
+  const { stompboxMIDIController } = rooms.stompbox;
   const backup = createBackup({
     transfer: {
       midi: MIDIController,
@@ -372,8 +526,18 @@ async function boot(): Promise<void> {
     fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
     debug,
   });
+  fileManager.init({
+    files,
+    openDialog: (name) => ERROR_DIALOG_MAP[name].open(),
+    openExportComplete: () => COMPLETE_DIALOG_MAP.export.open(),
+  });
+  // Picked documents come through the shell's one command slot, as the back key does.
+  files.setCommandHandler((command, argument) => handleShellCommand(shell, command, argument));
+  return backup;
+}
 
-  const menu = createMenu({
+function createMenuRoom(platform: Platform, backup: BackupRoom): MenuRoom {
+  return createMenu({
     backup,
     midi: MIDIController,
     openExternal: (url) => platform.openExternal(url),
@@ -383,8 +547,11 @@ async function boot(): Promise<void> {
     hasUrlDefinitionAddress: () => isAbsoluteHttp(urlDefinition.DEFINITION_URL),
     openPanel: () => searchMIDIPortsAgain(),
   });
+}
 
-  const shell: ShellPorts = {
+/** What the device link's receiver, observer and back key use of the shell. */
+function shellPorts(): ShellPorts {
+  return {
     popupOpen: (id) => popup_open(id),
     popupClose: (id) => popup_close(id),
     currentPopup: () => currentPopup,
@@ -394,115 +561,41 @@ async function boot(): Promise<void> {
     disableBtnByTemporaryDT1: (d) => zelDOMController.disableBtnByTemporaryDT1(d),
     processing: processingController,
   };
+}
 
-  fileManager.init({
-    files,
-    openDialog: (name) => ERROR_DIALOG_MAP[name].open(),
-    openExportComplete: () => COMPLETE_DIALOG_MAP.export.open(),
+/** The simulated device's panel and the app's singletons, for the browser tests. */
+async function exposeSimulator(
+  sim: SimulatedDevice,
+  made: {
+    platform: Platform;
+    librarian: ReturnType<typeof createLibrarian>;
+    velloway: ReturnType<typeof createVelloway>;
+  },
+): Promise<void> {
+  const { SimulatedPanel } = await import('./simulator/panelEvents');
+  const w = window as unknown as Record<string, unknown>;
+  w.quendelPanel = new SimulatedPanel(sim, {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   });
-  // Picked documents come through the shell's one command slot, as the back key does.
-  files.setCommandHandler((command, argument) => handleShellCommand(shell, command, argument));
-
-  startUp({
-    clock: platform.clock,
-    lifecycle: platform.lifecycle,
-    popups: shell,
-    pointerDown: pointer.down,
-    exit: {
-      closeLink: () => {
-        connectionMonitor.stop();
-        midiConnectionController.stopMIDI();
-      },
-      showClosed: () => showClosedScreen(() => platform.lifecycle.restart()),
-    },
-    steps: {
-      ...ownStartUpSteps,
-      initializeKnob: knob.initializeKnob,
-      assignKnobEvents: knob.assignKnobEvents,
-      assignMenuPageEvents: menu.assignMenuPageEvents,
-      assignPatchEvents: patch.assignPatchEvents,
-      assignStompboxEvents: stompbox.assignStompboxEvents,
-      assignEffectEvents: () => assignEffectEvents(stompboxMIDIController),
-      assignChainEvent: chainScreen.assignChainEvent,
-      assignProgramMapEvents: programMap.assignProgramMapEvents,
-      assignInputSettingEvents: inputSetting.assignInputSettingEvents,
-      customizeUIParts,
-      initializeOtherDOM,
-      initLibrarian: () => librarian.initLibrarian(),
-      initializeCtlExp: ctlExp.initializeCtlExp,
-      assignCtlExpEvents: ctlExp.assignCtlExpEvents,
-      assignOtherEvents: () => assignOtherEvents(chainModelController),
-      // The framework's own event observation needs no start in this runtime.
-      startEventObservation: () => {},
-      startMIDIObservation: () =>
-        startMIDIObservation(shell, deviceLink, ctlExpDOMController, {
-          patch: patchMIDIController,
-          stompbox: stompboxMIDIController,
-          chain: chain.routes,
-          knob: knob.routes,
-          programMap: programMap.routes,
-          inputSetting: inputSetting.routes,
-        }),
-      assignMIDIEvent: () => {
-        assignMIDIEvent(events);
-        bindConnectionDialogs({
-          getInputs: () => midiConnectionController.getInputs(),
-          getCurrentMIDI: () => midiConnectionController.getCurrentMIDI(),
-          connectMIDI: (input) => midiConnectionController.connectMIDI(input),
-          disconnectMIDI: () => midiConnectionController.disconnectMIDI(),
-          updateHasInitialized: () => midiConnectionController.updateHasInitialized(),
-          openPanel: () => platform.midi.openPanel(),
-          updateOffLineMode: goOffline,
-          openDisconnectedDialog: () => openDisconnectedDialog(events),
-          refreshEndpoints: () => midiConnectionController.refreshEndpoints(),
-        });
-        midiDOMController.showNotice(platform.midi.notice);
-      },
-      startInitSetting: () => midiConnectionController.startInitSetting(),
-      closeSplashPage: () => zelDOMController.closeSplashPage(),
-      // A browser tab has no busy indicator to stop.
-      stopBusyIndicator: () => {},
-      vyLoadYoutubeApi: velloway.vyLoadYoutubeApi,
-      vyLoadSCApi: velloway.vyLoadSCApi,
-    },
-  });
-
-  // Last of the ready moment: adapt the screens to older firmware and to offline mode.
-  runCompatibilityPass({
-    platform,
-    openLoading: () => zelDOMController.openLoading(),
-    appVersionUpdateLabel: updateLinkLabels,
+  w.quendel = {
+    platform: made.platform,
+    MIDIController,
     util,
-  });
-  // The start-up benchmark times the app up to here.
-  performance.mark('quendel-started');
-
-  if (SIMULATOR_ENABLED) {
-    const { SimulatedPanel } = await import('./simulator/panelEvents');
-    const w = window as unknown as Record<string, unknown>;
-    w.quendelPanel = new SimulatedPanel(sims[0]!, {
-      now: () => Date.now(),
-      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-    });
-    w.quendel = {
-      platform,
-      MIDIController,
-      util,
-      appGlobals,
-      Parameter,
-      midiConnectionController,
-      connectionMonitor,
-      ERROR_DIALOG_MAP,
-      urlDefinition,
-      librarianServices,
-      librarianCommonInfo,
-      librarian,
-      chainModelController,
-      chainDOMController,
-      oze,
-      velloway,
-    };
-  }
+    appGlobals,
+    Parameter,
+    midiConnectionController,
+    connectionMonitor,
+    ERROR_DIALOG_MAP,
+    urlDefinition,
+    librarianServices,
+    librarianCommonInfo,
+    librarian: made.librarian,
+    chainModelController,
+    chainDOMController,
+    oze,
+    velloway: made.velloway,
+  };
 }
 
 boot().catch((err: unknown) => {
