@@ -80,7 +80,7 @@ import { showStartUpError } from './businesslogic/shell/startUpErrorScreen';
 import { zelDOMController } from './businesslogic/shell/zelDOMController';
 import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/startUp';
 import { createStompbox } from './businesslogic/stompbox/initializeStompbox';
-import { configureTuner } from './businesslogic/tuner/initializeTuner';
+import { createTuner } from './businesslogic/tuner/initializeTuner';
 import { overlayRunner, type ShellPorts } from './businesslogic/ui/shellPorts';
 import { vellowayLibrarian } from './businesslogic/velloway/librarianPort';
 import { createMarkupSanitizer } from './businesslogic/velloway/markup';
@@ -292,9 +292,9 @@ function startLogs(platform: Platform): void {
   });
 }
 
-/** The tuner's clock, the chain's order traffic and its screen, once the layout is built. */
+/** The tuner's steps, the chain's order traffic and its screen, once the layout is built. */
 function createChainRooms(platform: Platform, deviceLink: DeviceLink, root: ParentNode) {
-  configureTuner({ clock: platform.clock });
+  const tuner = createTuner({ clock: platform.clock });
   const tables = createChainTables(
     appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
   );
@@ -312,7 +312,7 @@ function createChainRooms(platform: Platform, deviceLink: DeviceLink, root: Pare
     clock: platform.clock,
     chain: chain.chainMIDIController,
   });
-  return { chain, chainScreen };
+  return { tuner, chain, chainScreen };
 }
 
 /** The routes of the rooms made here, for the device observation. */
@@ -328,7 +328,11 @@ function deviceRoutes(rooms: DeviceRooms, { chain }: ReturnType<typeof createCha
 }
 
 /** The steps of the rooms made here. */
-function roomSteps(rooms: DeviceRooms, { chainScreen }: ReturnType<typeof createChainRooms>, menu: MenuRoom) {
+function roomSteps(
+  rooms: DeviceRooms,
+  { tuner, chainScreen }: ReturnType<typeof createChainRooms>,
+  menu: MenuRoom,
+) {
   return {
     initializeKnob: rooms.knob.initializeKnob,
     assignKnobEvents: rooms.knob.assignKnobEvents,
@@ -337,6 +341,8 @@ function roomSteps(rooms: DeviceRooms, { chainScreen }: ReturnType<typeof create
     assignStompboxEvents: rooms.stompbox.assignStompboxEvents,
     assignEffectEvents: () => assignEffectEvents(rooms.stompbox.stompboxMIDIController),
     assignChainEvent: chainScreen.assignChainEvent,
+    initializeTuner: tuner.initializeTuner,
+    assignTunerEvents: tuner.assignTunerEvents,
     assignProgramMapEvents: rooms.programMap.assignProgramMapEvents,
     assignInputSettingEvents: rooms.inputSetting.assignInputSettingEvents,
   };

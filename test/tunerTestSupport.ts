@@ -8,11 +8,7 @@ import { assignRunningModeEvents } from '../src/businesslogic/runningMode/initia
 import { runningModeDOMController } from '../src/businesslogic/runningMode/runningModeDOMController';
 import { runningModeModelController } from '../src/businesslogic/runningMode/runningModeModelController';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
-import {
-  assignTunerEvents,
-  configureTuner,
-  initializeTuner,
-} from '../src/businesslogic/tuner/initializeTuner';
+import { createTuner } from '../src/businesslogic/tuner/initializeTuner';
 import { tunerController } from '../src/businesslogic/tuner/tunerController';
 import { MIDIController } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
@@ -49,10 +45,10 @@ export function mountTunerPage(): TunerPage {
   tunerController.reset();
   document.body.innerHTML = '<div id="app"></div>';
   mountShell(document.getElementById('app')!, { clock, store, areas: tunerAreas(map) });
-  configureTuner({ clock });
-  initializeTuner();
+  const tuner = createTuner({ clock });
+  tuner.initializeTuner();
   assignRunningModeEvents();
-  assignTunerEvents();
+  tuner.assignTunerEvents();
   return {
     clock,
     store,

@@ -23,7 +23,6 @@ import { initDisabledDialState } from './rules/dependentRules';
 import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
 import { CLOSED_IDS } from './shell/closedScreen';
 import { SPLASH_MSEC } from './shell/zelDOMController';
-import { assignTunerEvents, initializeTuner } from './tuner/initializeTuner';
 import { byClass, byId, isShown } from './ui/dom';
 import type { ShellPorts } from './ui/shellPorts';
 
@@ -83,6 +82,8 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'initializeTuner'
+  | 'assignTunerEvents'
   | 'assignMenuPageEvents'
   | 'assignPatchEvents'
   | 'assignStompboxEvents'
@@ -117,10 +118,8 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   initializeEffector,
   initializeMenuPage,
   initializePatch,
-  initializeTuner,
   assignAssignPageEvent,
   assignRunningModeEvents,
-  assignTunerEvents,
   assignPageTransition,
   initDisabledDialState,
   appVersionUpdateLabel,

@@ -1,6 +1,6 @@
 /**
- * Start-up of the tuner page: the blank displays, and the handlers of the mode button,
- * the tuner output and the poly tuner's string-set and offset lists.
+ * The tuner room's start-up; `createTuner` makes its steps: the blank displays, and the
+ * handlers of the mode button, the tuner output and the poly tuner's string-set and offset lists.
  */
 import { ADDRESS_CONST } from '../../config/addressConst';
 import {
@@ -30,15 +30,18 @@ export interface TunerDeps {
   clock: Pick<Clock, 'setTimeout'>;
 }
 
-let deps: TunerDeps | null = null;
-
-/** Hands the tuner its clock; main.ts calls it before the start-up routine. */
-export function configureTuner(d: TunerDeps): void {
-  deps = d;
+export interface TunerRoom {
+  /** Blanks the mono display and the seven poly strings and labels the strings, once the page is built. */
+  initializeTuner(): void;
+  /** Binds the tuner's mode button and lists; called once by the start-up routine. */
+  assignTunerEvents(): void;
 }
 
-/** Blanks the mono display and the seven poly strings and labels the strings, once the page is built. */
-export function initializeTuner(): void {
+export function createTuner(deps: TunerDeps): TunerRoom {
+  return { initializeTuner, assignTunerEvents: () => assignTunerEvents(deps) };
+}
+
+function initializeTuner(): void {
   tunerDOMController.attach();
   whenBuilt(TUNER_PAGE_ID, blank);
 }
@@ -58,14 +61,13 @@ function outputOptions(): Element[] {
  * The poly tuner cannot pass the signal through: an output on THRU moves to BYPASS, shown
  * at once and sent on the next turn as a user's choice would be.
  */
-function leaveThrough(): void {
+function leaveThrough(deps: TunerDeps): void {
   const options = outputOptions();
   const thru = options[TUNER_OUTPUT.THRU];
   const bypass = options[TUNER_OUTPUT.BYPASS];
   if (!thru?.hasAttribute('checked') || !bypass) return;
   thru.removeAttribute('checked');
   bypass.setAttribute('checked', 'checked');
-  if (!deps) throw new Error('tuner: configureTuner was not called');
   deps.clock.setTimeout(() => {
     const output = byId(MONO_IDS.outputSelect);
     if (!output) return;
@@ -75,8 +77,7 @@ function leaveThrough(): void {
   }, 0);
 }
 
-/** Binds the tuner's mode button and lists; called once by the start-up routine. */
-export function assignTunerEvents(): void {
+function assignTunerEvents(deps: TunerDeps): void {
   // Reported also before the tuner page is built (the device's values of its items).
   oze.reports(TUNER_MODE_ID, (v, updateOnly) => {
     if (typeof v !== 'number') return;
@@ -85,7 +86,7 @@ export function assignTunerEvents(): void {
       runningModeModelController.setCurrentRunningMode(m);
       runningModeMIDIController.updateRunningMode(m);
     }
-    if (v === 1) leaveThrough();
+    if (v === 1) leaveThrough(deps);
   });
   oze.reports(MONO_IDS.outputSelect, (v) => {
     whenBuilt(TUNER_MODE_ID, (mode) => setDisabled(mode, v === TUNER_OUTPUT.THRU), 'thru');
