@@ -66,8 +66,7 @@ import type { PatchMIDIController } from './businesslogic/patch/patchMIDIControl
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
 import type { PatchPorts } from './businesslogic/patch/patchPorts';
 import { createProgramMap } from './businesslogic/programMap/initializeProgramMap';
-import { runningModeDOMController } from './businesslogic/runningMode/runningModeDOMController';
-import { runningModeModelController } from './businesslogic/runningMode/runningModeModelController';
+import { createRunningMode, type RunningModePort } from './businesslogic/runningMode/initializeRunningMode';
 import { appNotice, STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
 import { showClosedScreen } from './businesslogic/shell/closedScreen';
@@ -144,7 +143,7 @@ async function boot(): Promise<void> {
     // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
   });
-  const chain = createChainRooms(platform, deviceLink, layout.root);
+  const chain = createChainRooms(platform, deviceLink, layout.root, rooms.runningMode);
   setUpNumpads({
     runtime: oze,
     clock: platform.clock,
@@ -263,6 +262,7 @@ function createDeviceRooms(
     tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
   });
   const stompbox = createStompbox(deviceLink);
+  const runningMode = createRunningMode(MIDIController);
   effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
   connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
@@ -273,8 +273,9 @@ function createDeviceRooms(
   const inputSetting = createInputSetting({
     link: deviceLink,
     underOverlay: overlayRunner(processingController),
+    runningMode,
   });
-  return { patch, stompbox, knob, programMap, inputSetting };
+  return { patch, stompbox, runningMode, knob, programMap, inputSetting };
 }
 
 type DeviceRooms = ReturnType<typeof createDeviceRooms>;
@@ -293,8 +294,13 @@ function startLogs(platform: Platform): void {
 }
 
 /** The tuner's steps, the chain's order traffic and its screen, once the layout is built. */
-function createChainRooms(platform: Platform, deviceLink: DeviceLink, root: ParentNode) {
-  const tuner = createTuner({ clock: platform.clock });
+function createChainRooms(
+  platform: Platform,
+  deviceLink: DeviceLink,
+  root: ParentNode,
+  runningMode: RunningModePort,
+) {
+  const tuner = createTuner({ clock: platform.clock, runningMode });
   const tables = createChainTables(
     appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
   );
@@ -324,6 +330,7 @@ function deviceRoutes(rooms: DeviceRooms, { chain }: ReturnType<typeof createCha
     knob: rooms.knob.routes,
     programMap: rooms.programMap.routes,
     inputSetting: rooms.inputSetting.routes,
+    runningMode: rooms.runningMode.routes,
   };
 }
 
@@ -345,6 +352,7 @@ function roomSteps(
     assignTunerEvents: tuner.assignTunerEvents,
     assignProgramMapEvents: rooms.programMap.assignProgramMapEvents,
     assignInputSettingEvents: rooms.inputSetting.assignInputSettingEvents,
+    assignRunningModeEvents: rooms.runningMode.assignRunningModeEvents,
   };
 }
 
@@ -402,8 +410,8 @@ function createConnection(
     fetchPatchNames: (ok, err, progress) => patchMIDIController.fetchPatchNames(ok, err, progress),
     fetchStompboxNames: (ok, err, progress) => stompboxMIDIController.fetchStompboxNames(ok, err, progress),
     appVersionUpdateLabel: updateLinkLabels,
-    setCurrentRunningMode: (m) => runningModeModelController.setCurrentRunningMode(m),
-    transitPageByRunningMode: (m) => runningModeDOMController.transitPageByRunningMode(m),
+    setCurrentRunningMode: (m) => rooms.runningMode.runningModeModelController.setCurrentRunningMode(m),
+    transitPageByRunningMode: (m) => rooms.runningMode.runningModeDOMController.transitPageByRunningMode(m),
     tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
     allClear: () => processingController.allClear(),
     linkLostCleanup: linkLost,

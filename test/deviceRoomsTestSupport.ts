@@ -14,12 +14,17 @@ import { createKnob, type KnobRoom } from '../src/businesslogic/knob/initializeK
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
 import { createPatch, type PatchRoom } from '../src/businesslogic/patch/initializePatch';
 import { createProgramMap, type ProgramMapRoom } from '../src/businesslogic/programMap/initializeProgramMap';
+import {
+  createRunningMode,
+  type RunningModeRoom,
+} from '../src/businesslogic/runningMode/initializeRunningMode';
 import { createStompbox, type StompboxRoom } from '../src/businesslogic/stompbox/initializeStompbox';
 import { overlayRunner, type ShellPorts } from '../src/businesslogic/ui/shellPorts';
 import { appGlobals } from '../src/config/appGlobals';
 import { COM_LEV_02H } from '../src/utilities/protocol';
 
 export interface DeviceRooms {
+  runningMode: RunningModeRoom;
   patch: PatchRoom;
   stompbox: StompboxRoom;
   chain: ChainRoom;
@@ -51,9 +56,11 @@ export function createDeviceRooms(
       throw new Error('this test link has no connection');
     },
   };
+  const runningMode = createRunningMode(link.midi);
   const inputSetting = createInputSetting({
     link: { ...link, connection },
     underOverlay: overlayRunner(shell.processing),
+    runningMode,
   });
   const stompbox = createStompbox({ ...link, connection });
   const patch = createPatch(
@@ -77,6 +84,7 @@ export function createDeviceRooms(
     knob,
     programMap,
     inputSetting,
+    runningMode,
     routes: {
       patch: patch.patchMIDIController,
       stompbox: stompbox.stompboxMIDIController,
@@ -84,6 +92,7 @@ export function createDeviceRooms(
       knob: knob.routes,
       programMap: programMap.routes,
       inputSetting: inputSetting.routes,
+      runningMode: runningMode.routes,
     },
   };
 }

@@ -8,12 +8,7 @@ import type { BackupController } from '../src/businesslogic/backup/backupControl
 import { startMIDIObservation } from '../src/businesslogic/deviceObservation';
 import { createMenu, initializeMenuPage } from '../src/businesslogic/menu/initializeMenuPage';
 import type { MenuPorts } from '../src/businesslogic/menu/menuPorts';
-import { assignRunningModeEvents } from '../src/businesslogic/runningMode/initializeRunningMode';
-import { runningModeDOMController } from '../src/businesslogic/runningMode/runningModeDOMController';
-import { runningModeModelController } from '../src/businesslogic/runningMode/runningModeModelController';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
-import { MIDIController } from '../src/common/midiController';
-import { ADDRESS_CONST } from '../src/config/addressConst';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
 import { menuAreas } from '../src/export/menuLayout';
@@ -64,10 +59,6 @@ function recorder(kind: string, log: string[]): BackupController {
 /** Mounts the menu page over a connected link at `level`, with recording ports. */
 export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}): MenuPage {
   const h = createLinkHarness({ level: opts.level ?? 7 });
-  // The running modes go out through the app's MIDI layer: route it to the same device.
-  MIDIController.init({ output: (t) => h.platform.midi.output.send(t), clock: h.platform.clock });
-  runningModeModelController.setCurrentRunningMode(ADDRESS_CONST.RUNNING_MODE.PLAY);
-  runningModeDOMController.footerChanged(0);
   document.body.innerHTML = '<div id="app"></div>';
   mountShell(document.getElementById('app')!, {
     clock: h.platform.clock,
@@ -100,7 +91,7 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
   if (opts.observe) startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes);
   initializeMenuPage();
   menu.assignMenuPageEvents();
-  assignRunningModeEvents();
+  h.rooms.runningMode.assignRunningModeEvents();
   h.rooms.inputSetting.assignInputSettingEvents();
   const el = (id: string) => {
     const e = oze.element(id);

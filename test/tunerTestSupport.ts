@@ -4,15 +4,15 @@
  * the app sends recorded as "aaaaaaaa dd" (packed address, data).
  */
 
-import { assignRunningModeEvents } from '../src/businesslogic/runningMode/initializeRunningMode';
-import { runningModeDOMController } from '../src/businesslogic/runningMode/runningModeDOMController';
-import { runningModeModelController } from '../src/businesslogic/runningMode/runningModeModelController';
+import {
+  createRunningMode,
+  type RunningModeRoom,
+} from '../src/businesslogic/runningMode/initializeRunningMode';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { createTuner } from '../src/businesslogic/tuner/initializeTuner';
 import { tunerController } from '../src/businesslogic/tuner/tunerController';
 import { MIDIController } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
-import { ADDRESS_CONST } from '../src/config/addressConst';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
 import { tunerAreas } from '../src/export/tunerLayout';
@@ -30,6 +30,8 @@ export interface TunerPage {
   sent(): string[];
   clear(): void;
   el(id: string): HTMLElement;
+  /** The fresh running-mode room the pages switch. */
+  runningMode: RunningModeRoom;
 }
 
 /** Mounts the shell with the tuner page, runs the tuner's and the footer's start-up steps. */
@@ -40,18 +42,18 @@ export function mountTunerPage(): TunerPage {
   const store = new ParameterStore();
   store.build(map, MIDIController);
   MIDIController.setStore(store);
-  runningModeModelController.setCurrentRunningMode(ADDRESS_CONST.RUNNING_MODE.PLAY);
-  runningModeDOMController.footerChanged(0);
+  const runningMode = createRunningMode(MIDIController);
   tunerController.reset();
   document.body.innerHTML = '<div id="app"></div>';
   mountShell(document.getElementById('app')!, { clock, store, areas: tunerAreas(map) });
-  const tuner = createTuner({ clock });
+  const tuner = createTuner({ clock, runningMode });
   tuner.initializeTuner();
-  assignRunningModeEvents();
+  runningMode.assignRunningModeEvents();
   tuner.assignTunerEvents();
   return {
     clock,
     store,
+    runningMode,
     sent: () =>
       out.flatMap((t) => {
         const m = parseMessage(SYSEX_FORMAT, t);

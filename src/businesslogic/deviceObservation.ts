@@ -22,7 +22,6 @@ import { menuRoutes } from './menu/menuRoutes';
 import { closeNumpad, closeNumpadList } from './pads/numpad';
 import { CONTROL_MODE, type PatchMIDIController } from './patch/patchMIDIController';
 import { patchRoutes, type ReReadState } from './patch/patchRoutes';
-import { runningModeRoutes } from './runningMode/runningModeRoutes';
 import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups';
 import type { StompboxMIDIController } from './stompbox/stompboxMIDIController';
 import { stompboxRoutes } from './stompbox/stompboxRoutes';
@@ -47,6 +46,7 @@ export interface RoomRouteSet {
   knob: RoomRoutes;
   programMap: RoomRoutes;
   inputSetting: RoomRoutes;
+  runningMode: RoomRoutes;
 }
 
 export interface DeviceObservation {
@@ -114,7 +114,7 @@ function observe(
     }),
   );
   router.register(linkRoutes());
-  router.register(runningModeRoutes());
+  router.register(rooms.runningMode);
   router.register(rooms.inputSetting);
   router.register(tunerRoutes());
   router.register(

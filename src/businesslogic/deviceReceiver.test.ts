@@ -11,7 +11,6 @@ import { createMIDIReceiver, startMIDIObservation } from './deviceObservation';
 import { createDeviceRouter, type RoutedData } from './dispatch/deviceRouter';
 import { librarianServices } from './librarian/librarianServices';
 import { patchModelController } from './patch/patchModelController';
-import { runningModeMIDIController } from './runningMode/runningModeMIDIController';
 import { tunerMIDIController } from './tuner/tunerMIDIController';
 
 const C = ADDRESS_CONST.COMMAND;
@@ -230,7 +229,7 @@ describe('bad input is ignored without an exception and without any message sent
 describe('device commands', () => {
   it('a device-id change applies to the next message: the old id then matches nothing', () => {
     const h = setup();
-    const mode = vi.spyOn(runningModeMIDIController, 'receiveRunningMode');
+    const mode = vi.spyOn(h.rooms.runningMode.runningModeMIDIController, 'receiveRunningMode');
     h.panel.deviceIdChange(0x11);
     h.platform.clock.flush();
     expect(ProductSetting.deviceId).toBe('11');
@@ -379,7 +378,7 @@ describe('device commands', () => {
 
   it('a running-mode message hands the mode over as a number', () => {
     const h = setup();
-    const mode = vi.spyOn(runningModeMIDIController, 'receiveRunningMode');
+    const mode = vi.spyOn(h.rooms.runningMode.runningModeMIDIController, 'receiveRunningMode');
     h.panel.runningModeChange(3);
     h.platform.clock.flush();
     expect(mode).toHaveBeenCalledWith(3);

@@ -20,7 +20,6 @@ import { appVersionUpdateLabel } from './menu/menuPageDOMController';
 import { assignPageTransition } from './pageTransition/assignPageTransition';
 import { initializePatch } from './patch/initializePatch';
 import { initDisabledDialState } from './rules/dependentRules';
-import { assignRunningModeEvents } from './runningMode/initializeRunningMode';
 import { CLOSED_IDS } from './shell/closedScreen';
 import { SPLASH_MSEC } from './shell/zelDOMController';
 import { byClass, byId, isShown } from './ui/dom';
@@ -82,6 +81,7 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'assignRunningModeEvents'
   | 'initializeTuner'
   | 'assignTunerEvents'
   | 'assignMenuPageEvents'
@@ -119,7 +119,6 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   initializeMenuPage,
   initializePatch,
   assignAssignPageEvent,
-  assignRunningModeEvents,
   assignPageTransition,
   initDisabledDialState,
   appVersionUpdateLabel,

@@ -10,8 +10,7 @@ import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { changeDetail, OZE_CHANGE, onOzeChanged } from '../../item/events';
 import { popup_close, popup_open } from '../../item/runtime';
 import type { OverlayJob, RoomRoutes } from '../dispatch/deviceRouter';
-import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
-import { runningModeModelController } from '../runningMode/runningModeModelController';
+import type { RunningModePort } from '../runningMode/initializeRunningMode';
 import { byId, inputById, setText, onTap as tap, whenBuilt } from '../ui/dom';
 import {
   createInputSettingDOMController,
@@ -33,20 +32,11 @@ const PLAY_PAGES: ReadonlySet<number> = new Set([
   FOOTER_PAGE.velloway,
 ]);
 
-function setMode(mode: number): void {
-  runningModeModelController.setCurrentRunningMode(mode);
-  runningModeMIDIController.updateRunningMode(mode);
-}
-
-/** The close action: the device back to play. */
-export function leaveInputSetting(): void {
-  setMode(PLAY);
-}
-
 export interface InputSettingPorts {
   link: InputSettingLink;
   /** Runs a re-read under the processing overlay. */
   underOverlay(job: OverlayJob): void;
+  runningMode: RunningModePort;
 }
 
 export interface InputSettingRoom {
@@ -60,6 +50,13 @@ export interface InputSettingRoom {
 export function createInputSetting(ports: InputSettingPorts): InputSettingRoom {
   const inputSettingDOMController = createInputSettingDOMController(ports.link);
   const inputSettingMIDIController = createInputSettingMIDIController(ports.link, inputSettingDOMController);
+  const { runningModeModelController, runningModeMIDIController } = ports.runningMode;
+  const setMode = (mode: number): void => {
+    runningModeModelController.setCurrentRunningMode(mode);
+    runningModeMIDIController.updateRunningMode(mode);
+  };
+  /** The close action: the device back to play. */
+  const leaveInputSetting = (): void => setMode(PLAY);
 
   const openWriteDialog = (): void => {
     const s = inputSettingDOMController.selected();

@@ -5,8 +5,6 @@ import { appGlobals } from '../../config/appGlobals';
 import { INPUT_SETTING_IDS as I, inputLevelIds } from '../../export/menuLayout';
 import { ozeUpdate } from '../../item/events';
 import { oze } from '../../item/runtime';
-import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
-import { runningModeModelController } from '../runningMode/runningModeModelController';
 
 afterEach(() => {
   oze.unmount();
@@ -130,11 +128,11 @@ describe('running modes at 07H', () => {
     openInputSetting(m);
     m.settle();
     expect(modeWrites(m)).toEqual(['7F000002 03']);
-    expect(runningModeModelController.getCurrentRunningMode()).toBe(3);
+    expect(m.rooms.runningMode.runningModeModelController.getCurrentRunningMode()).toBe(3);
     m.el(I.close).click();
     m.settle();
     expect(modeWrites(m)).toEqual(['7F000002 03', '7F000002 00']);
-    expect(runningModeModelController.getCurrentRunningMode()).toBe(0);
+    expect(m.rooms.runningMode.runningModeModelController.getCurrentRunningMode()).toBe(0);
   });
 
   it.each([
@@ -157,7 +155,7 @@ describe('running modes at 07H', () => {
     openInputSetting(m);
     m.settle();
     m.clear();
-    runningModeMIDIController.receiveRunningMode(mode);
+    m.rooms.runningMode.runningModeMIDIController.receiveRunningMode(mode);
     m.settle();
     expect(modeWrites(m)).toEqual([]);
     expect([m.el('menu').style.display, m.el('input-setting').style.display]).toEqual(['block', 'none']);

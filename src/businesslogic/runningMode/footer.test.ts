@@ -4,9 +4,6 @@ import { mountTunerPage, type TunerPage, unmountTunerPage } from '../../../test/
 import { FOOTER_ID } from '../../export/shellLayout';
 import { MONO_TUNER_PAGE_ID, POLY_TUNER_PAGE_ID, TUNER_MODE_ID } from '../../export/tunerLayout';
 import { ozeChange } from '../../item/events';
-import { handleFooterChange } from './initializeRunningMode';
-import { runningModeMIDIController } from './runningModeMIDIController';
-import { runningModeModelController } from './runningModeModelController';
 
 let t: TunerPage;
 
@@ -18,7 +15,7 @@ afterEach(() => {
   unmountTunerPage();
 });
 
-const mode = () => runningModeModelController.getCurrentRunningMode();
+const mode = () => t.runningMode.runningModeModelController.getCurrentRunningMode();
 
 /** The footer page shown, by the checked tab. */
 function footerPage(): number {
@@ -46,15 +43,15 @@ describe('the footer handler', () => {
     ['the tuner page by a quiet move', 0, 1, 3, true, [], 0],
     ['a page the footer does not have', 2, 0, 7, false, [], 2],
   ])('%s', (_name, start, tunerMode, page, updateOnly, sent, after) => {
-    runningModeModelController.setCurrentRunningMode(start);
+    t.runningMode.runningModeModelController.setCurrentRunningMode(start);
     ozeChange(t.el(TUNER_MODE_ID), tunerMode, true);
-    handleFooterChange(page, updateOnly);
+    t.runningMode.handleFooterChange(page, updateOnly);
     expect(t.sent()).toEqual(sent);
     expect(mode()).toBe(after);
   });
 
   it('updateRunningMode sends one DT1 and changes no state', () => {
-    runningModeMIDIController.updateRunningMode(2);
+    t.runningMode.runningModeMIDIController.updateRunningMode(2);
     expect(t.sent()).toEqual(['7F000002 02']);
     expect(mode()).toBe(0);
   });
@@ -62,24 +59,24 @@ describe('the footer handler', () => {
 
 describe('the footer follows the device', () => {
   it('MONO_TUNER from the editor shows the mono tuner and sends nothing; PLAY returns, sending nothing', () => {
-    runningModeMIDIController.receiveRunningMode(1);
+    t.runningMode.runningModeMIDIController.receiveRunningMode(1);
     expect([footerPage(), shown('tuner-page'), shown(MONO_TUNER_PAGE_ID)]).toEqual([3, true, true]);
-    runningModeMIDIController.receiveRunningMode(2);
+    t.runningMode.runningModeMIDIController.receiveRunningMode(2);
     expect(shown(POLY_TUNER_PAGE_ID)).toBe(true);
-    runningModeMIDIController.receiveRunningMode(0);
+    t.runningMode.runningModeMIDIController.receiveRunningMode(0);
     expect([footerPage(), shown('editor-page'), mode()]).toEqual([0, true, 0]);
     expect(t.sent()).toEqual([]);
   });
 
   it('PLAY while the menu shows changes nothing', () => {
     tap(FOOTER_ID, 4);
-    runningModeMIDIController.receiveRunningMode(0);
+    t.runningMode.runningModeMIDIController.receiveRunningMode(0);
     expect(footerPage()).toBe(4);
     expect(t.sent()).toEqual([]);
   });
 
   it('a mode of 4 or more is stored and moves no page', () => {
-    runningModeMIDIController.receiveRunningMode(4);
+    t.runningMode.runningModeMIDIController.receiveRunningMode(4);
     expect([footerPage(), mode()]).toEqual([0, 4]);
     expect(t.sent()).toEqual([]);
   });

@@ -2,12 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MIDIController } from '../../common/midiController';
 import { FakeClock } from '../../platform/fakeClock';
-import { assignRunningModeEvents } from './initializeRunningMode';
-import { runningModeDOMController } from './runningModeDOMController';
-import { runningModeMIDIController } from './runningModeMIDIController';
-import { runningModeModelController } from './runningModeModelController';
+import { createRunningMode, type RunningModeRoom } from './initializeRunningMode';
 
 let events: string[];
+let room: RunningModeRoom;
 
 /** A page with the three items; each records the events it takes and acts as the runtime would. */
 function page(): void {
@@ -37,8 +35,7 @@ beforeEach(() => {
   MIDIController.init({ output: () => {}, clock: new FakeClock() });
   events = [];
   page();
-  runningModeModelController.setCurrentRunningMode(0);
-  runningModeDOMController.footerChanged(0);
+  room = createRunningMode(MIDIController);
 });
 
 afterEach(() => {
@@ -77,24 +74,24 @@ describe('transitPageByRunningMode', () => {
     [4, []],
     [0, []],
   ])('mode %i from the editor page moves the pages quietly', (mode, expected) => {
-    runningModeDOMController.transitPageByRunningMode(mode);
+    room.runningModeDOMController.transitPageByRunningMode(mode);
     expect(events).toEqual(expected);
   });
 
   it('PLAY leaves the tuner page for the editor page, and only the tuner page', () => {
-    assignRunningModeEvents();
+    room.assignRunningModeEvents();
     footerTo(3);
-    runningModeDOMController.transitPageByRunningMode(0);
+    room.runningModeDOMController.transitPageByRunningMode(0);
     expect(events).toEqual(['footer-btn oze-update 0', 'footer-btn oze-change [0,true]']);
     events = [];
     footerTo(4);
-    runningModeDOMController.transitPageByRunningMode(0);
+    room.runningModeDOMController.transitPageByRunningMode(0);
     expect(events).toEqual([]);
   });
 
   it('tolerates a page without the items', () => {
     document.body.innerHTML = '';
-    expect(() => runningModeDOMController.transitPageByRunningMode(3)).not.toThrow();
+    expect(() => room.runningModeDOMController.transitPageByRunningMode(3)).not.toThrow();
   });
 });
 
@@ -112,20 +109,20 @@ describe('receiveRunningMode', () => {
         'beforeend',
         '<div id="menu-wrapper-frame-1"><div id="menu" style="display:none"></div><div id="input-setting" style="display:block"></div></div>',
       );
-      runningModeModelController.setCurrentRunningMode(3);
-      runningModeMIDIController.receiveRunningMode(mode);
+      room.runningModeModelController.setCurrentRunningMode(3);
+      room.runningModeMIDIController.receiveRunningMode(mode);
       const shown = (id: string) => document.getElementById(id)!.style.display;
       expect([shown('menu'), shown('input-setting')]).toEqual(['block', 'none']);
       expect(events).not.toContain('input-setting-close');
       for (const m of moves) expect(events).toContain(m);
       expect(sent).toEqual([]);
-      expect(runningModeModelController.getCurrentRunningMode()).toBe(mode);
+      expect(room.runningModeModelController.getCurrentRunningMode()).toBe(mode);
     },
   );
 
   it('a mode of 4 or more is stored and moves no page', () => {
-    runningModeMIDIController.receiveRunningMode(5);
-    expect(runningModeModelController.getCurrentRunningMode()).toBe(5);
+    room.runningModeMIDIController.receiveRunningMode(5);
+    expect(room.runningModeModelController.getCurrentRunningMode()).toBe(5);
     expect(events).toEqual([]);
   });
 });

@@ -15,8 +15,6 @@ export const MENU_PAGE_ITEM_ID = 'id_jd1a7d99_6gkoygg2j';
 
 const { PLAY, MONO_TUNER, POLY_TUNER, INPUT_SELECT_SETTING } = ADDRESS_CONST.RUNNING_MODE;
 
-let footerPage: number = FOOTER_PAGE.editor;
-
 /** Shows and takes v without sending it back. */
 function setQuietly(id: string, v: number): void {
   const el = byId(id);
@@ -25,44 +23,49 @@ function setQuietly(id: string, v: number): void {
   ozeChange(el, v, true);
 }
 
-function setFooter(v: number): void {
-  setQuietly(FOOTER_ID, v);
-  footerPage = v;
+/** The main pages' side of the running mode; it keeps the footer page shown, the editor's at first. */
+export function createRunningModeDOMController() {
+  let footerPage: number = FOOTER_PAGE.editor;
+  const setFooter = (v: number): void => {
+    setQuietly(FOOTER_ID, v);
+    footerPage = v;
+  };
+  return {
+    /** The footer page shown now. */
+    currentFooterPage(): number {
+      return footerPage;
+    },
+
+    /** Records a footer change (the footer's own change event, user or app). */
+    footerChanged(page: number): void {
+      footerPage = page;
+    },
+
+    /** Brings the pages in line with a running mode without sending anything. */
+    transitPageByRunningMode(mode: number): void {
+      switch (mode) {
+        case PLAY:
+          if (footerPage === FOOTER_PAGE.tuner) setFooter(FOOTER_PAGE.editor);
+          return;
+        case MONO_TUNER:
+        case POLY_TUNER:
+          setFooter(FOOTER_PAGE.tuner);
+          setQuietly(TUNER_MODE_ID, mode === MONO_TUNER ? 0 : 1);
+          return;
+        case INPUT_SELECT_SETTING: {
+          setFooter(FOOTER_PAGE.menu);
+          const menu = byId(MENU_PAGE_ITEM_ID);
+          if (menu) {
+            ozeChange(menu, 1);
+            ozeUpdate(menu, 1);
+          }
+          return;
+        }
+        default:
+          return;
+      }
+    },
+  };
 }
 
-export const runningModeDOMController = {
-  /** The footer page shown now. */
-  currentFooterPage(): number {
-    return footerPage;
-  },
-
-  /** Records a footer change (the footer's own change event, user or app). */
-  footerChanged(page: number): void {
-    footerPage = page;
-  },
-
-  /** Brings the pages in line with a running mode without sending anything. */
-  transitPageByRunningMode(mode: number): void {
-    switch (mode) {
-      case PLAY:
-        if (footerPage === FOOTER_PAGE.tuner) setFooter(FOOTER_PAGE.editor);
-        return;
-      case MONO_TUNER:
-      case POLY_TUNER:
-        setFooter(FOOTER_PAGE.tuner);
-        setQuietly(TUNER_MODE_ID, mode === MONO_TUNER ? 0 : 1);
-        return;
-      case INPUT_SELECT_SETTING: {
-        setFooter(FOOTER_PAGE.menu);
-        const menu = byId(MENU_PAGE_ITEM_ID);
-        if (menu) {
-          ozeChange(menu, 1);
-          ozeUpdate(menu, 1);
-        }
-        return;
-      }
-      default:
-        return;
-    }
-  },
-};
+export type RunningModeDOMController = ReturnType<typeof createRunningModeDOMController>;

@@ -1,9 +1,11 @@
 /** The device's running mode (play, tuners, input setting) moves the pages. */
 import { ADDRESS_CONST } from '../../config/addressConst';
 import type { RoomRoutes } from '../dispatch/deviceRouter';
-import { runningModeMIDIController } from './runningModeMIDIController';
+import type { RunningModeMIDIController } from './runningModeMIDIController';
 
-export function runningModeRoutes(): RoomRoutes {
+export function runningModeRoutes(
+  runningMode: Pick<RunningModeMIDIController, 'receiveRunningMode'>,
+): RoomRoutes {
   return {
     room: 'runningMode',
     messages: [
@@ -12,7 +14,7 @@ export function runningModeRoutes(): RoomRoutes {
         size: 1,
         handle: ({ bytes }) => {
           const mode = bytes[0];
-          if (mode !== undefined) runningModeMIDIController.receiveRunningMode(mode);
+          if (mode !== undefined) runningMode.receiveRunningMode(mode);
         },
       },
     ],

@@ -17,17 +17,17 @@ import { ozeChange } from '../../item/events';
 import { setDisabled } from '../../item/itemState';
 import { oze } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
-import { runningModeMIDIController } from '../runningMode/runningModeMIDIController';
-import { runningModeModelController } from '../runningMode/runningModeModelController';
+import type { RunningModePort } from '../runningMode/initializeRunningMode';
 import { byId, whenBuilt } from '../ui/dom';
 import { isPolyType, POLY_OFFSET_ZERO, tunerController } from './tunerController';
 import { tunerDOMController } from './tunerDOMController';
 
 const { MONO_TUNER, POLY_TUNER } = ADDRESS_CONST.RUNNING_MODE;
 
-/** What the tuner's handlers need from outside: the turn of the event loop. */
+/** What the tuner's handlers need from outside: the turn of the event loop and the running mode. */
 export interface TunerDeps {
   clock: Pick<Clock, 'setTimeout'>;
+  runningMode: RunningModePort;
 }
 
 export interface TunerRoom {
@@ -83,8 +83,8 @@ function assignTunerEvents(deps: TunerDeps): void {
     if (typeof v !== 'number') return;
     if (!updateOnly) {
       const m = v === 0 ? MONO_TUNER : POLY_TUNER;
-      runningModeModelController.setCurrentRunningMode(m);
-      runningModeMIDIController.updateRunningMode(m);
+      deps.runningMode.runningModeModelController.setCurrentRunningMode(m);
+      deps.runningMode.runningModeMIDIController.updateRunningMode(m);
     }
     if (v === 1) leaveThrough(deps);
   });

@@ -17,7 +17,6 @@ import { oze } from '../../item/runtime';
 import { nibble } from '../../utilities/converter';
 import { buildDT1 } from '../../utilities/sysex';
 import { applySelectLimits, hideBassMode } from '../compatibility/compatibility';
-import { runningModeModelController } from '../runningMode/runningModeModelController';
 import { HYSTERESIS, tunerController } from './tunerController';
 import { LIGHTEN_CLASS, NOTE_PICTURES_STYLE_ID, tunerDOMController } from './tunerDOMController';
 import { tunerMIDIController } from './tunerMIDIController';
@@ -265,7 +264,7 @@ describe('the mode button', () => {
   ])('value %i, update-only %s, sends %j', (v, updateOnly, sent, mode) => {
     ozeChange(t.el(TUNER_MODE_ID), v, updateOnly);
     expect(t.sent()).toEqual(sent);
-    expect(runningModeModelController.getCurrentRunningMode()).toBe(mode);
+    expect(t.runningMode.runningModeModelController.getCurrentRunningMode()).toBe(mode);
   });
 
   it('is disabled while the output is THRU', () => {
