@@ -26,8 +26,7 @@ import { runtimeCtlExpPorts } from './businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
 import { type RoomRouteSet, startMIDIObservation } from './businesslogic/deviceObservation';
 import type { DeviceLink } from './businesslogic/dispatch/deviceLink';
-import { effectDOMController } from './businesslogic/effect/effectDOMController';
-import { assignEffectEvents } from './businesslogic/effect/initializeEffector';
+import { createEffect } from './businesslogic/effect/initializeEffector';
 import { createInputSetting } from './businesslogic/inputSetting/initializeInputSetting';
 import { createKnob } from './businesslogic/knob/initializeKnob';
 import { buildKnobTables } from './businesslogic/knob/knobTables';
@@ -66,7 +65,8 @@ import type { PatchMIDIController } from './businesslogic/patch/patchMIDIControl
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
 import type { PatchPorts } from './businesslogic/patch/patchPorts';
 import { createProgramMap } from './businesslogic/programMap/initializeProgramMap';
-import { createRunningMode, type RunningModePort } from './businesslogic/runningMode/initializeRunningMode';
+import { initDisabledDialState } from './businesslogic/rules/dependentRules';
+import { createRunningMode } from './businesslogic/runningMode/initializeRunningMode';
 import { appNotice, STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
 import { showClosedScreen } from './businesslogic/shell/closedScreen';
@@ -143,7 +143,7 @@ async function boot(): Promise<void> {
     // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
   });
-  const chain = createChainRooms(platform, deviceLink, layout.root, rooms.runningMode);
+  const chain = createChainRooms(platform, deviceLink, layout.root, rooms);
   setUpNumpads({
     runtime: oze,
     clock: platform.clock,
@@ -153,7 +153,9 @@ async function boot(): Promise<void> {
   });
   const velloway = createOnlineService(platform);
   velloway.bindFooter(layout.root);
-  const ctlExp = createCtlExp(runtimeCtlExpPorts((on) => patchDOMController.pedalBoardView(on)));
+  const ctlExp = createCtlExp(
+    runtimeCtlExpPorts(rooms.effect.effectDOMController, (on) => patchDOMController.pedalBoardView(on)),
+  );
 
   const shell = shellPorts();
   const link = createConnection(platform, rooms, ctlExp.ctlExpDOMController, () => {
@@ -263,7 +265,11 @@ function createDeviceRooms(
   });
   const stompbox = createStompbox(deviceLink);
   const runningMode = createRunningMode(MIDIController);
-  effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: platform.clock });
+  const effect = createEffect({
+    link: { midi: MIDIController, store: Parameter, clock: platform.clock },
+    stompbox: stompbox.stompboxMIDIController,
+    text: (pid, length) => String(Parameter.value(pid, length, 0)),
+  });
   connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
   initAssignTables(buildAssignTables(targetLevel, assignTableDeps));
@@ -275,7 +281,7 @@ function createDeviceRooms(
     underOverlay: overlayRunner(processingController),
     runningMode,
   });
-  return { patch, stompbox, runningMode, knob, programMap, inputSetting };
+  return { patch, stompbox, runningMode, effect, knob, programMap, inputSetting };
 }
 
 type DeviceRooms = ReturnType<typeof createDeviceRooms>;
@@ -298,9 +304,9 @@ function createChainRooms(
   platform: Platform,
   deviceLink: DeviceLink,
   root: ParentNode,
-  runningMode: RunningModePort,
+  rooms: Pick<DeviceRooms, 'runningMode' | 'effect'>,
 ) {
-  const tuner = createTuner({ clock: platform.clock, runningMode });
+  const tuner = createTuner({ clock: platform.clock, runningMode: rooms.runningMode });
   const tables = createChainTables(
     appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
   );
@@ -314,7 +320,7 @@ function createChainRooms(
     root,
     writeStore: (bid, bytes) => Parameter.setdata(bid, bytes),
     isOffLineMode: () => appGlobals.offLineModeFlg,
-    effects: effectDOMController,
+    effects: rooms.effect.effectDOMController,
     clock: platform.clock,
     chain: chain.chainMIDIController,
   });
@@ -331,6 +337,7 @@ function deviceRoutes(rooms: DeviceRooms, { chain }: ReturnType<typeof createCha
     programMap: rooms.programMap.routes,
     inputSetting: rooms.inputSetting.routes,
     runningMode: rooms.runningMode.routes,
+    effect: rooms.effect.routes,
   };
 }
 
@@ -346,7 +353,9 @@ function roomSteps(
     assignMenuPageEvents: menu.assignMenuPageEvents,
     assignPatchEvents: rooms.patch.assignPatchEvents,
     assignStompboxEvents: rooms.stompbox.assignStompboxEvents,
-    assignEffectEvents: () => assignEffectEvents(rooms.stompbox.stompboxMIDIController),
+    initializeEffector: rooms.effect.initializeEffector,
+    assignEffectEvents: rooms.effect.assignEffectEvents,
+    initDisabledDialState: () => initDisabledDialState(rooms.effect.effectDOMController),
     assignChainEvent: chainScreen.assignChainEvent,
     initializeTuner: tuner.initializeTuner,
     assignTunerEvents: tuner.assignTunerEvents,

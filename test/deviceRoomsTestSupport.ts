@@ -6,6 +6,7 @@ import { createChainTables } from '../src/businesslogic/chain/chainConfig';
 import { type ChainRoom, createChain } from '../src/businesslogic/chain/chainRoom';
 import type { RoomRouteSet } from '../src/businesslogic/deviceObservation';
 import type { DeviceLink } from '../src/businesslogic/dispatch/deviceLink';
+import { createEffect, type EffectRoom } from '../src/businesslogic/effect/initializeEffector';
 import {
   createInputSetting,
   type InputSettingRoom,
@@ -24,6 +25,7 @@ import { appGlobals } from '../src/config/appGlobals';
 import { COM_LEV_02H } from '../src/utilities/protocol';
 
 export interface DeviceRooms {
+  effect: EffectRoom;
   runningMode: RunningModeRoom;
   patch: PatchRoom;
   stompbox: StompboxRoom;
@@ -63,6 +65,11 @@ export function createDeviceRooms(
     runningMode,
   });
   const stompbox = createStompbox({ ...link, connection });
+  const effect = createEffect({
+    link,
+    stompbox: stompbox.stompboxMIDIController,
+    text: (pid, length) => String(link.store.value(pid, length, 0)),
+  });
   const patch = createPatch(
     { ...link, connection, util: link.util ?? unwired('util') },
     {
@@ -85,6 +92,7 @@ export function createDeviceRooms(
     programMap,
     inputSetting,
     runningMode,
+    effect,
     routes: {
       patch: patch.patchMIDIController,
       stompbox: stompbox.stompboxMIDIController,
@@ -93,6 +101,7 @@ export function createDeviceRooms(
       programMap: programMap.routes,
       inputSetting: inputSetting.routes,
       runningMode: runningMode.routes,
+      effect: effect.routes,
     },
   };
 }

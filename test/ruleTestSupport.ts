@@ -7,8 +7,7 @@
 
 import { vi } from 'vitest';
 import { chainModelController } from '../src/businesslogic/chain/chainModelController';
-import { effectDOMController } from '../src/businesslogic/effect/effectDOMController';
-import { assignEffectEvents, initializeEffector } from '../src/businesslogic/effect/initializeEffector';
+import { createEffect, type EffectRoom } from '../src/businesslogic/effect/initializeEffector';
 import { initDisabledDialState } from '../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../src/businesslogic/shell/customizeUIParts';
 import {
@@ -34,6 +33,8 @@ import { encodeNumber } from '../src/utilities/valueCoding';
 
 export interface RuleRig {
   readonly clock: FakeClock;
+  /** The effect pages' room the rules read the store through. */
+  readonly effect: EffectRoom;
   readonly store: ParameterStore;
   /** The app's DT1s as "address data" (linear address in hex). */
   readonly sent: string[];
@@ -86,13 +87,17 @@ export function mountRules(
     root.replaceChildren(layout.root);
     oze.mount(layout.root, layout.items, { store, lazy: layout.lazy });
   }
-  effectDOMController.connect({ midi, store, clock });
+  const effect = createEffect({
+    link: { midi, store, clock },
+    stompbox: createStompboxMIDIController({ midi, store } as StompboxLink),
+    text: (pid, length) => String(store.value(pid, length, 0)),
+  });
   for (const m of ['turnOn', 'turnStereoOn', 'updateMode', 'showHideBlockId', 'redraw'] as const)
     vi.spyOn(chainModelController, m).mockImplementation(() => {});
   customizeUIParts();
-  initializeEffector();
-  assignEffectEvents(createStompboxMIDIController({ midi, store } as StompboxLink));
-  initDisabledDialState();
+  effect.initializeEffector();
+  effect.assignEffectEvents();
+  initDisabledDialState(effect.effectDOMController);
 
   const item = (id: string) => {
     // its page is built first, as a look-up through the runtime does
@@ -108,6 +113,7 @@ export function mountRules(
   const el = (id: string) => oze.element(id);
   return {
     clock,
+    effect,
     store,
     sent,
     el,
@@ -129,7 +135,6 @@ export function mountRules(
     end: () => {
       vi.restoreAllMocks();
       oze.unmount();
-      effectDOMController.connect(null);
       appGlobals.currentCommunicationLevel = saved;
       document.body.innerHTML = '';
     },

@@ -10,8 +10,7 @@
 import { chainModelController } from '../../src/businesslogic/chain/chainModelController';
 import { runtimeCtlExpPorts } from '../../src/businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from '../../src/businesslogic/ctlExp/initializeCtlExp';
-import { effectDOMController } from '../../src/businesslogic/effect/effectDOMController';
-import { assignEffectEvents, initializeEffector } from '../../src/businesslogic/effect/initializeEffector';
+import { createEffect } from '../../src/businesslogic/effect/initializeEffector';
 import { initDisabledDialState } from '../../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../../src/businesslogic/shell/customizeUIParts';
 import { mountLayout } from '../../src/businesslogic/shell/mountShell';
@@ -43,16 +42,20 @@ mountLayout(document.getElementById('app')!, productAreas(map), { clock: browser
 // The chain screen is not part of this page; its drawing calls go nowhere.
 for (const m of ['turnOn', 'turnStereoOn', 'updateMode', 'showHideBlockId', 'redraw'] as const)
   (chainModelController as unknown as Record<string, () => void>)[m] = () => {};
-effectDOMController.connect({ midi: MIDIController, store: Parameter, clock: browserClock });
+const effect = createEffect({
+  link: { midi: MIDIController, store: Parameter, clock: browserClock },
+  stompbox: createStompboxMIDIController({ midi: MIDIController, store: Parameter } as StompboxLink),
+  text: (pid, length) => String(Parameter.value(pid, length, 0)),
+});
 customizeUIParts();
-initializeEffector();
-assignEffectEvents(createStompboxMIDIController({ midi: MIDIController, store: Parameter } as StompboxLink));
+effect.initializeEffector();
+effect.assignEffectEvents();
 
 let t = performance.now();
-if (withRules) initDisabledDialState();
+if (withRules) initDisabledDialState(effect.effectDOMController);
 const startPass = performance.now() - t;
 if (withRules) {
-  const ctlExp = createCtlExp(runtimeCtlExpPorts(() => {}));
+  const ctlExp = createCtlExp(runtimeCtlExpPorts(effect.effectDOMController, () => {}));
   ctlExp.initializeCtlExp();
   ctlExp.assignCtlExpEvents();
 }

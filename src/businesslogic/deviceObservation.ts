@@ -15,7 +15,6 @@ import { chainDOMController } from './chainScreen/chainDOMController';
 import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
 import type { DeviceLink } from './dispatch/deviceLink';
 import { createDeviceRouter, type RoomRoutes } from './dispatch/deviceRouter';
-import { effectRoutes } from './effect/effectRoutes';
 import { librarianServices } from './librarian/librarianServices';
 import { linkRoutes } from './link/linkRoutes';
 import { menuRoutes } from './menu/menuRoutes';
@@ -47,6 +46,7 @@ export interface RoomRouteSet {
   programMap: RoomRoutes;
   inputSetting: RoomRoutes;
   runningMode: RoomRoutes;
+  effect: RoomRoutes;
 }
 
 export interface DeviceObservation {
@@ -129,7 +129,7 @@ function observe(
   router.register(rooms.knob);
   router.register(rooms.programMap);
   router.register(assignRoutes({ number }));
-  router.register(effectRoutes({ text }));
+  router.register(rooms.effect);
   return { receiver: router.receiver, observer: router.observer, state };
 }
 

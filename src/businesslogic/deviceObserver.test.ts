@@ -9,7 +9,6 @@ import { ProductSetting } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
 import { assignPageDOMController } from './assign/assignPageDOMController';
 import { createParameterObserver } from './deviceObservation';
-import { effectDOMController } from './effect/effectDOMController';
 import { patchModelController } from './patch/patchModelController';
 
 const map = new AddressMap();
@@ -130,7 +129,7 @@ describe('other watched blocks', () => {
     const original = ProductSetting.communicationLevel;
     (ProductSetting as { communicationLevel: number }).communicationLevel = level;
     try {
-      const ir = vi.spyOn(effectDOMController, 'updateSelectByIrTable');
+      const ir = vi.spyOn(rooms.effect.effectDOMController, 'updateSelectByIrTable');
       for (let i = 1; i <= 16; i++)
         store.receiveDT1(addr(`ir_table%IrTableName(${i})`), text(`IR ${i}`.padEnd(12)));
       expect(ir).toHaveBeenCalledTimes(handled);
@@ -141,7 +140,7 @@ describe('other watched blocks', () => {
   });
 
   it('an output-select table name goes over with its index', () => {
-    const out = vi.spyOn(effectDOMController, 'updateSelectByOutSelTable');
+    const out = vi.spyOn(rooms.effect.effectDOMController, 'updateSelectByOutSelTable');
     store.receiveDT1(addr('outsel_table%OutselTableName(2)'), text('SELECT B'.padEnd(34)));
     expect(out.mock.calls).toEqual([[1, 'SELECT B'.padEnd(34)]]);
   });

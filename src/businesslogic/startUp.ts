@@ -12,14 +12,12 @@ import { assignAssignPageEvent, initializeAssignPage } from './assign/initialize
 import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
 import { initializeChain } from './chainScreen/initializeChain';
-import { initializeEffector } from './effect/initializeEffector';
 import { statusLogManager, userLogManager } from './logs/logManager';
 import { urlDefinition } from './logs/urlDefinition';
 import { initializeMenuPage } from './menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './menu/menuPageDOMController';
 import { assignPageTransition } from './pageTransition/assignPageTransition';
 import { initializePatch } from './patch/initializePatch';
-import { initDisabledDialState } from './rules/dependentRules';
 import { CLOSED_IDS } from './shell/closedScreen';
 import { SPLASH_MSEC } from './shell/zelDOMController';
 import { byClass, byId, isShown } from './ui/dom';
@@ -81,6 +79,8 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'initializeEffector'
+  | 'initDisabledDialState'
   | 'assignRunningModeEvents'
   | 'initializeTuner'
   | 'assignTunerEvents'
@@ -115,12 +115,10 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   checkAppVersion: () => util.checkAppVersion(),
   initializeAssignPage,
   initializeChain,
-  initializeEffector,
   initializeMenuPage,
   initializePatch,
   assignAssignPageEvent,
   assignPageTransition,
-  initDisabledDialState,
   appVersionUpdateLabel,
 });
 

@@ -23,7 +23,7 @@ const AREAS = [...shellAreas(), ...chainAreas(), ...ctlExpAreas(map)];
 function mountRoom(level: number): { r: RuleRig; room: CtlExp; patchView: boolean[] } {
   const r = mountRules(level, { areas: AREAS });
   const patchView: boolean[] = [];
-  const room = createCtlExp(runtimeCtlExpPorts((on) => patchView.push(on)));
+  const room = createCtlExp(runtimeCtlExpPorts(r.effect.effectDOMController, (on) => patchView.push(on)));
   room.initializeCtlExp();
   room.assignCtlExpEvents();
   return { r, room, patchView };

@@ -1,6 +1,6 @@
 import { oze } from '../../item/runtime';
 import { bindReport, reportedNumber } from '../effect/effectBindings';
-import { storedValueOf } from '../effect/effectDOMController';
+import type { EffectDOMController } from '../effect/effectDOMController';
 
 /** What the CTL/EXP room needs of the screen-item runtime, the store and the patch screens. */
 export interface CtlExpPorts {
@@ -19,14 +19,17 @@ export interface CtlExpPorts {
   pedalBoardView(on: boolean): void;
 }
 
-/** The ports over the app's screen-item runtime and store; the patch screens' part given. */
-export function runtimeCtlExpPorts(pedalBoardView: (on: boolean) => void): CtlExpPorts {
+/** The ports over the app's screen-item runtime and the store as the effect pages read it; the patch screens' part given. */
+export function runtimeCtlExpPorts(
+  effect: Pick<EffectDOMController, 'storedValueOf'>,
+  pedalBoardView: (on: boolean) => void,
+): CtlExpPorts {
   return {
     element: (id) => oze.element(id),
     whenBuilt: (id, fn, key) => oze.whenBuilt(id, fn, key),
     popupOpen: (id) => oze.popup_open(id),
     // read through the item's entry: no page is built for it
-    stored: (id) => reportedNumber(storedValueOf(id)),
+    stored: (id) => reportedNumber(effect.storedValueOf(id)),
     onChanged: (id, react) => bindReport(id, (v) => react(v)),
     change: (id, v) => oze.actForUser(id, v),
     pedalBoardView,

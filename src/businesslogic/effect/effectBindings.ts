@@ -10,7 +10,7 @@ import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
 import type { StompboxMIDIController } from '../stompbox/stompboxMIDIController';
 import { optionsOf } from '../ui/selectListDom';
-import { effectDOMController, levelBlockId, storedValueOf } from './effectDOMController';
+import { type EffectDOMController, levelBlockId } from './effectDOMController';
 import { below02H, from02H, NOTE_NAMES, NOTE_STEMS, REVERB_TIME_RANGES } from './effectTables';
 
 /** A binding's reaction to a control's report. */
@@ -30,21 +30,21 @@ const typeControl = (n: number) => `divider-${n}-type`;
 const chSelectDial = (n: number) => `divider-${n}-ch_select-dial`;
 
 /** Divider n's TYPE: single (0) takes A or B from its CH SELECT as stored; any other value is dual. */
-export function receiveDividerTypeChange(n: number, value: number): void {
+export function receiveDividerTypeChange(effect: EffectDOMController, n: number, value: number): void {
   const id = dividerBlock(n);
   if (!id) return;
   if (value !== 0) {
     chainModelController.updateMode(id, DIVIDER_MODE_ENUM.dual);
     return;
   }
-  const ch = storedValueOf(chSelectDial(n));
+  const ch = effect.storedValueOf(chSelectDial(n));
   chainModelController.updateMode(id, ch === 0 ? DIVIDER_MODE_ENUM.singleA : DIVIDER_MODE_ENUM.singleB);
 }
 
 /** Divider n's CH SELECT: only a single-mode divider follows it. */
-export function receiveDividerChSelectChange(n: number, value: number): void {
+export function receiveDividerChSelectChange(effect: EffectDOMController, n: number, value: number): void {
   const id = dividerBlock(n);
-  if (!id || storedValueOf(typeControl(n)) !== 0) return;
+  if (!id || effect.storedValueOf(typeControl(n)) !== 0) return;
   chainModelController.updateMode(id, value === 0 ? DIVIDER_MODE_ENUM.singleA : DIVIDER_MODE_ENUM.singleB);
 }
 
@@ -77,8 +77,8 @@ export function hideDialCompressor(n: number, type: number): void {
 }
 
 /** The main compressor's dials for the type the store holds. */
-export function initDialCompressor(n: number, listId: string): void {
-  const type = storedValueOf(listId);
+export function initDialCompressor(effect: EffectDOMController, n: number, listId: string): void {
+  const type = effect.storedValueOf(listId);
   if (typeof type === 'number') hideDialCompressor(n, type);
 }
 
@@ -98,7 +98,7 @@ function fxTypeReaction(stompbox: FxTypePort, n: number): Reaction {
 }
 
 /** The three calls of an output's stereo-link button. */
-function outputLink(side: 'main' | 'sub'): Reaction {
+function outputLink(effectDOMController: EffectDOMController, side: 'main' | 'sub'): Reaction {
   const key = side === 'main' ? 'outMainLR' : 'outSubLR';
   return (v) => {
     const linked = v !== 0;
@@ -109,8 +109,8 @@ function outputLink(side: 'main' | 'sub'): Reaction {
   };
 }
 
-function expansionThenLink(side: 'main' | 'sub'): Reaction {
-  const link = outputLink(side);
+function expansionThenLink(effectDOMController: EffectDOMController, side: 'main' | 'sub'): Reaction {
+  const link = outputLink(effectDOMController, side);
   return (v, updateOnly) => {
     effectDOMController.changeFxExpansion();
     link(v, updateOnly);
@@ -164,14 +164,31 @@ const threes = (f: (n: number) => string) => [1, 2, 3].map(f);
 const MASTER_DELAY_TYPE_LIST = 'master-delay-type-select-list';
 
 /** The bindings of the controls other than block switches, in the order they are made. */
-export function otherBindings(stompbox: FxTypePort): readonly BindingRow[] {
+export function otherBindings(
+  effectDOMController: EffectDOMController,
+  stompbox: FxTypePort,
+): readonly BindingRow[] {
   const captions = consonaCaptions();
   return [
     { ids: fours((n) => `fx_${n}-type-select`), react: (i) => fxTypeReaction(stompbox, i + 1) },
-    { ids: threes(typeControl), react: (i) => (v) => receiveDividerTypeChange(i + 1, v) },
-    { ids: threes(chSelectDial), react: (i) => (v) => receiveDividerChSelectChange(i + 1, v) },
-    { ids: ['main-out-stereo-link-btn-old'], at: below02H, react: () => outputLink('main') },
-    { ids: ['sub-out-stereo-link-btn-old'], at: below02H, react: () => outputLink('sub') },
+    {
+      ids: threes(typeControl),
+      react: (i) => (v) => receiveDividerTypeChange(effectDOMController, i + 1, v),
+    },
+    {
+      ids: threes(chSelectDial),
+      react: (i) => (v) => receiveDividerChSelectChange(effectDOMController, i + 1, v),
+    },
+    {
+      ids: ['main-out-stereo-link-btn-old'],
+      at: below02H,
+      react: () => outputLink(effectDOMController, 'main'),
+    },
+    {
+      ids: ['sub-out-stereo-link-btn-old'],
+      at: below02H,
+      react: () => outputLink(effectDOMController, 'sub'),
+    },
     {
       ids: ['master-fx_expansion-system-dial'],
       at: from02H,
@@ -180,10 +197,26 @@ export function otherBindings(stompbox: FxTypePort): readonly BindingRow[] {
         chainModelController.redraw();
       },
     },
-    { ids: ['main-out-stereo-link-btn'], at: from02H, react: () => expansionThenLink('main') },
-    { ids: ['sub-out-stereo-link-btn'], at: from02H, react: () => expansionThenLink('sub') },
-    { ids: ['main-sml-out-stereo-link-btn'], at: from02H, react: () => outputLink('main') },
-    { ids: ['sub-sml-out-stereo-link-btn'], at: from02H, react: () => outputLink('sub') },
+    {
+      ids: ['main-out-stereo-link-btn'],
+      at: from02H,
+      react: () => expansionThenLink(effectDOMController, 'main'),
+    },
+    {
+      ids: ['sub-out-stereo-link-btn'],
+      at: from02H,
+      react: () => expansionThenLink(effectDOMController, 'sub'),
+    },
+    {
+      ids: ['main-sml-out-stereo-link-btn'],
+      at: from02H,
+      react: () => outputLink(effectDOMController, 'main'),
+    },
+    {
+      ids: ['sub-sml-out-stereo-link-btn'],
+      at: from02H,
+      react: () => outputLink(effectDOMController, 'sub'),
+    },
     {
       ids: ['send-return-stereo-link'],
       react: () => (v) => {
@@ -208,7 +241,7 @@ export function otherBindings(stompbox: FxTypePort): readonly BindingRow[] {
     {
       ids: ['master-delay-vardo3-timex2-dial'],
       react: () => () => {
-        const type = storedValueOf(MASTER_DELAY_TYPE_LIST);
+        const type = effectDOMController.storedValueOf(MASTER_DELAY_TYPE_LIST);
         if (typeof type === 'number') effectDOMController.changeMasterDelayParameters(type, true);
       },
     },

@@ -7,7 +7,7 @@ import { MOD_INDEX_SELECT_LIST, oze } from '../../item/runtime';
 import { FakeClock } from '../../platform/fakeClock';
 import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
-import { effectDOMController } from './effectDOMController';
+import { createEffectDOMController, type EffectDOMController } from './effectDOMController';
 import {
   IR_SELECT_LIST_IDS,
   IR_USER_SP_TYPE,
@@ -27,6 +27,7 @@ interface Fixture {
 }
 
 const savedLevel = appGlobals.currentCommunicationLevel;
+let effectDOMController: EffectDOMController;
 
 function listMarkup(id: string, options: number, checked = -1): string {
   const opts = Array.from(
@@ -58,7 +59,7 @@ function mount(
       events.push(`${type} ${(ev.target as HTMLElement).id} ${JSON.stringify((ev as CustomEvent).detail)}`);
     });
   oze.mount(document.getElementById('app')!, items);
-  effectDOMController.connect({
+  effectDOMController = createEffectDOMController({
     midi: { dt1: (a, d) => dt1s.push(`${a.toString(16)} ${d}`) },
     store: { value: (pid) => store[pid] ?? 0 },
     clock,
@@ -67,12 +68,16 @@ function mount(
 }
 
 beforeEach(() => {
+  // A store with nothing in it and a link that sends nowhere, until a case mounts its own.
+  effectDOMController = createEffectDOMController({
+    midi: { dt1: () => {} },
+    store: { value: () => null as unknown as number },
+  });
   for (const k of Object.keys(MOD_INDEX_SELECT_LIST)) delete MOD_INDEX_SELECT_LIST[k];
 });
 
 afterEach(() => {
   oze.unmount();
-  effectDOMController.connect(null);
   appGlobals.currentCommunicationLevel = savedLevel;
   document.body.innerHTML = '';
 });

@@ -43,8 +43,6 @@ export interface EffectLink {
   readonly clock?: Pick<Clock, 'setTimeout'>;
 }
 
-let device: EffectLink | null = null;
-
 /** The level the effect pages are run for: the stored one, else the offline level. */
 export const effectLevel = (): number =>
   appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
@@ -65,25 +63,7 @@ function setText(id: string, text: string): void {
   );
 }
 
-function storeInt(pid: string): number | null {
-  if (!device) return null;
-  const v = device.store.value(pid, INTEGER1x7, 0);
-  return typeof v === 'number' ? v : null;
-}
-
 const DIAL_CAPTION = { disabled: 'rgba(255, 255, 255, 0.4)', enabled: 'rgba(255, 255, 255, 0.8)' } as const;
-
-/** An item's value in the store through its own binding; null when unbound. */
-function storeItem(item: ItemEntry): ItemValue | null {
-  if (!device || item.pid === undefined || item.size === undefined) return null;
-  return device.store.value(item.pid, item.size, item.vofs ?? 0);
-}
-
-/** The store's value of an item of the layout, through its own binding; null when it has none. */
-export function storedValueOf(id: string): ItemValue | null {
-  const item = oze.entryOf(id);
-  return item ? storeItem(item) : null;
-}
 
 /**
  * Hides a dial group's four items, or gives them back the layout's own visibility; a dial
@@ -172,150 +152,170 @@ const TIME_DIALS = Object.freeze(['master-delay-time-dial', ANALOG_TIME_DIAL, 'm
 const ANALOG_MIN = 12;
 const ANALOG_REREPORT_MS = 500;
 
-export const effectDOMController = {
-  /** The device link and clock it acts through; main.ts connects it. */
-  connect(link: EffectLink | null): void {
-    device = link;
-  },
+/** The effect pages' operations over the store, MIDI layer and clock of `device`. */
+export function createEffectDOMController(device: EffectLink) {
+  const storeInt = (pid: string): number | null => {
+    const v = device.store.value(pid, INTEGER1x7, 0);
+    return typeof v === 'number' ? v : null;
+  };
 
-  /** FX EXPANSION: the output channel selects and the chain's "fx4" block (from level 07H). */
-  changeFxExpansion(value?: number): void {
-    if (effectLevel() < COM_LEV_07H) return;
-    updateDialStatus(CH_SELECT_STEMS.main, true);
-    updateDialStatus(CH_SELECT_STEMS.sub, true);
-    const expansion = value ?? storeInt(FX_EXPANSION_PID);
-    if (expansion === 1) {
-      if (storeInt(MAIN_STEREO_LINK_PID) === 0) updateDialStatus(CH_SELECT_STEMS.main, false);
-      if (storeInt(SUB_STEREO_LINK_PID) === 0) updateDialStatus(CH_SELECT_STEMS.sub, false);
-    }
-    chainModelController.showHideBlockId('fx4', expansion !== 1);
-  },
+  /** An item's value in the store through its own binding; null when unbound. */
+  const storeItem = (item: ItemEntry): ItemValue | null => {
+    if (item.pid === undefined || item.size === undefined) return null;
+    return device.store.value(item.pid, item.size, item.vofs ?? 0);
+  };
 
-  /** Switches a chain block on or off as a user edit of its switch; the looper by command. */
-  turnOn(id: string, on: boolean): void {
-    if (id === CHAIN_BLOCK_ID_MAP.looper && effectLevel() >= COM_LEV_02H) {
-      device?.midi.dt1(nibble(ADDRESS_CONST.COMMAND.LOOPER_CONTROL), hex2(on ? 1 : 0));
-      return;
-    }
-    asUserEdit(`${id}-switch`, on ? 1 : 0);
-  },
+  const effectDOMController = {
+    /** The store's value of an item, read through its entry: no page is built for it. */
+    storedValueOf(id: string): ItemValue | null {
+      const item = oze.entryOf(id);
+      return item ? storeItem(item) : null;
+    },
 
-  /** Sets a single-mode divider's CH SELECT dial to A (0) or B (1) as a user edit. */
-  changeDividerMode(id: string, mode: DividerMode): void {
-    const n = [CHAIN_BLOCK_ID_MAP.divider1, CHAIN_BLOCK_ID_MAP.divider2, CHAIN_BLOCK_ID_MAP.divider3].indexOf(
-      id as 'div1',
-    );
-    if (n < 0) return;
-    if (mode !== DIVIDER_MODE_ENUM.singleA && mode !== DIVIDER_MODE_ENUM.singleB) return;
-    asUserEdit(`divider-${n + 1}-ch_select-dial`, mode === DIVIDER_MODE_ENUM.singleA ? 0 : 1);
-  },
-
-  /** Stereo-link texts of an output, or the caption of send/return 1. */
-  turnStereoOn(id: string, linked: boolean): void {
-    const old = effectLevel() < COM_LEV_02H;
-    for (const side of ['main', 'sub'] as const) {
-      if (!isBlockOf(OUTPUT_BLOCKS[side], id)) continue;
-      if (old) setText(`${side}-out-stereo-link-btn-old`, linkText(linked));
-      else {
-        setText(`${side}-out-stereo-link-btn`, linkText(linked));
-        setText(`${side}-sml-out-stereo-link-btn`, linkText(linked));
+    /** FX EXPANSION: the output channel selects and the chain's "fx4" block (from level 07H). */
+    changeFxExpansion(value?: number): void {
+      if (effectLevel() < COM_LEV_07H) return;
+      updateDialStatus(CH_SELECT_STEMS.main, true);
+      updateDialStatus(CH_SELECT_STEMS.sub, true);
+      const expansion = value ?? storeInt(FX_EXPANSION_PID);
+      if (expansion === 1) {
+        if (storeInt(MAIN_STEREO_LINK_PID) === 0) updateDialStatus(CH_SELECT_STEMS.main, false);
+        if (storeInt(SUB_STEREO_LINK_PID) === 0) updateDialStatus(CH_SELECT_STEMS.sub, false);
       }
-      return;
-    }
-    if (isBlockOf(OUTPUT_BLOCKS.sendReturn, id))
-      setText('send-return-1-send_return_1-label', linked ? 'SEND/RETURN' : 'SEND/RETURN 1');
-  },
+      chainModelController.showHideBlockId('fx4', expansion !== 1);
+    },
 
-  /** The text of an output's EQ stereo-link switch. */
-  turnEQStereoOn(output: string, linked: boolean): void {
-    if (output === 'main' || output === 'sub') setText(`${output}-out-eq-switch`, linkText(linked));
-  },
-
-  /** Captions of an output's left-side simulator controls: plain when linked, "L:" when not. */
-  changeOutputParameterLabel(output: string, linked: boolean): void {
-    if (output !== 'main' && output !== 'sub') return;
-    const side = effectLevel() < COM_LEV_02H ? '-out-old-l-' : '-out-l-';
-    writeCaptions(OUTPUT_CAPTION_STEMS, linked, (s) => `effect-setting-${output}${side}${s}`);
-  },
-
-  /** Captions of an output's left-side global EQ controls. */
-  changeOutputEqParameterLabel(output: string, linked: boolean): void {
-    if (output !== 'main' && output !== 'sub') return;
-    writeCaptions(OUTPUT_EQ_CAPTION_STEMS, linked, (s) => `${output}-out-global-eq-dialog-l-${s}`);
-  },
-
-  /**
-   * Shows the master delay groups of a type (0-19; any other counts as none of the listed
-   * ones), makes the assign page re-read its target and, for a user's choice, sets the lowest
-   * value of the three time dials: 12 for the analog types, 1 for the others.
-   */
-  changeMasterDelayParameters(type: number, updateOnly: boolean): void {
-    const timeX2Item = oze.entryOf(TIMEX2_DIAL);
-    const timeX2 = timeX2Item ? storeItem(timeX2Item) : null;
-    const state = { type, timeX2: typeof timeX2 === 'number' && timeX2 !== 0 };
-    const from07H = effectLevel() >= COM_LEV_07H;
-    for (const row of MASTER_DELAY_GROUPS) {
-      if (row.from07H && !from07H) continue;
-      const hide = !row.shown(state);
-      for (const s of row.stems) hideTimeDial(s, hide);
-    }
-    const analog = type === 4 || type === 5;
-    const clock = device?.clock;
-    if (analog && clock) {
-      clock.setTimeout(() => {
-        const el = byId(ANALOG_TIME_DIAL);
-        const v = el ? oze.value(el) : undefined;
-        if (el && v !== undefined) ozeChanged(el, v, false);
-      }, ANALOG_REREPORT_MS);
-    }
-    const target = byId(ASSIGN_TARGET_LIST);
-    const targetItem = oze._items[ASSIGN_TARGET_LIST];
-    const current = targetItem ? storeItem(targetItem) : null;
-    if (target && current !== null) ozeChange(target, current, true);
-    if (updateOnly) return;
-    const min = analog ? ANALOG_MIN : 1;
-    for (const id of TIME_DIALS) {
-      const dial = byId(id);
-      if (!dial) continue;
-      dial.setAttribute('min', String(min));
-      const v = oze.value(dial);
-      if (analog && typeof v === 'number' && v < ANALOG_MIN) {
-        ozeChange(dial, ANALOG_MIN);
-        ozeUpdate(dial, ANALOG_MIN);
+    /** Switches a chain block on or off as a user edit of its switch; the looper by command. */
+    turnOn(id: string, on: boolean): void {
+      if (id === CHAIN_BLOCK_ID_MAP.looper && effectLevel() >= COM_LEV_02H) {
+        device.midi.dt1(nibble(ADDRESS_CONST.COMMAND.LOOPER_CONTROL), hex2(on ? 1 : 0));
+        return;
       }
-    }
-  },
+      asUserEdit(`${id}-switch`, on ? 1 : 0);
+    },
 
-  /** Writes a name as text into option offset + index of a list (and its shown text if chosen). */
-  _updateSelect(index: number, name: string, listId: string, offset: number): void {
-    // A list of a page not built yet takes the last name when built.
-    oze.whenBuilt(
-      `${listId}-list`,
-      () => {
-        const option = optionsOf(listId)[offset + index];
-        if (!option) return;
-        option.textContent = name;
-        if (option.getAttribute('checked') === 'checked') setListLabel(listId, name);
-      },
-      `name ${listId} ${offset + index}`,
-    );
-  },
+    /** Sets a single-mode divider's CH SELECT dial to A (0) or B (1) as a user edit. */
+    changeDividerMode(id: string, mode: DividerMode): void {
+      const n = [
+        CHAIN_BLOCK_ID_MAP.divider1,
+        CHAIN_BLOCK_ID_MAP.divider2,
+        CHAIN_BLOCK_ID_MAP.divider3,
+      ].indexOf(id as 'div1');
+      if (n < 0) return;
+      if (mode !== DIVIDER_MODE_ENUM.singleA && mode !== DIVIDER_MODE_ENUM.singleB) return;
+      asUserEdit(`divider-${n + 1}-ch_select-dial`, mode === DIVIDER_MODE_ENUM.singleA ? 0 : 1);
+    },
 
-  /** Renames one user IR (0-15) in the four SP TYPE lists, where each list shows its value. */
-  updateSelectByIrTable(index: number, name: string): void {
-    const spType = IR_USER_SP_TYPE[index];
-    if (!Number.isInteger(index) || spType === undefined) return;
-    for (const listId of IR_SELECT_LIST_IDS) {
-      const position = (MOD_INDEX_SELECT_LIST[listId] ?? oze.entryOf(listId)?.positions)?.[spType];
-      if (position === undefined) continue;
-      effectDOMController._updateSelect(index, name, listId, position - index);
-    }
-  },
+    /** Stereo-link texts of an output, or the caption of send/return 1. */
+    turnStereoOn(id: string, linked: boolean): void {
+      const old = effectLevel() < COM_LEV_02H;
+      for (const side of ['main', 'sub'] as const) {
+        if (!isBlockOf(OUTPUT_BLOCKS[side], id)) continue;
+        if (old) setText(`${side}-out-stereo-link-btn-old`, linkText(linked));
+        else {
+          setText(`${side}-out-stereo-link-btn`, linkText(linked));
+          setText(`${side}-sml-out-stereo-link-btn`, linkText(linked));
+        }
+        return;
+      }
+      if (isBlockOf(OUTPUT_BLOCKS.sendReturn, id))
+        setText('send-return-1-send_return_1-label', linked ? 'SEND/RETURN' : 'SEND/RETURN 1');
+    },
 
-  /** Renames one user output-select entry (0-1) in the four output-select lists. */
-  updateSelectByOutSelTable(index: number, name: string): void {
-    if (index !== 0 && index !== 1) return;
-    for (const listId of OUT_SEL_SELECT_LIST_IDS)
-      effectDOMController._updateSelect(index, name, listId, OUT_SEL_USER_OFFSET);
-  },
-};
+    /** The text of an output's EQ stereo-link switch. */
+    turnEQStereoOn(output: string, linked: boolean): void {
+      if (output === 'main' || output === 'sub') setText(`${output}-out-eq-switch`, linkText(linked));
+    },
+
+    /** Captions of an output's left-side simulator controls: plain when linked, "L:" when not. */
+    changeOutputParameterLabel(output: string, linked: boolean): void {
+      if (output !== 'main' && output !== 'sub') return;
+      const side = effectLevel() < COM_LEV_02H ? '-out-old-l-' : '-out-l-';
+      writeCaptions(OUTPUT_CAPTION_STEMS, linked, (s) => `effect-setting-${output}${side}${s}`);
+    },
+
+    /** Captions of an output's left-side global EQ controls. */
+    changeOutputEqParameterLabel(output: string, linked: boolean): void {
+      if (output !== 'main' && output !== 'sub') return;
+      writeCaptions(OUTPUT_EQ_CAPTION_STEMS, linked, (s) => `${output}-out-global-eq-dialog-l-${s}`);
+    },
+
+    /**
+     * Shows the master delay groups of a type (0-19; any other counts as none of the listed
+     * ones), makes the assign page re-read its target and, for a user's choice, sets the lowest
+     * value of the three time dials: 12 for the analog types, 1 for the others.
+     */
+    changeMasterDelayParameters(type: number, updateOnly: boolean): void {
+      const timeX2Item = oze.entryOf(TIMEX2_DIAL);
+      const timeX2 = timeX2Item ? storeItem(timeX2Item) : null;
+      const state = { type, timeX2: typeof timeX2 === 'number' && timeX2 !== 0 };
+      const from07H = effectLevel() >= COM_LEV_07H;
+      for (const row of MASTER_DELAY_GROUPS) {
+        if (row.from07H && !from07H) continue;
+        const hide = !row.shown(state);
+        for (const s of row.stems) hideTimeDial(s, hide);
+      }
+      const analog = type === 4 || type === 5;
+      const clock = device.clock;
+      if (analog && clock) {
+        clock.setTimeout(() => {
+          const el = byId(ANALOG_TIME_DIAL);
+          const v = el ? oze.value(el) : undefined;
+          if (el && v !== undefined) ozeChanged(el, v, false);
+        }, ANALOG_REREPORT_MS);
+      }
+      const target = byId(ASSIGN_TARGET_LIST);
+      const targetItem = oze._items[ASSIGN_TARGET_LIST];
+      const current = targetItem ? storeItem(targetItem) : null;
+      if (target && current !== null) ozeChange(target, current, true);
+      if (updateOnly) return;
+      const min = analog ? ANALOG_MIN : 1;
+      for (const id of TIME_DIALS) {
+        const dial = byId(id);
+        if (!dial) continue;
+        dial.setAttribute('min', String(min));
+        const v = oze.value(dial);
+        if (analog && typeof v === 'number' && v < ANALOG_MIN) {
+          ozeChange(dial, ANALOG_MIN);
+          ozeUpdate(dial, ANALOG_MIN);
+        }
+      }
+    },
+
+    /** Writes a name as text into option offset + index of a list (and its shown text if chosen). */
+    _updateSelect(index: number, name: string, listId: string, offset: number): void {
+      // A list of a page not built yet takes the last name when built.
+      oze.whenBuilt(
+        `${listId}-list`,
+        () => {
+          const option = optionsOf(listId)[offset + index];
+          if (!option) return;
+          option.textContent = name;
+          if (option.getAttribute('checked') === 'checked') setListLabel(listId, name);
+        },
+        `name ${listId} ${offset + index}`,
+      );
+    },
+
+    /** Renames one user IR (0-15) in the four SP TYPE lists, where each list shows its value. */
+    updateSelectByIrTable(index: number, name: string): void {
+      const spType = IR_USER_SP_TYPE[index];
+      if (!Number.isInteger(index) || spType === undefined) return;
+      for (const listId of IR_SELECT_LIST_IDS) {
+        const position = (MOD_INDEX_SELECT_LIST[listId] ?? oze.entryOf(listId)?.positions)?.[spType];
+        if (position === undefined) continue;
+        effectDOMController._updateSelect(index, name, listId, position - index);
+      }
+    },
+
+    /** Renames one user output-select entry (0-1) in the four output-select lists. */
+    updateSelectByOutSelTable(index: number, name: string): void {
+      if (index !== 0 && index !== 1) return;
+      for (const listId of OUT_SEL_SELECT_LIST_IDS)
+        effectDOMController._updateSelect(index, name, listId, OUT_SEL_USER_OFFSET);
+    },
+  };
+  return effectDOMController;
+}
+
+export type EffectDOMController = ReturnType<typeof createEffectDOMController>;

@@ -3,7 +3,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import type { BlockRoute, RoomRoutes } from '../dispatch/deviceRouter';
-import { effectDOMController } from './effectDOMController';
+import type { EffectDOMController } from './effectDOMController';
 
 const BID = ADDRESS_CONST.BID;
 const IR_TABLES = 16;
@@ -18,6 +18,7 @@ export function irTableCount(): number {
 
 export interface EffectRoutePorts {
   text(pid: string, length: number): string;
+  effect: Pick<EffectDOMController, 'updateSelectByIrTable' | 'updateSelectByOutSelTable'>;
 }
 
 /** One route per entry "<base>(n)" of a table, on its first byte. */
@@ -33,11 +34,10 @@ export function effectRoutes(ports: EffectRoutePorts): RoomRoutes {
     room: 'effect',
     blocks: [
       ...entries(BID.IR_TABLE, IR_TABLES, (i, bid) => {
-        if (i < irTableCount())
-          effectDOMController.updateSelectByIrTable(i, ports.text(`${bid}%0`, IR_NAME_LENGTH));
+        if (i < irTableCount()) ports.effect.updateSelectByIrTable(i, ports.text(`${bid}%0`, IR_NAME_LENGTH));
       }),
       ...entries(BID.OUT_SEL_TABLE, OUT_SEL_TABLES, (i, bid) =>
-        effectDOMController.updateSelectByOutSelTable(i, ports.text(`${bid}%0`, OUT_SEL_NAME_LENGTH)),
+        ports.effect.updateSelectByOutSelTable(i, ports.text(`${bid}%0`, OUT_SEL_NAME_LENGTH)),
       ),
     ],
   };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appGlobals } from '../../config/appGlobals';
 import { ozeChanged } from '../../item/events';
 import type { ItemTable } from '../../item/itemTable';
@@ -7,9 +7,8 @@ import { oze } from '../../item/runtime';
 import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
 import { createStompboxMIDIController, type StompboxLink } from '../stompbox/stompboxMIDIController';
-import { effectDOMController } from './effectDOMController';
 import { BLOCK_SWITCH_BINDINGS, NOTE_STEMS } from './effectTables';
-import { assignEffectEvents, initializeEffector } from './initializeEffector';
+import { createEffect, type EffectRoom } from './initializeEffector';
 
 const savedLevel = appGlobals.currentCommunicationLevel;
 // An FX type reaches the stompbox memories; none of these cases sends anything.
@@ -24,6 +23,17 @@ interface Fixture {
 
 const int = (id: string, pid: string) => ({ id, pid, size: 65542 });
 
+let storeValues: Record<string, number> = {};
+let room: EffectRoom;
+beforeEach(() => {
+  storeValues = {};
+  room = createEffect({
+    link: { midi: { dt1: () => {} }, store: { value: (pid) => storeValues[pid] ?? 0 } },
+    stompbox: stompboxMIDIController,
+    text: () => '',
+  });
+});
+
 /** Binds over a layout of the given ids (plus markup) at `level`, with the chain model recorded. */
 function mount(
   level: number,
@@ -33,14 +43,13 @@ function mount(
   const plain = (opts.ids ?? []).map((id) => `<div id="${id}"></div>`).join('');
   document.body.innerHTML = `<div id="app">${plain}${opts.markup ?? ''}</div>`;
   oze.mount(document.getElementById('app')!, opts.items ?? {});
-  const store = opts.store ?? {};
-  effectDOMController.connect({ midi: { dt1: () => {} }, store: { value: (pid) => store[pid] ?? 0 } });
+  storeValues = opts.store ?? {};
   const chain: string[] = [];
   for (const m of ['turnOn', 'turnStereoOn', 'updateMode', 'showHideBlockId', 'redraw'] as const)
     vi.spyOn(chainModelController, m).mockImplementation((...a: unknown[]) => {
       chain.push([m, ...a].join(' '));
     });
-  assignEffectEvents(stompboxMIDIController);
+  room.assignEffectEvents();
   return {
     chain,
     el: (id) => document.getElementById(id)!,
@@ -51,7 +60,6 @@ function mount(
 afterEach(() => {
   vi.restoreAllMocks();
   oze.unmount();
-  effectDOMController.connect(null);
   appGlobals.currentCommunicationLevel = savedLevel;
   document.body.innerHTML = '';
 });
@@ -178,7 +186,7 @@ describe('stereo links', () => {
     '<p id="effect-setting-main-out-l-sp-type-label">-</p><p id="main-out-global-eq-dialog-l-level-label">-</p>';
 
   it('main link off at 07H: FX expansion re-read, chain relinked, "L:" captions', () => {
-    const exp = vi.spyOn(effectDOMController, 'changeFxExpansion');
+    const exp = vi.spyOn(room.effectDOMController, 'changeFxExpansion');
     const f = mount(7, { ids: buttons, markup: label });
     f.report('main-out-stereo-link-btn', 0);
     expect(exp.mock.calls).toEqual([[]]);
@@ -215,7 +223,7 @@ describe('stereo links', () => {
 
 describe('master delay, CONSONA and reverb', () => {
   it('the master delay TYPE list and the TIMEx2 dial show groups, with the reported or stored type', () => {
-    const groups = vi.spyOn(effectDOMController, 'changeMasterDelayParameters');
+    const groups = vi.spyOn(room.effectDOMController, 'changeMasterDelayParameters');
     const items = {
       'master-delay-type-select-list': int('master-delay-type-select-list', 'Temp_patch%mdly%0'),
     };
@@ -262,12 +270,12 @@ describe('master delay, CONSONA and reverb', () => {
 
 describe('initializeEffector', () => {
   it('captions both outputs in the linked form and shows the type-0 delay groups', () => {
-    const groups = vi.spyOn(effectDOMController, 'changeMasterDelayParameters');
+    const groups = vi.spyOn(room.effectDOMController, 'changeMasterDelayParameters');
     const f = mount(7, {
       markup:
         '<p id="effect-setting-sub-out-l-sp-type-label">L:SP TYPE</p><p id="sub-out-global-eq-dialog-l-level-label">L:LEV</p>',
     });
-    initializeEffector();
+    room.initializeEffector();
     expect(f.el('effect-setting-sub-out-l-sp-type-label').textContent).toBe('SP TYPE');
     expect(f.el('sub-out-global-eq-dialog-l-level-label').textContent).toBe('LEVEL');
     expect(groups.mock.calls).toEqual([[0, true]]);

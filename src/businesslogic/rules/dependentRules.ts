@@ -7,7 +7,7 @@
  */
 import { oze } from '../../item/runtime';
 import { bindReport, reportedNumber } from '../effect/effectBindings';
-import { effectLevel, storedValueOf } from '../effect/effectDOMController';
+import { type EffectDOMController, effectLevel } from '../effect/effectDOMController';
 import { createMasterDelayRules, MASTER_DELAY_IDS } from './masterDelayRules';
 import { createStatusSetters } from './ruleStatus';
 import {
@@ -24,9 +24,6 @@ import {
   TEMPO_FAMILIES,
   VOICE_AND_ROUTING_FAMILIES as V,
 } from './ruleTables';
-
-/** A number the store holds for a control, or null. */
-const storedNumber = (id: string): number | null => reportedNumber(storedValueOf(id));
 
 /** Steps of the start pass and bindings that other screens' rules fill in; none is built yet. */
 export const PENDING_RULE_STEPS = Object.freeze(['assign: target, source and MIDI BANK MSB'] as const);
@@ -118,8 +115,13 @@ export const BINDINGS: readonly Step[] = Object.freeze([
   fam(BASS_MODE_FAMILY),
 ]);
 
-/** Applies every rule once with an initialised patch's values and binds each to its drivers. */
-export function initDisabledDialState(): void {
+/**
+ * Applies every rule once with an initialised patch's values and binds each to its drivers;
+ * the values are the store's, read through the effect pages' bindings.
+ */
+export function initDisabledDialState(effect: Pick<EffectDOMController, 'storedValueOf'>): void {
+  /** A number the store holds for a control, or null. */
+  const storedNumber = (id: string): number | null => reportedNumber(effect.storedValueOf(id));
   // the stored level, or the offline level when none is stored
   const level = effectLevel();
   const element = (id: string) => oze.element(id);

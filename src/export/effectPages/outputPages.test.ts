@@ -5,7 +5,7 @@
  * lists' shown order with its value table, and the effect page controller acting on them.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { effectDOMController, levelBlockId } from '../../businesslogic/effect/effectDOMController';
+import { createEffectDOMController, levelBlockId } from '../../businesslogic/effect/effectDOMController';
 import { IR_SELECT_LIST_IDS, OUT_SEL_SELECT_LIST_IDS } from '../../businesslogic/effect/effectTables';
 import { AddressMap } from '../../config/addressMap/addressMap';
 import { appGlobals } from '../../config/appGlobals';
@@ -19,6 +19,12 @@ import { rowItem } from '../fromAddressMap';
 import type { LayoutNode } from '../layoutTypes';
 import { describePage, generatePage } from '../pageGenerator';
 import { OUTPUT_SETTING_ENTRIES, outputDialogs, outputPages, SP_TYPE_POSITIONS } from './outputPages';
+
+// The pages are read, not the store: the controller's link holds nothing and sends nowhere.
+const effectDOMController = createEffectDOMController({
+  midi: { dt1: () => {} },
+  store: { value: () => null as unknown as number },
+});
 
 const map = new AddressMap();
 const savedLevel = appGlobals.currentCommunicationLevel;
