@@ -21,7 +21,7 @@ import { chainModelController } from './businesslogic/chain/chainModelController
 import { createChain } from './businesslogic/chain/chainRoom';
 import { chainDOMController } from './businesslogic/chainScreen/chainDOMController';
 import { createChainScreen } from './businesslogic/chainScreen/initializeChain';
-import { getUpdateOffLineMode, runCompatibilityPass } from './businesslogic/compatibility/compatibility';
+import { runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import { runtimeCtlExpPorts } from './businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
 import { type RoomRouteSet, startMIDIObservation } from './businesslogic/deviceObservation';
@@ -158,10 +158,18 @@ async function boot(): Promise<void> {
   );
 
   const shell = shellPorts();
-  const link = createConnection(platform, rooms, ctlExp.ctlExpDOMController, () => {
-    backup.linkLost();
-    linkLostCleanup(shell, velloway.vellowayController, () => librarian.librarianForceTransition());
-  });
+  // The offline switch exists once the compatibility pass has run (after start-up).
+  let offlineSwitch: (() => void) | null = null;
+  const link = createConnection(
+    platform,
+    rooms,
+    ctlExp.ctlExpDOMController,
+    () => offlineSwitch?.(),
+    () => {
+      backup.linkLost();
+      linkLostCleanup(shell, velloway.vellowayController, () => librarian.librarianForceTransition());
+    },
+  );
   const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController);
   const backup = createBackupRoom(platform, rooms, shell);
   const menu = createMenuRoom(platform, backup);
@@ -202,7 +210,7 @@ async function boot(): Promise<void> {
   });
 
   // Last of the ready moment: adapt the screens to older firmware and to offline mode.
-  runCompatibilityPass({
+  offlineSwitch = runCompatibilityPass({
     platform,
     openLoading: () => zelDOMController.openLoading(),
     appVersionUpdateLabel: link.updateLinkLabels,
@@ -398,11 +406,12 @@ function createOnlineService(platform: Platform) {
   });
 }
 
-/** The connection, its watchdog and dialogs; `linkLost` cleans the other rooms up when the link goes. */
+/** The connection, its watchdog and dialogs; `goOffline` is the offline switch, `linkLost` cleans the other rooms up when the link goes. */
 function createConnection(
   platform: Platform,
   rooms: DeviceRooms,
   views: Pick<ConnectionServices, 'tooglePedalBoardMode'>,
+  goOffline: () => void,
   linkLost: () => void,
 ) {
   const screens = connectionScreens(() => platform.midi.notice);
@@ -411,8 +420,6 @@ function createConnection(
     appVersionUpdateLabel();
     midiDOMController.updateLinkState();
   };
-  // The offline switch exists once the compatibility pass has run (after start-up).
-  const goOffline = () => getUpdateOffLineMode()?.();
   const { patchMIDIController } = rooms.patch;
   const { stompboxMIDIController } = rooms.stompbox;
   const services: ConnectionServices = {

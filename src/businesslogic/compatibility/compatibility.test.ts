@@ -15,7 +15,6 @@ import {
   COM_LV_SELECT_MAPPING,
   COM_LV_UNUSE_ELEMENT_MAPPING,
   FX_EXPANSION_ITEM,
-  getUpdateOffLineMode,
   hideAllPedalBoard,
   hideBassMode,
   hideCurNumOnOff,
@@ -469,17 +468,16 @@ describe('runCompatibilityPass', () => {
   it('defines the offline switch with the ports it is given', () => {
     const h = createHarness({ storage: JSON.stringify({ currentCommunicationLevel: 7 }) });
     const label = vi.fn();
-    runCompatibilityPass();
-    expect(getUpdateOffLineMode()).toBeNull();
+    expect(runCompatibilityPass()).toBeNull();
     appGlobals.currentCommunicationLevel = 7;
-    runCompatibilityPass({
+    const updateOffLineMode = runCompatibilityPass({
       platform: h.platform,
       openLoading: vi.fn(),
       appVersionUpdateLabel: label,
       util: h.util,
     });
     const savedFlag = appGlobals.offLineModeFlg;
-    getUpdateOffLineMode()?.();
+    updateOffLineMode?.();
     expect(appGlobals.offLineModeFlg).toBe(true);
     expect(label).toHaveBeenCalledOnce();
     appGlobals.offLineModeFlg = savedFlag;

@@ -386,26 +386,21 @@ function reportFxExpansion(): void {
   if (!oze.isLoaded(FX_EXPANSION_ITEM)) oze.parameter_load(entry);
 }
 
-let definedUpdateOffLineMode: (() => void) | null = null;
-
-/** The offline-mode dialog's OK as the pass defines it; null until the pass has run with its ports. */
-export function getUpdateOffLineMode(): (() => void) | null {
-  return definedUpdateOffLineMode;
-}
-
 /**
  * Runs the pass once, after the start-up routine, for the stored level (with none stored no
  * level-dependent step applies: the screens stay in their newest layout). `offline` holds the
- * ports of the offline switch that the pass defines.
+ * ports of the offline switch that the pass defines; the switch (the offline-mode dialog's OK)
+ * is returned, null without its ports.
  */
-export function runCompatibilityPass(offline?: OfflineDeps): void {
+export function runCompatibilityPass(offline?: OfflineDeps): (() => void) | null {
   applySelectLimits();
   applySelectIndexes();
   applyUnusedElements();
   applyRelabels();
-  definedUpdateOffLineMode = offline ? () => updateOffLineMode(offline) : null;
+  const offlineSwitch = offline ? () => updateOffLineMode(offline) : null;
   hideAllPedalBoard();
   hideBassMode();
   hideCurNumOnOff();
   reportFxExpansion();
+  return offlineSwitch;
 }
