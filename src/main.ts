@@ -47,14 +47,7 @@ import {
   midiDOMController,
   searchMIDIPortsAgain,
 } from './businesslogic/link/midiSelectorDOM';
-import {
-  addLivesetLogManager,
-  initLogManagers,
-  playSoundCloudLogManager,
-  playYouTubeLogManager,
-  selectLivesetLogManager,
-  updateLogManager,
-} from './businesslogic/logs/logManager';
+import { createLogs, type Logs } from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { createMenu, type MenuRoom } from './businesslogic/menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
@@ -128,13 +121,13 @@ async function boot(): Promise<void> {
   const platform: Platform = await createBrowserPlatform(sims);
   appNotice.init(platform.clock);
   // Stored state first: every level-dependent table below is built from it.
-  readStoredState(platform);
+  readStoredState(platform, (v) => logs.updateLogManager.post(v));
   const { deviceLink, addressMap } = createDevice(platform);
   const rooms = createDeviceRooms(platform, deviceLink, {
     // The controller screens are made below; the switch is used only once the app runs.
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
   });
-  startLogs(platform);
+  const logs = createLogRooms(platform);
 
   const layout = mountLayout(document.getElementById('app')!, productAreas(addressMap), {
     clock: platform.clock,
@@ -151,7 +144,7 @@ async function boot(): Promise<void> {
     rowRange: (pid) => rowRangeOfPid(addressMap, pid),
     notify: (text) => showAppNotice(text),
   });
-  const velloway = createOnlineService(platform);
+  const velloway = createOnlineService(platform, logs);
   velloway.bindFooter(layout.root);
   const ctlExp = createCtlExp(
     runtimeCtlExpPorts(rooms.effect.effectDOMController, (on) => patchDOMController.pedalBoardView(on)),
@@ -189,6 +182,8 @@ async function boot(): Promise<void> {
     steps: {
       ...ownStartUpSteps,
       ...roomSteps(rooms, chain, menu),
+      postUserLog: () => logs.userLogManager.post(),
+      postStatusLog: (status) => logs.statusLogManager.post(status),
       customizeUIParts,
       initializeOtherDOM,
       initLibrarian: () => librarian.initLibrarian(),
@@ -228,13 +223,13 @@ async function simulators(): Promise<SimulatedDevice[]> {
 }
 
 /** The stored state into the app globals, after the state store is set up. */
-function readStoredState(platform: Platform): void {
+function readStoredState(platform: Platform, postUpdateLog: (version: string) => void): void {
   util.init({
     clock: platform.clock,
     storage: platform.storage,
     midi: MIDIController,
     userAgent: platform.device.userAgent,
-    postUpdateLog: (v) => updateLogManager.post(v),
+    postUpdateLog,
     onStorageUnwritable: () => showAppNotice(STORAGE_NOTICE),
   });
   const stored = util.readStorage();
@@ -294,9 +289,10 @@ function createDeviceRooms(
 
 type DeviceRooms = ReturnType<typeof createDeviceRooms>;
 
-function startLogs(platform: Platform): void {
+/** The endpoint document and the usage logs, over the platform. */
+function createLogRooms(platform: Platform): Logs {
   urlDefinition.init({ http: platform.http, isOnline: () => platform.device.online });
-  initLogManagers({
+  return createLogs({
     http: platform.http,
     clock: platform.clock,
     state: util,
@@ -373,7 +369,7 @@ function roomSteps(
   };
 }
 
-function createOnlineService(platform: Platform) {
+function createOnlineService(platform: Platform, logs: Logs) {
   return createVelloway({
     http: platform.http,
     scripts: platform.scripts,
@@ -383,10 +379,10 @@ function createOnlineService(platform: Platform) {
     openNoInternetAccess: () => ERROR_DIALOG_MAP.noInternetAccess.open(),
     openUnsupportedData: () => ERROR_DIALOG_MAP.unsupportedData.open(),
     logs: {
-      selectLiveset: (id) => selectLivesetLogManager.post(id),
-      playVideo: (n) => playYouTubeLogManager.post(n),
-      playAudio: (title) => playSoundCloudLogManager.post(title),
-      addLiveset: (name) => addLivesetLogManager.post(name),
+      selectLiveset: (id) => logs.selectLivesetLogManager.post(id),
+      playVideo: (n) => logs.playYouTubeLogManager.post(n),
+      playAudio: (title) => logs.playSoundCloudLogManager.post(title),
+      addLiveset: (name) => logs.addLivesetLogManager.post(name),
     },
     librarian: vellowayLibrarian({
       previewPatch: (patch) => librarianServices.previewPatch(patch),

@@ -12,7 +12,6 @@ import { assignAssignPageEvent, initializeAssignPage } from './assign/initialize
 import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
 import { initializeChain } from './chainScreen/initializeChain';
-import { statusLogManager, userLogManager } from './logs/logManager';
 import { urlDefinition } from './logs/urlDefinition';
 import { initializeMenuPage } from './menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './menu/menuPageDOMController';
@@ -79,6 +78,8 @@ export type ShellStartUpSteps = Pick<
   StartUpSteps,
   | 'initializeKnob'
   | 'assignKnobEvents'
+  | 'postUserLog'
+  | 'postStatusLog'
   | 'initializeEffector'
   | 'initDisabledDialState'
   | 'assignRunningModeEvents'
@@ -110,8 +111,6 @@ export type ShellStartUpSteps = Pick<
 /** The steps of the screen areas. */
 export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Object.freeze({
   fetchUrlDefinition: (complete: () => void) => urlDefinition.fetchUrlDefinition(complete),
-  postUserLog: () => userLogManager.post(),
-  postStatusLog: (status: number) => statusLogManager.post(status),
   checkAppVersion: () => util.checkAppVersion(),
   initializeAssignPage,
   initializeChain,

@@ -10,8 +10,8 @@ import {
   AddLivesetLogManager,
   AddPatchesLogManager,
   formatStatusDate,
-  initLogManagers,
   isGuid,
+  type LogDeps,
   makeGuid,
   PlaySoundCloudLogManager,
   PlayYouTubeLogManager,
@@ -37,6 +37,9 @@ const PATHS = {
 const cryptoBytes = (n: number) => randomFillSync(new Uint8Array(n));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** The logs' platform of the case; null gives a log none. */
+let deps: LogDeps | null = null;
+
 function setUp(opts: { stored?: string | null; start?: number; language?: string } = {}) {
   const clock = new FakeClock(opts.start ?? new Date(2018, 2, 5, 14, 5, 0).getTime());
   const { http, fetch } = createFakeHttp(clock);
@@ -44,7 +47,7 @@ function setUp(opts: { stored?: string | null; start?: number; language?: string
   const storage = new MemoryStorage(opts.stored ?? null);
   const state = new Util();
   state.init({ clock, storage, midi: new MIDIControllerImpl() });
-  initLogManagers({
+  deps = {
     http,
     clock,
     state,
@@ -52,14 +55,14 @@ function setUp(opts: { stored?: string | null; start?: number; language?: string
     deviceOs: () => 'Android 13',
     screen: { width: 1080, height: 2340 },
     language: opts.language ?? 'en',
-  });
+  };
   Object.assign(urlDefinition, { API_DOMAIN: DOMAIN, ...PATHS });
   const stored = () => JSON.parse(storage.text ?? '{}') as Record<string, unknown>;
   return { clock, fetch, storage, stored };
 }
 
 afterEach(() => {
-  initLogManagers(null);
+  deps = null;
   Object.assign(urlDefinition, {
     API_DOMAIN: '',
     ...Object.fromEntries(Object.keys(PATHS).map((k) => [k, ''])),
@@ -71,20 +74,20 @@ describe('the eight log kinds', () => {
   it.each<[string, () => void, string, [string, string][]]>([
     [
       'liveset select',
-      () => new SelectLivesetLogManager().post('ls-0042'),
+      () => new SelectLivesetLogManager(deps).post('ls-0042'),
       '/select',
       [['liveset_name', 'ls-0042']],
     ],
-    ['video play', () => new PlayYouTubeLogManager().post(1), '/video', [['play_event', '1']]],
+    ['video play', () => new PlayYouTubeLogManager(deps).post(1), '/video', [['play_event', '1']]],
     [
       'audio play',
-      () => new PlaySoundCloudLogManager().post('Crunch & Co'),
+      () => new PlaySoundCloudLogManager(deps).post('Crunch & Co'),
       '/audio',
       [['sound_name', 'Crunch & Co']],
     ],
     [
       'user',
-      () => new UserLogManager().post(),
+      () => new UserLogManager(deps).post(),
       '/user',
       [
         ['remote_addr', ''],
@@ -102,21 +105,21 @@ describe('the eight log kinds', () => {
     ],
     [
       'status',
-      () => new StatusLogManager().post(0),
+      () => new StatusLogManager(deps).post(0),
       '/status',
       [
         ['status_date', '2018/03/05 14:05:00'],
         ['status_flag', '0'],
       ],
     ],
-    ['update', () => new UpdateLogManager().post('1.2.0'), '/update', [['update_version', '1.2.0']]],
+    ['update', () => new UpdateLogManager(deps).post('1.2.0'), '/update', [['update_version', '1.2.0']]],
     [
       'liveset add',
-      () => new AddLivesetLogManager().post('Blues Night'),
+      () => new AddLivesetLogManager(deps).post('Blues Night'),
       '/add',
       [['liveset_name', 'Blues Night']],
     ],
-    ['patch use', () => new AddPatchesLogManager().post('LEAD 1'), '/patch', [['patch_name', 'LEAD 1']]],
+    ['patch use', () => new AddPatchesLogManager(deps).post('LEAD 1'), '/patch', [['patch_name', 'LEAD 1']]],
   ])('the %s log posts "guid" first, then its fields in order', (_name, send, path, fields) => {
     const { fetch, stored } = setUp();
     send();
@@ -129,7 +132,7 @@ describe('the eight log kinds', () => {
 
   it('the app language goes into both language fields', () => {
     const { fetch } = setUp({ language: 'ja' });
-    new UserLogManager().post();
+    new UserLogManager(deps).post();
     const form = Object.fromEntries(fetch.requests[0]!.form);
     expect([form.app_language, form.os_language]).toEqual(['ja', 'ja']);
   });
@@ -138,16 +141,16 @@ describe('the eight log kinds', () => {
 describe('the GUID', () => {
   it('the first post makes and stores it; the status log of the same turn carries it; a later start reads it back', () => {
     const first = setUp({ stored: JSON.stringify({ appVersion: '1.0.0', midi: null }) });
-    new UserLogManager().post();
+    new UserLogManager(deps).post();
     const guid = first.stored().guid;
     expect(isGuid(guid)).toBe(true);
     // The whole record is written back.
     expect(first.stored()).toEqual({ appVersion: '1.0.0', midi: null, guid });
-    new StatusLogManager().post(0);
+    new StatusLogManager(deps).post(0);
     // A later start: new objects over the same store.
     const later = setUp({ stored: first.storage.text });
-    new UserLogManager().post();
-    new StatusLogManager().post(0);
+    new UserLogManager(deps).post();
+    new StatusLogManager(deps).post(0);
     const sent = [...first.fetch.requests, ...later.fetch.requests].map((r) => r.form[0]);
     expect(sent).toEqual(Array(4).fill(['guid', guid]));
     expect(later.stored().guid).toBe(guid);
@@ -155,7 +158,7 @@ describe('the GUID', () => {
 
   it('each object keeps the GUID it first read', () => {
     const { stored, fetch, storage } = setUp();
-    const log = new UserLogManager();
+    const log = new UserLogManager(deps);
     log.post();
     const first = stored().guid;
     storage.text = JSON.stringify({ guid: makeGuid(cryptoBytes) });
@@ -170,13 +173,13 @@ describe('the GUID', () => {
     ['null', { guid: null }],
   ])('a stored "guid" of %s is replaced by a new one', (_n, state) => {
     const { stored } = setUp({ stored: JSON.stringify(state) });
-    new StatusLogManager().post(0);
+    new StatusLogManager(deps).post(0);
     expect(isGuid(stored().guid)).toBe(true);
   });
 
   it('a stored state that is not JSON counts as empty: a new GUID is made and written', () => {
     const { stored } = setUp({ stored: '{not json' });
-    new UserLogManager().post();
+    new UserLogManager(deps).post();
     expect(Object.keys(stored())).toEqual(['guid']);
     expect(isGuid(stored().guid)).toBe(true);
   });
@@ -194,8 +197,8 @@ describe('the GUID', () => {
     );
     const { fetch, stored } = setUp();
     fetch.respond = (r) => (r.url.endsWith('/user') ? { status: 500 } : undefined);
-    new UserLogManager().post();
-    new StatusLogManager().post(0);
+    new UserLogManager(deps).post();
+    new StatusLogManager(deps).post(0);
     fetch.requests[1]!.fail();
     await settle();
     const printed = spies.flatMap((s) => s.mock.calls.flat().map(String)).join('\n');
@@ -213,14 +216,14 @@ describe('where a log goes', () => {
   ])('%s: nothing is sent, the GUID is still made', (_n, domain, path) => {
     const { fetch, stored } = setUp();
     Object.assign(urlDefinition, { API_DOMAIN: domain, API_USER: path });
-    new UserLogManager().post();
+    new UserLogManager(deps).post();
     expect(fetch.requests).toEqual([]);
     expect(isGuid(stored().guid)).toBe(true);
   });
 
   it('reads the address when it posts, so a document that arrives later counts', () => {
     const { fetch } = setUp();
-    const log = new UserLogManager();
+    const log = new UserLogManager(deps);
     urlDefinition.API_USER = '';
     log.post();
     urlDefinition.API_USER = '/v2/user';
@@ -231,7 +234,7 @@ describe('where a log goes', () => {
   it('a post that hangs is given up at 15 000 ms and changes nothing', async () => {
     const { fetch, clock, stored } = setUp();
     fetch.respond = null;
-    new UpdateLogManager().post('1.1.0');
+    new UpdateLogManager(deps).post('1.1.0');
     const before = stored();
     clock.advance(14_999);
     expect(fetch.requests[0]!.aborted).toBe(false);
@@ -243,9 +246,9 @@ describe('where a log goes', () => {
 
   it('with no platform given nothing is made or sent', () => {
     const { fetch, stored } = setUp();
-    initLogManagers(null);
-    new UserLogManager().post();
-    new StatusLogManager().post(0);
+    deps = null;
+    new UserLogManager(deps).post();
+    new StatusLogManager(deps).post(0);
     expect(fetch.requests).toEqual([]);
     expect(stored()).toEqual({});
   });

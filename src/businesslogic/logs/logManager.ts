@@ -23,13 +23,6 @@ export interface LogDeps {
   language: string;
 }
 
-let deps: LogDeps | null = null;
-
-/** Gives the logs their platform (main.ts, tests); until then no log is made or sent. */
-export function initLogManagers(d: LogDeps | null): void {
-  deps = d;
-}
-
 const GUID_FORM = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
 
 /** True for a GUID as the logs make it. */
@@ -61,6 +54,9 @@ export abstract class LogManager {
   /** This object's copy of the stored GUID; null until first needed. */
   GUID: string | null = null;
 
+  /** Without its platform (`deps` null) a log makes and sends nothing. */
+  constructor(protected readonly deps: LogDeps | null) {}
+
   getUrlDefinition(): URLDefinition {
     return urlDefinition;
   }
@@ -72,15 +68,15 @@ export abstract class LogManager {
   }
 
   setGUID(): void {
-    if (!deps) return;
-    const stored = deps.state.readStorage().guid;
+    if (!this.deps) return;
+    const stored = this.deps.state.readStorage().guid;
     if (isGuid(stored)) {
       this.GUID = stored;
       return;
     }
     // Nothing stored, or something that is not a GUID: a new one for this installation.
-    this.GUID = makeGuid(deps.randomBytes);
-    deps.state.writeStorage('guid', this.GUID);
+    this.GUID = makeGuid(this.deps.randomBytes);
+    this.deps.state.writeStorage('guid', this.GUID);
   }
 
   /** The kind's address: the log base joined with its path, or the empty text. */
@@ -98,13 +94,13 @@ export abstract class LogManager {
 
   /** The one post: "guid" first, then the kind's fields; the outcome is ignored. */
   protected postParams(fields: FormFields): void {
-    if (!deps) return;
+    if (!this.deps) return;
     // The GUID is made before the address is looked at, so it exists even when nothing is sent.
     const params: FormFields = [['guid', this.getGUID()], ...fields];
     const url = this.getURL();
     // A relative address would post the GUID to the app's own origin.
     if (!isAbsoluteHttp(url)) return;
-    deps.http.postForm(url, params, { timeoutMs: LogManager.TIME_OUT_MSEC }).then(
+    this.deps.http.postForm(url, params, { timeoutMs: LogManager.TIME_OUT_MSEC }).then(
       () => {},
       // A lost log changes nothing and shows nothing.
       () => {},
@@ -152,7 +148,7 @@ export class UserLogManager extends LogManager {
   }
   /** Once per start: the app, the platform and the language. */
   override post(): void {
-    if (!deps) return;
+    if (!this.deps) return;
     const version = ProductSetting.version;
     this.postParams([
       ['remote_addr', ''],
@@ -160,12 +156,12 @@ export class UserLogManager extends LogManager {
       ['app_name', ProductSetting.appName],
       ['app_version', version],
       ['app_revision', ''],
-      ['os', deps.deviceOs()],
-      ['resolution_x', String(deps.screen.width)],
-      ['resolution_y', String(deps.screen.height)],
+      ['os', this.deps.deviceOs()],
+      ['resolution_x', String(this.deps.screen.width)],
+      ['resolution_y', String(this.deps.screen.height)],
       ['runtime', version],
-      ['app_language', deps.language],
-      ['os_language', deps.language],
+      ['app_language', this.deps.language],
+      ['os_language', this.deps.language],
     ]);
   }
 }
@@ -176,19 +172,26 @@ export class StatusLogManager extends LogManager {
   }
   /** The local time of sending and the flag (0: the app started). */
   override post(statusFlag: number): void {
-    if (!deps) return;
+    if (!this.deps) return;
     this.postParams([
-      ['status_date', formatStatusDate(deps.clock.now())],
+      ['status_date', formatStatusDate(this.deps.clock.now())],
       ['status_flag', String(statusFlag)],
     ]);
   }
 }
 
-export const selectLivesetLogManager = new SelectLivesetLogManager();
-export const playYouTubeLogManager = new PlayYouTubeLogManager();
-export const playSoundCloudLogManager = new PlaySoundCloudLogManager();
-export const userLogManager = new UserLogManager();
-export const statusLogManager = new StatusLogManager();
-export const updateLogManager = new UpdateLogManager();
-export const addLivesetLogManager = new AddLivesetLogManager();
-export const addPatchesLogManager = new AddPatchesLogManager();
+/** The eight log kinds over one platform. */
+export function createLogs(deps: LogDeps) {
+  return {
+    selectLivesetLogManager: new SelectLivesetLogManager(deps),
+    playYouTubeLogManager: new PlayYouTubeLogManager(deps),
+    playSoundCloudLogManager: new PlaySoundCloudLogManager(deps),
+    userLogManager: new UserLogManager(deps),
+    statusLogManager: new StatusLogManager(deps),
+    updateLogManager: new UpdateLogManager(deps),
+    addLivesetLogManager: new AddLivesetLogManager(deps),
+    addPatchesLogManager: new AddPatchesLogManager(deps),
+  };
+}
+
+export type Logs = ReturnType<typeof createLogs>;
