@@ -6,7 +6,7 @@
  */
 
 import { COMPLETE_DIALOG_MAP } from '../src/businesslogic/backup/completeDialog';
-import { filePrompts } from '../src/businesslogic/backup/fileDialogs';
+import { createFilePrompts } from '../src/businesslogic/backup/fileDialogs';
 import { fileManager } from '../src/businesslogic/backup/fileManager';
 import { PROGRESS_DIALOG_MAP } from '../src/businesslogic/backup/progressDialog';
 import { ERROR_DIALOG_MAP } from '../src/businesslogic/shell/errorDialog';
@@ -23,7 +23,7 @@ zelDOMController.closeSplashPage();
 const popups = { popupOpen: popup_open, popupClose: popup_close, currentPopup: () => currentPopup };
 new BrowserLifecycle(browserClock).onBack(() => handleShellCommand(popups, 'exit'));
 
-const files = new BrowserFilePort(filePrompts);
+const files = new BrowserFilePort(createFilePrompts());
 const commands: unknown[][] = [];
 files.setCommandHandler((command, argument) => {
   commands.push([command, argument]);

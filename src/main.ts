@@ -13,7 +13,7 @@ import {
 } from './businesslogic/assign/initializeAssignPage';
 import { type BackupRoom, createBackup } from './businesslogic/backup/backupControllers';
 import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
-import { filePrompts } from './businesslogic/backup/fileDialogs';
+import { createFilePrompts } from './businesslogic/backup/fileDialogs';
 import { fileManager } from './businesslogic/backup/fileManager';
 import { PROGRESS_DIALOG_MAP } from './businesslogic/backup/progressDialog';
 import { createChainTables } from './businesslogic/chain/chainConfig';
@@ -519,7 +519,7 @@ function createLibrarianRoom(platform: Platform, patchMIDIController: PatchMIDIC
 
 /** The backups and the file manager; opened documents come through the shell's command slot. */
 function createBackupRoom(platform: Platform, rooms: DeviceRooms, shell: ShellPorts) {
-  const files = new BrowserFilePort(filePrompts);
+  const files = new BrowserFilePort(createFilePrompts());
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
   const { patchMIDIController } = rooms.patch;
   const { stompboxMIDIController } = rooms.stompbox;

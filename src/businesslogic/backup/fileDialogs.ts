@@ -87,62 +87,62 @@ function nameInput(): HTMLInputElement | null {
   return el instanceof HTMLInputElement ? el : null;
 }
 
-let nameFieldReady = false;
-
 /** The name field keeps what is typed: a file name is not device text. */
 function readyNameField(input: HTMLInputElement): void {
-  if (nameFieldReady) return;
-  nameFieldReady = true;
   input.addEventListener(OZE_CHANGE, (ev) => ev.preventDefault());
   input.addEventListener('keydown', (ev) => {
     if (ev.key === 'Enter') oze.element(SAVE.save)?.click();
   });
 }
 
-/** The app's file popups, for the browser's file port. */
-export const filePrompts: FilePrompts = {
-  askSaveName(defaultName, extension) {
-    return ask<string | null>(
-      SAVE.page,
-      {
-        [SAVE.save]: () => fileNameOf(nameInput()?.value ?? '', defaultName),
-        [SAVE.cancel]: () => null,
-      },
-      null,
-      () => {
-        const input = nameInput();
-        if (input) {
-          readyNameField(input);
-          input.value = defaultName;
-        }
-        const ext = oze.element(SAVE.extension);
-        if (ext) ext.textContent = `.${extension}`;
-      },
-    );
-  },
+/** The app's file popups, for the browser's file port; the name field is readied once, when first asked. */
+export function createFilePrompts(): FilePrompts {
+  let nameFieldReady = false;
+  return {
+    askSaveName(defaultName, extension) {
+      return ask<string | null>(
+        SAVE.page,
+        {
+          [SAVE.save]: () => fileNameOf(nameInput()?.value ?? '', defaultName),
+          [SAVE.cancel]: () => null,
+        },
+        null,
+        () => {
+          const input = nameInput();
+          if (input) {
+            if (!nameFieldReady) readyNameField(input);
+            nameFieldReady = true;
+            input.value = defaultName;
+          }
+          const ext = oze.element(SAVE.extension);
+          if (ext) ext.textContent = `.${extension}`;
+        },
+      );
+    },
 
-  askShare(names) {
-    return ask<ShareChoice>(
-      SHARE.page,
-      {
-        [SHARE.share]: () => 'share',
-        [SHARE.download]: () => 'download',
-        [SHARE.cancel]: () => 'cancel',
-      },
-      'cancel',
-      () => {
-        const list = oze.element(SHARE.files);
-        if (!list) return;
-        const doc = list.ownerDocument;
-        // Names come from the user and from files: text only.
-        list.replaceChildren(
-          ...names.map((n) => {
-            const p = doc.createElement('p');
-            p.textContent = n;
-            return p;
-          }),
-        );
-      },
-    );
-  },
-};
+    askShare(names) {
+      return ask<ShareChoice>(
+        SHARE.page,
+        {
+          [SHARE.share]: () => 'share',
+          [SHARE.download]: () => 'download',
+          [SHARE.cancel]: () => 'cancel',
+        },
+        'cancel',
+        () => {
+          const list = oze.element(SHARE.files);
+          if (!list) return;
+          const doc = list.ownerDocument;
+          // Names come from the user and from files: text only.
+          list.replaceChildren(
+            ...names.map((n) => {
+              const p = doc.createElement('p');
+              p.textContent = n;
+              return p;
+            }),
+          );
+        },
+      );
+    },
+  };
+}

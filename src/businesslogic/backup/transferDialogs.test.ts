@@ -4,7 +4,7 @@ import { oze } from '../../item/runtime';
 import { FakeClock } from '../../platform/fakeClock';
 import { mountShell } from '../shell/mountShell';
 import { COMPLETE_DIALOG_IDS, COMPLETE_DIALOG_MAP } from './completeDialog';
-import { fileNameOf, filePrompts } from './fileDialogs';
+import { createFilePrompts, fileNameOf } from './fileDialogs';
 import { PROGRESS_DIALOG_IDS, PROGRESS_DIALOG_MAP } from './progressDialog';
 
 const P = PROGRESS_DIALOG_IDS;
@@ -150,6 +150,7 @@ describe('CompleteDialog', () => {
 });
 
 describe('the file popups', () => {
+  const filePrompts = createFilePrompts();
   it('the save popup shows the default name and the extension, and answers with the typed name', async () => {
     const answer = filePrompts.askSaveName('QUENDEL', 'alb');
     const input = el('file-save-dialog-name') as HTMLInputElement;
