@@ -4,7 +4,7 @@
  * to the simulated device, both pads set up as the app sets them up.
  */
 import { assignTables, connectAssignPage } from '../src/businesslogic/assign/initializeAssignPage';
-import { setUpNumpads } from '../src/businesslogic/pads/numpad';
+import { createPads } from '../src/businesslogic/pads/numpad';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
 import { MIDIController } from '../src/common/midiController';
@@ -70,7 +70,7 @@ async function start(): Promise<void> {
     areas: [DEMO, ...numpadAreas()],
   });
   connectAssignPage({ store: Parameter });
-  setUpNumpads({
+  createPads({
     runtime: oze,
     clock: platform.clock,
     assignTables,

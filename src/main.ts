@@ -51,7 +51,7 @@ import { createLogs, type Logs } from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
 import { createMenu, type MenuRoom } from './businesslogic/menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
-import { setUpNumpads } from './businesslogic/pads/numpad';
+import { createPads, type PadsClosing } from './businesslogic/pads/numpad';
 import { createPatch } from './businesslogic/patch/initializePatch';
 import { patchDOMController } from './businesslogic/patch/patchDOMController';
 import type { PatchMIDIController } from './businesslogic/patch/patchMIDIController';
@@ -137,7 +137,7 @@ async function boot(): Promise<void> {
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
   });
   const chain = createChainRooms(platform, deviceLink, layout.root, rooms);
-  setUpNumpads({
+  const pads = createPads({
     runtime: oze,
     clock: platform.clock,
     assignTables,
@@ -160,7 +160,7 @@ async function boot(): Promise<void> {
     () => offlineSwitch?.(),
     () => {
       backup.linkLost();
-      linkLostCleanup(shell, velloway.vellowayController, () => librarian.librarianForceTransition());
+      linkLostCleanup(shell, pads, velloway.vellowayController, () => librarian.librarianForceTransition());
     },
   );
   const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController);
@@ -193,7 +193,7 @@ async function boot(): Promise<void> {
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},
       startMIDIObservation: () =>
-        startMIDIObservation(shell, deviceLink, ctlExp.ctlExpDOMController, deviceRoutes(rooms, chain)),
+        startMIDIObservation(shell, deviceLink, ctlExp.ctlExpDOMController, deviceRoutes(rooms, chain, pads)),
       assignMIDIEvent: link.assignMIDIEvent,
       startInitSetting: () => midiConnectionController.startInitSetting(),
       closeSplashPage: () => zelDOMController.closeSplashPage(),
@@ -332,8 +332,13 @@ function createChainRooms(
 }
 
 /** The routes of the rooms made here, for the device observation. */
-function deviceRoutes(rooms: DeviceRooms, { chain }: ReturnType<typeof createChainRooms>): RoomRouteSet {
+function deviceRoutes(
+  rooms: DeviceRooms,
+  { chain }: ReturnType<typeof createChainRooms>,
+  pads: PadsClosing,
+): RoomRouteSet {
   return {
+    pads,
     patch: rooms.patch.patchMIDIController,
     stompbox: rooms.stompbox.stompboxMIDIController,
     chain: chain.routes,

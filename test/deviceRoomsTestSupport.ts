@@ -13,6 +13,7 @@ import {
 } from '../src/businesslogic/inputSetting/initializeInputSetting';
 import { createKnob, type KnobRoom } from '../src/businesslogic/knob/initializeKnob';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
+import type { PadsClosing } from '../src/businesslogic/pads/numpad';
 import { createPatch, type PatchRoom } from '../src/businesslogic/patch/initializePatch';
 import { createProgramMap, type ProgramMapRoom } from '../src/businesslogic/programMap/initializeProgramMap';
 import {
@@ -42,6 +43,9 @@ function unwired(what: string): never & (() => never) {
     throw new Error(`${what} is not wired in this test`);
   }) as never;
 }
+
+/** No pad is open where a test makes none: closing them does nothing. */
+const pads: PadsClosing = { closeNumpad: () => {}, closeNumpadList: () => {} };
 
 /** The rooms at `level` (07H unless told); a link without a connection reads nothing. */
 export function createDeviceRooms(
@@ -94,6 +98,7 @@ export function createDeviceRooms(
     runningMode,
     effect,
     routes: {
+      pads,
       patch: patch.patchMIDIController,
       stompbox: stompbox.stompboxMIDIController,
       chain: chain.routes,

@@ -18,7 +18,7 @@ import { createDeviceRouter, type RoomRoutes } from './dispatch/deviceRouter';
 import { librarianServices } from './librarian/librarianServices';
 import { linkRoutes } from './link/linkRoutes';
 import { menuRoutes } from './menu/menuRoutes';
-import { closeNumpad, closeNumpadList } from './pads/numpad';
+import type { PadsClosing } from './pads/numpad';
 import { CONTROL_MODE, type PatchMIDIController } from './patch/patchMIDIController';
 import { patchRoutes, type ReReadState } from './patch/patchRoutes';
 import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups';
@@ -37,6 +37,8 @@ export interface ObservedViews {
 
 /** The routes of the rooms main.ts made, registered at their place in the order. */
 export interface RoomRouteSet {
+  /** Closed on a patch change and on new stompbox entries. */
+  pads: PadsClosing;
   /** Its routes take the reactions of the other rooms to a new patch, given here. */
   patch: PatchMIDIController;
   /** Its routes take the closing of the other rooms' screens, given here. */
@@ -87,7 +89,7 @@ function observe(
           librarianServices.changeInstPatch(number);
           chainModelController.turnEditModeOn(false);
           chainDOMController.resetChainScroll();
-          closePatchEditing(shell, PATCH_CHANGE_POPUPS);
+          closePatchEditing(shell, rooms.pads, PATCH_CHANGE_POPUPS);
         },
         disableButtons: (disabled) => shell.disableBtnByTemporaryDT1(disabled),
         fetchStompboxNames: (ok, err) => rooms.stompbox.fetchStompboxNames(ok, err),
@@ -107,8 +109,8 @@ function observe(
         chainDOMController.resetChainScroll();
         shell.closeStompBoxPopupMenu();
         shell.popupClose(WRITE_TO_STOMPBOX_ID);
-        closeNumpad();
-        closeNumpadList();
+        rooms.pads.closeNumpad();
+        rooms.pads.closeNumpadList();
       },
       stompbox: rooms.stompbox,
     }),

@@ -16,20 +16,16 @@ import { FakeClock } from '../../platform/fakeClock';
 import { type AssignTarget, buildAssignTables, isAssignTarget } from '../assign/assignTargets';
 import {
   ALL_CLEAR_MS,
-  closeNumpad,
-  closeNumpadList,
   createNumpad,
+  createPads,
   digitKeyId,
   NUMPAD_IDS,
   type NumpadDeps,
-  numpad,
-  numpadList,
-  openNumpad,
-  setUpNumpads,
+  type PadsRoom,
 } from './numpad';
 import { BasicNumpad, DecimalNumpad, type NumpadScreen, NumpadWithText, SIGN_KEY } from './numpadClasses';
 import { NUMPAD_DETAIL_TYPE, NUMPAD_TYPE, rateNote, timeNote } from './numpadKinds';
-import { NUMPAD_LIST_IDS, numpadListValue } from './numpadList';
+import { NUMPAD_LIST_IDS } from './numpadList';
 
 /** A screen that records what the pad shows and sends. */
 function recorder(): NumpadScreen & { shown: string[]; sent: number[] } {
@@ -322,6 +318,7 @@ const DIALS: LayoutNode[] = [
 ];
 
 let rt: ScreenItemRuntime;
+let pads: PadsRoom;
 let clock: FakeClock;
 let sent: { id: string; value: number }[];
 let mdlyType: number | null;
@@ -340,7 +337,7 @@ const PLAIN_ROW = rows.find((r) => !r.numpadDetailType && !r.info)!.value;
 const el = (id: string) => document.getElementById(id)!;
 const text = (id: string) => el(id).textContent;
 const tap = (id: string) => el(id).click();
-const open = (id: string) => numpad(new Event('dblclick'), el(id));
+const open = (id: string) => pads.numpad(new Event('dblclick'), el(id));
 const press = (id: string, type: 'pointerdown' | 'pointerup') =>
   el(id).dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0 }));
 
@@ -366,12 +363,12 @@ beforeEach(() => {
     notify: (text) => notices.push(text),
   };
   notices = [];
-  setUpNumpads(deps);
+  pads = createPads(deps);
 });
 
 afterEach(() => {
-  closeNumpad();
-  closeNumpadList();
+  pads.closeNumpad();
+  pads.closeNumpadList();
   rt.unmount();
 });
 
@@ -436,8 +433,8 @@ describe('choosing the pad for a dial', () => {
 
 describe('the numeric pad popup', () => {
   it('is registered for the double tap and stops the tap step', () => {
-    expect(rt.hooks.dblclick.numpad).toBe(numpad);
-    expect(rt.hooks.dblclick.numpadList).toBe(numpadList);
+    expect(rt.hooks.dblclick.numpad).toBe(pads.numpad);
+    expect(rt.hooks.dblclick.numpadList).toBe(pads.numpadList);
     expect(rt.flags['disable-tap-step']).toBe(true);
   });
 
@@ -453,7 +450,7 @@ describe('the numeric pad popup', () => {
     tap(NUMPAD_IDS.ok);
     expect(sent).toEqual([{ id: 'delay-1-time-dial', value: 7 }]);
     expect(rt.value('delay-1-time-dial')).toBe(7);
-    expect([rt.currentPopup, openNumpad()]).toEqual([[], null]);
+    expect([rt.currentPopup, pads.openNumpad()]).toEqual([[], null]);
     expect(el(NUMPAD_IDS.popup).classList).not.toContain('zel-numpad-slideup-style');
   });
 
@@ -469,7 +466,7 @@ describe('the numeric pad popup', () => {
   });
 
   it('keys do nothing while no pad is open, and closeNumpad then is harmless', () => {
-    closeNumpad();
+    pads.closeNumpad();
     for (const id of [digitKeyId(1), NUMPAD_IDS.add1, NUMPAD_IDS.ok, NUMPAD_IDS.cancel]) tap(id);
     expect(sent).toEqual([]);
   });
@@ -477,7 +474,7 @@ describe('the numeric pad popup', () => {
   it('a new double tap replaces the pad; without a label the header is empty', () => {
     open('delay-1-time-dial');
     open('bare-dial');
-    expect(openNumpad()!.target.id).toBe('bare-dial');
+    expect(pads.openNumpad()!.target.id).toBe('bare-dial');
     expect(text(NUMPAD_IDS.description)).toBe('');
     tap(NUMPAD_IDS.ok);
     expect(sent).toEqual([{ id: 'bare-dial', value: 30 }]);
@@ -501,7 +498,7 @@ describe('the numeric pad popup', () => {
     expect((el(NUMPAD_IDS.dot) as HTMLButtonElement).disabled).toBe(true);
     for (const id of [digitKeyId(5), NUMPAD_IDS.dot, digitKeyId(5)]) tap(id);
     expect(text(NUMPAD_IDS.value)).toBe('55');
-    closeNumpad();
+    pads.closeNumpad();
     open('reverb-wrap-1-time-dial');
     expect((el(NUMPAD_IDS.dot) as HTMLButtonElement).disabled).toBe(false);
   });
@@ -555,7 +552,7 @@ describe('the numeric pad popup', () => {
     press(NUMPAD_IDS.del, 'pointerup');
     expect(text(NUMPAD_IDS.value)).toBe('9');
     press(NUMPAD_IDS.del, 'pointerdown');
-    closeNumpad();
+    pads.closeNumpad();
     expect(clock.pending).toBe(0);
   });
 
@@ -579,35 +576,35 @@ describe('the list pad', () => {
       .map((o) => o.textContent);
 
   it('lists one option per value with the present one marked; a tap sends at once and stays open', () => {
-    numpadList(new Event('dblclick'), el('named-dial'));
+    pads.numpadList(new Event('dblclick'), el('named-dial'));
     expect(options().map((o) => o.textContent)).toEqual(NAMES);
-    expect([marked(), numpadListValue(), text(NUMPAD_LIST_IDS.description)]).toEqual([
+    expect([marked(), pads.numpadListValue(), text(NUMPAD_LIST_IDS.description)]).toEqual([
       ['THREE'],
       2,
       'NAMED-DIAL',
     ]);
     expect(el(NUMPAD_LIST_IDS.popup).parentElement!.className).toBe('zel-numpad-list-popup-wrapper');
     options()[3]!.click();
-    expect([sent, marked(), numpadListValue(), rt.currentPopup]).toEqual([
+    expect([sent, marked(), pads.numpadListValue(), rt.currentPopup]).toEqual([
       [{ id: 'named-dial', value: 3 }],
       ['FOUR'],
       3,
       [NUMPAD_LIST_IDS.popup],
     ]);
     tap(NUMPAD_LIST_IDS.close);
-    expect([rt.value('named-dial'), options().length, numpadListValue(), rt.currentPopup]).toEqual([
+    expect([rt.value('named-dial'), options().length, pads.numpadListValue(), rt.currentPopup]).toEqual([
       3,
       0,
       0,
       [],
     ]);
-    numpadList(new Event('dblclick'), el('named-dial'));
+    pads.numpadList(new Event('dblclick'), el('named-dial'));
     expect([options().length, marked()]).toEqual([5, ['FOUR']]);
   });
 
   it('lists only the values from min to max, each option still its own value; no label, no header', () => {
-    numpadList(new Event('dblclick'), el('named-dial'));
-    numpadList(new Event('dblclick'), el('narrow-named-dial'));
+    pads.numpadList(new Event('dblclick'), el('named-dial'));
+    pads.numpadList(new Event('dblclick'), el('narrow-named-dial'));
     expect(options().map((o) => o.textContent)).toEqual(['TWO', 'THREE', 'FOUR']);
     expect(text(NUMPAD_LIST_IDS.description)).toBe('');
     options()[0]!.click();
@@ -615,13 +612,13 @@ describe('the list pad', () => {
   });
 
   it('a dial whose stringer formats the number opens nothing', () => {
-    numpadList(new Event('dblclick'), el('number-stringer-dial'));
+    pads.numpadList(new Event('dblclick'), el('number-stringer-dial'));
     expect([rt.currentPopup, options().length]).toEqual([[], 0]);
   });
 
   it('option texts go in as text', () => {
     el('named-dial-stringer').firstElementChild!.children[0]!.textContent = '<b>X</b>';
-    numpadList(new Event('dblclick'), el('named-dial'));
+    pads.numpadList(new Event('dblclick'), el('named-dial'));
     expect([options()[0]!.textContent, options()[0]!.children.length]).toEqual(['<b>X</b>', 0]);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The numeric pad, opened by a double tap on a dial: chooses the pad for the dial, runs
  * its keys (digits, point, sign, steps of 1 and 10, DEL with its hold, CANCEL, OK) and
- * keeps the one open pad. `setUpNumpads` registers both pads' double-tap handlers.
+ * keeps the one open pad. `createPads` makes both pads and registers their double-tap handlers.
  */
 import { factorOf } from '../../common/valueOffset';
 import { digitKeyId, NUMPAD_IDS } from '../../export/numpadLayout';
@@ -25,11 +25,10 @@ import {
   numpadKindOfDial,
   numpadKindOfFormat,
 } from './numpadKinds';
-import { closeNumpadList, numpadList, setUpNumpadList } from './numpadList';
+import { createNumpadList, type NumpadListPad } from './numpadList';
 
 export { digitKeyId, NUMPAD_IDS } from '../../export/numpadLayout';
 export { NUMPAD_DETAIL_TYPE, NUMPAD_TYPE } from './numpadKinds';
-export { closeNumpadList, numpadList } from './numpadList';
 
 export const NUMPAD_WRAPPER = 'zel-numpad-popup-wrapper';
 export const NUMPAD_SLIDEUP = 'zel-numpad-slideup-style';
@@ -55,24 +54,18 @@ export interface NumpadDeps {
   notify?(text: string): void;
 }
 
-let deps: NumpadDeps | null = null;
-let currentNumpad: BasicNumpad | null = null;
-let clearBtnTimer: TimerHandle | null = null;
-
-const screen: NumpadScreen = {
-  display(text) {
-    const el = deps?.runtime.element(NUMPAD_IDS.value);
-    if (el) el.textContent = text;
-  },
-  send(dial, v) {
-    ozeUpdate(dial, v);
-    ozeChange(dial, v, false);
-  },
-};
-
-/** The open pad, or null. */
-export function openNumpad(): BasicNumpad | null {
-  return currentNumpad;
+/** Where a pad shows its entry and sends its values. */
+function screenOf(d: Pick<NumpadDeps, 'runtime'>): NumpadScreen {
+  return {
+    display(text) {
+      const el = d.runtime.element(NUMPAD_IDS.value);
+      if (el) el.textContent = text;
+    },
+    send(dial, v) {
+      ozeUpdate(dial, v);
+      ozeChange(dial, v, false);
+    },
+  };
 }
 
 /** The dial's range: its attributes, else its row's, else the runtime's own default. */
@@ -103,6 +96,7 @@ function kindOf(d: NumpadDeps, dial: HTMLElement): NumpadKind | undefined {
 
 /** Makes the pad for a dial, its entry the dial's present value. */
 export function createNumpad(d: NumpadDeps, dial: HTMLElement): BasicNumpad {
+  const screen = screenOf(d);
   const { min, max } = rangeOf(d, dial);
   const kind = kindOf(d, dial);
   const shown = Number(d.runtime.value(dial));
@@ -121,67 +115,17 @@ export function createNumpad(d: NumpadDeps, dial: HTMLElement): BasicNumpad {
   return pad.start(present);
 }
 
-/** The double-tap handler "numpad": opens the pad for the dial, in place of any pad before. */
-export function numpad(_event: Event, dial: Element): void {
-  if (!deps) return;
-  cancelHold();
-  currentNumpad = createNumpad(deps, dial as HTMLElement);
-  // The point is a key only where the dial has a decimal.
-  const dot = deps.runtime.element(NUMPAD_IDS.dot) as HTMLButtonElement | null;
-  if (dot) dot.disabled = !currentNumpad.hasDecimalValue;
-  deps.runtime.element(NUMPAD_IDS.popup)?.classList.add(NUMPAD_SLIDEUP);
-  deps.runtime.popup_open(NUMPAD_IDS.popup, NUMPAD_WRAPPER);
+export interface PadsRoom extends NumpadListPad {
+  /** The double-tap handler "numpad": opens the pad for the dial, in place of any pad before. */
+  numpad(event: Event, dial: Element): void;
+  /** Closes the open numeric pad without taking its value; nothing when none is open. */
+  closeNumpad(): void;
+  /** The open pad, or null. */
+  openNumpad(): BasicNumpad | null;
 }
 
-/** Closes the open numeric pad without taking its value; nothing when none is open. */
-export function closeNumpad(): void {
-  cancelHold();
-  if (!deps || !currentNumpad) return;
-  currentNumpad = null;
-  deps.runtime.popup_close(NUMPAD_IDS.popup);
-  deps.runtime.element(NUMPAD_IDS.popup)?.classList.remove(NUMPAD_SLIDEUP);
-}
-
-function cancelHold(): void {
-  if (clearBtnTimer !== null) deps?.clock.clearTimeout(clearBtnTimer);
-  clearBtnTimer = null;
-}
-
-/** What each key does to the open pad. */
-function keyActions(): Array<[string, (pad: BasicNumpad) => void]> {
-  const digits = Array.from({ length: 10 }, (_, i): [string, (pad: BasicNumpad) => void] => [
-    digitKeyId(i),
-    (pad) => pad.append(String(i)),
-  ]);
-  return [
-    ...digits,
-    [NUMPAD_IDS.dot, (pad) => pad.append(DOT_KEY)],
-    [NUMPAD_IDS.sign, (pad) => pad.append(SIGN_KEY)],
-    [NUMPAD_IDS.add1, (pad) => pad.calc(1)],
-    [NUMPAD_IDS.sub1, (pad) => pad.calc(-1)],
-    [NUMPAD_IDS.add10, (pad) => pad.calc(10)],
-    [NUMPAD_IDS.sub10, (pad) => pad.calc(-10)],
-    [NUMPAD_IDS.cancel, () => closeNumpad()],
-    [
-      NUMPAD_IDS.ok,
-      (pad) => {
-        const outside = pad.outOfRange();
-        pad.updateDialBeforeClose();
-        closeNumpad();
-        // The entry was clamped: the user is told the range and what was sent.
-        if (outside) tellRange(pad);
-      },
-    ],
-  ];
-}
-
-function tellRange(pad: BasicNumpad): void {
-  const sent = Number(deps?.runtime.value(pad.target));
-  const descId = pad.target.getAttribute('description');
-  const name = (descId ? deps?.runtime.element(descId)?.textContent?.trim() : '') || 'This control';
-  const shown = Number.isFinite(sent) ? pad.convert2NumpadVal(sent) : '';
-  deps?.notify?.(`${name} takes ${pad.rangeText()}: ${shown} was sent.`);
-}
+/** What closes both pads: a change of patch or of the stompbox entries, a lost link. */
+export type PadsClosing = Pick<PadsRoom, 'closeNumpad' | 'closeNumpadList'>;
 
 /** The pad's key that a keyboard key presses. */
 const KEYBOARD: Readonly<Record<string, string>> = Object.freeze({
@@ -199,65 +143,125 @@ const KEYBOARD: Readonly<Record<string, string>> = Object.freeze({
   PageDown: NUMPAD_IDS.sub10,
 });
 
-function bindKeys(d: NumpadDeps): void {
-  const actions = new Map(keyActions());
-  for (const [id, act] of actions) {
-    d.runtime.element(id)?.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      if (currentNumpad) act(currentNumpad);
-    });
-  }
-  // A keyboard types as the keys do; Escape is the back key's, which presses CANCEL.
-  d.runtime.element(NUMPAD_IDS.popup)?.addEventListener('keydown', (ev) => {
-    const e = ev as KeyboardEvent;
-    const pad = currentNumpad;
-    if (!pad || e.ctrlKey || e.metaKey || e.altKey) return;
-    if (e.key === 'Backspace' || e.key === 'Delete') {
-      e.preventDefault();
-      pad.backSpace();
-      return;
-    }
-    const act = actions.get(KEYBOARD[e.key] ?? '');
-    if (!act) return;
-    // Enter on a focused key would also press that key.
-    e.preventDefault();
-    act(pad);
-  });
-  const del = d.runtime.element(NUMPAD_IDS.del);
-  if (!del) return;
-  del.addEventListener('pointerdown', (ev) => {
-    if (!currentNumpad || (ev as PointerEvent).button > 0) return;
-    cancelHold();
-    clearBtnTimer = d.clock.setTimeout(() => {
-      clearBtnTimer = null;
-      currentNumpad?.reset();
-    }, ALL_CLEAR_MS);
-  });
-  del.addEventListener('pointerup', () => {
-    // a release after the hold ran out does nothing
-    if (clearBtnTimer === null) return;
-    cancelHold();
-    currentNumpad?.backSpace();
-  });
-  del.addEventListener('pointercancel', cancelHold);
-  // Enter or Space on the focused key: a press without a hold
-  del.addEventListener('click', (ev) => {
-    if ((ev as MouseEvent).detail === 0) currentNumpad?.backSpace();
-  });
-}
-
 /**
- * Registers both pads as the runtime's double-tap handlers, binds their keys and stops the
- * runtime's tap step; runs once the layout is mounted, before the start-up routine.
+ * Makes both pads, registers them as the runtime's double-tap handlers, binds their keys and
+ * stops the runtime's tap step; runs once the layout is mounted, before the start-up routine.
  */
-export function setUpNumpads(d: NumpadDeps): void {
-  deps = d;
-  currentNumpad = null;
-  clearBtnTimer = null;
+export function createPads(d: NumpadDeps): PadsRoom {
+  let currentNumpad: BasicNumpad | null = null;
+  let clearBtnTimer: TimerHandle | null = null;
+  const list = createNumpadList(d.runtime);
+
+  const cancelHold = (): void => {
+    if (clearBtnTimer !== null) d.clock.clearTimeout(clearBtnTimer);
+    clearBtnTimer = null;
+  };
+
+  const numpad = (_event: Event, dial: Element): void => {
+    cancelHold();
+    currentNumpad = createNumpad(d, dial as HTMLElement);
+    // The point is a key only where the dial has a decimal.
+    const dot = d.runtime.element(NUMPAD_IDS.dot) as HTMLButtonElement | null;
+    if (dot) dot.disabled = !currentNumpad.hasDecimalValue;
+    d.runtime.element(NUMPAD_IDS.popup)?.classList.add(NUMPAD_SLIDEUP);
+    d.runtime.popup_open(NUMPAD_IDS.popup, NUMPAD_WRAPPER);
+  };
+
+  const closeNumpad = (): void => {
+    cancelHold();
+    if (!currentNumpad) return;
+    currentNumpad = null;
+    d.runtime.popup_close(NUMPAD_IDS.popup);
+    d.runtime.element(NUMPAD_IDS.popup)?.classList.remove(NUMPAD_SLIDEUP);
+  };
+
+  const tellRange = (pad: BasicNumpad): void => {
+    const sent = Number(d.runtime.value(pad.target));
+    const descId = pad.target.getAttribute('description');
+    const name = (descId ? d.runtime.element(descId)?.textContent?.trim() : '') || 'This control';
+    const shown = Number.isFinite(sent) ? pad.convert2NumpadVal(sent) : '';
+    d.notify?.(`${name} takes ${pad.rangeText()}: ${shown} was sent.`);
+  };
+
+  /** What each key does to the open pad. */
+  const keyActions = (): Array<[string, (pad: BasicNumpad) => void]> => {
+    const digits = Array.from({ length: 10 }, (_, i): [string, (pad: BasicNumpad) => void] => [
+      digitKeyId(i),
+      (pad) => pad.append(String(i)),
+    ]);
+    return [
+      ...digits,
+      [NUMPAD_IDS.dot, (pad) => pad.append(DOT_KEY)],
+      [NUMPAD_IDS.sign, (pad) => pad.append(SIGN_KEY)],
+      [NUMPAD_IDS.add1, (pad) => pad.calc(1)],
+      [NUMPAD_IDS.sub1, (pad) => pad.calc(-1)],
+      [NUMPAD_IDS.add10, (pad) => pad.calc(10)],
+      [NUMPAD_IDS.sub10, (pad) => pad.calc(-10)],
+      [NUMPAD_IDS.cancel, () => closeNumpad()],
+      [
+        NUMPAD_IDS.ok,
+        (pad) => {
+          const outside = pad.outOfRange();
+          pad.updateDialBeforeClose();
+          closeNumpad();
+          // The entry was clamped: the user is told the range and what was sent.
+          if (outside) tellRange(pad);
+        },
+      ],
+    ];
+  };
+
+  const bindKeys = (): void => {
+    const actions = new Map(keyActions());
+    for (const [id, act] of actions) {
+      d.runtime.element(id)?.addEventListener('click', (ev) => {
+        ev.preventDefault();
+        if (currentNumpad) act(currentNumpad);
+      });
+    }
+    // A keyboard types as the keys do; Escape is the back key's, which presses CANCEL.
+    d.runtime.element(NUMPAD_IDS.popup)?.addEventListener('keydown', (ev) => {
+      const e = ev as KeyboardEvent;
+      const pad = currentNumpad;
+      if (!pad || e.ctrlKey || e.metaKey || e.altKey) return;
+      if (e.key === 'Backspace' || e.key === 'Delete') {
+        e.preventDefault();
+        pad.backSpace();
+        return;
+      }
+      const act = actions.get(KEYBOARD[e.key] ?? '');
+      if (!act) return;
+      // Enter on a focused key would also press that key.
+      e.preventDefault();
+      act(pad);
+    });
+    const del = d.runtime.element(NUMPAD_IDS.del);
+    if (!del) return;
+    del.addEventListener('pointerdown', (ev) => {
+      if (!currentNumpad || (ev as PointerEvent).button > 0) return;
+      cancelHold();
+      clearBtnTimer = d.clock.setTimeout(() => {
+        clearBtnTimer = null;
+        currentNumpad?.reset();
+      }, ALL_CLEAR_MS);
+    });
+    del.addEventListener('pointerup', () => {
+      // a release after the hold ran out does nothing
+      if (clearBtnTimer === null) return;
+      cancelHold();
+      currentNumpad?.backSpace();
+    });
+    del.addEventListener('pointercancel', cancelHold);
+    // Enter or Space on the focused key: a press without a hold
+    del.addEventListener('click', (ev) => {
+      if ((ev as MouseEvent).detail === 0) currentNumpad?.backSpace();
+    });
+  };
+
   d.runtime.hooks.dblclick.numpad = numpad;
-  d.runtime.hooks.dblclick.numpadList = numpadList;
+  d.runtime.hooks.dblclick.numpadList = list.numpadList;
   d.runtime.flags['disable-tap-step'] = true;
-  bindKeys(d);
-  setUpNumpadList(d.runtime);
-  closeNumpadList();
+  bindKeys();
+  list.closeNumpadList();
+  return { ...list, numpad, closeNumpad, openNumpad: () => currentNumpad };
 }

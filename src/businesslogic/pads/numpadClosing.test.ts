@@ -17,10 +17,11 @@ import { buildDT1 } from '../../utilities/sysex';
 import { buildAssignTables } from '../assign/assignTargets';
 import { startMIDIObservation } from '../deviceObservation';
 import { linkLostCleanup } from '../link/linkLostCleanup';
-import { NUMPAD_IDS, numpad, openNumpad, setUpNumpads } from './numpad';
-import { NUMPAD_LIST_IDS, numpadList } from './numpadList';
+import { createPads, NUMPAD_IDS, type PadsRoom } from './numpad';
+import { NUMPAD_LIST_IDS } from './numpadList';
 
 let rt: ScreenItemRuntime;
+let pads: PadsRoom;
 let h: LinkHarness;
 let changes: number;
 
@@ -49,22 +50,22 @@ beforeEach(() => {
   rt.mount(layout.root, layout.items);
   changes = 0;
   layout.root.addEventListener(OZE_CHANGE, () => changes++);
-  setUpNumpads({
+  pads = createPads({
     runtime: rt,
     clock: new FakeClock(),
     assignTables: () => buildAssignTables(7, { itemValue: () => null, reverseMaps: {} }),
     rowRange: () => null,
   });
   h = createLinkHarness();
-  startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes);
+  startMIDIObservation(h.shell, h.link, { tooglePedalBoardMode: () => {} }, { ...h.rooms.routes, pads });
 });
 
 afterEach(() => rt.unmount());
 
 function openBoth(): void {
-  numpad(new Event('dblclick'), document.getElementById('d')!);
+  pads.numpad(new Event('dblclick'), document.getElementById('d')!);
   document.getElementById(NUMPAD_IDS.add1)!.click();
-  numpadList(new Event('dblclick'), document.getElementById('n')!);
+  pads.numpadList(new Event('dblclick'), document.getElementById('n')!);
   expect(rt.currentPopup).toEqual([NUMPAD_IDS.popup, NUMPAD_LIST_IDS.popup]);
   changes = 0;
 }
@@ -79,14 +80,14 @@ describe('the pads close when the device moves on', () => {
     h.device.faults.silent = true;
     h.device.emit(buildDT1(h.device.format, h.device.deviceId, nibble(packed), data));
     h.platform.clock.flush();
-    expect([rt.currentPopup, openNumpad(), changes]).toEqual([[], null, 0]);
+    expect([rt.currentPopup, pads.openNumpad(), changes]).toEqual([[], null, 0]);
     expect(document.getElementById(NUMPAD_LIST_IDS.option)!.children).toHaveLength(0);
     expect(rt.value('d')).toBe(6);
   });
 
   it('a lost link closes both pads', () => {
     openBoth();
-    linkLostCleanup(h.shell, { stopYoutubeVideo: () => {}, stopScMusicPlayer: () => {} }, () => {});
-    expect([rt.currentPopup, openNumpad(), changes]).toEqual([[], null, 0]);
+    linkLostCleanup(h.shell, pads, { stopYoutubeVideo: () => {}, stopScMusicPlayer: () => {} }, () => {});
+    expect([rt.currentPopup, pads.openNumpad(), changes]).toEqual([[], null, 0]);
   });
 });

@@ -22,15 +22,6 @@ export type NumpadListRuntime = Pick<
   '_items' | 'value' | 'element' | 'popup_open' | 'popup_close'
 >;
 
-let runtime: NumpadListRuntime | null = null;
-/** The dial value of the marked option; 0 while no list is open. */
-let val = 0;
-
-/** The marked value (0 when no list is open). */
-export function numpadListValue(): number {
-  return val;
-}
-
 /** The texts of a list stringer, in value order; null for a stringer that formats the number. */
 function stringerTexts(rt: NumpadListRuntime, dial: HTMLElement): string[] | null {
   const id = rt._items[dial.id]?.stringer;
@@ -46,56 +37,64 @@ function mark(box: HTMLElement, value: number): void {
   }
 }
 
-/** The double-tap handler "numpadList": builds the options afresh and opens the list. */
-export function numpadList(_event: Event, dialEl: Element): void {
-  const rt = runtime;
-  const dial = dialEl as HTMLElement;
-  const box = rt?.element(NUMPAD_LIST_IDS.option);
-  const texts = rt ? stringerTexts(rt, dial) : null;
-  if (!rt || !box || !texts || texts.length === 0) return;
-  closeNumpadList();
-  const min = Math.max(0, intAttr(dial, 'min') ?? 0);
-  const max = Math.min(texts.length - 1, intAttr(dial, 'max') ?? texts.length - 1);
-  const descId = dial.getAttribute('description');
-  const header = rt.element(NUMPAD_LIST_IDS.description);
-  if (header) header.textContent = descId ? (rt.element(descId)?.textContent ?? '') : '';
-  const doc = box.ownerDocument;
-  for (let v = min; v <= max; v++) {
-    const o = doc.createElement('button');
-    o.type = 'button';
-    o.className = NUMPAD_LIST_CLASS_NAMES.option;
-    o.setAttribute('data-value', String(v));
-    o.textContent = texts[v] ?? '';
-    o.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      mark(box, v);
-      val = v;
-      ozeUpdate(dial, v);
-      ozeChange(dial, v, false);
-    });
-    box.append(o);
-  }
-  const shown = Number(rt.value(dial));
-  val = Number.isFinite(shown) ? shown : min;
-  mark(box, val);
-  rt.element(NUMPAD_LIST_IDS.popup)?.classList.add(NUMPAD_LIST_CLASS_NAMES.slideup);
-  rt.popup_open(NUMPAD_LIST_IDS.popup, NUMPAD_LIST_CLASS_NAMES.wrapper);
+export interface NumpadListPad {
+  /** The double-tap handler "numpadList": builds the options afresh and opens the list. */
+  numpadList(event: Event, dial: Element): void;
+  /** Closes the list pad and empties it; harmless when it is closed. */
+  closeNumpadList(): void;
+  /** The marked value (0 when no list is open). */
+  numpadListValue(): number;
 }
 
-/** Closes the list pad and empties it; harmless when it is closed. */
-export function closeNumpadList(): void {
-  if (!runtime) return;
-  runtime.popup_close(NUMPAD_LIST_IDS.popup);
-  runtime.element(NUMPAD_LIST_IDS.popup)?.classList.remove(NUMPAD_LIST_CLASS_NAMES.slideup);
-  val = 0;
-  runtime.element(NUMPAD_LIST_IDS.option)?.replaceChildren();
-}
+/** The list pad over the runtime, its close button bound; the numeric pad's set-up makes it. */
+export function createNumpadList(rt: NumpadListRuntime): NumpadListPad {
+  /** The dial value of the marked option; 0 while no list is open. */
+  let val = 0;
 
-/** Binds the close button; the numeric pad's set-up calls it. */
-export function setUpNumpadList(rt: NumpadListRuntime): void {
-  runtime = rt;
+  const closeNumpadList = (): void => {
+    rt.popup_close(NUMPAD_LIST_IDS.popup);
+    rt.element(NUMPAD_LIST_IDS.popup)?.classList.remove(NUMPAD_LIST_CLASS_NAMES.slideup);
+    val = 0;
+    rt.element(NUMPAD_LIST_IDS.option)?.replaceChildren();
+  };
+
+  const numpadList = (_event: Event, dialEl: Element): void => {
+    const dial = dialEl as HTMLElement;
+    const box = rt.element(NUMPAD_LIST_IDS.option);
+    const texts = stringerTexts(rt, dial);
+    if (!box || !texts || texts.length === 0) return;
+    closeNumpadList();
+    const min = Math.max(0, intAttr(dial, 'min') ?? 0);
+    const max = Math.min(texts.length - 1, intAttr(dial, 'max') ?? texts.length - 1);
+    const descId = dial.getAttribute('description');
+    const header = rt.element(NUMPAD_LIST_IDS.description);
+    if (header) header.textContent = descId ? (rt.element(descId)?.textContent ?? '') : '';
+    const doc = box.ownerDocument;
+    for (let v = min; v <= max; v++) {
+      const o = doc.createElement('button');
+      o.type = 'button';
+      o.className = NUMPAD_LIST_CLASS_NAMES.option;
+      o.setAttribute('data-value', String(v));
+      o.textContent = texts[v] ?? '';
+      o.addEventListener('click', (ev) => {
+        ev.preventDefault();
+        mark(box, v);
+        val = v;
+        ozeUpdate(dial, v);
+        ozeChange(dial, v, false);
+      });
+      box.append(o);
+    }
+    const shown = Number(rt.value(dial));
+    val = Number.isFinite(shown) ? shown : min;
+    mark(box, val);
+    rt.element(NUMPAD_LIST_IDS.popup)?.classList.add(NUMPAD_LIST_CLASS_NAMES.slideup);
+    rt.popup_open(NUMPAD_LIST_IDS.popup, NUMPAD_LIST_CLASS_NAMES.wrapper);
+  };
+
   rt.element(NUMPAD_LIST_IDS.close)?.addEventListener('click', (ev) => {
     ev.preventDefault();
     closeNumpadList();
   });
+  return { numpadList, closeNumpadList, numpadListValue: () => val };
 }

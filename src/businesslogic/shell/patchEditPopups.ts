@@ -4,7 +4,7 @@
  * of its own.
  */
 import { STOMPBOX_IDS } from '../../export/stompboxLayout';
-import { closeNumpad, closeNumpadList } from '../pads/numpad';
+import type { PadsClosing } from '../pads/numpad';
 import type { ShellPorts } from '../ui/shellPorts';
 
 const EDIT_POPUPS = [
@@ -38,9 +38,9 @@ export type EditPopupShell = Pick<
 >;
 
 /** Closes the numeric pads, `popups`, the edit select lists and the write and stompbox menus. */
-export function closePatchEditing(shell: EditPopupShell, popups: readonly string[]): void {
-  closeNumpad();
-  closeNumpadList();
+export function closePatchEditing(shell: EditPopupShell, pads: PadsClosing, popups: readonly string[]): void {
+  pads.closeNumpad();
+  pads.closeNumpadList();
   for (const id of popups) shell.popupClose(id);
   for (const id of EDIT_SELECT_LISTS) shell.closeSelectListPopup(id);
   shell.closeWritePopupMenu();
