@@ -13,10 +13,15 @@ import { buildDT1 } from '../src/utilities/sysex';
 import { createLinkHarness } from '../test/linkTestSupport';
 import { mountTunerPage } from '../test/tunerTestSupport';
 
-mountTunerPage();
+const page = mountTunerPage();
 const h = createLinkHarness();
 h.midi.addReceiver(
-  createMIDIReceiver(h.shell, h.link, { tooglePedalBoardMode: () => {} }, h.rooms.routes).receiver,
+  createMIDIReceiver(
+    h.shell,
+    h.link,
+    { tooglePedalBoardMode: () => {} },
+    { ...h.rooms.routes, tuner: page.tuner.routes },
+  ).receiver,
 );
 const address = nibble(ADDRESS_CONST.COMMAND.TUNER);
 // A drifting stream: every message moves the needle and most bars.

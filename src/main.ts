@@ -334,11 +334,12 @@ function createChainRooms(
 /** The routes of the rooms made here, for the device observation. */
 function deviceRoutes(
   rooms: DeviceRooms,
-  { chain }: ReturnType<typeof createChainRooms>,
+  { tuner, chain }: ReturnType<typeof createChainRooms>,
   pads: PadsClosing,
 ): RoomRouteSet {
   return {
     pads,
+    tuner: tuner.routes,
     patch: rooms.patch.patchMIDIController,
     stompbox: rooms.stompbox.stompboxMIDIController,
     chain: chain.routes,

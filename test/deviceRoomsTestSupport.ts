@@ -21,11 +21,13 @@ import {
   type RunningModeRoom,
 } from '../src/businesslogic/runningMode/initializeRunningMode';
 import { createStompbox, type StompboxRoom } from '../src/businesslogic/stompbox/initializeStompbox';
+import { createTuner, type TunerRoom } from '../src/businesslogic/tuner/initializeTuner';
 import { overlayRunner, type ShellPorts } from '../src/businesslogic/ui/shellPorts';
 import { appGlobals } from '../src/config/appGlobals';
 import { COM_LEV_02H } from '../src/utilities/protocol';
 
 export interface DeviceRooms {
+  tuner: TunerRoom;
   effect: EffectRoom;
   runningMode: RunningModeRoom;
   patch: PatchRoom;
@@ -83,12 +85,14 @@ export function createDeviceRooms(
       tooglePedalBoardMode: unwired('the pedal-board view'),
     },
   );
+  const tuner = createTuner({ clock: { setTimeout: unwired('the clock') }, runningMode });
   const chain = createChain({
     link: { ...link, connection },
     tables: createChainTables(level),
     reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
   });
   return {
+    tuner,
     patch,
     stompbox,
     chain,
@@ -99,6 +103,7 @@ export function createDeviceRooms(
     effect,
     routes: {
       pads,
+      tuner: tuner.routes,
       patch: patch.patchMIDIController,
       stompbox: stompbox.stompboxMIDIController,
       chain: chain.routes,

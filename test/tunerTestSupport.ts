@@ -9,8 +9,7 @@ import {
   type RunningModeRoom,
 } from '../src/businesslogic/runningMode/initializeRunningMode';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
-import { createTuner } from '../src/businesslogic/tuner/initializeTuner';
-import { tunerController } from '../src/businesslogic/tuner/tunerController';
+import { createTuner, type TunerRoom } from '../src/businesslogic/tuner/initializeTuner';
 import { MIDIController } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
@@ -32,6 +31,8 @@ export interface TunerPage {
   el(id: string): HTMLElement;
   /** The fresh running-mode room the pages switch. */
   runningMode: RunningModeRoom;
+  /** The page's fresh tuner room. */
+  tuner: TunerRoom;
 }
 
 /** Mounts the shell with the tuner page, runs the tuner's and the footer's start-up steps. */
@@ -43,7 +44,6 @@ export function mountTunerPage(): TunerPage {
   store.build(map, MIDIController);
   MIDIController.setStore(store);
   const runningMode = createRunningMode(MIDIController);
-  tunerController.reset();
   document.body.innerHTML = '<div id="app"></div>';
   mountShell(document.getElementById('app')!, { clock, store, areas: tunerAreas(map) });
   const tuner = createTuner({ clock, runningMode });
@@ -54,6 +54,7 @@ export function mountTunerPage(): TunerPage {
     clock,
     store,
     runningMode,
+    tuner,
     sent: () =>
       out.flatMap((t) => {
         const m = parseMessage(SYSEX_FORMAT, t);

@@ -24,7 +24,6 @@ import { patchRoutes, type ReReadState } from './patch/patchRoutes';
 import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups';
 import type { StompboxMIDIController } from './stompbox/stompboxMIDIController';
 import { stompboxRoutes } from './stompbox/stompboxRoutes';
-import { tunerRoutes } from './tuner/tunerRoutes';
 import { overlayRunner, type ShellPorts } from './ui/shellPorts';
 
 /** The stompbox write popup, closed when the device's stompbox entries change. */
@@ -49,6 +48,7 @@ export interface RoomRouteSet {
   inputSetting: RoomRoutes;
   runningMode: RoomRoutes;
   effect: RoomRoutes;
+  tuner: RoomRoutes;
 }
 
 export interface DeviceObservation {
@@ -118,7 +118,7 @@ function observe(
   router.register(linkRoutes());
   router.register(rooms.runningMode);
   router.register(rooms.inputSetting);
-  router.register(tunerRoutes());
+  router.register(rooms.tuner);
   router.register(
     ctlExpRoutes({
       setLastControlMode: (mode) => {

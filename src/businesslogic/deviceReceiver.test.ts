@@ -11,7 +11,6 @@ import { createMIDIReceiver, startMIDIObservation } from './deviceObservation';
 import { createDeviceRouter, type RoutedData } from './dispatch/deviceRouter';
 import { librarianServices } from './librarian/librarianServices';
 import { patchModelController } from './patch/patchModelController';
-import { tunerMIDIController } from './tuner/tunerMIDIController';
 
 const C = ADDRESS_CONST.COMMAND;
 
@@ -210,8 +209,8 @@ describe('bad input is ignored without an exception and without any message sent
     const spies = [
       vi.spyOn(h.rooms.chain.chainMIDIController, 'receiveOrderChange'),
       vi.spyOn(chainModelController, 'turnEditModeOn'),
-      vi.spyOn(tunerMIDIController, 'receiveMonoPitch'),
-      vi.spyOn(tunerMIDIController, 'receivePolyPitch'),
+      vi.spyOn(h.rooms.tuner.tunerMIDIController, 'receiveMonoPitch'),
+      vi.spyOn(h.rooms.tuner.tunerMIDIController, 'receivePolyPitch'),
       vi.spyOn(librarianServices, 'changeInstPatch'),
     ];
     const sent = sentAfter(h, () => {
@@ -243,8 +242,8 @@ describe('device commands', () => {
 
   it('a tuner message gives one mono and seven poly calls; a poly note of 0 hands over no pitch', () => {
     const h = setup();
-    const mono = vi.spyOn(tunerMIDIController, 'receiveMonoPitch');
-    const poly = vi.spyOn(tunerMIDIController, 'receivePolyPitch');
+    const mono = vi.spyOn(h.rooms.tuner.tunerMIDIController, 'receiveMonoPitch');
+    const poly = vi.spyOn(h.rooms.tuner.tunerMIDIController, 'receivePolyPitch');
     h.panel.tunerFrame([
       { note: 0x45, pitch: [0x00, 0x00, 0x01, 0x23], inTune: true },
       ...Array.from({ length: 7 }, (_, i) => ({

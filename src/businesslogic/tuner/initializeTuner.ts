@@ -17,10 +17,13 @@ import { ozeChange } from '../../item/events';
 import { setDisabled } from '../../item/itemState';
 import { oze } from '../../item/runtime';
 import type { Clock } from '../../platform/platform';
+import type { RoomRoutes } from '../dispatch/deviceRouter';
 import type { RunningModePort } from '../runningMode/initializeRunningMode';
 import { byId, whenBuilt } from '../ui/dom';
-import { isPolyType, POLY_OFFSET_ZERO, tunerController } from './tunerController';
-import { tunerDOMController } from './tunerDOMController';
+import { createTunerController, isPolyType, POLY_OFFSET_ZERO, type TunerController } from './tunerController';
+import { createTunerDOMController, type TunerDOMController } from './tunerDOMController';
+import { createTunerMIDIController, type TunerMIDIController } from './tunerMIDIController';
+import { tunerRoutes } from './tunerRoutes';
 
 const { MONO_TUNER, POLY_TUNER } = ADDRESS_CONST.RUNNING_MODE;
 
@@ -31,6 +34,10 @@ export interface TunerDeps {
 }
 
 export interface TunerRoom {
+  tunerController: TunerController;
+  tunerDOMController: TunerDOMController;
+  tunerMIDIController: TunerMIDIController;
+  routes: RoomRoutes;
   /** Blanks the mono display and the seven poly strings and labels the strings, once the page is built. */
   initializeTuner(): void;
   /** Binds the tuner's mode button and lists; called once by the start-up routine. */
@@ -38,15 +45,24 @@ export interface TunerRoom {
 }
 
 export function createTuner(deps: TunerDeps): TunerRoom {
-  return { initializeTuner, assignTunerEvents: () => assignTunerEvents(deps) };
+  const tunerController = createTunerController();
+  const tunerDOMController = createTunerDOMController(tunerController);
+  const tunerMIDIController = createTunerMIDIController(tunerController, tunerDOMController);
+  const room: TunerRoom = {
+    tunerController,
+    tunerDOMController,
+    tunerMIDIController,
+    routes: tunerRoutes(tunerMIDIController),
+    initializeTuner: () => {
+      tunerDOMController.attach();
+      whenBuilt(TUNER_PAGE_ID, () => blank(tunerDOMController));
+    },
+    assignTunerEvents: () => assignTunerEvents(deps, room),
+  };
+  return room;
 }
 
-function initializeTuner(): void {
-  tunerDOMController.attach();
-  whenBuilt(TUNER_PAGE_ID, blank);
-}
-
-function blank(): void {
+function blank(tunerDOMController: TunerDOMController): void {
   tunerDOMController.drawMono(null, 0, false);
   for (const s of POLY_STRINGS) tunerDOMController.drawPoly(s, null, false);
   tunerDOMController.updatePolyNoteLabel();
@@ -77,7 +93,7 @@ function leaveThrough(deps: TunerDeps): void {
   }, 0);
 }
 
-function assignTunerEvents(deps: TunerDeps): void {
+function assignTunerEvents(deps: TunerDeps, { tunerController, tunerDOMController }: TunerRoom): void {
   // Reported also before the tuner page is built (the device's values of its items).
   oze.reports(TUNER_MODE_ID, (v, updateOnly) => {
     if (typeof v !== 'number') return;

@@ -40,7 +40,8 @@ describe('the tuner stream through the receiver', () => {
       h.shell,
       h.link,
       { tooglePedalBoardMode: () => {} },
-      h.rooms.routes,
+      // the page's own tuner room draws the stream
+      { ...h.rooms.routes, tuner: t.tuner.routes },
     );
     const address = nibble(ADDRESS_CONST.COMMAND.TUNER);
     let drawn = 0;

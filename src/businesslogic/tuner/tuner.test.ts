@@ -17,9 +17,8 @@ import { oze } from '../../item/runtime';
 import { nibble } from '../../utilities/converter';
 import { buildDT1 } from '../../utilities/sysex';
 import { applySelectLimits, hideBassMode } from '../compatibility/compatibility';
-import { HYSTERESIS, tunerController } from './tunerController';
-import { LIGHTEN_CLASS, NOTE_PICTURES_STYLE_ID, tunerDOMController } from './tunerDOMController';
-import { tunerMIDIController } from './tunerMIDIController';
+import { HYSTERESIS } from './tunerController';
+import { LIGHTEN_CLASS, NOTE_PICTURES_STYLE_ID } from './tunerDOMController';
 
 let t: TunerPage;
 
@@ -105,41 +104,41 @@ describe('smoothing', () => {
     ['a step below the bottom is held at 0', 0, [0, 0], [0, 0]],
     ['pitch FFFF counts as the top', 5000, [0xffff], [9979.1667]],
   ])('%s', (_name, start, pitches, shown) => {
-    tunerController.lastMono = start;
+    t.tuner.tunerController.lastMono = start;
     for (const [i, p] of pitches.entries()) {
       const before = mono();
-      tunerMIDIController.receiveMonoPitch(raw(p), 4 + i, false);
+      t.tuner.tunerMIDIController.receiveMonoPitch(raw(p), 4 + i, false);
       const want = shown[i];
       if (want === 'skipped') {
         // nothing is redrawn: the note of the skipped message does not show
         expect(mono()).toEqual(before);
       } else {
-        expect(tunerController.lastMono).toBeCloseTo(want as number, 4);
+        expect(t.tuner.tunerController.lastMono).toBeCloseTo(want as number, 4);
         expect(t.el(MONO_IDS.noteLabel).dataset.note).toBe(String(4 + i));
       }
     }
   });
 
   it('a mono record with note 0 shows no note, yet its pitch becomes the last value', () => {
-    tunerMIDIController.receiveMonoPitch(raw(6000), 0, true);
+    t.tuner.tunerMIDIController.receiveMonoPitch(raw(6000), 0, true);
     expect(mono()).toEqual({ needle: 'hidden', flat: false, sharp: false, note: 'none' });
-    expect(tunerController.lastMono).toBeCloseTo(5979.1667, 4);
+    expect(t.tuner.tunerController.lastMono).toBeCloseTo(5979.1667, 4);
   });
 
   it('a missing poly pitch clears that string alone; the next one is smoothed against 0', () => {
-    tunerMIDIController.receivePolyPitch(raw(5000), 2, false);
-    tunerMIDIController.receivePolyPitch(raw(5000), 3, false);
-    tunerMIDIController.receivePolyPitch(null, 2, false);
-    expect(tunerController.lastPoly[2]).toBeNull();
-    expect(tunerController.lastPoly[3]).toBeCloseTo(4979.1667, 4);
+    t.tuner.tunerMIDIController.receivePolyPitch(raw(5000), 2, false);
+    t.tuner.tunerMIDIController.receivePolyPitch(raw(5000), 3, false);
+    t.tuner.tunerMIDIController.receivePolyPitch(null, 2, false);
+    expect(t.tuner.tunerController.lastPoly[2]).toBeNull();
+    expect(t.tuner.tunerController.lastPoly[3]).toBeCloseTo(4979.1667, 4);
     expect(string(2)).toBe('- - ..');
-    tunerMIDIController.receivePolyPitch(raw(3000), 2, false);
-    expect(tunerController.lastPoly[2]).toBeCloseTo(2979.1667, 4);
+    t.tuner.tunerMIDIController.receivePolyPitch(raw(3000), 2, false);
+    expect(t.tuner.tunerController.lastPoly[2]).toBeCloseTo(2979.1667, 4);
   });
 
   it('ignores a string number outside 1-7', () => {
-    expect(() => tunerMIDIController.receivePolyPitch(raw(100), 8, false)).not.toThrow();
-    expect(tunerController.lastPoly).toEqual(new Array(8).fill(null));
+    expect(() => t.tuner.tunerMIDIController.receivePolyPitch(raw(100), 8, false)).not.toThrow();
+    expect(t.tuner.tunerController.lastPoly).toEqual(new Array(8).fill(null));
   });
 });
 
@@ -166,7 +165,7 @@ describe('the mono draw step', () => {
     ['a missing value counts as 0', null, 4, false, { needle: -26.5, flat: true, sharp: false, note: '4' }],
     ['note 0: no note', 5000, 0, true, { needle: 'hidden', flat: false, sharp: false, note: 'none' }],
   ] as const)('%s', (_name, v, note, inTune, look) => {
-    tunerDOMController.drawMono(v, note, inTune);
+    t.tuner.tunerDOMController.drawMono(v, note, inTune);
     expect(mono()).toEqual(look);
   });
 
@@ -177,7 +176,7 @@ describe('the mono draw step', () => {
     new MutationObserver((list) => {
       for (const m of list) replaced.push(m.oldValue);
     }).observe(label, { attributes: true, attributeOldValue: true, attributeFilter: ['data-note'] });
-    for (const note of [4, 16, 28, 5, 5, 0, 0, 4]) tunerDOMController.drawMono(5000, note, false);
+    for (const note of [4, 16, 28, 5, 5, 0, 0, 4]) t.tuner.tunerDOMController.drawMono(5000, note, false);
     await Promise.resolve();
     expect(replaced).toEqual(['none', '4', '5', 'none']);
     // the note's name is text in a polite live region, so a screen reader announces it
@@ -195,8 +194,8 @@ describe('the poly draw step', () => {
     ['missing and in tune: both triangles', null, true, '- - ^^'],
     ['missing: nothing', null, false, '- - ..'],
   ] as const)('%s', (_name, v, inTune, look) => {
-    tunerDOMController.drawPoly(3, 7000, false);
-    tunerDOMController.drawPoly(3, v, inTune);
+    t.tuner.tunerDOMController.drawPoly(3, 7000, false);
+    t.tuner.tunerDOMController.drawPoly(3, v, inTune);
     expect(string(3)).toBe(look);
   });
 
@@ -207,7 +206,7 @@ describe('the poly draw step', () => {
     [4, 'STR4B_REGULAR', true],
   ])('string set %i (%s): record 7 draws: %s', (type, _name, draws) => {
     fromDevice(POLY_TYPE_SELECT_ID, type);
-    tunerMIDIController.receivePolyPitch(raw(8000), 7, false);
+    t.tuner.tunerMIDIController.receivePolyPitch(raw(8000), 7, false);
     expect(string(7)).toBe(draws ? '- 72.31px ..' : '- - ..');
   });
 });
@@ -229,7 +228,7 @@ describe('string labels', () => {
 
   it('a bass set hides string 7 with its bars, and a seven-string set shows it again', () => {
     fromDevice(POLY_TYPE_SELECT_ID, 2);
-    tunerMIDIController.receivePolyPitch(raw(2000), 7, false);
+    t.tuner.tunerMIDIController.receivePolyPitch(raw(2000), 7, false);
     fromDevice(POLY_TYPE_SELECT_ID, 4);
     expect(t.el(polyStringIds(7).row).hidden).toBe(true);
     expect(string(7)).toBe('- - ..');

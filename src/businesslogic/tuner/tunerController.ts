@@ -87,21 +87,25 @@ export function barWidth(v: number | null): number {
   );
 }
 
-/** The tuner's state: the last shown values, the string set and the string offset. */
-export const tunerController = {
-  /** Last shown mono value; null while missing. */
-  lastMono: null as number | null,
-  /** Last shown value of poly strings 1-7 (index 0 unused); null while missing. */
-  lastPoly: new Array<number | null>(POLY_STRING_COUNT + 1).fill(null),
-  polyType: POLY_TYPE_ENUM.STR6_REGULAR as PolyType,
-  /** Shift of the string notes in semitones (-5 to 0). */
-  offset: 0,
+/** A fresh tuner state: the last shown values, the string set and the string offset. */
+export function createTunerController() {
+  return {
+    /** Last shown mono value; null while missing. */
+    lastMono: null as number | null,
+    /** Last shown value of poly strings 1-7 (index 0 unused); null while missing. */
+    lastPoly: new Array<number | null>(POLY_STRING_COUNT + 1).fill(null),
+    polyType: POLY_TYPE_ENUM.STR6_REGULAR as PolyType,
+    /** Shift of the string notes in semitones (-5 to 0). */
+    offset: 0,
 
-  /** Back to the start state. */
-  reset(): void {
-    this.lastMono = null;
-    this.lastPoly.fill(null);
-    this.polyType = POLY_TYPE_ENUM.STR6_REGULAR;
-    this.offset = 0;
-  },
-};
+    /** Back to the start state. */
+    reset(): void {
+      this.lastMono = null;
+      this.lastPoly.fill(null);
+      this.polyType = POLY_TYPE_ENUM.STR6_REGULAR;
+      this.offset = 0;
+    },
+  };
+}
+
+export type TunerController = ReturnType<typeof createTunerController>;

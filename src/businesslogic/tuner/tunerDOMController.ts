@@ -14,7 +14,7 @@ import {
   needleAngle,
   POLY_STRING_COUNT,
   POLY_TYPE_ENUM,
-  tunerController,
+  type TunerController,
 } from './tunerController';
 
 /** The class that lights a mono mark. */
@@ -39,8 +39,6 @@ interface Elements {
   strings: PolyElements[];
 }
 
-let els: Elements | null = null;
-
 function lookUp(): Elements {
   const strings: PolyElements[] = [];
   for (const s of [0, ...POLY_STRINGS]) {
@@ -61,11 +59,6 @@ function lookUp(): Elements {
     sharp: byId(MONO_IDS.sharpTriangle),
     strings,
   };
-}
-
-function elements(): Elements {
-  if (!els) els = lookUp();
-  return els;
 }
 
 function show(el: HTMLElement | null, shown: boolean): void {
@@ -97,79 +90,89 @@ function installNotePictures(): void {
   document.head.append(style);
 }
 
-export const tunerDOMController = {
-  /** Forgets the elements: they are looked up again at the next drawing (after the layout was built). */
-  attach(): void {
-    installNotePictures();
-    els = null;
-  },
+/** The tuner page's drawing of `tunerController`'s state; the page's elements are looked up at the first drawing. */
+export function createTunerDOMController(tunerController: TunerController) {
+  let els: Elements | null = null;
+  const elements = (): Elements => {
+    els ??= lookUp();
+    return els;
+  };
+  return {
+    /** Forgets the elements: they are looked up again at the next drawing (after the layout was built). */
+    attach(): void {
+      installNotePictures();
+      els = null;
+    },
 
-  /** Draws the mono display: shown value (null when missing), note (0 for none), in-tune flag. */
-  drawMono(v: number | null, note: number, inTune: boolean): void {
-    const e = elements();
-    setNote(e.monoNote, note === 0 ? 'none' : note);
-    if (note === 0) {
-      show(e.needle, false);
-      e.flat?.classList.remove(LIGHTEN_CLASS);
-      e.sharp?.classList.remove(LIGHTEN_CLASS);
-      return;
-    }
-    if (e.needle) {
-      e.needle.style.transform = `rotate(${needleAngle(v).toFixed(3)}deg)`;
-      show(e.needle, true);
-    }
-    const sharp = (v ?? 0) >= IN_TUNE_PITCH;
-    e.flat?.classList.toggle(LIGHTEN_CLASS, inTune || !sharp);
-    e.sharp?.classList.toggle(LIGHTEN_CLASS, inTune || sharp);
-  },
+    /** Draws the mono display: shown value (null when missing), note (0 for none), in-tune flag. */
+    drawMono(v: number | null, note: number, inTune: boolean): void {
+      const e = elements();
+      setNote(e.monoNote, note === 0 ? 'none' : note);
+      if (note === 0) {
+        show(e.needle, false);
+        e.flat?.classList.remove(LIGHTEN_CLASS);
+        e.sharp?.classList.remove(LIGHTEN_CLASS);
+        return;
+      }
+      if (e.needle) {
+        e.needle.style.transform = `rotate(${needleAngle(v).toFixed(3)}deg)`;
+        show(e.needle, true);
+      }
+      const sharp = (v ?? 0) >= IN_TUNE_PITCH;
+      e.flat?.classList.toggle(LIGHTEN_CLASS, inTune || !sharp);
+      e.sharp?.classList.toggle(LIGHTEN_CLASS, inTune || sharp);
+    },
 
-  /** Draws poly string s (1-7): shown value (null when missing) and in-tune flag. */
-  drawPoly(s: number, v: number | null, inTune: boolean): void {
-    const type = tunerController.polyType;
-    if (
-      s === POLY_STRING_COUNT &&
-      (type === POLY_TYPE_ENUM.STR6_REGULAR || type === POLY_TYPE_ENUM.STR6_DROP_D)
-    )
-      return;
-    const e = elements().strings[s];
-    if (!e) return;
-    if (inTune || v === null) {
-      show(e.flatBar, false);
-      show(e.sharpBar, false);
-      show(e.flatTriangle, inTune);
-      show(e.sharpTriangle, inTune);
-      return;
-    }
-    const sharp = v >= IN_TUNE_PITCH;
-    const bar = sharp ? e.sharpBar : e.flatBar;
-    show(e.flatTriangle, false);
-    show(e.sharpTriangle, false);
-    show(sharp ? e.flatBar : e.sharpBar, false);
-    setWidth(bar, barWidth(v));
-    show(bar, true);
-  },
-
-  /**
-   * Labels the strings with the open notes of the string set shifted by the offset. A
-   * string the set does not use hides with its whole row, so no bar shows without a label.
-   */
-  updatePolyNoteLabel(): void {
-    const notes = NOTE_NUM_MAP[tunerController.polyType];
-    const { strings } = elements();
-    for (const s of POLY_STRINGS) {
-      const e = strings[s];
-      if (!e) continue;
-      const n = notes[s - 1];
-      const used = n !== undefined && n !== -1;
-      show(e.row, used);
-      show(e.note, used);
-      if (n === undefined) {
+    /** Draws poly string s (1-7): shown value (null when missing) and in-tune flag. */
+    drawPoly(s: number, v: number | null, inTune: boolean): void {
+      const type = tunerController.polyType;
+      if (
+        s === POLY_STRING_COUNT &&
+        (type === POLY_TYPE_ENUM.STR6_REGULAR || type === POLY_TYPE_ENUM.STR6_DROP_D)
+      )
+        return;
+      const e = elements().strings[s];
+      if (!e) return;
+      if (inTune || v === null) {
         show(e.flatBar, false);
         show(e.sharpBar, false);
-        show(e.flatTriangle, false);
-        show(e.sharpTriangle, false);
+        show(e.flatTriangle, inTune);
+        show(e.sharpTriangle, inTune);
+        return;
       }
-      if (used) setNote(e.note, (n + 12 + tunerController.offset) % 12);
-    }
-  },
-};
+      const sharp = v >= IN_TUNE_PITCH;
+      const bar = sharp ? e.sharpBar : e.flatBar;
+      show(e.flatTriangle, false);
+      show(e.sharpTriangle, false);
+      show(sharp ? e.flatBar : e.sharpBar, false);
+      setWidth(bar, barWidth(v));
+      show(bar, true);
+    },
+
+    /**
+     * Labels the strings with the open notes of the string set shifted by the offset. A
+     * string the set does not use hides with its whole row, so no bar shows without a label.
+     */
+    updatePolyNoteLabel(): void {
+      const notes = NOTE_NUM_MAP[tunerController.polyType];
+      const { strings } = elements();
+      for (const s of POLY_STRINGS) {
+        const e = strings[s];
+        if (!e) continue;
+        const n = notes[s - 1];
+        const used = n !== undefined && n !== -1;
+        show(e.row, used);
+        show(e.note, used);
+        if (n === undefined) {
+          show(e.flatBar, false);
+          show(e.sharpBar, false);
+          show(e.flatTriangle, false);
+          show(e.sharpTriangle, false);
+        }
+        if (used) setNote(e.note, (n + 12 + tunerController.offset) % 12);
+      }
+    },
+  };
+}
+
+export type TunerDOMController = ReturnType<typeof createTunerDOMController>;

@@ -4,7 +4,7 @@
  */
 import { ADDRESS_CONST } from '../../config/addressConst';
 import type { RoomRoutes } from '../dispatch/deviceRouter';
-import { tunerMIDIController } from './tunerMIDIController';
+import type { TunerMIDIController } from './tunerMIDIController';
 
 const TUNER_BYTES = 48;
 const TUNER_GROUP = 6;
@@ -17,7 +17,9 @@ function pitchOf(bytes: readonly number[], at: number): number {
   return n;
 }
 
-export function tunerRoutes(): RoomRoutes {
+export function tunerRoutes(
+  tunerMIDIController: Pick<TunerMIDIController, 'receiveMonoPitch' | 'receivePolyPitch'>,
+): RoomRoutes {
   return {
     room: 'tuner',
     messages: [
