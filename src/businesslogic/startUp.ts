@@ -1,8 +1,8 @@
 /**
  * The start-up routine: run once per page load when the layout exists, it wires every
  * screen area together in a fixed order, starts the device link, arms the splash timer
- * and installs the exit button and the back key. main.ts hands in the steps of the shell
- * and the link; `ownStartUpSteps` holds those of the screen areas.
+ * and installs the exit button and the back key. main.ts hands in the steps of the rooms it
+ * makes, the shell and the link; `ownStartUpSteps` holds the screen areas' steps that need no room.
  */
 import { util } from '../common/util';
 import { BACK_KEY_ATTR } from '../export/dialogLayout';
@@ -108,7 +108,7 @@ export type ShellStartUpSteps = Pick<
   | 'vyLoadSCApi'
 >;
 
-/** The steps of the screen areas. */
+/** The screen areas' steps that need no room made by main.ts. */
 export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Object.freeze({
   fetchUrlDefinition: (complete: () => void) => urlDefinition.fetchUrlDefinition(complete),
   checkAppVersion: () => util.checkAppVersion(),
