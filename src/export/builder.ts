@@ -100,6 +100,8 @@ function idsOf(
         if (n.type === KIND.selectBox) out.push(`${n.id}-box`);
         if (n.type === KIND.groupButton || n.type === KIND.menuButton)
           for (let i = 0; i < (n.options ?? []).length; i++) out.push(`${n.id}-${i}`);
+        // A menu without options is filled by code: its entries are found by the prefix.
+        if (n.type === KIND.menuButton && !n.options?.length) prefixes.push(`${n.id}-`);
         break;
       }
       case 'text':

@@ -17,7 +17,7 @@ import {
 } from '../config/ctlFunctions';
 import { KIND } from '../item/classes';
 import { CHAIN_BAR_ID } from './chainLayout';
-import { button } from './dialogLayout';
+import { button, lazyPopups } from './dialogLayout';
 import { CONTROL_LED_PAGE } from './earlyLoadPages';
 import type { LayoutArea, LayoutNode, PageNode, PopupNode } from './layoutTypes';
 import {
@@ -640,20 +640,6 @@ function ctlExpPopup(map: AddressMap): PopupNode {
   );
 }
 
-/** The popups, in one page built when first looked into (a frame's second page waits). */
-function lazyPopups(id: string, nodes: readonly LayoutNode[]): LayoutNode {
-  return {
-    kind: 'frame',
-    id: `${id}-holder`,
-    cls: 'ctl-exp-holder',
-    hidden: true,
-    pages: [
-      { kind: 'page', id: `${id}-holder-empty` },
-      { kind: 'page', id: `${id}-holder-page`, lazy: true, children: nodes },
-    ],
-  };
-}
-
 /** The CTL/EXP areas: the button beside CHAIN EDIT, and the popups. */
 export function ctlExpAreas(map: AddressMap): LayoutArea[] {
   return [
@@ -674,13 +660,17 @@ export function ctlExpAreas(map: AddressMap): LayoutArea[] {
     {
       name: 'CTL/EXP pages',
       nodes: [
-        lazyPopups('ctl-exp-lists', [ctlExpPopup(map)]),
-        lazyPopups('ctl-exp-settings', [
-          ...CONTROLS.flatMap((c) => [settingPopup(map, c, false), settingPopup(map, c, true)]),
-          ...MANUALS.map((c) => settingPopup(map, c, false)),
-          ...Array.from({ length: N_PATCH_MIDI }, (_, i) => patchMidiPopup(map, i + 1)),
-        ]),
-        lazyPopups('ctl-exp-led', [ledPopup(map)]),
+        lazyPopups('ctl-exp-lists', [ctlExpPopup(map)], 'ctl-exp-holder'),
+        lazyPopups(
+          'ctl-exp-settings',
+          [
+            ...CONTROLS.flatMap((c) => [settingPopup(map, c, false), settingPopup(map, c, true)]),
+            ...MANUALS.map((c) => settingPopup(map, c, false)),
+            ...Array.from({ length: N_PATCH_MIDI }, (_, i) => patchMidiPopup(map, i + 1)),
+          ],
+          'ctl-exp-holder',
+        ),
+        lazyPopups('ctl-exp-led', [ledPopup(map)], 'ctl-exp-holder'),
       ],
     },
   ];

@@ -24,6 +24,23 @@ export function button(id: string, text: string, cls: string, popup?: string, ba
   };
 }
 
+/**
+ * Popups held in one page that is built when first looked into (a frame's second page waits),
+ * for popups too large to build at start. `cls` keeps the holder out of the layout.
+ */
+export function lazyPopups(id: string, nodes: readonly LayoutNode[], cls: string): LayoutNode {
+  return {
+    kind: 'frame',
+    id: `${id}-holder`,
+    cls,
+    hidden: true,
+    pages: [
+      { kind: 'page', id: `${id}-holder-empty` },
+      { kind: 'page', id: `${id}-holder-page`, lazy: true, children: nodes },
+    ],
+  };
+}
+
 function messagePage(page: string, buttons: 1 | 2, variant: string): PopupNode {
   const row: LayoutNode[] =
     buttons === 1

@@ -5,7 +5,7 @@
  * bound to the store: the patch area draws and reads these items itself.
  */
 import { KIND } from '../item/classes';
-import { BACK_KEY } from './dialogLayout';
+import { BACK_KEY, lazyPopups } from './dialogLayout';
 import type { LayoutArea, LayoutNode, PageNode, PopupNode } from './layoutTypes';
 
 /** User patches a write can target: "U01-1" .. "U50-5". */
@@ -214,6 +214,14 @@ export function patchAreas(): LayoutArea[] {
       into: 'editor-page',
       nodes: [{ kind: 'box', cls: 'editor-write-bar', children: [writeMenu('write-select-box-2')] }],
     },
-    { name: 'patch: popups', nodes: [patchSelectPopup(), writeDialog(), clearDialog()] },
+    {
+      name: 'patch: popups',
+      // The patch page's 500-entry menus are filled when it first opens.
+      nodes: [
+        lazyPopups('patch-select', [patchSelectPopup()], 'patch-select-holder'),
+        writeDialog(),
+        clearDialog(),
+      ],
+    },
   ];
 }

@@ -7,7 +7,7 @@
  */
 import { appGlobals } from '../../config/appGlobals';
 import { CONTROL_LED_PAGE } from '../../export/earlyLoadPages';
-import { patchMenuEntryId } from '../../export/patchLayout';
+import { patchMenuEntryId, patchMenuId } from '../../export/patchLayout';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
 import {
@@ -318,7 +318,10 @@ export function hideAllPedalBoard(): void {
   for (let n = 0; n <= 4; n++)
     oze.whenBuilt(`ctl-exp-manual-list-menu-btn-${n}`, (e) => hide(e.nextElementSibling));
   for (let n = 1; n <= 5; n++) hideId(`ctl-exp-list-frame-${n}-manual`);
-  oze.whenBuilt(patchMenuEntryId('pedal-board', 0), (e) => hide(e.nextElementSibling));
+  // The menu's entries are made as it is built, before this runs, and kept by later fills.
+  oze.whenBuilt(patchMenuId('pedal-board'), (menu) =>
+    hide(menu.ownerDocument.getElementById(patchMenuEntryId('pedal-board', 0))?.nextElementSibling),
+  );
   // MANUAL FUNCTION tab; the pedal-board page of the patch list
   hideTabLabel('ctl-exp-tab', 1);
   hideTabLabel('patch-select-tab', 2);

@@ -3,7 +3,7 @@ import { patchMenuId, WRITE_DIALOG_IDS } from '../../export/patchLayout';
 import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
-import { byId, enterPresses, inputById } from '../ui/dom';
+import { byId, enterPresses, inputById, whenBuilt } from '../ui/dom';
 import { patchDOMController, WRITE_MENUS, writeTargetRows } from './patchDOMController';
 import { createPatchMIDIController, type PatchLink, type PatchMIDIController } from './patchMIDIController';
 import {
@@ -50,15 +50,15 @@ export function createPatch(link: PatchLink, ports: PatchPorts): PatchRoom {
 
 function assignPatchEvents(patchMIDIController: PatchMIDIController): void {
   for (const [id, first] of MENU_FIRST) {
-    const menu = byId(id);
-    if (!menu) continue;
-    onOzeChanged(menu, (v) => {
-      if (typeof v !== 'number') return;
-      // Shown at once; the device's report follows.
-      model.updateCurrentPatch(first + v);
-      patchDOMController.updateCurrentPatchDOM();
-      patchMIDIController.updateCurrentPatch(model.getCurrentPatchNum());
-    });
+    whenBuilt(id, (menu) =>
+      onOzeChanged(menu, (v) => {
+        if (typeof v !== 'number') return;
+        // Shown at once; the device's report follows.
+        model.updateCurrentPatch(first + v);
+        patchDOMController.updateCurrentPatchDOM();
+        patchMIDIController.updateCurrentPatch(model.getCurrentPatchNum());
+      }),
+    );
   }
 
   for (const id of WRITE_MENUS) {

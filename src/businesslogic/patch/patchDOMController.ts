@@ -13,7 +13,7 @@ import {
 import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { CLS } from '../../item/classes';
 import { ozeChange } from '../../item/events';
-import { byId, inputById } from '../ui/dom';
+import { byId, inputById, whenBuilt } from '../ui/dom';
 import {
   patchModelController as model,
   PEDAL_BOARD_PATCH_INDEX,
@@ -72,16 +72,9 @@ export const patchDOMController = {
     patchDOMController.updateWriteDialog();
   },
 
-  /** Marks the current patch in its menu and clears the other two. */
+  /** Marks the current patch in its menu and clears the other two (once built). */
   updatePatchSelectPageCheck(): void {
-    const current = model.getCurrentPatchNum();
-    for (const kind of KINDS) {
-      const first = MENU_FIRST[kind];
-      for (let k = 0; k < MENU_SIZE[kind]; k++) {
-        const input = inputById(patchMenuEntryId(kind, k));
-        if (input) input.checked = first + k === current;
-      }
-    }
+    for (const kind of KINDS) whenBuilt(patchMenuId(kind), (menu) => markCurrent(menu, kind), `mark:${kind}`);
   },
 
   /** The top bar's patch button: "[U03-2]" (hidden for the pedal-board patch) and the name. */
@@ -139,31 +132,60 @@ export const patchDOMController = {
     patchDOMController.updatePatchSelectPageCheck();
   },
 
-  /** Rebuilds the three patch menus from the model; an absent menu is skipped. */
+  /**
+   * Fills the three patch menus from the model when they are built (the patch page's first
+   * opening), and afterwards redraws only the names and prefixes that changed; an absent
+   * menu is skipped.
+   */
   updatePatchSelectPage(): void {
-    if (typeof document === 'undefined') return;
-    for (const kind of KINDS) {
-      const menu = byId(patchMenuId(kind));
-      if (!menu) continue;
-      const first = MENU_FIRST[kind];
-      const entries: HTMLElement[] = [];
-      for (let k = 0; k < MENU_SIZE[kind]; k++) {
-        const n = first + k;
-        const input = document.createElement('input');
-        input.type = 'radio';
-        input.id = patchMenuEntryId(kind, k);
-        input.name = patchMenuId(kind);
-        input.value = String(k);
-        const label = document.createElement('label');
-        label.className = 'oze-radio-button-item';
-        label.htmlFor = input.id;
-        const pedal = kind === 'pedal-board';
-        const prefix = span('patch-prefix', pedal ? '' : model.getPrefix(n));
-        prefix.hidden = pedal;
-        label.append(prefix, span('patch-name', pedal ? PEDAL_BOARD_PATCH_NAME : model.getPatchName(n)));
-        entries.push(input, label);
-      }
-      menu.replaceChildren(...entries);
-    }
+    for (const kind of KINDS)
+      whenBuilt(patchMenuId(kind), (menu) => {
+        fillMenu(menu, kind);
+        markCurrent(menu, kind);
+      });
   },
 };
+
+function markCurrent(menu: HTMLElement, kind: MenuKind): void {
+  const current = model.getCurrentPatchNum() - MENU_FIRST[kind];
+  for (const input of menu.querySelectorAll<HTMLInputElement>(':scope > input'))
+    input.checked = Number(input.value) === current;
+}
+
+/** Sets a span's text only when it differs, so an unchanged entry is not laid out again. */
+function setText(el: Element | null | undefined, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+function fillMenu(menu: HTMLElement, kind: MenuKind): void {
+  const first = MENU_FIRST[kind];
+  const pedal = kind === 'pedal-board';
+  const prefixOf = (n: number) => (pedal ? '' : model.getPrefix(n));
+  const nameOf = (n: number) => (pedal ? PEDAL_BOARD_PATCH_NAME : model.getPatchName(n));
+  const labels = menu.querySelectorAll(':scope > label');
+  if (labels.length === MENU_SIZE[kind]) {
+    labels.forEach((label, k) => {
+      setText(label.querySelector('.patch-prefix'), prefixOf(first + k));
+      setText(label.querySelector('.patch-name'), nameOf(first + k));
+    });
+    return;
+  }
+  const doc = menu.ownerDocument;
+  const entries: HTMLElement[] = [];
+  for (let k = 0; k < MENU_SIZE[kind]; k++) {
+    const n = first + k;
+    const input = doc.createElement('input');
+    input.type = 'radio';
+    input.id = patchMenuEntryId(kind, k);
+    input.name = patchMenuId(kind);
+    input.value = String(k);
+    const label = doc.createElement('label');
+    label.className = 'oze-radio-button-item';
+    label.htmlFor = input.id;
+    const prefix = span('patch-prefix', prefixOf(n));
+    prefix.hidden = pedal;
+    label.append(prefix, span('patch-name', nameOf(n)));
+    entries.push(input, label);
+  }
+  menu.replaceChildren(...entries);
+}

@@ -6,7 +6,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildLayout } from '../../export/builder';
-import { patchAreas } from '../../export/patchLayout';
+import { PATCH_SELECT_KINDS, patchAreas, patchMenuId } from '../../export/patchLayout';
 import { shellAreas } from '../../export/shellLayout';
 import { oze } from '../../item/runtime';
 import { createPatch, initializePatch } from './initializePatch';
@@ -42,11 +42,12 @@ afterEach(() => {
 
 const el = (id: string) => oze.element(id)!;
 const checkedEntries = () =>
-  [...document.querySelectorAll<HTMLInputElement>('.patch-select-menu input')]
+  PATCH_SELECT_KINDS.flatMap((kind) => [...el(patchMenuId(kind)).querySelectorAll<HTMLInputElement>('input')])
     .filter((i) => i.checked)
     .map((i) => i.id);
 const tap = (id: string) => el(id).click();
-const tapLabel = (inputId: string) => document.querySelector<HTMLElement>(`label[for="${inputId}"]`)!.click();
+const tapLabel = (inputId: string) =>
+  el(inputId).ownerDocument.querySelector<HTMLElement>(`label[for="${inputId}"]`)!.click();
 
 describe('choosing on the patch page', () => {
   it.each([
@@ -85,7 +86,7 @@ describe('choosing on the patch page', () => {
   it('names with markup stay text in the lists', () => {
     model.updateUserPatchName('<img src=x>', 4);
     patchDOMController.updatePatchSelectPage();
-    const label = document.querySelector('label[for="user-patch-select-menu-4"]')!;
+    const label = el('user-patch-select-menu-4').nextElementSibling!;
     expect(label.querySelector('.patch-name')!.textContent).toBe('<img src=x>');
     expect(label.querySelector('img')).toBeNull();
   });
