@@ -217,10 +217,17 @@ class ChainDOMControllerImpl implements ChainScreen {
     if (!this.#styled.has(picture.name)) {
       this.#styled.add(picture.name);
       // Picture names are the app's own ("effectblock_cmp@2x.png"): letters, digits, "_-@.".
-      const rule = `[data-img="${picture.name}"]{background-image:${picture.url}}`;
+      const rules = [`[data-img="${picture.name}"]{background-image:${picture.url}}`];
+      const c = picture.caption;
+      if (c)
+        rules.push(
+          `[data-img="${picture.name}"]::after{content:"${cssString(c.text)}";font-size:${c.size}px;color:${c.ink}}`,
+        );
       const sheet = this.#pictureSheet?.sheet;
-      if (sheet) sheet.insertRule(rule, sheet.cssRules.length);
-      else if (this.#pictureSheet) this.#pictureSheet.textContent += rule;
+      for (const rule of rules) {
+        if (sheet) sheet.insertRule(rule, sheet.cssRules.length);
+        else if (this.#pictureSheet) this.#pictureSheet.textContent += rule;
+      }
     }
     e.setAttribute('data-img', picture.name);
   }
@@ -453,6 +460,11 @@ class ChainDOMControllerImpl implements ChainScreen {
     el.chainSquare.addEventListener('pointerup', stop);
     el.chainSquare.addEventListener('pointercancel', stop);
   }
+}
+
+/** Text inside a CSS string: quotes, backslashes and line ends escaped. */
+function cssString(text: string): string {
+  return text.replace(/[\\"\n\r]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
 }
 
 function finiteOr0(n: number): number {

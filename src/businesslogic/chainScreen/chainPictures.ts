@@ -32,8 +32,13 @@ export interface ChainPicture {
   /** What the picture is drawn as. */
   readonly kind: 'block' | 'tiny-block' | 'line' | 'tiny-line' | 'marker';
   readonly svg: string;
-  /** A CSS url() of the SVG. */
+  /**
+   * A CSS url() of what the cell's background draws: the SVG, but for a block's label, which
+   * the cell writes as `caption` (text in an SVG picture costs a font set-up per picture).
+   */
   readonly url: string;
+  /** A block's label as the cell writes it over its picture: text, size in px, colour. */
+  readonly caption?: { readonly text: string; readonly size: number; readonly ink: string };
   readonly segments: readonly Segment[];
   /** The block body, for block pictures. */
   readonly body: Body | null;
@@ -318,19 +323,21 @@ export class ChainPictures {
     );
     const size = label.length > 5 ? 8.5 : label.length > 4 ? 10 : 12;
     const ink = off ? '#8d929c' : '#11141a';
-    parts.push(
+    const text =
       `<text x="30" y="${30 + size * 0.36}" font-family="system-ui,sans-serif" font-size="${size}" ` +
-        `font-weight="700" text-anchor="middle" fill="${ink}" stroke="none">${escapeText(label)}</text>`,
-    );
-    if (state.startsWith('_SB')) {
-      parts.push('<circle cx="48" cy="12" r="7" fill="#ffd23f" stroke="#11141a" stroke-width="1.5"/>');
-    }
-    const svg = master
-      ? svgDoc(`${-MASTER_BLEED} 0 ${CELL + MASTER_BLEED} 60`, CELL + MASTER_BLEED, CELL, parts.join(''))
-      : svgDoc('0 0 60 60', CELL, CELL, parts.join(''));
+      `font-weight="700" text-anchor="middle" fill="${ink}" stroke="none">${escapeText(label)}</text>`;
+    const badge = state.startsWith('_SB')
+      ? '<circle cx="48" cy="12" r="7" fill="#ffd23f" stroke="#11141a" stroke-width="1.5"/>'
+      : '';
+    const doc = (body: string) =>
+      master
+        ? svgDoc(`${-MASTER_BLEED} 0 ${CELL + MASTER_BLEED} 60`, CELL + MASTER_BLEED, CELL, body)
+        : svgDoc('0 0 60 60', CELL, CELL, body);
     const known = tables.blockKeyOf(colorId) !== undefined;
     return Object.freeze({
-      ...finish(name, 'block', svg, segments, b, known),
+      ...finish(name, 'block', doc(parts.join('') + text + badge), segments, b, known),
+      url: urlOf(doc(parts.join('') + badge)),
+      caption: Object.freeze({ text: label, size, ink }),
       says: Object.freeze({ label, off }),
     });
   }
@@ -344,8 +351,11 @@ function finish(
   body: Body | null,
   known = true,
 ): ChainPicture {
-  const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-  return Object.freeze({ name, kind, svg, url, segments: Object.freeze(segments), body, known });
+  return Object.freeze({ name, kind, svg, url: urlOf(svg), segments: Object.freeze(segments), body, known });
+}
+
+function urlOf(svg: string): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 /** The file name of a picture path ("./images/x@2x.png" gives "x@2x.png"). */
