@@ -3,10 +3,12 @@
  * holds its controls; the delay 1 page opened from the chain (by mouse and by a touch held on
  * a phone) shows the patch's values and its dials' dependent states; a device DT1 to a block
  * whose page was never built reaches its chain block at once and its dial once the page opens.
+ * The patch page is built when it first opens, its shown menu filled then.
  */
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { connectedAndRead, deviceSends } from './appSupport';
 import { packedAddress } from './deviceAddress';
+import { centreOf, Finger } from './touchSupport';
 
 const DELAY1 = 'Temp_patch%delay(1)';
 const TIME = packedAddress(DELAY1, 'Time');
@@ -103,3 +105,28 @@ test('a device DT1 to a block whose page was never built draws its chain block, 
   await expect(page.locator('#dly1-switch')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.locator('#delay-1-time-stringer')).toHaveText('700');
 });
+
+for (const touch of [false, true]) {
+  test.describe(touch ? 'the patch page on a phone, by touch' : 'the patch page with a mouse', () => {
+    test.use(touch ? { hasTouch: true, isMobile: true, viewport: { width: 360, height: 740 } } : {});
+
+    test("is built when it first opens: the current patch marked on its tab, with the device's name", async ({
+      page,
+    }) => {
+      await connectedAndRead(page);
+      await expect(page.locator('#patch-select')).toHaveCount(0);
+      await expect(page.locator('[id="user-patch-select-menu-0"]')).toHaveCount(0);
+      const name = (await page.locator('#patch-select-btn .patch-name').textContent()) ?? '';
+      expect(name.trim()).not.toBe('');
+      const button = page.locator('#patch-select-btn');
+      if (touch) await (await Finger.of(page)).tap(await centreOf(button));
+      else await button.click();
+      await expect(page.locator('#patch-select')).toBeVisible();
+      await expect(page.locator('[id="user-patch-select-menu-0"]')).toBeChecked();
+      await expect(page.locator('label[for="user-patch-select-menu-0"] .patch-name')).toHaveText(name);
+      await expect(page.locator('#user-patch-select-menu > label')).toHaveCount(250);
+      // a tab not shown yet waits for its own showing
+      await expect(page.locator('[id="pedal-board-patch-select-menu-0"]')).toHaveCount(0);
+    });
+  });
+}
