@@ -11,14 +11,14 @@ import type { Clock, Lifecycle } from '../platform/platform';
 import { assignAssignPageEvent, initializeAssignPage } from './assign/initializeAssignPage';
 import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
-import { initializeChain } from './chainScreen/initializeChain';
+import { initializeChainOnce } from './chainScreen/initializeChain';
 import { urlDefinition } from './logs/urlDefinition';
 import { initializeMenuPage } from './menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './menu/menuPageDOMController';
 import { assignPageTransition } from './pageTransition/assignPageTransition';
 import { initializePatch } from './patch/initializePatch';
 import { CLOSED_IDS } from './shell/closedScreen';
-import { SPLASH_MSEC } from './shell/zelDOMController';
+import { SPLASH_MSEC, zelDOMController } from './shell/zelDOMController';
 import { byClass, byId, isShown } from './ui/dom';
 import type { ShellPorts } from './ui/shellPorts';
 
@@ -113,7 +113,7 @@ export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Obje
   fetchUrlDefinition: (complete: () => void) => urlDefinition.fetchUrlDefinition(complete),
   checkAppVersion: () => util.checkAppVersion(),
   initializeAssignPage,
-  initializeChain,
+  initializeChain: () => initializeChainOnce((fn) => zelDOMController.whenScreenFree(fn)),
   initializeMenuPage,
   initializePatch,
   assignAssignPageEvent,

@@ -67,6 +67,8 @@ class ChainModelControllerImpl {
   #deps: ChainModelDeps | null = null;
   #map: BlockModelMap | null = null;
   #order: readonly number[] = [];
+  /** The stored order was taken without being drawn (the start-up order, until the screen is free). */
+  #undrawn = false;
   #drawing: ChainDrawing | null = null;
   #editMode = false;
   /** The last device order was refused: the app holds an older one and builds no move from it. */
@@ -80,6 +82,7 @@ class ChainModelControllerImpl {
       isOffLineMode: deps.isOffLineMode,
     });
     this.#order = [];
+    this.#undrawn = false;
     this.#drawing = null;
     this.selectedBlock = null;
     this.#editMode = false;
@@ -110,13 +113,19 @@ class ChainModelControllerImpl {
    * Stores an order, mirrors it in the store's chain slots and draws it. An order that is not a
    * good one of the level changes nothing and gives false.
    */
-  updateChainBlockNumOrder(val: readonly number[]): boolean {
+  updateChainBlockNumOrder(val: readonly number[], draw = true): boolean {
     const deps = this.#deps;
     if (!deps || !this.#map || findBlockNumOrderFault(deps.tables, val) !== null) return false;
     this.#order = Object.freeze([...val]);
     deps.storeOrder(this.#order);
-    this.redraw();
+    if (draw) this.redraw();
+    else this.#undrawn = true;
     return true;
+  }
+
+  /** Draws the stored order if it was taken without a drawing and nothing has drawn since. */
+  drawIfUndrawn(): void {
+    if (this.#undrawn) this.redraw();
   }
 
   /** Writes the stored order back into the store's chain slots (after the store took a refused one). */
@@ -133,6 +142,7 @@ class ChainModelControllerImpl {
     const offsetY = this._updateDividerBlock(ids);
     this._updateBlockPosition(ids, offsetY);
     this.#drawing = describeChain(map, ids);
+    this.#undrawn = false;
     this.#deps.screen.updateChain(this.#drawing);
     this.#pickAgain();
   }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildLayout } from '../../export/builder';
 import { chainAreas } from '../../export/chainLayout';
 import { shellAreas } from '../../export/shellLayout';
@@ -7,7 +7,7 @@ import { createChainTables } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
 import { chainDOMController } from './chainDOMController';
 import { ChainPictures } from './chainPictures';
-import { initializeChain } from './initializeChain';
+import { initializeChain, initializeChainOnce } from './initializeChain';
 
 let pictures: ChainPictures;
 let root: HTMLElement;
@@ -130,5 +130,44 @@ describe('chain drawing', () => {
     height = 900;
     chainModelController.redraw();
     expect(px(frame(), 'marginTop')).toBe(`${(400 - (d.maxY + 60)) / 2}px`);
+  });
+});
+
+describe('the start-up drawing', () => {
+  beforeEach(() => mountAt(7));
+
+  /** Starts as the app does; gives the count of full drawings and the screen-free signal. */
+  function start(): { draws: () => number; free: () => void } {
+    const update = vi.spyOn(chainDOMController, 'updateChain');
+    const hooks: (() => void)[] = [];
+    initializeChainOnce((fn) => hooks.push(fn));
+    const free = () => {
+      for (const fn of hooks) fn();
+    };
+    return { draws: () => update.mock.calls.length, free };
+  }
+
+  it("draws once: the device's order when it comes before the screen is free", () => {
+    const { draws, free } = start();
+    const initial = [...chainModelController.blockNumOrder];
+    expect([draws(), frame().childElementCount]).toEqual([0, 0]);
+    // the first two blocks swapped: a good order of the level
+    const order = [initial[1]!, initial[0]!, ...initial.slice(2)];
+    expect(chainModelController.updateChainBlockNumOrder(order)).toBe(true);
+    free();
+    free();
+    expect(draws()).toBe(1);
+    expect(chainModelController.blockNumOrder).toEqual(order);
+    vi.restoreAllMocks();
+  });
+
+  it('with no order from the device, the initial order once the screen is free', () => {
+    const { draws, free } = start();
+    expect(chainModelController.blockNumOrder.length).toBe(49);
+    free();
+    free();
+    expect(draws()).toBe(1);
+    expect(frame().querySelectorAll('.chain-block')).toHaveLength(43);
+    vi.restoreAllMocks();
   });
 });

@@ -65,6 +65,17 @@ export function initializeChain(): void {
   if (map) chainModelController.updateChainBlockNumOrder(map.tables.INITIAL_BLOCK_NUM_ORDER);
 }
 
+/**
+ * Start-up's form: the level's initial order is taken now but drawn only when the top screen is
+ * free (`whenFree`: offline, or the first read over) and no order from the device has been drawn
+ * by then, so the chain is drawn once, in the order it shows.
+ */
+export function initializeChainOnce(whenFree: (fn: () => void) => void): void {
+  const map = chainModelController.blockModelMap;
+  if (map) chainModelController.updateChainBlockNumOrder(map.tables.INITIAL_BLOCK_NUM_ORDER, false);
+  whenFree(() => chainModelController.drawIfUndrawn());
+}
+
 function assignChainEvent(pressClock: Clock): void {
   const el = chainDOMController.elements;
   const model = chainModelController;

@@ -97,6 +97,20 @@ describe('shell screens', () => {
     ]);
   });
 
+  it('the screen is free once the top screen shows with no read, or when a read ends', async () => {
+    const free: string[] = [];
+    z.whenScreenFree(() => free.push('free'));
+    z.closeConnectingPage();
+    z.openLoading();
+    await Promise.resolve();
+    expect(free).toEqual([]);
+    z.closeLoading();
+    expect(free).toEqual(['free']);
+    z.closeConnectingPage();
+    await Promise.resolve();
+    expect(free).toEqual(['free', 'free']);
+  });
+
   it('the loading popup opens and closes by id', () => {
     z.openLoading();
     expect(oze.currentPopup).toEqual(['loading']);

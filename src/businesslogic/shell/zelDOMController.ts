@@ -45,6 +45,7 @@ export class ZelDOMController {
   /** Whether the stompbox buttons wait for a re-read: those built later take it too. */
   private stompboxDisabled = false;
   private followsStompboxButtons = false;
+  private freeHooks: (() => void)[] = [];
 
   /** Gives the controller its clock (the fades end on it). */
   init(clock: Clock, reducedMotion: () => boolean = () => false): void {
@@ -53,6 +54,7 @@ export class ZelDOMController {
     this.connectingClosed = false;
     this.stompboxDisabled = false;
     this.followsStompboxButtons = false;
+    this.freeHooks = [];
   }
 
   private fade(id: string, show: boolean, then?: () => void): void {
@@ -110,6 +112,22 @@ export class ZelDOMController {
     this.connectingClosed = true;
     this.fade(IDS.top, true);
     this.fade(IDS.connection, false);
+    // A connection opens its read right after this: the screen is free only if none did.
+    queueMicrotask(() => {
+      if (!oze.currentPopup.includes(IDS.loading)) this.screenFree();
+    });
+  }
+
+  /**
+   * Runs `fn` each time the top screen is free: shown with no read under way (offline, or at
+   * the end of a read).
+   */
+  whenScreenFree(fn: () => void): void {
+    this.freeHooks.push(fn);
+  }
+
+  private screenFree(): void {
+    if (this.connectingClosed) for (const fn of this.freeHooks) fn();
   }
 
   openLoading(): void {
@@ -119,6 +137,7 @@ export class ZelDOMController {
   closeLoading(): void {
     popup_close(IDS.loading);
     this.showLoadingProgress(null);
+    this.screenFree();
   }
 
   /** Shows how far a long read has come on the loading popup; null hides the figure. */
