@@ -379,7 +379,7 @@ class Builder implements LazyPages {
     const initial = n.initial ?? 0;
     // Inside a hidden box not even the first page shows at start.
     n.pages.forEach((p, i) => {
-      e.append(this.page(p, i === initial, this.hiddenBoxes === 0));
+      e.append(this.page(p, i === initial, this.hiddenBoxes === 0 && !n.firstPageWaits));
     });
     return e;
   }

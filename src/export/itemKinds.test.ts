@@ -1060,6 +1060,36 @@ describe('lazy pages', () => {
     expect(document.getElementById('block-b-rate')).not.toBeNull();
   });
 
+  it('a frame whose first page waits builds only the page it shows; a menu filled by code is found by prefix', () => {
+    f = mount([
+      {
+        kind: 'popup',
+        id: 'pop',
+        children: [
+          {
+            kind: 'frame',
+            id: 'pf',
+            firstPageWaits: true,
+            pages: [
+              { kind: 'page', id: 'pa', children: [{ kind: 'text', id: 'pa-text', text: 'A' }] },
+              { kind: 'page', id: 'pb', children: [{ kind: 'item', type: KIND.menuButton, id: 'pm' }] },
+            ],
+          },
+        ],
+      },
+    ]);
+    expect(document.getElementById('pa-text')).toBeNull();
+    f.rt.whenBuilt('pm', (menu) => {
+      const entry = document.createElement('input');
+      entry.id = 'pm-0';
+      menu.append(entry);
+    });
+    expect(f.rt.element('pm-0')?.parentElement?.id).toBe('pm');
+    expect(document.getElementById('pa-text')).toBeNull();
+    f.rt.popup_open('pop');
+    expect(document.getElementById('pa-text')).not.toBeNull();
+  });
+
   it('an area built into a lazy page, or into an element of one, waits with it and claims its ids now', () => {
     const areas = (again: string) => [
       { name: 'frame', nodes: nested() },

@@ -61,6 +61,11 @@ export interface FrameNode extends Base {
   pages: readonly PageNode[];
   /** The page shown at start (0 when absent). */
   initial?: number;
+  /**
+   * The first page waits for its showing too, as the others do: for a frame in a popup that
+   * opens on another page than its first.
+   */
+  firstPageWaits?: boolean;
 }
 
 /** A popup: placed in the popup layer, hidden until opened. */

@@ -112,6 +112,8 @@ function patchSelectPopup(): PopupNode {
             kind: 'frame',
             id: 'patch-select-frame',
             cls: 'patch-select-frame',
+            // It opens on the current patch's tab: only that menu is filled then.
+            firstPageWaits: true,
             pages: PATCH_SELECT_KINDS.map(menuPage),
           },
         ],
