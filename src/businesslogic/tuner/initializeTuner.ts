@@ -62,6 +62,11 @@ export function createTuner(deps: TunerDeps): TunerRoom {
   return room;
 }
 
+/** The strings' labels follow the set and offset once the page is built (it labels them itself then). */
+function relabel(tunerDOMController: TunerDOMController): void {
+  whenBuilt(TUNER_PAGE_ID, () => tunerDOMController.updatePolyNoteLabel(), 'poly-labels');
+}
+
 function blank(tunerDOMController: TunerDOMController): void {
   tunerDOMController.drawMono(null, 0, false);
   for (const s of POLY_STRINGS) tunerDOMController.drawPoly(s, null, false);
@@ -110,11 +115,11 @@ function assignTunerEvents(deps: TunerDeps, { tunerController, tunerDOMControlle
   oze.reports(POLY_TYPE_SELECT_ID, (v) => {
     if (typeof v !== 'number' || !isPolyType(v)) return;
     tunerController.polyType = v;
-    tunerDOMController.updatePolyNoteLabel();
+    relabel(tunerDOMController);
   });
   oze.reports(POLY_OFFSET_SELECT_ID, (v) => {
     if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > POLY_OFFSET_ZERO) return;
     tunerController.offset = v - POLY_OFFSET_ZERO;
-    tunerDOMController.updatePolyNoteLabel();
+    relabel(tunerDOMController);
   });
 }
