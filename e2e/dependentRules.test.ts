@@ -205,8 +205,18 @@ const BASS_ITEMS = [
   'master-bass_mode-system-stringer',
   'mono-tuner-bass_mode-system-select',
 ];
+// Through the runtime: the tuner page is built when first looked into.
 const hiddenOf = (page: Page) =>
-  page.evaluate((ids) => ids.map((id) => document.getElementById(id)?.hidden ?? null), BASS_ITEMS);
+  page.evaluate(
+    (ids) =>
+      ids.map(
+        (id) =>
+          (
+            window as unknown as { quendel: { oze: { element(id: string): HTMLElement | null } } }
+          ).quendel.oze.element(id)?.hidden ?? null,
+      ),
+    BASS_ITEMS,
+  );
 
 test('a bass mode preference of 1 from the device at 04H shows only the system BASS MODE', async ({
   page,
