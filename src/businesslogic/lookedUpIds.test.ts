@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AddressMap } from '../config/addressMap/addressMap';
+import { buildLayout } from '../export/builder';
 import { CONTROL_LED_PAGE, EARLY_LOAD_PAGES, NEVER_SHOWN_PAGES } from '../export/earlyLoadPages';
 import { allLookedUpIds } from '../export/idCheck';
+import { productAreas } from '../export/productLayout';
 import { FOOTER_ID } from '../export/shellLayout';
 import { COMPLETE_DIALOG_IDS } from './backup/completeDialog';
 import { FILE_DIALOG_IDS } from './backup/fileDialogs';
@@ -71,16 +77,66 @@ describe('the id table of the layout check', () => {
   });
 });
 
+/** The product code's modules under `dir`. */
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return walk(path);
+    return path.endsWith('.ts') && !/(\.test|TestSupport)\.ts$/.test(path) ? [path] : [];
+  });
+}
+
+/** Words the layout uses as ids that the code means otherwise (block names, a log kind, a room). */
+const NOT_LOOK_UPS: ReadonlySet<string> = new Set([
+  // chain model block names, not element ids
+  'compressor',
+  'chorus',
+  'reverb',
+  'looper',
+  // the log kind of the link's requests
+  'connection',
+  // the menu's room name with the router
+  'menu',
+  // a class the menu's license links carry
+  'version-license-link',
+  // a class the online service's detail frame takes while it shows a liveset
+  'velloway-liveset-info',
+]);
+
+/** Templates that only add a runtime convention to an id the caller passes in. */
+const CONVENTIONS = /^\$\{[^}]*\}-(list|box|label|stringer|mask|dial)$/;
+
+/** Source without its comments. */
+function code(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+}
+
+/**
+ * Ids of `ids` that `source` writes out: a string literal that is one, or a template whose
+ * fixed text makes one (a template that only adds a runtime convention aside).
+ */
+function spelledIds(source: string, ids: ReadonlySet<string>): string[] {
+  const text = code(source);
+  const found: string[] = [];
+  for (const m of text.matchAll(/(['"])([A-Za-z0-9_%-]+)\1/g))
+    if (ids.has(m[2]!) && !NOT_LOOK_UPS.has(m[2]!)) found.push(m[2]!);
+  for (const m of text.matchAll(/`([^`]*)`/g)) {
+    const t = m[1]!;
+    if (!t.includes('${') || CONVENTIONS.test(t)) continue;
+    const parts = t.split(/\$\{[^}]*\}/);
+    // An id's fixed words are joined by "-"; a placeholder stands for one word.
+    if (!parts.some((p) => p.includes('-') && /[a-z]/.test(p))) continue;
+    const shape = new RegExp(
+      `^${parts.map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('[A-Za-z0-9_]+')}$`,
+    );
+    const hit = [...ids].find((id) => shape.test(id));
+    if (hit) found.push(`\`${t}\``);
+  }
+  return found;
+}
+
 describe('ids written as literals in the code', () => {
-  it('no module looks an element up by a literal id: each takes the exported constant', async () => {
-    const { readdirSync, readFileSync, statSync } = await import('node:fs');
-    const { join, relative, resolve } = await import('node:path');
-    const walk = (dir: string): string[] =>
-      readdirSync(dir).flatMap((name) => {
-        const path = join(dir, name);
-        if (statSync(path).isDirectory()) return walk(path);
-        return path.endsWith('.ts') && !/(\.test|TestSupport)\.ts$/.test(path) ? [path] : [];
-      });
+  it('no module looks an element up by a literal id: each takes the exported constant', () => {
     const src = resolve(import.meta.dirname, '..');
     const lookup =
       /\b(?:byId|inputById|oze\.element|getElementById|popup_open|popup_close|popupOpen|popupClose)\('([a-z0-9-]+)'/g;
@@ -91,5 +147,94 @@ describe('ids written as literals in the code', () => {
       for (const m of readFileSync(file, 'utf8').matchAll(lookup))
         literal.push(`${relative(src, file)}: ${m[1]}`);
     expect(literal).toEqual([]);
+  });
+});
+
+/**
+ * Ids these modules still write out, each to move into its layout module (a constant or a
+ * helper the page descriptions use too). The list only shrinks: an entry no longer found fails.
+ */
+const NOT_YET_MOVED: Readonly<Record<string, readonly string[]>> = {
+  'compatibility/compatibility.ts': [
+    '`\u0024{out}-out-global-eq-dialog-\u0024{side}-level-\u0024{part}`',
+    '`master-delay-auto-trigger-\u0024{part}`',
+    'fx-1-chorus-type-select',
+    'fx-1-compressor-type-select',
+    'fx-2-chorus-type-select',
+    'fx-2-compressor-type-select',
+    'fx-3-chorus-type-select',
+    'fx-3-compressor-type-select',
+  ],
+  'effect/effectBindings.ts': [
+    '`\u0024{prefix}-sustain-dial`',
+    '`\u0024{prefix}-sustain-label`',
+    '`\u0024{prefix}-threshold-dial`',
+    '`fx-\u0024{fx}-consona-\u0024{voiceStem}_\u0024{s}-label`',
+    '`fx-\u0024{n}-compressor-type-select`',
+    '`fx-\u0024{n}-compressor`',
+    '`fx-\u0024{n}-consona-key-dial`',
+    'reverb-wrap-4-selection-F6A3217A-dial',
+    'reverb-wrap-4-time-dial',
+  ],
+  'effect/effectDOMController.ts': ['send-return-1-send_return_1-label'],
+  'link/midiConnectionController.ts': [
+    '`\u0024{prefix}-midi-connect-dialog`',
+    '`\u0024{prefix}-midi-connect-selector`',
+  ],
+  'menu/initializeMenuPage.ts': ['stompbox-setting'],
+  'pads/numpadKinds.ts': [
+    '`delay-\u0024{n}-time-dial`',
+    'chorus-wrap-1-rate-dial',
+    'chorus-wrap-2-rate_1-dial',
+    'chorus-wrap-2-rate_2-dial',
+    'master-delay-dual-d1_time-dial',
+    'master-delay-dual-d2_time-dial',
+    'reverb-wrap-1-time-dial',
+    'reverb-wrap-2-1-time_1-dial',
+    'reverb-wrap-2-2-time_2-dial',
+  ],
+  'rules/ruleTables.ts': [
+    '`\u0024{n}-manual`',
+    '`penu-preamp-\u0024{n}-select`',
+    '`send-return-\u0024{n}-mode-select`',
+    'chorus-wrap-1',
+    'chorus-wrap-2',
+    'master-delay-dual',
+  ],
+};
+
+describe('ids spelled in the code', () => {
+  /** Building the whole layout is the cost here: set-up's own time-out. */
+  const SET_UP = 120_000;
+  let layoutIds: Set<string>;
+  beforeAll(() => {
+    const layout = buildLayout(document, productAreas(new AddressMap()));
+    layout.lazy.buildAll();
+    layoutIds = new Set([...layout.root.querySelectorAll('[id]')].map((e) => e.id));
+  }, SET_UP);
+
+  it('are found in literals, tables and templates, but not in a convention added to a passed id', () => {
+    const ids = new Set(['write-dialog', 'fx-1-rate-dial', 'fx-2-rate-dial', 'chorus', 'x-list']);
+    const source = [
+      "const POPUPS = ['write-dialog', other];",
+      'const dial = (n: number) => `fx-\u0024{n}-rate-dial`;',
+      'const popup = (id: string) => `\u0024{id}-list`;',
+      "// 'write-dialog' in a comment",
+      "const block = 'chorus';",
+    ].join('\n');
+    expect(spelledIds(source, ids)).toEqual(['write-dialog', '`fx-\u0024{n}-rate-dial`']);
+  });
+
+  it('no module of businesslogic/ writes a layout id out: each comes from its layout module', () => {
+    const root = resolve(import.meta.dirname);
+    const spelled = walk(root).flatMap((file) =>
+      spelledIds(readFileSync(file, 'utf8'), layoutIds).map((id) => `${relative(root, file)}: ${id}`),
+    );
+    const listed = new Set(
+      Object.entries(NOT_YET_MOVED).flatMap(([f, ids]) => ids.map((id) => `${f}: ${id}`)),
+    );
+    expect(spelled.filter((s) => !listed.has(s))).toEqual([]);
+    // a moved id leaves the list
+    expect([...listed].filter((s) => !spelled.includes(s))).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
  */
 import { util } from '../common/util';
 import { BACK_KEY_ATTR } from '../export/dialogLayout';
-import { EXIT_DIALOG_IDS } from '../export/shellLayout';
+import { EXIT_DIALOG_IDS, SHELL_SCREEN_IDS } from '../export/shellLayout';
 import type { Clock, Lifecycle } from '../platform/platform';
 import { assignAssignPageEvent, initializeAssignPage } from './assign/initializeAssignPage';
 import { fileManager } from './backup/fileManager';
@@ -160,7 +160,7 @@ export function handleBackKey(popups: BackKeyPorts): void {
   }
   const open = popups.currentPopup();
   // The closed screen (after EXIT) has its one button; the back key has nothing to add there.
-  const busy = ['loading', ProgressDialog.PAGE_ID, CLOSED_IDS.screen];
+  const busy = [SHELL_SCREEN_IDS.loading, ProgressDialog.PAGE_ID, CLOSED_IDS.screen];
   if (busy.some((id) => isShown(byId(id)) || open.includes(id))) return;
   const top = open.at(-1);
   if (top === undefined) popups.popupOpen(POPUPS.exit);

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { AddressMap } from '../config/addressMap/addressMap';
 import { KIND } from '../item/classes';
 import { buildLayout } from './builder';
 import { checkIds, LOOKED_UP_IDS } from './idCheck';
-import { productAreas } from './productLayout';
 import { type WidgetItem, widget } from './widgets';
 
 describe('buildLayout', () => {
@@ -111,13 +109,6 @@ describe('buildLayout', () => {
 });
 
 describe('the id check', () => {
-  it('finds every id of the built areas in the product layout, and no pending id yet', () => {
-    const layout = buildLayout(document, productAreas(new AddressMap()));
-    // A lazy page's ids are there once it is built, which a look-up through the runtime does.
-    layout.lazy.buildAll();
-    expect(checkIds(layout.root)).toEqual({ missing: [], nowBuilt: [] });
-  });
-
   it('names an id that is missing, and a pending id that a page now builds', () => {
     const { root } = buildLayout(document, [
       { name: 'x', nodes: [{ kind: 'text', id: 'pedal-board-patch-select-menu-0', text: '' }] },

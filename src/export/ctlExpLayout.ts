@@ -17,7 +17,7 @@ import {
 } from '../config/ctlFunctions';
 import { KIND } from '../item/classes';
 import { CHAIN_BAR_ID } from './chainLayout';
-import { button, lazyPopups } from './dialogLayout';
+import { button, CLOSES_BACK, lazyPopups } from './dialogLayout';
 import { CONTROL_LED_PAGE } from './earlyLoadPages';
 import type { LayoutArea, LayoutNode, PageNode, PopupNode } from './layoutTypes';
 import {
@@ -252,7 +252,7 @@ function popup(id: string, title: string, body: readonly LayoutNode[], extra: La
             children: [
               { kind: 'text', tag: 'h2', cls: 'dialog-title', text: title },
               ...extra,
-              button(`${id}-close-btn`, 'CLOSE', 'dialog-btn ctl-exp-close-btn', '--close', true),
+              button(`${id}-close-btn`, 'CLOSE', 'dialog-btn ctl-exp-close-btn', CLOSES_BACK),
             ],
           },
           ...body,
@@ -593,7 +593,7 @@ function ledPopup(map: AddressMap): PopupNode {
         cls: 'ctl-exp-head ctl-exp-led-head',
         children: [
           { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'LED' },
-          button(`${CONTROL_LED_PAGE}-close-btn`, 'CLOSE', 'dialog-btn ctl-exp-close-btn', '--close', true),
+          button(`${CONTROL_LED_PAGE}-close-btn`, 'CLOSE', 'dialog-btn ctl-exp-close-btn', CLOSES_BACK),
         ],
       },
     ],
@@ -636,7 +636,7 @@ function ctlExpPopup(map: AddressMap): PopupNode {
         ],
       },
     ],
-    [button(CTL_EXP_IDS.ledButton, 'LED', 'dialog-btn ctl-exp-led-btn', CONTROL_LED_PAGE)],
+    [button(CTL_EXP_IDS.ledButton, 'LED', 'dialog-btn ctl-exp-led-btn', { popup: CONTROL_LED_PAGE })],
   );
 }
 
@@ -651,7 +651,11 @@ export function ctlExpAreas(map: AddressMap): LayoutArea[] {
           kind: 'box',
           cls: 'chain-edit-wrap',
           children: [
-            { ...button(CTL_EXP_IDS.button, 'CTL/EXP', 'chain-edit-btn ctl-exp-btn', CTL_EXP_IDS.popup) },
+            {
+              ...button(CTL_EXP_IDS.button, 'CTL/EXP', 'chain-edit-btn ctl-exp-btn', {
+                popup: CTL_EXP_IDS.popup,
+              }),
+            },
             { kind: 'box', id: CTL_EXP_IDS.buttonMask, cls: 'chain-edit-btn-mask' },
           ],
         },

@@ -11,16 +11,27 @@ import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
 export const BACK_KEY_ATTR = 'data-back-key';
 export const BACK_KEY: Readonly<Record<string, string>> = Object.freeze({ [BACK_KEY_ATTR]: '' });
 
-/** A push button that may open (or with "--close" close) a popup; `back` makes it the back key's. */
-export function button(id: string, text: string, cls: string, popup?: string, back = false): LayoutNode {
+/** How a button acts besides raising its press. */
+export interface ButtonOptions {
+  /** The popup it opens, or "--close" for the one it lies in. */
+  readonly popup?: string;
+  /** The button the back key presses in its dialog: CANCEL, or the only one. */
+  readonly back?: boolean;
+  /** false: a press the page's code handles, not the runtime. */
+  readonly trig?: false;
+}
+
+/** The layout's one push button. */
+export function button(id: string, text: string, cls: string, opts: ButtonOptions = {}): LayoutNode {
   return {
     kind: 'item',
     type: KIND.button,
     id,
     text,
     cls,
-    ...(popup ? { popup } : {}),
-    ...(back ? { attrs: BACK_KEY } : {}),
+    ...(opts.trig === false ? { trig: false } : {}),
+    ...(opts.popup ? { popup: opts.popup } : {}),
+    ...(opts.back ? { attrs: BACK_KEY } : {}),
   };
 }
 
@@ -41,13 +52,65 @@ export function lazyPopups(id: string, nodes: readonly LayoutNode[], cls: string
   };
 }
 
+/** Closes the popup it lies in; the back key presses it. */
+export const CLOSES_BACK: ButtonOptions = Object.freeze({ popup: '--close', back: true });
+/** A press the page's code handles. */
+export const CODE_PRESS: ButtonOptions = Object.freeze({ trig: false });
+/** Closes its popup, the press handled by the page's code. */
+export const CODE_CLOSE: ButtonOptions = Object.freeze({ trig: false, popup: '--close' });
+/** CODE_CLOSE, and the back key presses it. */
+export const CODE_CANCEL: ButtonOptions = Object.freeze({ trig: false, popup: '--close', back: true });
+
+/** The six message pages by kind: one or two buttons, each also with a long title or contents. */
+export const MESSAGE_PAGES = Object.freeze({
+  single: { page: 'error-dialog-single-btn-type', buttons: 1 },
+  double: { page: 'error-dialog-double-btn-type', buttons: 2 },
+  singleLongTitle: { page: 'error-dialog-single-btn-long-title-type', buttons: 1 },
+  doubleLongTitle: { page: 'error-dialog-double-btn-long-title-type', buttons: 2 },
+  singleLongContents: { page: 'error-dialog-single-btn-long-contents-type', buttons: 1 },
+  doubleLongContents: { page: 'error-dialog-double-btn-long-contents-type', buttons: 2 },
+} as const);
+
+/** A message page's title, contents and buttons (the left one is the first of two). */
+export function messagePageIds(page: string, buttons: 1 | 2) {
+  return {
+    title: `${page}-title-label`,
+    contents: `${page}-contents-label`,
+    first: buttons === 1 ? `${page}-btn` : `${page}-left-btn`,
+    ...(buttons === 2 ? { second: `${page}-right-btn` } : {}),
+  };
+}
+
+/** The connection dialogs' id prefixes by kind. */
+export const CONNECTION_DIALOG_PREFIX = Object.freeze({
+  initial: 'midi-connect',
+  disconnected: 'disconnected-midi-connect',
+  wrongDevice: 'device-err-midi-connect',
+  connectionError: 'connection-err-midi-connect',
+} as const);
+
+/** A connection dialog's page, endpoint selector and buttons. */
+export function connectionDialogIds(prefix: string) {
+  return {
+    dialog: `${prefix}-dialog`,
+    selector: `${prefix}-selector`,
+    panel: `${prefix}-panel-btn`,
+    cancel: `${prefix}-cancel-btn`,
+    ok: `${prefix}-ok-btn`,
+  };
+}
+
+/** Why no device may be listed, on the first connection dialog. */
+export const MIDI_CONNECT_NOTICE_ID = 'midi-connect-notice';
+
 function messagePage(page: string, buttons: 1 | 2, variant: string): PopupNode {
+  const ids = messagePageIds(page, buttons);
   const row: LayoutNode[] =
     buttons === 1
-      ? [button(`${page}-btn`, '', 'dialog-btn dialog-btn--primary', undefined, true)]
+      ? [button(ids.first, '', 'dialog-btn dialog-btn--primary', { back: true })]
       : [
-          button(`${page}-left-btn`, '', 'dialog-btn', undefined, true),
-          button(`${page}-right-btn`, '', 'dialog-btn dialog-btn--primary'),
+          button(ids.first, '', 'dialog-btn', { back: true }),
+          button(ids.second!, '', 'dialog-btn dialog-btn--primary'),
         ];
   return {
     kind: 'popup',
@@ -58,8 +121,8 @@ function messagePage(page: string, buttons: 1 | 2, variant: string): PopupNode {
         kind: 'box',
         cls: 'dialog-box',
         children: [
-          { kind: 'text', tag: 'h2', id: `${page}-title-label`, cls: 'dialog-title', text: '' },
-          { kind: 'text', tag: 'p', id: `${page}-contents-label`, cls: 'dialog-contents', text: '' },
+          { kind: 'text', tag: 'h2', id: ids.title, cls: 'dialog-title', text: '' },
+          { kind: 'text', tag: 'p', id: ids.contents, cls: 'dialog-contents', text: '' },
           { kind: 'box', cls: 'dialog-buttons', children: row },
         ],
       },
@@ -76,9 +139,10 @@ interface ConnectionTexts {
 
 /** A connection dialog: title, message, endpoint selector, MIDI panel button, CANCEL and OK. */
 function connectionDialog(t: ConnectionTexts, extra: readonly LayoutNode[] = []): PopupNode {
+  const ids = connectionDialogIds(t.prefix);
   return {
     kind: 'popup',
-    id: `${t.prefix}-dialog`,
+    id: ids.dialog,
     cls: ['oze-dialog', 'oze-dialog--midi', `oze-dialog--${t.variant}`],
     children: [
       {
@@ -95,21 +159,21 @@ function connectionDialog(t: ConnectionTexts, extra: readonly LayoutNode[] = [])
               {
                 kind: 'item',
                 type: KIND.selectList,
-                id: `${t.prefix}-selector`,
-                label: { id: `${t.prefix}-selector-label`, text: 'MIDI PORT' },
+                id: ids.selector,
+                label: { id: `${ids.selector}-label`, text: 'MIDI PORT' },
                 caption: 'MIDI PORT',
                 init: 0,
                 cls: 'dialog-selector',
               },
             ],
           },
-          button(`${t.prefix}-panel-btn`, 'MIDI SETTINGS', 'dialog-btn dialog-btn--panel'),
+          button(ids.panel, 'MIDI SETTINGS', 'dialog-btn dialog-btn--panel'),
           {
             kind: 'box',
             cls: 'dialog-buttons',
             children: [
-              button(`${t.prefix}-cancel-btn`, 'CANCEL', 'dialog-btn', '--close', true),
-              button(`${t.prefix}-ok-btn`, 'OK', 'dialog-btn dialog-btn--primary'),
+              button(ids.cancel, 'CANCEL', 'dialog-btn', CLOSES_BACK),
+              button(ids.ok, 'OK', 'dialog-btn dialog-btn--primary'),
             ],
           },
         ],
@@ -153,7 +217,7 @@ function midiHelpDialog(): PopupNode {
             cls: 'dialog-buttons',
             children: [
               button(MIDI_HELP_IDS.search, 'SEARCH AGAIN', 'dialog-btn'),
-              button(MIDI_HELP_IDS.close, 'CLOSE', 'dialog-btn dialog-btn--primary', '--close', true),
+              button(MIDI_HELP_IDS.close, 'CLOSE', 'dialog-btn dialog-btn--primary', CLOSES_BACK),
             ],
           },
         ],
@@ -167,12 +231,18 @@ export function dialogAreas(): LayoutArea[] {
     {
       name: 'failure dialogs',
       nodes: [
-        messagePage('error-dialog-single-btn-type', 1, 'single'),
-        messagePage('error-dialog-double-btn-type', 2, 'double'),
-        messagePage('error-dialog-single-btn-long-title-type', 1, 'long-title'),
-        messagePage('error-dialog-double-btn-long-title-type', 2, 'long-title'),
-        messagePage('error-dialog-single-btn-long-contents-type', 1, 'long-contents'),
-        messagePage('error-dialog-double-btn-long-contents-type', 2, 'long-contents'),
+        ...(
+          [
+            ['single', 'single'],
+            ['double', 'double'],
+            ['singleLongTitle', 'long-title'],
+            ['doubleLongTitle', 'long-title'],
+            ['singleLongContents', 'long-contents'],
+            ['doubleLongContents', 'long-contents'],
+          ] as const
+        ).map(([kind, variant]) =>
+          messagePage(MESSAGE_PAGES[kind].page, MESSAGE_PAGES[kind].buttons, variant),
+        ),
       ],
     },
     {
@@ -180,7 +250,7 @@ export function dialogAreas(): LayoutArea[] {
       nodes: [
         connectionDialog(
           {
-            prefix: 'midi-connect',
+            prefix: CONNECTION_DIALOG_PREFIX.initial,
             title: 'CONNECT',
             message: 'Choose the MIDI port of your QUENDEL.',
             variant: 'initial',
@@ -189,7 +259,7 @@ export function dialogAreas(): LayoutArea[] {
             {
               kind: 'text',
               tag: 'p',
-              id: 'midi-connect-notice',
+              id: MIDI_CONNECT_NOTICE_ID,
               cls: 'dialog-notice',
               text: '',
               hidden: true,
@@ -197,19 +267,19 @@ export function dialogAreas(): LayoutArea[] {
           ],
         ),
         connectionDialog({
-          prefix: 'disconnected-midi-connect',
+          prefix: CONNECTION_DIALOG_PREFIX.disconnected,
           title: 'DISCONNECTED',
           message: 'The connection to QUENDEL was lost.\nChoose the MIDI port to connect again.',
           variant: 'disconnected',
         }),
         connectionDialog({
-          prefix: 'device-err-midi-connect',
+          prefix: CONNECTION_DIALOG_PREFIX.wrongDevice,
           title: 'DEVICE NOT FOUND',
           message: 'No QUENDEL answered on this MIDI port.\nChoose the port of your QUENDEL.',
           variant: 'wrong-device',
         }),
         connectionDialog({
-          prefix: 'connection-err-midi-connect',
+          prefix: CONNECTION_DIALOG_PREFIX.connectionError,
           title: 'CONNECTION FAILED',
           message: 'The MIDI port could not be opened.\nChoose a port and try again.',
           variant: 'port-error',

@@ -4,9 +4,10 @@
  * copy and delete tasks, and the librarian's dialogs. The tables are the screen code's.
  */
 import { KIND } from '../item/classes';
+import { button, CODE_CANCEL, CODE_CLOSE, CODE_PRESS } from './dialogLayout';
 import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
 import { LIBRARIAN_ELEMENT_CLASSES as C, LIBRARIAN_ELEMENT_IDS as L } from './librarianElementIds';
-import { button, dialog, field } from './patchLayout';
+import { dialog, field } from './patchLayout';
 
 /** Longest liveset name a user types. */
 export const LIVESET_NAME_INPUT_LENGTH = 64;
@@ -165,9 +166,9 @@ function editFrame(): LayoutNode {
   );
 }
 
-const cancel = (id: string): LayoutNode => button(id, 'CANCEL', 'dialog-btn', true, true);
+const cancel = (id: string): LayoutNode => button(id, 'CANCEL', 'dialog-btn', CODE_CANCEL);
 const primary = (id: string, label: string, closes: boolean): LayoutNode =>
-  button(id, label, 'dialog-btn dialog-btn--primary', closes);
+  button(id, label, 'dialog-btn dialog-btn--primary', closes ? CODE_CLOSE : CODE_PRESS);
 
 function nameDialog(id: string, title: string, input: string, maxLength: number, ok: string): PopupNode {
   return dialog(
@@ -199,7 +200,7 @@ function multipleSelectPatchList(): PopupNode {
       box('librarian-table-frame librarian-select-patch-frame', [], L.multipleSelectPatchListContentsFrameId),
     ],
     [
-      button(L.multipleSelectPatchListCancelBtn, 'CANCEL', 'dialog-btn', true, true),
+      button(L.multipleSelectPatchListCancelBtn, 'CANCEL', 'dialog-btn', CODE_CANCEL),
       primary(L.multipleSelectPatchListOkBtn, 'OK', false),
     ],
   );

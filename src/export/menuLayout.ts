@@ -8,7 +8,7 @@ import type { AddressMap } from '../config/addressMap/addressMap';
 import { ProductSetting } from '../config/productSetting';
 import { BANK_EXTENT_TEXTS, PATCH_NUMBER_TEXTS, SYSTEM_TEXTS } from '../config/valueTexts';
 import { KIND } from '../item/classes';
-import { BACK_KEY } from './dialogLayout';
+import { BACK_KEY, button, CODE_PRESS } from './dialogLayout';
 import { OUTPUT_SETTING_ENTRIES } from './effectPages/outputPages';
 import { blockRows } from './fromAddressMap';
 import { knobSettingPage } from './knobSettingLayout';
@@ -66,6 +66,16 @@ export const MENU_IDS = Object.freeze({
   manualButton: 'owners-manual-btn',
   manualNotice: 'owners-manual-notice',
   licenseLink: 'version-license-link',
+} as const);
+
+/** The version page's app and firmware-level lines. */
+export const VERSION_IDS = Object.freeze({ app: 'app-version', firmware: 'quendel-version' } as const);
+
+/** The Bluetooth setting page's endpoint selector, help button and search result. */
+export const MIDI_SETTING_IDS = Object.freeze({
+  selector: 'setting-midi-connect-selector',
+  panel: 'setting-midi-panel-btn',
+  result: 'setting-midi-search-result',
 } as const);
 
 /** Where the bundled license texts lie, beside the app. */
@@ -154,12 +164,18 @@ function bankExtentList(id: string, caption: string): LayoutNode {
 /** A setting row, a node of the page's own written as it stands, or a control made from its row. */
 export type SettingEntry = SettingRow | LayoutNode | ControlSpec;
 
+/** The total setting page's BASS MODE preference and its caption. */
+export const BASS_MODE_PREFERENCE_IDS = Object.freeze({
+  button: 'total-setting-bass_mode_preference-btn',
+  label: 'total-setting-bass_mode_preference-label',
+} as const);
+
 /** The system setting pages: which rows each shows, in order. */
 export const SYSTEM_SETTING_ROWS: Readonly<Record<string, readonly SettingEntry[]>> = Object.freeze({
   'total-setting': [
     r(EFCT, 'BassModePreference', {
-      id: 'total-setting-bass_mode_preference-btn',
-      labelId: 'total-setting-bass_mode_preference-label',
+      id: BASS_MODE_PREFERENCE_IDS.button,
+      labelId: BASS_MODE_PREFERENCE_IDS.label,
       texts: patchSystem,
     }),
     r(EFCT, 'MonoModePreference', { texts: patchSystem }),
@@ -261,9 +277,8 @@ function settingControl(map: AddressMap, s: SettingRow): PageEntry {
   });
 }
 
-function button(id: string, text: string, cls = 'menu-action-btn'): LayoutNode {
-  return { kind: 'item', type: KIND.button, id, text, cls, trig: false };
-}
+const menuButton = (id: string, text: string, cls = 'menu-action-btn'): LayoutNode =>
+  button(id, text, cls, CODE_PRESS);
 
 function text(id: string | undefined, t: string, cls: string, hidden = false): LayoutNode {
   return { kind: 'text', tag: 'p', ...(id ? { id } : {}), cls, text: t, ...(hidden ? { hidden } : {}) };
@@ -291,7 +306,7 @@ function backupPage(id: 'stompbox-setting' | 'all-data-back-up', title: string, 
     {
       kind: 'box',
       cls: 'menu-button-grid',
-      children: BACKUP_BUTTONS.map(([action, label]) => button(backupButtonId(kind, action), label)),
+      children: BACKUP_BUTTONS.map(([action, label]) => menuButton(backupButtonId(kind, action), label)),
     },
   ]);
 }
@@ -336,7 +351,7 @@ function inputSettingPage(map: AddressMap): PageNode {
           ],
           { cls: 'input-setting-levels' },
         ),
-        button(I.writeButton, 'WRITE', 'menu-action-btn input-setting-write-btn'),
+        menuButton(I.writeButton, 'WRITE', 'menu-action-btn input-setting-write-btn'),
       ],
     }),
     { bid: SETUP, stem: 'input-setting' },
@@ -418,9 +433,9 @@ function pageOf(map: AddressMap, id: MenuPageId, title: string): PageNode {
         {
           kind: 'item',
           type: KIND.selectList,
-          id: 'setting-midi-connect-selector',
+          id: MIDI_SETTING_IDS.selector,
           cls: 'menu-select menu-midi-selector',
-          label: { id: 'setting-midi-connect-selector-label', text: 'MIDI PORT' },
+          label: { id: `${MIDI_SETTING_IDS.selector}-label`, text: 'MIDI PORT' },
           caption: 'MIDI PORT',
           options: [],
           trig: true,
@@ -430,11 +445,11 @@ function pageOf(map: AddressMap, id: MenuPageId, title: string): PageNode {
           kind: 'box',
           cls: 'menu-button-grid',
           children: [
-            button('setting-midi-panel-btn', 'MIDI SETUP HELP'),
-            button(MENU_IDS.midiPanel, 'SEARCH AGAIN'),
+            menuButton(MIDI_SETTING_IDS.panel, 'MIDI SETUP HELP'),
+            menuButton(MENU_IDS.midiPanel, 'SEARCH AGAIN'),
           ],
         },
-        text('setting-midi-search-result', '', 'menu-detail-notice', true),
+        text(MIDI_SETTING_IDS.result, '', 'menu-detail-notice', true),
       ]);
     case 'stompbox-setting':
       return backupPage(id, title, 'Back up, restore and copy the stompbox memories.');
@@ -443,14 +458,14 @@ function pageOf(map: AddressMap, id: MenuPageId, title: string): PageNode {
     case 'owners-manual':
       return detailPage(id, title, [
         text(undefined, "The owner's manual opens outside the app.", 'menu-detail-text'),
-        button(MENU_IDS.manualButton, "OPEN OWNER'S MANUAL"),
+        menuButton(MENU_IDS.manualButton, "OPEN OWNER'S MANUAL"),
         text(MENU_IDS.manualNotice, '', 'menu-detail-notice', true),
       ]);
     case 'version':
       return detailPage(id, title, [
         text(undefined, ProductSetting.appName, 'menu-version-name'),
-        text('app-version', '', 'menu-about-version'),
-        text('quendel-version', '', 'menu-about-firmware'),
+        text(VERSION_IDS.app, '', 'menu-about-version'),
+        text(VERSION_IDS.firmware, '', 'menu-about-firmware'),
         {
           kind: 'box',
           tag: 'div',

@@ -5,7 +5,7 @@
  * bound to the store: the patch area draws and reads these items itself.
  */
 import { KIND } from '../item/classes';
-import { BACK_KEY, lazyPopups } from './dialogLayout';
+import { button, CODE_CANCEL, CODE_CLOSE, lazyPopups } from './dialogLayout';
 import type { LayoutArea, LayoutNode, PageNode, PopupNode } from './layoutTypes';
 
 /** User patches a write can target: "U01-1" .. "U50-5". */
@@ -47,18 +47,14 @@ export const WRITE_DIALOG_IDS = Object.freeze({
 } as const);
 const TAB_TEXTS = ['PRESET', 'USER', 'PEDALBOARD'];
 
-export function button(id: string, text: string, cls: string, close: boolean, back = false): LayoutNode {
-  return {
-    kind: 'item',
-    type: KIND.button,
-    id,
-    text,
-    cls,
-    trig: false,
-    ...(close ? { popup: '--close' } : {}),
-    ...(back ? { attrs: BACK_KEY } : {}),
-  };
-}
+/** The two WRITE menus (top bar, editor page); each one's entries are in the popup of its id plus "-box". */
+export const WRITE_MENUS = Object.freeze(['write-select-box-1', 'write-select-box-2'] as const);
+/** The patch popup, its tab and the frame of the three lists. */
+export const PATCH_SELECT_IDS = Object.freeze({
+  popup: 'patch-select',
+  tab: 'patch-select-tab',
+  frame: 'patch-select-frame',
+} as const);
 
 function writeMenu(id: string): LayoutNode {
   return {
@@ -84,7 +80,7 @@ function menuPage(kind: PatchMenuKind): PageNode {
 function patchSelectPopup(): PopupNode {
   return {
     kind: 'popup',
-    id: 'patch-select',
+    id: PATCH_SELECT_IDS.popup,
     cls: ['oze-dialog', 'oze-dialog--patch-select'],
     children: [
       {
@@ -96,21 +92,21 @@ function patchSelectPopup(): PopupNode {
             cls: 'patch-select-head',
             children: [
               { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'PATCH' },
-              button('patch-select-close-btn', 'CLOSE', 'dialog-btn patch-select-close-btn', true, true),
+              button('patch-select-close-btn', 'CLOSE', 'dialog-btn patch-select-close-btn', CODE_CANCEL),
             ],
           },
           {
             kind: 'item',
             type: KIND.tab,
-            id: 'patch-select-tab',
+            id: PATCH_SELECT_IDS.tab,
             cls: 'patch-select-tab',
             options: TAB_TEXTS,
-            frame: 'patch-select-frame',
+            frame: PATCH_SELECT_IDS.frame,
             init: 0,
           },
           {
             kind: 'frame',
-            id: 'patch-select-frame',
+            id: PATCH_SELECT_IDS.frame,
             cls: 'patch-select-frame',
             // It opens on the current patch's tab: only that menu is filled then.
             firstPageWaits: true,
@@ -181,8 +177,8 @@ function writeDialog(): PopupNode {
       }),
     ],
     [
-      button(WRITE_DIALOG_IDS.cancel, 'CANCEL', 'dialog-btn', true, true),
-      button(WRITE_DIALOG_IDS.write, 'WRITE', 'dialog-btn dialog-btn--primary', true),
+      button(WRITE_DIALOG_IDS.cancel, 'CANCEL', 'dialog-btn', CODE_CANCEL),
+      button(WRITE_DIALOG_IDS.write, 'WRITE', 'dialog-btn dialog-btn--primary', CODE_CLOSE),
     ],
   );
 }
@@ -201,8 +197,8 @@ function clearDialog(): PopupNode {
       },
     ],
     [
-      button('write-clear-cancel-btn', 'CANCEL', 'dialog-btn', true, true),
-      button(WRITE_DIALOG_IDS.clear, 'CLEAR', 'dialog-btn dialog-btn--primary', true),
+      button('write-clear-cancel-btn', 'CANCEL', 'dialog-btn', CODE_CANCEL),
+      button(WRITE_DIALOG_IDS.clear, 'CLEAR', 'dialog-btn dialog-btn--primary', CODE_CLOSE),
     ],
   );
 }
@@ -210,11 +206,11 @@ function clearDialog(): PopupNode {
 /** The patch screens' areas: the top bar's WRITE menu, the editor's, and the popups. */
 export function patchAreas(): LayoutArea[] {
   return [
-    { name: 'patch: top bar', into: 'top-header-slot', nodes: [writeMenu('write-select-box-1')] },
+    { name: 'patch: top bar', into: 'top-header-slot', nodes: [writeMenu(WRITE_MENUS[0])] },
     {
       name: 'patch: editor page',
       into: 'editor-page',
-      nodes: [{ kind: 'box', cls: 'editor-write-bar', children: [writeMenu('write-select-box-2')] }],
+      nodes: [{ kind: 'box', cls: 'editor-write-bar', children: [writeMenu(WRITE_MENUS[1])] }],
     },
     {
       name: 'patch: popups',

@@ -4,7 +4,7 @@
  * carries its row and a range within the row's, every id is unique, and the runtime
  * mounts it over the real store without a binding error.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { blockPageAreas, pagedBlocks } from '../../bench/startup/startupLayout';
 import { createHarness } from '../../test/harness';
 import { ParameterStore } from '../common/parameter';
@@ -13,18 +13,27 @@ import { KIND } from '../item/classes';
 import { ScreenItemRuntime } from '../item/runtime';
 import { INTEGER1x7, INTEGER2x4 } from '../utilities/sizeType';
 import { bindingFaults } from './bindingCheck';
-import { buildLayout } from './builder';
+import { type BuiltLayout, buildLayout } from './builder';
 import { rowItem } from './fromAddressMap';
+import { checkIds } from './idCheck';
 import type { ItemNode, LayoutNode } from './layoutTypes';
 import { productAreas } from './productLayout';
 
 const map = new AddressMap();
 
+/** The product layout with every lazy page built, once for the file: building it is the cost here. */
+const SET_UP = 120_000;
+let whole: BuiltLayout;
+beforeAll(() => {
+  whole = buildLayout(document, productAreas(map));
+  // A lazy page's ids are there once it is built, which a look-up through the runtime does.
+  whole.lazy.buildAll();
+}, SET_UP);
+
 describe('the product layout', () => {
   it('builds whole with every binding sound and every id unique', () => {
-    const layout = buildLayout(document, productAreas(map));
-    expect(bindingFaults(layout, map)).toEqual([]);
-    const ids = [...layout.root.querySelectorAll('[id]')].map((e) => e.id);
+    expect(bindingFaults(whole, map)).toEqual([]);
+    const ids = [...whole.root.querySelectorAll('[id]')].map((e) => e.id);
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
   });
@@ -40,9 +49,20 @@ describe('the product layout', () => {
   });
 });
 
+describe('the id check', () => {
+  it('finds every id of the built areas in the product layout, and no pending id yet', () => {
+    expect(checkIds(whole.root)).toEqual({ missing: [], nowBuilt: [] });
+  });
+});
+
 describe('the benchmark layout of every block', () => {
+  let layout: BuiltLayout;
+  beforeAll(() => {
+    layout = buildLayout(document, productAreas(map, [blockPageAreas]));
+    layout.lazy.buildAll();
+  }, SET_UP);
+
   it('builds through productAreas: one lazy page per block of the patch and the system, every binding sound', () => {
-    const layout = buildLayout(document, productAreas(map, [blockPageAreas]));
     const frame = layout.root.querySelector('#block-pages')!;
     expect(frame.children.length).toBe(pagedBlocks(map).length);
     expect(frame.children.length).toBeGreaterThanOrEqual(130);

@@ -15,6 +15,24 @@ export const FOOTER_ID = 'footer-btn';
 /** The top bar's patch button. */
 export const PATCH_SELECT_BUTTON_ID = 'patch-select-btn';
 
+/** The shell screens and the loading popup's progress line. */
+export const SHELL_SCREEN_IDS = Object.freeze({
+  splash: 'splash',
+  connection: 'connection',
+  top: 'top',
+  loading: 'loading',
+  loadingProgress: 'loading-progress',
+} as const);
+
+/** The frame of the five footer pages. */
+export const TOP_FRAME_ID = 'top-frame-1';
+/** The top bar's link state button. */
+export const LINK_STATE_BUTTON_ID = 'link-state-btn';
+/** The short notice above the footer. */
+export const APP_NOTICE_ID = 'app-notice';
+/** The screen shown after EXIT when the tab stays open, and its button that starts again. */
+export const CLOSED_IDS = Object.freeze({ screen: 'closed', restart: 'closed-restart-btn' } as const);
+
 /** The exit confirmation and its button that ends the app. */
 export const EXIT_DIALOG_IDS = Object.freeze({
   dialog: 'confirm-exit-dialog',
@@ -51,7 +69,7 @@ export function shellAreas(): LayoutArea[] {
       nodes: [
         {
           kind: 'screen',
-          id: 'connection',
+          id: SHELL_SCREEN_IDS.connection,
           cls: 'oze-screen--connection',
           hidden: true,
           children: [
@@ -61,7 +79,7 @@ export function shellAreas(): LayoutArea[] {
         },
         {
           kind: 'screen',
-          id: 'top',
+          id: SHELL_SCREEN_IDS.top,
           cls: 'oze-screen--top',
           hidden: true,
           children: [
@@ -82,7 +100,7 @@ export function shellAreas(): LayoutArea[] {
                     {
                       kind: 'item',
                       type: KIND.button,
-                      id: 'link-state-btn',
+                      id: LINK_STATE_BUTTON_ID,
                       cls: 'link-state-btn',
                       text: '',
                       hidden: true,
@@ -106,7 +124,7 @@ export function shellAreas(): LayoutArea[] {
               children: [
                 {
                   kind: 'frame',
-                  id: 'top-frame-1',
+                  id: TOP_FRAME_ID,
                   cls: 'top-frame',
                   pages: FOOTER_PAGES.map((_, i) => footerPage(i)),
                 },
@@ -125,7 +143,7 @@ export function shellAreas(): LayoutArea[] {
                   id: FOOTER_ID,
                   cls: 'footer-tab',
                   options: FOOTER_PAGES.map((p) => p.caption),
-                  frame: 'top-frame-1',
+                  frame: TOP_FRAME_ID,
                   init: 0,
                   // The main pages animate but never swipe: sideways drags belong to their content.
                   swipe: false,
@@ -136,7 +154,7 @@ export function shellAreas(): LayoutArea[] {
         },
         {
           kind: 'popup',
-          id: 'loading',
+          id: SHELL_SCREEN_IDS.loading,
           cls: 'oze-loading',
           children: [
             { kind: 'picture', picture: 'spinner', cls: 'loading-spinner' },
@@ -144,7 +162,7 @@ export function shellAreas(): LayoutArea[] {
             {
               kind: 'text',
               tag: 'p',
-              id: 'loading-progress',
+              id: SHELL_SCREEN_IDS.loadingProgress,
               cls: 'loading-progress',
               text: '',
               hidden: true,
@@ -191,7 +209,7 @@ export function shellAreas(): LayoutArea[] {
         {
           // Shown when the browser keeps the tab open after EXIT.
           kind: 'screen',
-          id: 'closed',
+          id: CLOSED_IDS.screen,
           cls: 'oze-screen--closed',
           hidden: true,
           children: [
@@ -201,7 +219,7 @@ export function shellAreas(): LayoutArea[] {
             {
               kind: 'item',
               type: KIND.button,
-              id: 'closed-restart-btn',
+              id: CLOSED_IDS.restart,
               cls: 'dialog-btn dialog-btn--primary closed-restart-btn',
               text: 'START AGAIN',
             },
@@ -209,7 +227,7 @@ export function shellAreas(): LayoutArea[] {
         },
         {
           kind: 'screen',
-          id: 'splash',
+          id: SHELL_SCREEN_IDS.splash,
           cls: ['oze-screen--splash', 'oze-screen--front'],
           children: [
             { kind: 'picture', picture: 'mark', cls: 'splash-mark' },
@@ -218,7 +236,7 @@ export function shellAreas(): LayoutArea[] {
             { kind: 'text', tag: 'p', cls: 'splash-version', text: `Ver. ${ProductSetting.version}` },
           ],
         },
-        { kind: 'text', tag: 'p', id: 'app-notice', cls: 'app-notice', text: '', hidden: true },
+        { kind: 'text', tag: 'p', id: APP_NOTICE_ID, cls: 'app-notice', text: '', hidden: true },
       ],
     },
     ...dialogAreas(),

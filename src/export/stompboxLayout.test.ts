@@ -15,7 +15,9 @@ import { STOMPBOX_IDS } from './stompboxLayout';
 
 const layout = buildLayout(document, productAreas(new AddressMap()));
 layout.lazy.buildAll();
-const el = (id: string) => layout.root.querySelector(`[id="${id}"]`);
+// One pass over the ids: a query per look-up walks some ten thousand elements.
+const byId = new Map([...layout.root.querySelectorAll('[id]')].map((e) => [e.id, e]));
+const el = (id: string) => byId.get(id) ?? null;
 const texts = (els: Iterable<Element>) => [...els].map((e) => e.textContent);
 
 describe('the stompbox buttons', () => {

@@ -6,8 +6,9 @@
  */
 import { TOTAL_STOMPBOX } from '../config/stompboxTables';
 import { KIND } from '../item/classes';
+import { button, CODE_CANCEL, CODE_CLOSE } from './dialogLayout';
 import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
-import { button, dialog, field } from './patchLayout';
+import { dialog, field } from './patchLayout';
 
 /** Element ids of the stompbox screens. */
 export const STOMPBOX_IDS = Object.freeze({
@@ -41,8 +42,8 @@ function memoryList(id: string, options: readonly string[]): LayoutNode {
 
 function okCancel(ok: string, cancel: string): LayoutNode[] {
   return [
-    button(cancel, 'CANCEL', 'dialog-btn', true, true),
-    button(ok, 'OK', 'dialog-btn dialog-btn--primary', true),
+    button(cancel, 'CANCEL', 'dialog-btn', CODE_CANCEL),
+    button(ok, 'OK', 'dialog-btn dialog-btn--primary', CODE_CLOSE),
   ];
 }
 

@@ -4,20 +4,11 @@
  * browser's file port asks through when it has no picker, or no user gesture left.
  */
 import { KIND } from '../item/classes';
-import { BACK_KEY } from './dialogLayout';
+import { button } from './dialogLayout';
 import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
 
-/** A dialog button; `dismisses` marks the one the back key presses. */
-function button(id: string, text: string, opts: { primary?: boolean; dismisses?: boolean } = {}): LayoutNode {
-  return {
-    kind: 'item',
-    type: KIND.button,
-    id,
-    text,
-    cls: opts.primary ? 'dialog-btn dialog-btn--primary' : 'dialog-btn',
-    ...(opts.dismisses ? { attrs: BACK_KEY } : {}),
-  };
-}
+const dialogButton = (id: string, text: string, opts: { primary?: boolean; dismisses?: boolean } = {}) =>
+  button(id, text, opts.primary ? 'dialog-btn dialog-btn--primary' : 'dialog-btn', { back: opts.dismisses });
 
 function dialog(id: string, variant: string, children: readonly LayoutNode[]): PopupNode {
   return {
@@ -33,13 +24,51 @@ function titleBox(id: string): LayoutNode {
   return { kind: 'box', id, cls: 'dialog-title', children: [{ kind: 'text', tag: 'p', text: '' }] };
 }
 
+/** The progress popup's ids. */
+export const PROGRESS_DIALOG_IDS = Object.freeze({
+  page: 'progress-dialog',
+  bar: 'progress-dialog-bar',
+  label: 'progress-dialog-label',
+  cancel: 'progress-dialog-cancel-btn',
+} as const);
+
+/** The completion popup's ids. */
+export const COMPLETE_DIALOG_IDS = Object.freeze({
+  page: 'complete-dialog',
+  label: 'complete-dialog-label',
+  ok: 'complete-dialog-ok-btn',
+} as const);
+
+/** The save and share popups' ids. */
+export const FILE_DIALOG_IDS = Object.freeze({
+  save: {
+    page: 'file-save-dialog',
+    name: 'file-save-dialog-name',
+    extension: 'file-save-dialog-extension',
+    cancel: 'file-save-dialog-cancel-btn',
+    save: 'file-save-dialog-save-btn',
+  },
+  share: {
+    page: 'file-share-dialog',
+    files: 'file-share-dialog-files',
+    cancel: 'file-share-dialog-cancel-btn',
+    download: 'file-share-dialog-download-btn',
+    share: 'file-share-dialog-share-btn',
+  },
+} as const);
+
+const PROGRESS = PROGRESS_DIALOG_IDS;
+const COMPLETE = COMPLETE_DIALOG_IDS;
+const SAVE = FILE_DIALOG_IDS.save;
+const SHARE = FILE_DIALOG_IDS.share;
+
 export function transferDialogAreas(): LayoutArea[] {
   return [
     {
       name: 'transfer dialogs',
       nodes: [
-        dialog('progress-dialog', 'progress', [
-          titleBox('progress-dialog-label'),
+        dialog(PROGRESS.page, 'progress', [
+          titleBox(PROGRESS.label),
           {
             kind: 'text',
             tag: 'p',
@@ -48,23 +77,27 @@ export function transferDialogAreas(): LayoutArea[] {
           },
           {
             kind: 'box',
-            id: 'progress-dialog-bar',
+            id: PROGRESS.bar,
             cls: 'progress-track',
             attrs: { role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100' },
             children: [{ kind: 'box', cls: 'progress-fill' }],
           },
-          { kind: 'box', cls: 'dialog-buttons', children: [button('progress-dialog-cancel-btn', 'CANCEL')] },
+          {
+            kind: 'box',
+            cls: 'dialog-buttons',
+            children: [dialogButton(PROGRESS.cancel, 'CANCEL')],
+          },
         ]),
-        dialog('complete-dialog', 'complete', [
-          titleBox('complete-dialog-label'),
+        dialog(COMPLETE.page, 'complete', [
+          titleBox(COMPLETE.label),
           { kind: 'text', tag: 'p', cls: 'dialog-contents', text: 'Finished.' },
           {
             kind: 'box',
             cls: 'dialog-buttons',
-            children: [button('complete-dialog-ok-btn', 'OK', { primary: true, dismisses: true })],
+            children: [dialogButton(COMPLETE.ok, 'OK', { primary: true, dismisses: true })],
           },
         ]),
-        dialog('file-save-dialog', 'file-save', [
+        dialog(SAVE.page, 'file-save', [
           { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'SAVE' },
           {
             kind: 'text',
@@ -79,7 +112,7 @@ export function transferDialogAreas(): LayoutArea[] {
               {
                 kind: 'item',
                 type: KIND.textInput,
-                id: 'file-save-dialog-name',
+                id: SAVE.name,
                 cls: 'file-name-input',
                 maxLength: 64,
                 trig: false,
@@ -87,7 +120,7 @@ export function transferDialogAreas(): LayoutArea[] {
               {
                 kind: 'text',
                 tag: 'span',
-                id: 'file-save-dialog-extension',
+                id: SAVE.extension,
                 cls: 'file-name-extension',
                 text: '',
               },
@@ -97,12 +130,12 @@ export function transferDialogAreas(): LayoutArea[] {
             kind: 'box',
             cls: 'dialog-buttons',
             children: [
-              button('file-save-dialog-cancel-btn', 'CANCEL', { dismisses: true }),
-              button('file-save-dialog-save-btn', 'SAVE', { primary: true }),
+              dialogButton(SAVE.cancel, 'CANCEL', { dismisses: true }),
+              dialogButton(SAVE.save, 'SAVE', { primary: true }),
             ],
           },
         ]),
-        dialog('file-share-dialog', 'file-share', [
+        dialog(SHARE.page, 'file-share', [
           { kind: 'text', tag: 'h2', cls: 'dialog-title', text: 'SHARE' },
           {
             kind: 'text',
@@ -110,14 +143,14 @@ export function transferDialogAreas(): LayoutArea[] {
             cls: 'dialog-contents',
             text: 'Send the files to a cloud drive or another app, or download them.',
           },
-          { kind: 'box', id: 'file-share-dialog-files', cls: 'file-share-list' },
+          { kind: 'box', id: SHARE.files, cls: 'file-share-list' },
           {
             kind: 'box',
             cls: 'dialog-buttons',
             children: [
-              button('file-share-dialog-cancel-btn', 'CANCEL', { dismisses: true }),
-              button('file-share-dialog-download-btn', 'DOWNLOAD'),
-              button('file-share-dialog-share-btn', 'SHARE', { primary: true }),
+              dialogButton(SHARE.cancel, 'CANCEL', { dismisses: true }),
+              dialogButton(SHARE.download, 'DOWNLOAD'),
+              dialogButton(SHARE.share, 'SHARE', { primary: true }),
             ],
           },
         ]),

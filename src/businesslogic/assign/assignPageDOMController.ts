@@ -3,6 +3,6 @@
 export const assignPageDOMController = {
   /** Writes a target's name and category into an assign's entry (0-15); unknown targets change nothing. */
   updateTopTargetLabel(_assign: number, _target: number): void {
-    // Completed by the assign page work.
+    // PLACEHOLDER(issue 34): the assign page draws it.
   },
 };

@@ -3,6 +3,6 @@
 export const assignPageMIDIController = {
   /** Sends the 44 bytes of assign 0-15 of the temporary patch as one DT1. */
   flush(_assign: number): void {
-    // Completed by the assign page work.
+    // PLACEHOLDER(issue 34): the assign page sends it.
   },
 };

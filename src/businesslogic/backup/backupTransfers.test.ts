@@ -2,7 +2,7 @@
  * The backup transfers and their files against the simulated device on the full
  * configuration: what a backup holds, what a restore sends, and the revision steps.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { type BackupWorld, backupWorld } from '../../../test/backupTestSupport';
 import { Parameter } from '../../common/parameter';
 import { MAX_RETRY } from '../../common/readWriteLogic';
@@ -98,27 +98,28 @@ function smallFile(text: string, pedal: boolean): string {
 
 const HEAVY = { timeout: 120_000 };
 
+// Made before any test, so no test carries the whole read whichever runs first.
+beforeAll(() => {
+  scrambledBackup();
+}, HEAVY.timeout);
+
 describe('an all-data backup', () => {
-  it(
-    'holds every area from level 4, then "formatRev" and "device", with the bytes of device memory',
-    HEAVY,
-    () => {
-      const { w, t, text } = scrambledBackup();
-      // The app's receiver re-reads the patch name on the reply at 00.00.00.00, amid the backup.
-      const file = JSON.parse(text);
-      expect(Object.keys(file)).toEqual([
-        'system',
-        'userPatch',
-        'stompBoxPatch',
-        'stompBoxCommon',
-        'pedalBoardPatch',
-        'formatRev',
-        'device',
-      ]);
-      expect([file.userPatch.length, file.formatRev, file.device]).toEqual([250, '0008', 'QUENDEL']);
-      expect(mismatches(w, t, file)).toEqual([]);
-    },
-  );
+  it('holds every area from level 4, then "formatRev" and "device", with the bytes of device memory', () => {
+    const { w, t, text } = scrambledBackup();
+    // The app's receiver re-reads the patch name on the reply at 00.00.00.00, amid the backup.
+    const file = JSON.parse(text);
+    expect(Object.keys(file)).toEqual([
+      'system',
+      'userPatch',
+      'stompBoxPatch',
+      'stompBoxCommon',
+      'pedalBoardPatch',
+      'formatRev',
+      'device',
+    ]);
+    expect([file.userPatch.length, file.formatRev, file.device]).toEqual([250, '0008', 'QUENDEL']);
+    expect(mismatches(w, t, file)).toEqual([]);
+  });
 
   it.each([
     [3, false],

@@ -4,14 +4,11 @@
  * one beneath shows again, so no OK action is lost; closing an instance withdraws only its
  * own openings, and the popup goes when none is left.
  */
+import { COMPLETE_DIALOG_IDS } from '../../export/transferDialogLayout';
 import { PopupOpenings } from './progressDialog';
 
 /** Element ids of the completion popup. */
-export const COMPLETE_DIALOG_IDS = Object.freeze({
-  page: 'complete-dialog',
-  label: 'complete-dialog-label',
-  ok: 'complete-dialog-ok-btn',
-} as const);
+export { COMPLETE_DIALOG_IDS };
 
 export class CompleteDialog {
   constructor(

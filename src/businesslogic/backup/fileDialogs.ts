@@ -3,27 +3,13 @@
  * file name where no save picker serves, and a fresh tap where sharing needs one. Each
  * question answers once; a popup closed any other way (the back key) answers as CANCEL.
  */
+import { FILE_DIALOG_IDS } from '../../export/transferDialogLayout';
 import { OZE_CHANGE } from '../../item/events';
 import { oze, pointer, popup_close, popup_open } from '../../item/runtime';
 import type { FilePrompts, ShareChoice } from '../../platform/browserFilePort';
 
 /** Element ids of the file popups. */
-export const FILE_DIALOG_IDS = Object.freeze({
-  save: {
-    page: 'file-save-dialog',
-    name: 'file-save-dialog-name',
-    extension: 'file-save-dialog-extension',
-    cancel: 'file-save-dialog-cancel-btn',
-    save: 'file-save-dialog-save-btn',
-  },
-  share: {
-    page: 'file-share-dialog',
-    files: 'file-share-dialog-files',
-    cancel: 'file-share-dialog-cancel-btn',
-    download: 'file-share-dialog-download-btn',
-    share: 'file-share-dialog-share-btn',
-  },
-} as const);
+export { FILE_DIALOG_IDS };
 
 const SAVE = FILE_DIALOG_IDS.save;
 const SHARE = FILE_DIALOG_IDS.share;

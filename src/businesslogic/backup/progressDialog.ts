@@ -4,15 +4,11 @@
  * newest shows, CANCEL cancels that one (once: the first tap answers it), and the one
  * beneath, whose transfer still runs, shows again.
  */
+import { PROGRESS_DIALOG_IDS } from '../../export/transferDialogLayout';
 import { currentPopup, oze, pointer, popup_close, popup_open } from '../../item/runtime';
 
 /** Element ids of the progress popup. */
-export const PROGRESS_DIALOG_IDS = Object.freeze({
-  page: 'progress-dialog',
-  bar: 'progress-dialog-bar',
-  label: 'progress-dialog-label',
-  cancel: 'progress-dialog-cancel-btn',
-} as const);
+export { PROGRESS_DIALOG_IDS };
 
 const IDS = PROGRESS_DIALOG_IDS;
 

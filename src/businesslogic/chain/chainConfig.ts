@@ -4,7 +4,7 @@
  * level tables once at start-up from the stored level; nothing changes them afterwards.
  */
 
-import { CHAIN_HTML_ID } from '../../config/chainScreenIds';
+import { BLOCK_SETTING_PAGE, CHAIN_HTML_ID, outputSettingPageId } from '../../config/chainScreenIds';
 import { COM_LEV_02H, COM_LEV_06H, COM_LEV_07H, type CommunicationLevel } from '../../utilities/protocol';
 
 /** How a level numbers its chain blocks: the three encodings of the chain order. */
@@ -223,42 +223,8 @@ const INITIAL_ORDERS: Record<ChainEncoding, readonly number[]> = {
   ],
 };
 
-const DETAIL_PAGES_COMMON: Readonly<Record<string, string>> = {
-  cmp: 'compressor',
-  ds1: 'distortion-1',
-  ds2: 'distortion-2',
-  amp1: 'penu-preamp-1',
-  amp2: 'penu-preamp-2',
-  ns1: 'ns-1',
-  ns2: 'ns-2',
-  eq1: 'eq-1',
-  eq2: 'eq-2',
-  eq3: 'eq-3',
-  eq4: 'eq-4',
-  dly1: 'delay-1',
-  dly2: 'delay-2',
-  dly3: 'delay-3',
-  dly4: 'delay-4',
-  mdly: 'master-delay',
-  cho: 'chorus',
-  rev: 'reverb',
-  fx1: 'fx-1',
-  fx2: 'fx-2',
-  fx3: 'fx-3',
-  pdl: 'pedal-fx',
-  fv: 'foot-volume',
-  div1: 'divider-1',
-  div2: 'divider-2',
-  div3: 'divider-3',
-  mix1: 'mixer-1',
-  mix2: 'mixer-2',
-  mix3: 'mixer-3',
-  mst: 'master',
-  lpr: 'looper',
-  sndrtn: 'send-return-1',
-  sndrtn1: 'send-return-1',
-  sndrtn2: 'send-return-2',
-};
+// FX4's page joins only where the level shows it.
+const { fx4: FX4_PAGE, ...DETAIL_PAGES_COMMON } = BLOCK_SETTING_PAGE;
 
 function detailPages(encoding: ChainEncoding, hasFx4Page: boolean): Readonly<Record<string, string>> {
   const pages: Record<string, string> = { ...DETAIL_PAGES_COMMON };
@@ -266,15 +232,15 @@ function detailPages(encoding: ChainEncoding, hasFx4Page: boolean): Readonly<Rec
     for (const id of ids) pages[id] = page;
   };
   if (encoding === '01H') {
-    put(['mlr', 'ml', 'mr'], 'effect-setting-main-out-old');
-    put(['slr', 'sl', 'sr'], 'effect-setting-sub-out-old');
+    put(['mlr', 'ml', 'mr'], outputSettingPageId('main', 'out-old'));
+    put(['slr', 'sl', 'sr'], outputSettingPageId('sub', 'out-old'));
   } else {
-    put(['out-mlr', 'out-ml', 'out-mr'], 'effect-setting-main-sml-out');
-    put(['out-slr', 'out-sl', 'out-sr'], 'effect-setting-sub-sml-out');
-    put(['mlr', 'ml', 'mr'], 'effect-setting-main-out');
-    put(['slr', 'sl', 'sr'], 'effect-setting-sub-out');
+    put(['out-mlr', 'out-ml', 'out-mr'], outputSettingPageId('main', 'sml-out'));
+    put(['out-slr', 'out-sl', 'out-sr'], outputSettingPageId('sub', 'sml-out'));
+    put(['mlr', 'ml', 'mr'], outputSettingPageId('main', 'out'));
+    put(['slr', 'sl', 'sr'], outputSettingPageId('sub', 'out'));
   }
-  if (hasFx4Page) pages.fx4 = 'fx-4';
+  if (hasFx4Page) pages.fx4 = FX4_PAGE;
   return Object.freeze(pages);
 }
 

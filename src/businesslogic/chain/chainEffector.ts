@@ -6,6 +6,7 @@
 
 import { type BlockModelMap, ChainBlock, ChainCell, ChainLine, isStereoLinkable } from './chainCell';
 import { BLOCK_WIDTH } from './chainConfig';
+import { withOutputGroup } from './outputGroup';
 import { excludeSimulatorPathInsides, idsExcept } from './outputPathRules';
 
 /** An ordinary effect block; the base of the send/return, bypass, output and simulator blocks. */
@@ -174,34 +175,13 @@ export class ChainStereoLink extends ChainStereoEffector {
 }
 
 /** A bypass block at the start of an output path: never moves, never switches. */
-export class ChainBypass extends ChainEffector {
+export class ChainBypass extends withOutputGroup(ChainEffector) {
   isStereoOn = false;
-  outputLeftRight: ChainBlock | null = null;
-  outputLeft: ChainBlock | null = null;
-  outputRight: ChainBlock | null = null;
-  speakerLeftRight: ChainBlock | null = null;
-  speakerLeft: ChainBlock | null = null;
-  speakerRight: ChainBlock | null = null;
-  relatedChains: readonly ChainBlock[] | null = null;
 
   constructor(blockModelMap: BlockModelMap, id: string) {
     super(blockModelMap, id, false, false);
     this.canSelect = false;
     this.canMove = false;
-  }
-
-  /** Keeps an output group of exactly six blocks; anything else changes nothing. */
-  relate(chainArray: readonly ChainBlock[]): void {
-    if (chainArray.length !== 6) return;
-    this.relatedChains = chainArray;
-    [
-      this.outputLeftRight,
-      this.outputLeft,
-      this.outputRight,
-      this.speakerLeftRight,
-      this.speakerLeft,
-      this.speakerRight,
-    ] = chainArray as [ChainBlock, ChainBlock, ChainBlock, ChainBlock, ChainBlock, ChainBlock];
   }
 
   override getMovablePositions(_currentBlockIdArray: readonly string[]): string[] {

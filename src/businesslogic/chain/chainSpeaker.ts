@@ -8,6 +8,7 @@
 import { type ChainBlock, ChainBranchPointLine, isStereoLinkable } from './chainCell';
 import { BLOCK_WIDTH, BRANCH_POINT_LINE_TYPE } from './chainConfig';
 import { ChainStereoEffector } from './chainEffector';
+import { withOutputGroup } from './outputGroup';
 import {
   bypassRuleTargets,
   outputSideOf,
@@ -16,35 +17,7 @@ import {
   relinkOutputPath,
 } from './outputPathRules';
 
-type Group = readonly [ChainBlock, ChainBlock, ChainBlock, ChainBlock, ChainBlock, ChainBlock];
-
-interface GroupMember {
-  isStereoOn: boolean;
-  outputLeftRight: ChainBlock | null;
-  outputLeft: ChainBlock | null;
-  outputRight: ChainBlock | null;
-  speakerLeftRight: ChainBlock | null;
-  speakerLeft: ChainBlock | null;
-  speakerRight: ChainBlock | null;
-  relatedChains: Group | null;
-}
-
-function relateGroup(member: GroupMember, group: readonly ChainBlock[]): boolean {
-  if (!Array.isArray(group) || group.length !== 6) return false;
-  const g = group as unknown as Group;
-  member.relatedChains = g;
-  [
-    member.outputLeftRight,
-    member.outputLeft,
-    member.outputRight,
-    member.speakerLeftRight,
-    member.speakerLeft,
-    member.speakerRight,
-  ] = g;
-  return true;
-}
-
-function setGroupStereo(member: GroupMember & ChainBlock, isStereoOn: boolean): void {
+function setGroupStereo(member: OutputPathBlock, isStereoOn: boolean): void {
   member.isStereoOn = isStereoOn;
   for (const block of member.relatedChains ?? []) {
     if (isStereoLinkable(block)) block.isStereoOn = isStereoOn;
@@ -52,15 +25,7 @@ function setGroupStereo(member: GroupMember & ChainBlock, isStereoOn: boolean): 
 }
 
 /** One of the six blocks of an output path, which share one stereo link. */
-abstract class OutputPathBlock extends ChainStereoEffector implements GroupMember {
-  outputLeftRight: ChainBlock | null = null;
-  outputLeft: ChainBlock | null = null;
-  outputRight: ChainBlock | null = null;
-  speakerLeftRight: ChainBlock | null = null;
-  speakerLeft: ChainBlock | null = null;
-  speakerRight: ChainBlock | null = null;
-  relatedChains: Group | null = null;
-
+abstract class OutputPathBlock extends withOutputGroup(ChainStereoEffector) {
   /** Outputs and simulators have no switch. */
   override turnOn(_isTurnedOn: boolean): void {}
 
@@ -82,11 +47,6 @@ export class ChainSpeakerOut extends OutputPathBlock {
 
   override isChainSpeakerOut(): boolean {
     return true;
-  }
-
-  /** Takes a list of exactly six blocks as the output group; anything else changes nothing. */
-  relate(group: readonly ChainBlock[]): void {
-    relateGroup(this, group);
   }
 
   /** The bypass block that starts this output's path at 07H, or null. */
@@ -256,8 +216,8 @@ export class ChainSpeakerSimulator extends OutputPathBlock {
   }
 
   /** Takes a list of exactly six blocks as the output group; anything else changes nothing. */
-  relate(group: readonly ChainBlock[]): void {
-    if (!relateGroup(this, group)) console.debug('Wrong input value.');
+  override relate(group: readonly ChainBlock[]): void {
+    if (!this.relateGroup(group)) console.debug('Wrong input value.');
   }
 
   /** The output at the end of this simulator's path (below 07H). */

@@ -6,8 +6,17 @@
  * the app. "Hide" keeps an element in its place, so option positions stay equal to values.
  */
 import { appGlobals } from '../../config/appGlobals';
+import { CTL_EXP_IDS, functionListId, rowFrameId, rowListId } from '../../export/ctlExpLayout';
 import { CONTROL_LED_PAGE } from '../../export/earlyLoadPages';
-import { patchMenuEntryId, patchMenuId } from '../../export/patchLayout';
+import {
+  BASS_MODE_CAPTION_ID,
+  BLOCK_TYPE_LIST_IDS,
+  MASTER_PAGE_IDS,
+} from '../../export/effectPages/blockPages';
+import { dialStringerId } from '../../export/effectPages/effectFormat';
+import { BASS_MODE_PREFERENCE_IDS } from '../../export/menuLayout';
+import { PATCH_SELECT_IDS, patchMenuEntryId, patchMenuId } from '../../export/patchLayout';
+import { MONO_IDS, POLY_TYPE_SELECT_ID } from '../../export/tunerLayout';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
 import {
@@ -89,7 +98,7 @@ function freezeRows<T extends object>(rows: T[]): readonly T[] {
 const { ZEL_SMALL, ZEL_CTL_EXP, ZEL_SMALL_SELECT_LIST } = SELECT_TYPE_ENUM;
 
 /** The pedal FX's wah-type list (seven types; older firmware has the first six). */
-export const PEDAL_FX_WAH_TYPE_LIST = 'pedal-fx-wah-type-select';
+export const PEDAL_FX_WAH_TYPE_LIST = BLOCK_TYPE_LIST_IDS.pedalWah;
 
 function rowsFor(
   lists: readonly string[],
@@ -103,6 +112,8 @@ function rowsFor(
 }
 
 const LV_1_TO_3 = [COM_LEV_01H, COM_LEV_02H, COM_LEV_03H];
+/** The NUM5 MANUAL function's key in the CTL/EXP ids. */
+const NUM5_MANUAL = 'num5-manual';
 const LV_1_TO_5 = [COM_LEV_01H, COM_LEV_02H, COM_LEV_03H, COM_LEV_04H, COM_LEV_05H];
 
 /**
@@ -112,21 +123,21 @@ const LV_1_TO_5 = [COM_LEV_01H, COM_LEV_02H, COM_LEV_03H, COM_LEV_04H, COM_LEV_0
  */
 export const COM_LV_SELECT_MAPPING: readonly SelectLimitRow[] = freezeRows([
   // The NUM5 MANUAL function lists offer 60 functions at every level.
-  ...rowsFor(['num5-manual-setting-system-function-list'], [COM_LEV_03H], 60, ZEL_SMALL),
+  ...rowsFor([functionListId(NUM5_MANUAL, 'system')], [COM_LEV_03H], 60, ZEL_SMALL),
   ...rowsFor(
-    ['ctl-exp-list-num5-manual-patch-select-list', 'ctl-exp-list-num5-manual-system-select-list'],
+    [rowListId(NUM5_MANUAL, 'patch'), rowListId(NUM5_MANUAL, 'system')],
     [COM_LEV_03H],
     60,
     ZEL_CTL_EXP,
   ),
   ...rowsFor(
-    ['num5-manual-setting-patch-function-list', 'num5-manual-setting-system-function-list'],
+    [functionListId(NUM5_MANUAL, 'patch'), functionListId(NUM5_MANUAL, 'system')],
     [COM_LEV_07H],
     60,
     ZEL_SMALL,
   ),
   ...rowsFor(
-    ['ctl-exp-list-num5-manual-patch-select-list', 'ctl-exp-list-num5-manual-system-select-list'],
+    [rowListId(NUM5_MANUAL, 'patch'), rowListId(NUM5_MANUAL, 'system')],
     [COM_LEV_07H],
     60,
     ZEL_CTL_EXP,
@@ -138,15 +149,15 @@ export const COM_LV_SELECT_MAPPING: readonly SelectLimitRow[] = freezeRows([
     5,
     ZEL_SMALL,
   ),
-  ...rowsFor(['compressor-type-select'], LV_1_TO_3, 5, ZEL_SMALL),
+  ...rowsFor([BLOCK_TYPE_LIST_IDS.compressor], LV_1_TO_3, 5, ZEL_SMALL),
   ...rowsFor(
     ['fx-1-chorus-type-select', 'fx-2-chorus-type-select', 'fx-3-chorus-type-select'],
     LV_1_TO_5,
     7,
     ZEL_SMALL,
   ),
-  ...rowsFor(['reverb-type-select-list'], LV_1_TO_5, 10, ZEL_SMALL),
-  ...rowsFor(['poly-tuner-type-select-list'], LV_1_TO_3, 4, ZEL_SMALL_SELECT_LIST),
+  ...rowsFor([BLOCK_TYPE_LIST_IDS.reverb], LV_1_TO_5, 10, ZEL_SMALL),
+  ...rowsFor([POLY_TYPE_SELECT_ID], LV_1_TO_3, 4, ZEL_SMALL_SELECT_LIST),
 ] satisfies SelectLimitRow[]);
 
 /**
@@ -193,10 +204,10 @@ export const COM_LV_ELEMENT_WITH_VALUE: readonly ElementWithValueRow[] = freezeR
     functions.flatMap((f) =>
       (
         [
-          [`${f}-setting-patch-function-list`, ZEL_SMALL],
-          [`${f}-setting-system-function-list`, ZEL_SMALL],
-          [`ctl-exp-list-${f}-patch-select-list`, ZEL_CTL_EXP],
-          [`ctl-exp-list-${f}-system-select-list`, ZEL_CTL_EXP],
+          [functionListId(f, 'patch'), ZEL_SMALL],
+          [functionListId(f, 'system'), ZEL_SMALL],
+          [rowListId(f, 'patch'), ZEL_CTL_EXP],
+          [rowListId(f, 'system'), ZEL_CTL_EXP],
         ] as const
       ).map(([selectListID, selectType]) => ({
         selectListID,
@@ -316,15 +327,15 @@ function hideTabLabel(tabId: string, position: number): void {
 export function hideAllPedalBoard(): void {
   if (!isAtOrBelow(COM_LEV_03H)) return;
   for (let n = 0; n <= 4; n++)
-    oze.whenBuilt(`ctl-exp-manual-list-menu-btn-${n}`, (e) => hide(e.nextElementSibling));
-  for (let n = 1; n <= 5; n++) hideId(`ctl-exp-list-frame-${n}-manual`);
+    oze.whenBuilt(`${CTL_EXP_IDS.manualList}-${n}`, (e) => hide(e.nextElementSibling));
+  for (let n = 1; n <= 5; n++) hideId(rowFrameId(n, 'manual'));
   // The menu's entries are made as it is built, before this runs, and kept by later fills.
   oze.whenBuilt(patchMenuId('pedal-board'), (menu) =>
     hide(menu.ownerDocument.getElementById(patchMenuEntryId('pedal-board', 0))?.nextElementSibling),
   );
   // MANUAL FUNCTION tab; the pedal-board page of the patch list
-  hideTabLabel('ctl-exp-tab', 1);
-  hideTabLabel('patch-select-tab', 2);
+  hideTabLabel(CTL_EXP_IDS.tab, 1);
+  hideTabLabel(PATCH_SELECT_IDS.tab, 2);
 }
 
 function place(id: string, style: { left?: string; width?: string }): void {
@@ -338,25 +349,26 @@ function place(id: string, style: { left?: string; width?: string }): void {
 export function hideBassMode(): void {
   if (isAtOrBelow(COM_LEV_03H)) {
     for (const id of [
-      'master-bass_mode-label',
-      'master-bass_mode-patch-stringer',
-      'master-bass_mode-patch-dial',
-      'master-bass_mode-system-stringer',
-      'master-bass_mode-system-dial',
-      'mono-tuner-bass_mode-label',
-      'mono-tuner-bass_mode-patch-select',
-      'mono-tuner-bass_mode-system-select',
+      BASS_MODE_CAPTION_ID,
+      dialStringerId(MASTER_PAGE_IDS.bassModePatch),
+      MASTER_PAGE_IDS.bassModePatch,
+      dialStringerId(MASTER_PAGE_IDS.bassModeSystem),
+      MASTER_PAGE_IDS.bassModeSystem,
+      MONO_IDS.bassModeLabel,
+      MONO_IDS.bassModePatchSelect,
+      MONO_IDS.bassModeSystemSelect,
     ])
       hideId(id);
-    place('master-tempo_hold-stringer', { left: '116px' });
-    place('master-tempo_hold-label', { left: '116px' });
-    place('master-tempo_hold-dial', { left: '124px' });
-    place('mono-tuner-pitch-select', { left: '96px', width: '208px' });
-    place('mono-output-select', { left: '96px', width: '208px' });
+    const tempoHold = MASTER_PAGE_IDS.tempoHold;
+    place(`${tempoHold}-stringer`, { left: '116px' });
+    place(`${tempoHold}-label`, { left: '116px' });
+    place(`${tempoHold}-dial`, { left: '124px' });
+    place(MONO_IDS.pitchSelect, { left: '96px', width: '208px' });
+    place(MONO_IDS.outputSelect, { left: '96px', width: '208px' });
   }
   if (isAtOrBelow(COM_LEV_04H)) {
-    hideId('total-setting-bass_mode_preference-btn');
-    hideId('total-setting-bass_mode_preference-label');
+    hideId(BASS_MODE_PREFERENCE_IDS.button);
+    hideId(BASS_MODE_PREFERENCE_IDS.label);
   }
 }
 
@@ -377,7 +389,7 @@ export function hideCurNumOnOff(): void {
 }
 
 /** The FX EXPANSION item, whose changes show or hide the FX4 block. */
-export const FX_EXPANSION_ITEM = 'master-fx_expansion-system-dial';
+export const FX_EXPANSION_ITEM = MASTER_PAGE_IDS.fxExpansion;
 
 /** Makes the FX EXPANSION item load with the others and report every value it takes. */
 function reportFxExpansion(): void {

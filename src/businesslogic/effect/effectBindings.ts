@@ -4,6 +4,16 @@
  * dependent-control rules (divider modes, compressor dials, CONSONA captions, reverb range).
  */
 
+import { FX_UNITS } from '../../config/fxUnits';
+import {
+  BLOCK_TYPE_LIST_IDS,
+  dividerIds,
+  MASTER_DELAY_IDS,
+  MASTER_PAGE_IDS,
+  SEND_RETURN_LINK_ID,
+} from '../../export/effectPages/blockPages';
+import { fxTypeSelectId } from '../../export/effectPages/fxUnitPages';
+import { globalEqLinkId, outputLinkId } from '../../export/effectPages/outputPages';
 import type { ItemValue } from '../../item/itemTable';
 import { oze } from '../../item/runtime';
 import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
@@ -26,8 +36,8 @@ export interface BindingRow {
 
 const DIVIDERS = Object.freeze(['divider1', 'divider2', 'divider3'] as const);
 const dividerBlock = (n: number) => levelBlockId(DIVIDERS[n - 1] ?? '');
-const typeControl = (n: number) => `divider-${n}-type`;
-const chSelectDial = (n: number) => `divider-${n}-ch_select-dial`;
+const typeControl = (n: number) => dividerIds(n).type;
+const chSelectDial = (n: number) => dividerIds(n).chSelect;
 
 /** Divider n's TYPE: single (0) takes A or B from its CH SELECT as stored; any other value is dual. */
 export function receiveDividerTypeChange(effect: EffectDOMController, n: number, value: number): void {
@@ -161,7 +171,7 @@ function reverbRange(selection: number): void {
 
 const fours = (f: (n: number) => string) => [1, 2, 3, 4].map(f);
 const threes = (f: (n: number) => string) => [1, 2, 3].map(f);
-const MASTER_DELAY_TYPE_LIST = 'master-delay-type-select-list';
+const MASTER_DELAY_TYPE_LIST = MASTER_DELAY_IDS.type;
 
 /** The bindings of the controls other than block switches, in the order they are made. */
 export function otherBindings(
@@ -170,7 +180,7 @@ export function otherBindings(
 ): readonly BindingRow[] {
   const captions = consonaCaptions();
   return [
-    { ids: fours((n) => `fx_${n}-type-select`), react: (i) => fxTypeReaction(stompbox, i + 1) },
+    { ids: FX_UNITS.map(fxTypeSelectId), react: (i) => fxTypeReaction(stompbox, i + 1) },
     {
       ids: threes(typeControl),
       react: (i) => (v) => receiveDividerTypeChange(effectDOMController, i + 1, v),
@@ -180,17 +190,17 @@ export function otherBindings(
       react: (i) => (v) => receiveDividerChSelectChange(effectDOMController, i + 1, v),
     },
     {
-      ids: ['main-out-stereo-link-btn-old'],
+      ids: [outputLinkId('main', 'out-old')],
       at: below02H,
       react: () => outputLink(effectDOMController, 'main'),
     },
     {
-      ids: ['sub-out-stereo-link-btn-old'],
+      ids: [outputLinkId('sub', 'out-old')],
       at: below02H,
       react: () => outputLink(effectDOMController, 'sub'),
     },
     {
-      ids: ['master-fx_expansion-system-dial'],
+      ids: [MASTER_PAGE_IDS.fxExpansion],
       at: from02H,
       react: () => (v) => {
         effectDOMController.changeFxExpansion(v);
@@ -198,27 +208,27 @@ export function otherBindings(
       },
     },
     {
-      ids: ['main-out-stereo-link-btn'],
+      ids: [outputLinkId('main', 'out')],
       at: from02H,
       react: () => expansionThenLink(effectDOMController, 'main'),
     },
     {
-      ids: ['sub-out-stereo-link-btn'],
+      ids: [outputLinkId('sub', 'out')],
       at: from02H,
       react: () => expansionThenLink(effectDOMController, 'sub'),
     },
     {
-      ids: ['main-sml-out-stereo-link-btn'],
+      ids: [outputLinkId('main', 'sml-out')],
       at: from02H,
       react: () => outputLink(effectDOMController, 'main'),
     },
     {
-      ids: ['sub-sml-out-stereo-link-btn'],
+      ids: [outputLinkId('sub', 'sml-out')],
       at: from02H,
       react: () => outputLink(effectDOMController, 'sub'),
     },
     {
-      ids: ['send-return-stereo-link'],
+      ids: [SEND_RETURN_LINK_ID],
       react: () => (v) => {
         const id = levelBlockId('sendReturn12');
         chainModelController.turnStereoOn(id, v !== 0);
@@ -227,7 +237,7 @@ export function otherBindings(
     },
     ...(['main', 'sub'] as const).map(
       (side): BindingRow => ({
-        ids: [`${side}-out-eq-switch`],
+        ids: [globalEqLinkId(side)],
         react: () => (v) => {
           effectDOMController.turnEQStereoOn(side, v !== 0);
           effectDOMController.changeOutputEqParameterLabel(side, v !== 0);
@@ -239,7 +249,7 @@ export function otherBindings(
       react: () => (type, updateOnly) => effectDOMController.changeMasterDelayParameters(type, updateOnly),
     },
     {
-      ids: ['master-delay-vardo3-timex2-dial'],
+      ids: [MASTER_DELAY_IDS.timeX2],
       react: () => () => {
         const type = effectDOMController.storedValueOf(MASTER_DELAY_TYPE_LIST);
         if (typeof type === 'number') effectDOMController.changeMasterDelayParameters(type, true);
@@ -248,7 +258,7 @@ export function otherBindings(
     { ids: fours((n) => `fx-${n}-consona-key-dial`), react: () => consonaReaction(captions) },
     { ids: ['reverb-wrap-4-selection-F6A3217A-dial'], react: () => reverbRange },
     {
-      ids: [...fours((n) => `fx-${n}-compressor-type-select`), 'compressor-type-select'],
+      ids: [...fours((n) => `fx-${n}-compressor-type-select`), BLOCK_TYPE_LIST_IDS.compressor],
       react: (i) => (v) => hideDialCompressor(i === 4 ? 0 : i + 1, v),
     },
   ];

@@ -4,9 +4,13 @@
  * master delay's dial groups and the device's user names in their lists. No state of its own;
  * the level is read at each call. A control missing from the layout is passed over.
  */
+
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
+import { dividerIds, MASTER_DELAY_IDS } from '../../export/effectPages/blockPages';
+import { blockSwitchId } from '../../export/effectPages/effectFormat';
+import { globalEqLinkId, outputLinkId } from '../../export/effectPages/outputPages';
 import { CLS } from '../../item/classes';
 import { ozeChange, ozeChanged, ozeUpdate } from '../../item/events';
 import { setDisabled } from '../../item/itemState';
@@ -145,10 +149,10 @@ export function levelBlockId(key: string): string {
 
 const isBlockOf = (keys: readonly string[], id: string) => keys.some((k) => levelBlockId(k) === id);
 
-const TIMEX2_DIAL = 'master-delay-vardo3-timex2-dial';
+const TIMEX2_DIAL = MASTER_DELAY_IDS.timeX2;
 const ASSIGN_TARGET_LIST = 'assign-target-select-list';
-const ANALOG_TIME_DIAL = 'master-delay-analog-time-dial';
-const TIME_DIALS = Object.freeze(['master-delay-time-dial', ANALOG_TIME_DIAL, 'master-delay-warp-time-dial']);
+const ANALOG_TIME_DIAL = MASTER_DELAY_IDS.analogTime;
+const TIME_DIALS = Object.freeze([MASTER_DELAY_IDS.time, ANALOG_TIME_DIAL, MASTER_DELAY_IDS.warpTime]);
 const ANALOG_MIN = 12;
 const ANALOG_REREPORT_MS = 500;
 
@@ -191,7 +195,7 @@ export function createEffectDOMController(device: EffectLink) {
         device.midi.dt1(nibble(ADDRESS_CONST.COMMAND.LOOPER_CONTROL), hex2(on ? 1 : 0));
         return;
       }
-      asUserEdit(`${id}-switch`, on ? 1 : 0);
+      asUserEdit(blockSwitchId(id), on ? 1 : 0);
     },
 
     /** Sets a single-mode divider's CH SELECT dial to A (0) or B (1) as a user edit. */
@@ -203,7 +207,7 @@ export function createEffectDOMController(device: EffectLink) {
       ].indexOf(id as 'div1');
       if (n < 0) return;
       if (mode !== DIVIDER_MODE_ENUM.singleA && mode !== DIVIDER_MODE_ENUM.singleB) return;
-      asUserEdit(`divider-${n + 1}-ch_select-dial`, mode === DIVIDER_MODE_ENUM.singleA ? 0 : 1);
+      asUserEdit(dividerIds(n + 1).chSelect, mode === DIVIDER_MODE_ENUM.singleA ? 0 : 1);
     },
 
     /** Stereo-link texts of an output, or the caption of send/return 1. */
@@ -211,10 +215,10 @@ export function createEffectDOMController(device: EffectLink) {
       const old = effectLevel() < COM_LEV_02H;
       for (const side of ['main', 'sub'] as const) {
         if (!isBlockOf(OUTPUT_BLOCKS[side], id)) continue;
-        if (old) setText(`${side}-out-stereo-link-btn-old`, linkText(linked));
+        if (old) setText(outputLinkId(side, 'out-old'), linkText(linked));
         else {
-          setText(`${side}-out-stereo-link-btn`, linkText(linked));
-          setText(`${side}-sml-out-stereo-link-btn`, linkText(linked));
+          setText(outputLinkId(side, 'out'), linkText(linked));
+          setText(outputLinkId(side, 'sml-out'), linkText(linked));
         }
         return;
       }
@@ -224,7 +228,7 @@ export function createEffectDOMController(device: EffectLink) {
 
     /** The text of an output's EQ stereo-link switch. */
     turnEQStereoOn(output: string, linked: boolean): void {
-      if (output === 'main' || output === 'sub') setText(`${output}-out-eq-switch`, linkText(linked));
+      if (output === 'main' || output === 'sub') setText(globalEqLinkId(output), linkText(linked));
     },
 
     /** Captions of an output's left-side simulator controls: plain when linked, "L:" when not. */

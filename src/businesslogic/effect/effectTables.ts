@@ -5,6 +5,13 @@
  */
 
 import { USER_SP_TYPES } from '../../config/optionTexts';
+import { blockSwitchId } from '../../export/effectPages/effectFormat';
+import {
+  menuOutputSelectId,
+  outputPageId,
+  outputSelectDialogListId,
+  simulatorListId,
+} from '../../export/effectPages/outputPages';
 import { COM_LEV_02H } from '../../utilities/protocol';
 
 /** Levels whose pages have, or lack, the output blocks of 02H. */
@@ -19,11 +26,13 @@ export type OutputType = (typeof OUTPUT_TYPE)[keyof typeof OUTPUT_TYPE];
 export const DIVIDER_SINGLE_TEXT = 'SINGLE';
 
 /** The SP TYPE lists that carry the user IR names: main L, main R, sub L, sub R. */
+const spTypeList = (o: 'main' | 'sub', side: 'l' | 'r') =>
+  simulatorListId(outputPageId(o, 'out'), side, 'sp-type');
 export const IR_SELECT_LIST_IDS = Object.freeze([
-  'effect-setting-main-out-l-sp-type-select-list',
-  'effect-setting-main-out-r-sp-type-select-list',
-  'effect-setting-sub-out-l-sp-type-select-list',
-  'effect-setting-sub-out-r-sp-type-select-list',
+  spTypeList('main', 'l'),
+  spTypeList('main', 'r'),
+  spTypeList('sub', 'l'),
+  spTypeList('sub', 'r'),
 ] as const);
 
 /** SP TYPE value of user IR 1-16 (index 0-15). */
@@ -31,10 +40,10 @@ export const IR_USER_SP_TYPE = USER_SP_TYPES;
 
 /** The output-select lists that carry the user output-select names. */
 export const OUT_SEL_SELECT_LIST_IDS = Object.freeze([
-  'penu-output-select-main-out-select-list',
-  'penu-output-select-sub-out-select-list',
-  'main-out-main-output-select',
-  'sub-out-sub-output-select',
+  outputSelectDialogListId('main'),
+  outputSelectDialogListId('sub'),
+  menuOutputSelectId('main'),
+  menuOutputSelectId('sub'),
 ] as const);
 
 /** Option position of user output-select name 1; name 2 follows it. */
@@ -88,32 +97,32 @@ export const OUTPUT_EQ_CAPTION_STEMS: readonly CaptionStem[] = Object.freeze([
 
 /** Block switches and the chain blocks (keys of the chain's id map) each one draws. */
 export const BLOCK_SWITCH_BINDINGS: readonly (readonly [string, readonly string[]])[] = Object.freeze([
-  ['cmp-switch', ['compressor']],
-  ['ds1-switch', ['distortion1']],
-  ['ds2-switch', ['distortion2']],
-  ['amp1-switch', ['penuPreamp1']],
-  ['amp2-switch', ['penuPreamp2']],
-  ['ns1-switch', ['noiseSuppressor1']],
-  ['ns2-switch', ['noiseSuppressor2']],
-  ['eq1-switch', ['equalizer1']],
-  ['eq2-switch', ['equalizer2']],
-  ['eq3-switch', ['equalizer3']],
-  ['eq4-switch', ['equalizer4']],
-  ['cho-switch', ['chorus']],
-  ['rev-switch', ['reverb']],
-  ['dly1-switch', ['delay1']],
-  ['dly2-switch', ['delay2']],
-  ['dly3-switch', ['delay3']],
-  ['dly4-switch', ['delay4']],
-  ['mdly-switch', ['masterDelay']],
-  ['fx1-switch', ['fx1']],
-  ['fx2-switch', ['fx2']],
-  ['fx3-switch', ['fx3']],
-  ['fx4-switch', ['fx4']],
-  ['pdl-switch', ['pedalFx']],
+  [blockSwitchId('cmp'), ['compressor']],
+  [blockSwitchId('ds1'), ['distortion1']],
+  [blockSwitchId('ds2'), ['distortion2']],
+  [blockSwitchId('amp1'), ['penuPreamp1']],
+  [blockSwitchId('amp2'), ['penuPreamp2']],
+  [blockSwitchId('ns1'), ['noiseSuppressor1']],
+  [blockSwitchId('ns2'), ['noiseSuppressor2']],
+  [blockSwitchId('eq1'), ['equalizer1']],
+  [blockSwitchId('eq2'), ['equalizer2']],
+  [blockSwitchId('eq3'), ['equalizer3']],
+  [blockSwitchId('eq4'), ['equalizer4']],
+  [blockSwitchId('cho'), ['chorus']],
+  [blockSwitchId('rev'), ['reverb']],
+  [blockSwitchId('dly1'), ['delay1']],
+  [blockSwitchId('dly2'), ['delay2']],
+  [blockSwitchId('dly3'), ['delay3']],
+  [blockSwitchId('dly4'), ['delay4']],
+  [blockSwitchId('mdly'), ['masterDelay']],
+  [blockSwitchId('fx1'), ['fx1']],
+  [blockSwitchId('fx2'), ['fx2']],
+  [blockSwitchId('fx3'), ['fx3']],
+  [blockSwitchId('fx4'), ['fx4']],
+  [blockSwitchId('pdl'), ['pedalFx']],
   // The joint send/return block follows send/return 1.
-  ['sndrtn1-switch', ['sendReturn12', 'sendReturn1']],
-  ['sndrtn2-switch', ['sendReturn2']],
+  [blockSwitchId('sndrtn1'), ['sendReturn12', 'sendReturn1']],
+  [blockSwitchId('sndrtn2'), ['sendReturn2']],
 ] as const);
 
 /** CONSONA note names by key, C first. */

@@ -4,6 +4,7 @@
  * in table order (block switches first), before the dependent-control rules so that these
  * reactions run first on every change.
  */
+import { BLOCK_TYPE_LIST_IDS } from '../../export/effectPages/blockPages';
 import { chainModelController } from '../chain/chainModelController';
 import type { RoomRoutes } from '../dispatch/deviceRouter';
 import { bindReport as bind, type FxTypePort, initDialCompressor, otherBindings } from './effectBindings';
@@ -65,5 +66,5 @@ function assignEffectEvents(effectDOMController: EffectDOMController, stompbox: 
       bind(id, row.react(i));
     });
   }
-  initDialCompressor(effectDOMController, 0, 'compressor-type-select');
+  initDialCompressor(effectDOMController, 0, BLOCK_TYPE_LIST_IDS.compressor);
 }

@@ -98,7 +98,7 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
     assignExportDOMEvents();
   };
 
-  // Placeholders: the transfer dialogs bind here.
+  // PLACEHOLDER(issue 36): the import and export dialogs bind here.
   const assignImportDOMEvents = () => {};
   const assignExportDOMEvents = () => {};
 

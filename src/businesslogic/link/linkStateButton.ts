@@ -5,10 +5,10 @@
  * connected the patch button keeps the last patch, dimmed.
  */
 import { appGlobals } from '../../config/appGlobals';
-import { PATCH_SELECT_BUTTON_ID as PATCH_BUTTON_ID } from '../../export/shellLayout';
+import { LINK_STATE_BUTTON_ID, PATCH_SELECT_BUTTON_ID as PATCH_BUTTON_ID } from '../../export/shellLayout';
 import { byId } from '../ui/dom';
 
-export const LINK_STATE_BUTTON_ID = 'link-state-btn';
+export { LINK_STATE_BUTTON_ID };
 /** The patch button's look while the patch it shows is not the device's. */
 export const DIMMED_CLASS = 'is-dimmed';
 

@@ -6,7 +6,13 @@
  * text and go into the page as text only.
  */
 
-import { MIDI_HELP_IDS } from '../../export/dialogLayout';
+import {
+  CONNECTION_DIALOG_PREFIX,
+  connectionDialogIds,
+  MIDI_CONNECT_NOTICE_ID,
+  MIDI_HELP_IDS,
+} from '../../export/dialogLayout';
+import { MIDI_SETTING_IDS } from '../../export/menuLayout';
 import { CLS } from '../../item/classes';
 import { onOzeChanged, ozeUpdate } from '../../item/events';
 import { markChosen, setDisabled } from '../../item/itemState';
@@ -24,31 +30,19 @@ interface DialogIds {
   readonly ok: string;
 }
 
-function dialogIds(prefix: string): DialogIds {
-  return Object.freeze({
-    dialog: `${prefix}-dialog`,
-    selector: `${prefix}-selector`,
-    panel: `${prefix}-panel-btn`,
-    cancel: `${prefix}-cancel-btn`,
-    ok: `${prefix}-ok-btn`,
-  });
-}
+const dialogIds = (prefix: string): DialogIds => Object.freeze(connectionDialogIds(prefix));
 
 export const MIDI_ELEMENT_IDS = Object.freeze({
-  initial: dialogIds('midi-connect'),
-  disconnected: dialogIds('disconnected-midi-connect'),
-  wrongDevice: dialogIds('device-err-midi-connect'),
-  connectionError: dialogIds('connection-err-midi-connect'),
-  setting: Object.freeze({
-    selector: 'setting-midi-connect-selector',
-    panel: 'setting-midi-panel-btn',
-    result: 'setting-midi-search-result',
-  }),
+  initial: dialogIds(CONNECTION_DIALOG_PREFIX.initial),
+  disconnected: dialogIds(CONNECTION_DIALOG_PREFIX.disconnected),
+  wrongDevice: dialogIds(CONNECTION_DIALOG_PREFIX.wrongDevice),
+  connectionError: dialogIds(CONNECTION_DIALOG_PREFIX.connectionError),
+  setting: MIDI_SETTING_IDS,
   /** The MIDI setup help, which stands in for the MIDI panel a browser lacks. */
   help: MIDI_HELP_IDS,
   writeButtons: WRITE_BUTTON_IDS,
   /** Why no device may be listed (no Web MIDI, access refused). */
-  notice: 'midi-connect-notice',
+  notice: MIDI_CONNECT_NOTICE_ID,
 });
 
 /** The option box inside each selector's popup. */

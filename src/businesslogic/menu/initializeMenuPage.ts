@@ -13,6 +13,7 @@ import {
   closeButtonId,
   MENU_IDS,
   MENU_PAGES,
+  VERSION_IDS,
 } from '../../export/menuLayout';
 import { onOzeChanged, ozeUpdate } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
@@ -32,7 +33,7 @@ const BANKS = 100;
 
 /** Writes the app version into "app-version". */
 export function initializeMenuPage(): void {
-  setText('app-version', `Ver.${ProductSetting.version}`);
+  setText(VERSION_IDS.app, `Ver.${ProductSetting.version}`);
 }
 
 /** The action of each backup button, by page and action. */

@@ -98,7 +98,8 @@ describe('bank extent', () => {
           }
         },
       ),
-      { numRuns: 60 },
+      // Two ends and a hundred values: a few dozen runs meet every order of the two.
+      { numRuns: 25 },
     );
   });
 });

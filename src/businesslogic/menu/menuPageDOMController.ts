@@ -1,7 +1,7 @@
 /** The menu page's screen: its labels (app version, firmware level), its top page and its lists. */
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
-import { MENU_TOP_ID, MENU_WRAPPER_ID } from '../../export/menuLayout';
+import { MENU_TOP_ID, MENU_WRAPPER_ID, VERSION_IDS } from '../../export/menuLayout';
 import { CLS } from '../../item/classes';
 import { oze } from '../../item/runtime';
 import { byId, setText } from '../ui/dom';
@@ -27,7 +27,7 @@ export function firmwareLevelLabel(): string {
 
 /** Writes the firmware-level label "quendel-version"; safe before any connection. */
 export function appVersionUpdateLabel(): void {
-  setText('quendel-version', firmwareLevelLabel());
+  setText(VERSION_IDS.firmware, firmwareLevelLabel());
 }
 
 /** Hides every detail page and shows the menu's list ("menu"). */

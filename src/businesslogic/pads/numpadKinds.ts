@@ -6,6 +6,8 @@
 import { FX_UNITS } from '../../config/fxUnits';
 import { VALUE_FORMATS, type ValueFormat, type ValueFormatKey } from '../../config/valueFormats';
 import { RATE_NOTES, type TextRange, TIME_NOTES } from '../../config/valueTexts';
+import { patchMidiBase } from '../../export/ctlExpLayout';
+import { MASTER_DELAY_IDS } from '../../export/effectPages/blockPages';
 
 /** The three pad classes. */
 export const NUMPAD_TYPE = Object.freeze({ basic: 0, decimal: 1, withText: 2 } as const);
@@ -75,8 +77,8 @@ const FX_RATE_STEMS = [
  */
 export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.freeze({
   a: kindOf('off', [
-    ...PATCH_MIDI.map((n) => `patch-midi${n}-midi-ch-dial`),
-    ...PATCH_MIDI.map((n) => `patch-midi${n}-midi-pc-dial`),
+    ...PATCH_MIDI.map((n) => `${patchMidiBase(n, 'midi-ch')}-dial`),
+    ...PATCH_MIDI.map((n) => `${patchMidiBase(n, 'midi-pc')}-dial`),
   ]),
   b: kindOf('system', ['assign-midi-ch-1-dial']),
   c: kindOf('shortTime'),
@@ -89,10 +91,10 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
   ]),
   e: kindOf('time', [
     ...[1, 2, 3, 4].map((n) => `delay-${n}-time-dial`),
-    'master-delay-time-dial',
+    MASTER_DELAY_IDS.time,
     'master-delay-dual-d1_time-dial',
     'master-delay-dual-d2_time-dial',
-    'master-delay-warp-time-dial',
+    MASTER_DELAY_IDS.warpTime,
   ]),
   f: kindOf(
     'preDelay',
@@ -113,12 +115,12 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
     'assign-bank-msb-dial',
     'assign-bank-lsb-dial',
     ...PATCH_MIDI.flatMap((n) =>
-      ['bank-msb', 'bank-lsb', 'setting-cc1', 'setting-cc2'].map((s) => `patch-midi${n}-${s}-dial`),
+      ['bank-msb', 'bank-lsb', 'setting-cc1', 'setting-cc2'].map((s) => `${patchMidiBase(n, s)}-dial`),
     ),
   ]),
-  j: kindOf('analogTime', ['master-delay-analog-time-dial']),
-  k: kindOf('glitchTime', ['master-delay-glitch-time-dial']),
-  l: kindOf('x2Time', ['master-delay-x2-time-dial']),
+  j: kindOf('analogTime', [MASTER_DELAY_IDS.analogTime]),
+  k: kindOf('glitchTime', [MASTER_DELAY_IDS.glitchTime]),
+  l: kindOf('x2Time', [MASTER_DELAY_IDS.x2Time]),
 });
 
 const KIND_OF_DIAL: ReadonlyMap<string, NumpadKind> = (() => {

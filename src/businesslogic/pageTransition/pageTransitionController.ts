@@ -5,6 +5,7 @@
  * turns to the next or previous page. The known page of a frame changes at once, so a
  * second change during an animation counts from the new page.
  */
+import { PATCH_SELECT_IDS } from '../../export/patchLayout';
 import { CLS } from '../../item/classes';
 import { ozeChange, ozeUpdate } from '../../item/events';
 import type { ItemEntry } from '../../item/itemTable';
@@ -14,9 +15,9 @@ import type { Clock, TimerHandle } from '../../platform/platform';
 /** Tabs whose page changes are never animated. */
 export const NOT_TRANSITION_TAB_IDS: readonly string[] = Object.freeze([]);
 /** Tabs without swiping: the patch page scrolls its lists sideways-free. */
-export const NOT_SWIPE_TAB_IDS: readonly string[] = Object.freeze(['patch-select-tab']);
+export const NOT_SWIPE_TAB_IDS: readonly string[] = Object.freeze([PATCH_SELECT_IDS.tab]);
 
-export const PATCH_SELECT_TAB = 'patch-select-tab';
+export const PATCH_SELECT_TAB = PATCH_SELECT_IDS.tab;
 export const MASK_ID = 'full-screen-mask';
 /** One half of an animated change. */
 export const HALF_MS = 100;

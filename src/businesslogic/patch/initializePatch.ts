@@ -1,5 +1,5 @@
 /** The patch room: the patch menus and the current patch, their events and the patch requests; `createPatch` makes one. */
-import { patchMenuId, WRITE_DIALOG_IDS } from '../../export/patchLayout';
+import { PATCH_SELECT_IDS, patchMenuId, WRITE_DIALOG_IDS } from '../../export/patchLayout';
 import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
@@ -92,6 +92,6 @@ function assignPatchEvents(patchMIDIController: PatchMIDIController): void {
   byId(WRITE_DIALOG_IDS.clear)?.addEventListener(pointer.click, () => patchMIDIController.clearPatch());
 
   byId(PATCH_SELECT_BUTTON_ID)?.addEventListener(pointer.click, () => {
-    oze.actForUser('patch-select-tab', patchSelectTabOf(model.getCurrentPatchNum()));
+    oze.actForUser(PATCH_SELECT_IDS.tab, patchSelectTabOf(model.getCurrentPatchNum()));
   });
 }

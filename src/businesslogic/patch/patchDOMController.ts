@@ -9,6 +9,7 @@ import {
   patchMenuEntryId,
   patchMenuId,
   WRITE_DIALOG_IDS,
+  WRITE_MENUS,
 } from '../../export/patchLayout';
 import { PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { CLS } from '../../item/classes';
@@ -40,7 +41,7 @@ const MENU_FIRST: Readonly<Record<MenuKind, number>> = Object.freeze({
 const KINDS: readonly MenuKind[] = ['preset', 'user', 'pedal-board'];
 
 /** The two WRITE menus; each one's entries are in the popup of its id plus "-box". */
-export const WRITE_MENUS = Object.freeze(['write-select-box-1', 'write-select-box-2']);
+export { WRITE_MENUS };
 export const WRITE_TARGET_LIST = WRITE_DIALOG_IDS.target;
 /** In pedal-board mode a WRITE menu shows its CLEAR entry alone: one row. */
 const ONE_ROW_PX = 48;

@@ -3,24 +3,17 @@
  * (stored, never sent), the tempo indicators of every master delay page, the echo types' masks
  * kept to their own type, and FEEDBACK under BIN DRUM ECHO.
  */
+import { MASTER_DELAY_IDS, MASTER_DELAY_TEMPO_STEMS } from '../../export/effectPages/blockPages';
+import { tempoBase } from '../../export/effectPages/effectFormat';
 import { ozeChange } from '../../item/events';
 import type { StatusSetters } from './ruleStatus';
 import { STATUS } from './ruleStatus';
 import { NOTE_LIMIT } from './ruleTables';
 
-export const MASTER_DELAY_IDS = Object.freeze({
-  type: 'master-delay-type-select-list',
-  time: 'master-delay-time-dial',
-  analogTime: 'master-delay-analog-time-dial',
-  warpTime: 'master-delay-warp-time-dial',
-  glitchTime: 'master-delay-glitch-time-dial',
-  x2Time: 'master-delay-x2-time-dial',
-  timeX2: 'master-delay-vardo3-timex2-dial',
-  selector: 'master-delay-bin-drum-echo-selector-dial',
-  feedback: 'master-delay-feedback',
-} as const);
+export { MASTER_DELAY_IDS };
 
 const ID = MASTER_DELAY_IDS;
+const STEM = MASTER_DELAY_TEMPO_STEMS;
 
 /** The dials a re-mapped TIME is pushed to, in order. */
 const PUSHED = Object.freeze([ID.time, ID.analogTime, ID.warpTime, ID.glitchTime]);
@@ -29,19 +22,13 @@ const TYPE = Object.freeze({ analog: 4, analogSt: 5, binDrumEcho: 14, glitch: 16
 
 /** The echo groups, each masked only under its own type. */
 const ECHO_TYPES: Readonly<Record<string, number>> = Object.freeze({
-  'master-delay-murnel': 12,
-  'master-delay-tape-echo-px': 13,
-  'master-delay-bin-drum-echo': TYPE.binDrumEcho,
+  [STEM.murnel]: 12,
+  [STEM.tapeEchoPx]: 13,
+  [STEM.binDrumEcho]: TYPE.binDrumEcho,
 });
 
 /** Indicators set from TIME at the normal limit, in order (the first follows the analog one under ANALOG). */
-const TIME_INDICATORS = Object.freeze([
-  'master-delay',
-  'master-delay-warp',
-  'master-delay-murnel',
-  'master-delay-tape-echo-px',
-  'master-delay-bin-drum-echo',
-]);
+const TIME_INDICATORS = Object.freeze([STEM.main, STEM.warp, STEM.murnel, STEM.tapeEchoPx, STEM.binDrumEcho]);
 
 const isAnalog = (type: number | null) => type === TYPE.analog || type === TYPE.analogSt;
 
@@ -62,7 +49,7 @@ export function createMasterDelayRules(p: MasterDelayPorts) {
     const disabled = value <= limit;
     const own = ECHO_TYPES[base];
     const masked = disabled && (own === undefined || type === null || type === own);
-    p.set.set(STATUS.dial, `${base}-bpm`, disabled, masked);
+    p.set.set(STATUS.dial, tempoBase(base), disabled, masked);
     return disabled;
   };
 
@@ -70,13 +57,13 @@ export function createMasterDelayRules(p: MasterDelayPorts) {
   const updateMasterDelayBpmDial = (time: number, type?: number | null, timeX2?: number | null): void => {
     const t = type ?? currentType();
     if (t === TYPE.vardo3)
-      tempoRule('master-delay-vardo3', time, timeX2On(timeX2) ? NOTE_LIMIT.x2Time : NOTE_LIMIT.time, t);
+      tempoRule(STEM.vardo3, time, timeX2On(timeX2) ? NOTE_LIMIT.x2Time : NOTE_LIMIT.time, t);
     for (const base of TIME_INDICATORS) {
       // Under ANALOG the common indicator reads TIME on the analog scale, whichever dial reported.
-      const limit = base === 'master-delay' && isAnalog(t) ? NOTE_LIMIT.analogTime : NOTE_LIMIT.time;
+      const limit = base === STEM.main && isAnalog(t) ? NOTE_LIMIT.analogTime : NOTE_LIMIT.time;
       tempoRule(base, time, limit, t);
     }
-    p.set.set(STATUS.dial, 'master-delay-glitch-bpm', time <= NOTE_LIMIT.glitchTime);
+    p.set.set(STATUS.dial, tempoBase(STEM.glitch), time <= NOTE_LIMIT.glitchTime);
   };
 
   /** TIME in the scale of a type; a changed time is pushed to the time dials, stored but not sent. */
@@ -107,12 +94,7 @@ export function createMasterDelayRules(p: MasterDelayPorts) {
   /** The first state: every time indicator for an initialised patch's 400 ms, FEEDBACK enabled. */
   const start = (time: number): void => {
     const type = currentType();
-    for (const base of [
-      'master-delay',
-      'master-delay-murnel',
-      'master-delay-tape-echo-px',
-      'master-delay-bin-drum-echo',
-    ])
+    for (const base of [STEM.main, STEM.murnel, STEM.tapeEchoPx, STEM.binDrumEcho])
       tempoRule(base, time, NOTE_LIMIT.time, type);
   };
 
@@ -129,7 +111,7 @@ export function createMasterDelayRules(p: MasterDelayPorts) {
       },
     ],
     [ID.analogTime, (v) => updateMasterDelayBpmDial(v)],
-    [ID.glitchTime, (v) => p.set.set(STATUS.dial, 'master-delay-glitch-bpm', v <= NOTE_LIMIT.glitchTime)],
+    [ID.glitchTime, (v) => p.set.set(STATUS.dial, tempoBase(STEM.glitch), v <= NOTE_LIMIT.glitchTime)],
     [
       ID.timeX2,
       (x2) => {

@@ -6,6 +6,17 @@
  */
 import { FX_UNITS } from '../../config/fxUnits';
 import { isUserSpType } from '../../config/optionTexts';
+import { BLOCK_TYPE_LIST_IDS, MASTER_PAGE_IDS } from '../../export/effectPages/blockPages';
+import { dialStringerId } from '../../export/effectPages/effectFormat';
+import {
+  menuOutputSelectId,
+  outputLinkId,
+  outputPageId,
+  outputSelectDialogListId,
+  simulatorListId,
+} from '../../export/effectPages/outputPages';
+import { BASS_MODE_PREFERENCE_IDS } from '../../export/menuLayout';
+import { MONO_IDS } from '../../export/tunerLayout';
 import { COM_LEV_04H } from '../../utilities/protocol';
 import { below02H, from02H, NOTE_STEMS } from '../effect/effectTables';
 import { STATUS, type StatusKind } from './ruleStatus';
@@ -273,7 +284,7 @@ export const VOICE_AND_ROUTING_FAMILIES = Object.freeze({
   reverbType: Object.freeze({
     name: 'reverbType',
     instances: ONE,
-    inputs: [input('reverb-type-select-list', 1)],
+    inputs: [input(BLOCK_TYPE_LIST_IDS.reverb, 1)],
     governs: ['pitch_1', 'pitch_2', 'level_1', 'level_2'].map((s) => dial(`reverb-wrap-1-${s}`)),
     decide: ([t]: readonly number[]) => all(4, t !== 7),
   }),
@@ -321,21 +332,19 @@ export function outputFlags(link: number, select: number, lSp: number, rSp: numb
 
 /** The output status rule of one output (main or sub) on the older or the current output page. */
 function outputFamily(side: 'main' | 'sub', old: boolean): RuleFamily {
-  const page = `effect-setting-${side}-out-${old ? 'old-' : ''}`;
+  const pageId = outputPageId(side, old ? 'out-old' : 'out');
   const governs = (['l', 'r'] as const).flatMap((ch) =>
-    OUTPUT_ITEMS.map(([item, kind]) => Object.freeze({ id: `${page}${ch}-${item}`, kind })),
+    OUTPUT_ITEMS.map(([item, kind]) => Object.freeze({ id: `${pageId}-${ch}-${item}`, kind })),
   );
   return Object.freeze({
     name: `${side}Out${old ? ' (older page)' : ''}`,
     instances: ONE,
     at: old ? below02H : from02H,
     inputs: [
-      input(`${side}-out-stereo-link-btn${old ? '-old' : ''}`, 1),
-      input([`penu-output-select-${side}-out-select-list`, `${side}-out-${side}-output-select`], 0, {
-        preload: true,
-      }),
-      input(`${page}l-sp-type-select-list`, 1),
-      input(`${page}r-sp-type-select-list`, 1),
+      input(outputLinkId(side, old ? 'out-old' : 'out'), 1),
+      input([outputSelectDialogListId(side), menuOutputSelectId(side)], 0, { preload: true }),
+      input(simulatorListId(pageId, 'l', 'sp-type'), 1),
+      input(simulatorListId(pageId, 'r', 'sp-type'), 1),
     ],
     governs,
     decide: ([link, select, l, r]: readonly number[]) => {
@@ -371,14 +380,14 @@ export const BASS_MODE_FAMILY: RuleFamily = Object.freeze({
   name: 'updateBassMode',
   instances: ONE,
   at: (l: number) => l >= COM_LEV_04H,
-  inputs: [input('total-setting-bass_mode_preference-btn', 0)],
+  inputs: [input(BASS_MODE_PREFERENCE_IDS.button, 0)],
   governs: [
-    shown('master-bass_mode-patch-stringer'),
-    shown('master-bass_mode-patch-dial'),
-    shown('mono-tuner-bass_mode-patch-select'),
-    shown('master-bass_mode-system-stringer'),
-    shown('master-bass_mode-system-dial'),
-    shown('mono-tuner-bass_mode-system-select'),
+    shown(dialStringerId(MASTER_PAGE_IDS.bassModePatch)),
+    shown(MASTER_PAGE_IDS.bassModePatch),
+    shown(MONO_IDS.bassModePatchSelect),
+    shown(dialStringerId(MASTER_PAGE_IDS.bassModeSystem)),
+    shown(MASTER_PAGE_IDS.bassModeSystem),
+    shown(MONO_IDS.bassModeSystemSelect),
   ],
   decide: ([p]: readonly number[]) => [...all(3, p !== 0), ...all(3, p === 0)],
 });

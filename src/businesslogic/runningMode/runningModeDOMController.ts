@@ -4,14 +4,14 @@
  * the device, except the menu page item's change for the input-setting mode.
  */
 import { ADDRESS_CONST } from '../../config/addressConst';
+import { MENU_PAGE_ITEM_ID } from '../../export/menuLayout';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { TUNER_MODE_ID } from '../../export/tunerLayout';
 import { ozeChange, ozeUpdate } from '../../item/events';
 import { byId } from '../ui/dom';
 
-export { TUNER_MODE_ID };
 /** The menu's page item; page 1 is the input-setting page. */
-export const MENU_PAGE_ITEM_ID = 'id_jd1a7d99_6gkoygg2j';
+export { MENU_PAGE_ITEM_ID, TUNER_MODE_ID };
 
 const { PLAY, MONO_TUNER, POLY_TUNER, INPUT_SELECT_SETTING } = ADDRESS_CONST.RUNNING_MODE;
 

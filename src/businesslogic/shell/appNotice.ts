@@ -4,10 +4,11 @@
  * leaves by itself after a few seconds or by its own close button, and notices that come while
  * one shows wait their turn.
  */
+import { APP_NOTICE_ID } from '../../export/shellLayout';
 import { oze, pointer } from '../../item/runtime';
 import type { Clock, TimerHandle } from '../../platform/platform';
 
-export const APP_NOTICE_ID = 'app-notice';
+export { APP_NOTICE_ID };
 
 /** The text shown when the stored state cannot be written. */
 export const STORAGE_NOTICE = 'Settings cannot be saved in this browser: its storage is full or blocked.';

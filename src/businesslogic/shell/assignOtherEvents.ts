@@ -6,8 +6,10 @@
 import { MIDIController } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
+import { CTL_EXP_IDS } from '../../export/ctlExpLayout';
 import { MENU_TOP_ID, MENU_WRAPPER_ID } from '../../export/menuLayout';
-import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
+import { WRITE_MENUS } from '../../export/patchLayout';
+import { FOOTER_ID, FOOTER_PAGE, PATCH_SELECT_BUTTON_ID } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import { oze, pointer } from '../../item/runtime';
 import { hex2, nibble } from '../../utilities/converter';
@@ -15,9 +17,9 @@ import { COM_LEV_04H } from '../../utilities/protocol';
 
 export { MENU_TOP_ID, MENU_WRAPPER_ID };
 export const CHAIN_EDIT_ENDING_BUTTONS = Object.freeze([
-  'ctl-exp-btn',
-  'patch-select-btn',
-  'write-select-box-1',
+  CTL_EXP_IDS.button,
+  PATCH_SELECT_BUTTON_ID,
+  WRITE_MENUS[0],
 ]);
 
 /** Editor-page command per footer page; the tuner page sends none. */

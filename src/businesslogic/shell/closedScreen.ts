@@ -2,9 +2,10 @@
  * The screen shown after EXIT when the browser keeps the tab open (it closes only windows
  * that a script opened): the app has ended, and one button starts it again.
  */
+import { CLOSED_IDS } from '../../export/shellLayout';
 import { oze, pointer, popup_close } from '../../item/runtime';
 
-export const CLOSED_IDS = Object.freeze({ screen: 'closed', restart: 'closed-restart-btn' } as const);
+export { CLOSED_IDS };
 
 /** Closes every popup, shows the closed screen, and binds its button to `restart`. */
 export function showClosedScreen(restart: () => void): void {

@@ -4,6 +4,12 @@
  * opening binds its buttons once, so its functions run at most once and a later
  * opening never runs those of an earlier one. Texts are built in and go in as text.
  */
+import {
+  CONNECTION_DIALOG_PREFIX,
+  connectionDialogIds,
+  MESSAGE_PAGES,
+  messagePageIds,
+} from '../../export/dialogLayout';
 import { oze, pointer, popup_close, popup_open } from '../../item/runtime';
 import { messageEn } from './messageEn';
 
@@ -30,38 +36,26 @@ export interface ErrorDialogIds {
   readonly second?: string;
 }
 
-function messageIds(page: string, buttons: 1 | 2): ErrorDialogIds {
-  return Object.freeze({
-    page,
-    title: `${page}-title-label`,
-    contents: `${page}-contents-label`,
-    first: buttons === 1 ? `${page}-btn` : `${page}-left-btn`,
-    ...(buttons === 2 ? { second: `${page}-right-btn` } : {}),
-  });
+function messageIds(kind: keyof typeof MESSAGE_PAGES): ErrorDialogIds {
+  const { page, buttons } = MESSAGE_PAGES[kind];
+  return Object.freeze({ page, ...messagePageIds(page, buttons) });
+}
+
+function connectionIds(prefix: string): ErrorDialogIds {
+  const ids = connectionDialogIds(prefix);
+  return Object.freeze({ page: ids.dialog, first: ids.cancel, second: ids.ok });
 }
 
 export const ERROR_DIALOG_ID: Readonly<Record<ErrorDialogType, ErrorDialogIds>> = Object.freeze({
-  single: messageIds('error-dialog-single-btn-type', 1),
-  double: messageIds('error-dialog-double-btn-type', 2),
-  singleLongTitle: messageIds('error-dialog-single-btn-long-title-type', 1),
-  doubleLongTitle: messageIds('error-dialog-double-btn-long-title-type', 2),
-  singleLongContents: messageIds('error-dialog-single-btn-long-contents-type', 1),
-  doubleLongContents: messageIds('error-dialog-double-btn-long-contents-type', 2),
-  wrongDevice: Object.freeze({
-    page: 'device-err-midi-connect-dialog',
-    first: 'device-err-midi-connect-cancel-btn',
-    second: 'device-err-midi-connect-ok-btn',
-  }),
-  midiDeviceConnection: Object.freeze({
-    page: 'connection-err-midi-connect-dialog',
-    first: 'connection-err-midi-connect-cancel-btn',
-    second: 'connection-err-midi-connect-ok-btn',
-  }),
-  disconnected: Object.freeze({
-    page: 'disconnected-midi-connect-dialog',
-    first: 'disconnected-midi-connect-cancel-btn',
-    second: 'disconnected-midi-connect-ok-btn',
-  }),
+  single: messageIds('single'),
+  double: messageIds('double'),
+  singleLongTitle: messageIds('singleLongTitle'),
+  doubleLongTitle: messageIds('doubleLongTitle'),
+  singleLongContents: messageIds('singleLongContents'),
+  doubleLongContents: messageIds('doubleLongContents'),
+  wrongDevice: connectionIds(CONNECTION_DIALOG_PREFIX.wrongDevice),
+  midiDeviceConnection: connectionIds(CONNECTION_DIALOG_PREFIX.connectionError),
+  disconnected: connectionIds(CONNECTION_DIALOG_PREFIX.disconnected),
 });
 
 /** The order in which a replacement closes the dialog pages. */

@@ -4,14 +4,15 @@
  */
 import { appGlobals } from '../../config/appGlobals';
 import { fxModeSelectId } from '../../export/effectPages/fxTypePages';
+import { globalEqTitleId } from '../../export/effectPages/outputPages';
 import { setDisabled } from '../../item/itemState';
 import { oze } from '../../item/runtime';
 import { COM_LEV_02H } from '../../utilities/protocol';
 import { BUTTON_MASK_IDS, WRITE_BUTTON_IDS, zelDOMController } from './zelDOMController';
 
 export const GLOBAL_EQ_TITLE_IDS = Object.freeze({
-  sub: 'sub-out-global-eq-dialog-title',
-  main: 'main-out-global-eq-dialog-title',
+  sub: globalEqTitleId('sub'),
+  main: globalEqTitleId('main'),
 });
 
 export const FX_MODE_SELECT_IDS = Object.freeze([1, 2, 3].map(fxModeSelectId));

@@ -3,19 +3,18 @@
  * screens, the loading popup, the forced closing of the WRITE and stompbox menus and of
  * select lists, and the buttons disabled while the temporary patch is re-read.
  */
+
+import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID } from '../../config/chainScreenIds';
+import { CTL_EXP_IDS } from '../../export/ctlExpLayout';
+import { WRITE_MENUS } from '../../export/patchLayout';
+import { SHELL_SCREEN_IDS } from '../../export/shellLayout';
 import { CLS } from '../../item/classes';
 import { setDisabled } from '../../item/itemState';
 import { oze, popup_close, popup_open } from '../../item/runtime';
 import type { Clock, TimerHandle } from '../../platform/platform';
 
 /** Element ids of the shell screens. */
-export const IDS = Object.freeze({
-  splash: 'splash',
-  connection: 'connection',
-  top: 'top',
-  loading: 'loading',
-  loadingProgress: 'loading-progress',
-} as const);
+export const IDS = SHELL_SCREEN_IDS;
 
 /** Duration of every cross-fade between the shell screens, ms. */
 export const CROSS_FEED_MSEC = 200;
@@ -26,12 +25,12 @@ const FADE_IN = 'oze-screen-fade-in';
 /** Delay from start-up to the splash fading out, ms. */
 export const SPLASH_MSEC = 1500;
 
-export const WRITE_MENU_IDS = Object.freeze(['write-select-box-1-box', 'write-select-box-2-box']);
-export const WRITE_BUTTON_IDS = Object.freeze(['write-select-box-1', 'write-select-box-2']);
+export const WRITE_MENU_IDS = Object.freeze(WRITE_MENUS.map((id) => `${id}-box`));
+export const WRITE_BUTTON_IDS = WRITE_MENUS;
 export const STOMPBOX_MENU_SUFFIX = 'stompbox-select-box-box';
 export const STOMPBOX_BUTTON_CLASS = 'stompbox-select-box-style';
-export const DIMMED_BUTTON_IDS = Object.freeze(['chain-edit-btn', 'ctl-exp-btn']);
-export const BUTTON_MASK_IDS = Object.freeze(['chain-edit-btn-mask', 'ctl-exp-btn-mask']);
+export const DIMMED_BUTTON_IDS = Object.freeze([CHAIN_HTML_ID.editModeBtn, CTL_EXP_IDS.button]);
+export const BUTTON_MASK_IDS = Object.freeze([CHAIN_EDIT_BUTTON_MASK_ID, CTL_EXP_IDS.buttonMask]);
 
 const DIMMED = { color: 'rgba(255, 255, 255, 0.64)', border: 'rgb(163, 163, 163)' };
 const NORMAL = { color: 'rgb(255, 255, 255)', border: 'rgba(255, 255, 255, 0.64)' };

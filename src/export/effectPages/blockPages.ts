@@ -21,6 +21,14 @@ import {
 } from './effectFormat';
 import { withStompboxButton } from './stompboxButton';
 
+/** The block pages' TYPE lists that code looks up. */
+export const BLOCK_TYPE_LIST_IDS = Object.freeze({
+  compressor: 'compressor-type-select',
+  chorus: 'chorus-type-select',
+  reverb: 'reverb-type-select-list',
+  pedalWah: 'pedal-fx-wah-type-select',
+} as const);
+
 const P = 'Temp_patch%';
 const EFCT_B_BID = `${P}efctB`;
 const EFCT_2_BID = 'Temp_patch2%efct';
@@ -28,8 +36,8 @@ const MST_DELAY_2_BID = 'Temp_patch2%mstDelay';
 const SYSTEM_EFCT_BID = 'System_efct';
 
 const COMPRESSOR = effectDescription([
-  blockSwitch('Sw', 'cmp-switch'),
-  fxList('Type', 'compressorType', { id: 'compressor-type-select' }),
+  blockSwitch('Sw', 'cmp'),
+  fxList('Type', 'compressorType', { id: BLOCK_TYPE_LIST_IDS.compressor }),
   fxDial('Sustain'),
   // shares the SUSTAIN caption: one of the two shows, by type
   fxDial('Threshold', { id: 'compressor-threshold-dial' }),
@@ -42,7 +50,7 @@ const COMPRESSOR = effectDescription([
 
 const distortion = (n: number) =>
   effectDescription([
-    blockSwitch('Sw', `ds${n}-switch`),
+    blockSwitch('Sw', `ds${n}`),
     fxList('Type', 'distortionType', { id: `distortion_${n}-type-select` }),
     fxDial('Drive'),
     fxDial('Tone'),
@@ -55,7 +63,7 @@ const distortion = (n: number) =>
 
 const preamp = (n: number) =>
   effectDescription([
-    blockSwitch('Sw', `amp${n}-switch`),
+    blockSwitch('Sw', `amp${n}`),
     fxList('Type', 'preampType', { id: `penu-preamp-${n}-select` }),
     fxDial('Gain'),
     fxDial('TCompPre'),
@@ -73,7 +81,7 @@ const preamp = (n: number) =>
 
 const noiseSuppressor = (n: number) =>
   effectDescription([
-    blockSwitch('Sw', `ns${n}-switch`),
+    blockSwitch('Sw', `ns${n}`),
     fxDial('Threshold'),
     fxDial('Release'),
     textDial('Detect', 'nsDetect'),
@@ -94,7 +102,7 @@ const GEQ_ROWS = [
 
 const equalizer = (n: number) =>
   effectDescription([
-    blockSwitch('Sw', `eq${n}-switch`),
+    blockSwitch('Sw', `eq${n}`),
     fxList('Type', 'eqType', { id: `eq-${n}-type-select`, switches: 'frame-1', order: [0, 1] }),
     frame('frame-1', [
       {
@@ -119,7 +127,7 @@ const equalizer = (n: number) =>
 
 const delay = (n: number) =>
   effectDescription([
-    blockSwitch('Sw', `dly${n}-switch`),
+    blockSwitch('Sw', `dly${n}`),
     fxDial('Time', { format: 'time' }),
     fxDial('Feedback'),
     fxDial('HighCut'),
@@ -128,21 +136,61 @@ const delay = (n: number) =>
     tempo(),
   ]);
 
+/** A divider's TYPE list and CH SELECT dial (dividers 1-3). */
+export const dividerIds = (n: number) => ({
+  type: `divider-${n}-type`,
+  chSelect: `divider-${n}-ch_select-dial`,
+});
+
+/** Send/return 1's stereo link. */
+export const SEND_RETURN_LINK_ID = 'send-return-stereo-link';
+
+/** The master delay's controls that code looks up (FEEDBACK by its dial group). */
+export const MASTER_DELAY_IDS = Object.freeze({
+  type: 'master-delay-type-select-list',
+  time: 'master-delay-time-dial',
+  analogTime: 'master-delay-analog-time-dial',
+  warpTime: 'master-delay-warp-time-dial',
+  glitchTime: 'master-delay-glitch-time-dial',
+  x2Time: 'master-delay-x2-time-dial',
+  timeX2: 'master-delay-vardo3-timex2-dial',
+  selector: 'master-delay-bin-drum-echo-selector-dial',
+  feedback: 'master-delay-feedback',
+} as const);
+
+/** The master delay's pages and groups with a tempo indicator ("<stem>-bpm"). */
+export const MASTER_DELAY_TEMPO_STEMS = Object.freeze({
+  main: 'master-delay',
+  warp: 'master-delay-warp',
+  glitch: 'master-delay-glitch',
+  murnel: 'master-delay-murnel',
+  tapeEchoPx: 'master-delay-tape-echo-px',
+  binDrumEcho: 'master-delay-bin-drum-echo',
+  vardo3: 'master-delay-vardo3',
+} as const);
+
+const MD = MASTER_DELAY_IDS;
+
 /** Master delay types that show a page of their own: DUAL, TWIST, WARP and GLITCH. */
 export const MASTER_DELAY_PAGE_ORDER = pageOrder(20, { 9: 1, 10: 2, 11: 3, 16: 4 });
 
 const MASTER_DELAY = effectDescription([
-  blockSwitch('Sw', 'mdly-switch'),
-  fxList('Type', 'masterDelayType', { switches: 'frame-1', order: MASTER_DELAY_PAGE_ORDER, eager: true }),
+  blockSwitch('Sw', 'mdly'),
+  fxList('Type', 'masterDelayType', {
+    id: MD.type,
+    switches: 'frame-1',
+    order: MASTER_DELAY_PAGE_ORDER,
+    eager: true,
+  }),
   frame('frame-1', [
     {
       page: 'wrap-0',
       stem: '',
       controls: [
-        fxDial('Time', { format: 'time' }),
-        fxDial('Time', { id: 'master-delay-analog-time-dial', format: 'analogTime' }),
-        fxDial('Time', { id: 'master-delay-x2-time-dial', format: 'x2Time' }),
-        fxDial('Feedback'),
+        fxDial('Time', { id: MD.time, format: 'time' }),
+        fxDial('Time', { id: MD.analogTime, format: 'analogTime' }),
+        fxDial('Time', { id: MD.x2Time, format: 'x2Time' }),
+        fxDial('Feedback', { id: `${MD.feedback}-dial` }),
         fxDial('HighCut'),
         group('kelm2', [fxDial('KELM2Tone')]),
         fxDial('EffectLevel'),
@@ -164,7 +212,7 @@ const MASTER_DELAY = effectDescription([
         ]),
         group('bin-drum-echo', [
           textDial('EchoRHead', 'drumHead', { caption: 'HEAD' }),
-          textDial('EchoRSelector', 'drumSelector'),
+          textDial('EchoRSelector', 'drumSelector', { id: MD.selector }),
           fxDial('WowFlutter', { caption: 'WOW/FLUTTER' }),
           fxDial('DirectLevel'),
           tempo(),
@@ -172,7 +220,7 @@ const MASTER_DELAY = effectDescription([
         textDial('AutoTrigger', 'onOff', { id: 'master-delay-auto-trigger-dial' }),
         group('vardo3', [
           textDial('Filter', 'onOff', { block: MST_DELAY_2_BID }),
-          textDial('Timex2', 'onOff', { block: MST_DELAY_2_BID, eager: true }),
+          textDial('Timex2', 'onOff', { id: MD.timeX2, block: MST_DELAY_2_BID, eager: true }),
           textDial('DelayPhase', 'onOff', { block: MST_DELAY_2_BID }),
           textDial('FeedbackPhase', 'onOff', { block: MST_DELAY_2_BID }),
           fxDial('DirectLevel'),
@@ -220,7 +268,7 @@ const MASTER_DELAY = effectDescription([
       page: 'wrap-3',
       stem: 'warp',
       controls: [
-        fxDial('Time', { format: 'time' }),
+        fxDial('Time', { id: MD.warpTime, format: 'time' }),
         fxDial('Feedback'),
         textDial('Trigger', 'onOff'),
         fxDial('Level'),
@@ -233,7 +281,7 @@ const MASTER_DELAY = effectDescription([
       page: 'wrap-4',
       stem: 'glitch',
       controls: [
-        fxDial('Time', { format: 'glitchTime' }),
+        fxDial('Time', { id: MD.glitchTime, format: 'glitchTime' }),
         fxDial('Feedback'),
         fxDial('GlitchDuty'),
         textDial('Stage', 'glitchStage'),
@@ -265,21 +313,28 @@ export const chorusVoice = (n: '' | '1' | '2') => [
   fxDial(`HighCut${n}`),
 ];
 
+/** The dual chorus: both voices, then the mix; the FX chorus shows the same page. */
+export const DUAL_CHORUS_PAGE = {
+  page: 'wrap-2',
+  controls: [
+    ...chorusVoice('1'),
+    ...chorusVoice('2'),
+    fxDial('DirectLevel'),
+    textDial('OutputMode', 'chorusOutputMode'),
+    tempo(),
+  ],
+};
+
 const CHORUS = effectDescription([
-  blockSwitch('Sw', 'cho-switch'),
-  fxList('Type', 'chorusType', { id: 'chorus-type-select', switches: 'frame-1', order: CHORUS_PAGE_ORDER }),
+  blockSwitch('Sw', 'cho'),
+  fxList('Type', 'chorusType', {
+    id: BLOCK_TYPE_LIST_IDS.chorus,
+    switches: 'frame-1',
+    order: CHORUS_PAGE_ORDER,
+  }),
   frame('frame-1', [
     { page: 'wrap-1', controls: [...chorusVoice(''), fxDial('DirectLevel'), tempo()] },
-    {
-      page: 'wrap-2',
-      controls: [
-        ...chorusVoice('1'),
-        ...chorusVoice('2'),
-        fxDial('DirectLevel'),
-        textDial('OutputMode', 'chorusOutputMode'),
-        tempo(),
-      ],
-    },
+    DUAL_CHORUS_PAGE,
   ]),
 ]);
 
@@ -301,8 +356,12 @@ const reverbVoice = (n: '1' | '2') => [
 export const REVERB_SELECTION_ID = 'reverb-wrap-4-selection-F6A3217A-dial';
 
 const REVERB = effectDescription([
-  blockSwitch('Sw', 'rev-switch'),
-  fxList('Type', 'reverbType', { switches: 'frame-1', order: REVERB_PAGE_ORDER }),
+  blockSwitch('Sw', 'rev'),
+  fxList('Type', 'reverbType', {
+    id: BLOCK_TYPE_LIST_IDS.reverb,
+    switches: 'frame-1',
+    order: REVERB_PAGE_ORDER,
+  }),
   frame('frame-1', [
     {
       page: 'wrap-1',
@@ -370,7 +429,7 @@ export const PEDAL_FX_PITCH_IDS = Object.freeze({
 } as const);
 
 const PEDAL_FX = effectDescription([
-  blockSwitch('Sw', 'pdl-switch'),
+  blockSwitch('Sw', 'pdl'),
   fxList('Type', 'pedalFxType', { switches: 'frame-1', order: [0, 1] }),
   frame('frame-1', [
     {
@@ -384,7 +443,7 @@ const PEDAL_FX = effectDescription([
     {
       page: 'wrap-2',
       controls: [
-        fxList('WahType', 'wahType', { id: 'pedal-fx-wah-type-select', caption: 'WAH TYPE' }),
+        fxList('WahType', 'wahType', { id: BLOCK_TYPE_LIST_IDS.pedalWah, caption: 'WAH TYPE' }),
         fxDial('PedalPosition'),
         fxDial('PedalMin'),
         fxDial('PedalMax'),
@@ -404,8 +463,8 @@ const FOOT_VOLUME = effectDescription([
 
 const divider = (n: number) =>
   effectDescription([
-    fxList(`Div${n}Mode`, 'dividerType', { id: `divider-${n}-type`, caption: 'TYPE', eager: true }),
-    fxDial(`Div${n}ChSelect`, { eager: true }),
+    fxList(`Div${n}Mode`, 'dividerType', { id: dividerIds(n).type, caption: 'TYPE', eager: true }),
+    fxDial(`Div${n}ChSelect`, { id: dividerIds(n).chSelect, eager: true }),
     group('wrap-1', [
       textDial(`Div${n}ADynamic`, 'dynamic'),
       fxDial(`Div${n}ADynaSens`),
@@ -430,6 +489,14 @@ const mixer = (n: number) =>
 /** The one caption over the master page's two BASS MODE dials. */
 export const BASS_MODE_CAPTION_ID = 'master-bass_mode-label';
 
+/** The master page's dials that code looks up (TEMPO HOLD by its dial group). */
+export const MASTER_PAGE_IDS = Object.freeze({
+  fxExpansion: 'master-fx_expansion-system-dial',
+  bassModePatch: 'master-bass_mode-patch-dial',
+  bassModeSystem: 'master-bass_mode-system-dial',
+  tempoHold: 'master-tempo_hold',
+} as const);
+
 const MASTER = effectDescription([
   fxDial('MasterPatchLevel'),
   fxDial('MasterBpm', { id: 'master-bpm-dial' }),
@@ -438,7 +505,7 @@ const MASTER = effectDescription([
   textDial('MasterAmpCtl2', 'onOff'),
   textDial('MonoMode', 'onOff', {
     block: EFCT_B_BID,
-    id: 'master-fx_expansion-system-dial',
+    id: MASTER_PAGE_IDS.fxExpansion,
     caption: 'FX EXPANSION',
     labelId: 'master-fx_expansion-label',
     stringerId: 'master-fx_expansion-stringer',
@@ -464,13 +531,13 @@ const MASTER = effectDescription([
       { kind: 'text', tag: 'p', id: BASS_MODE_CAPTION_ID, cls: 'oze-label', text: 'BASS MODE' },
       textDial('BassMode', 'onOff', {
         block: EFCT_B_BID,
-        id: 'master-bass_mode-patch-dial',
+        id: MASTER_PAGE_IDS.bassModePatch,
         caption: false,
         labelId: BASS_MODE_CAPTION_ID,
       }),
       textDial('BassMode', 'onOff', {
         block: SYSTEM_EFCT_BID,
-        id: 'master-bass_mode-system-dial',
+        id: MASTER_PAGE_IDS.bassModeSystem,
         caption: false,
         labelId: BASS_MODE_CAPTION_ID,
       }),
@@ -478,7 +545,7 @@ const MASTER = effectDescription([
     { cls: 'effect-shared-caption' },
   ),
   // right of BASS MODE: takes its place where older firmware hides it
-  textDial('TempoHold', 'onOff', { block: EFCT_B_BID }),
+  textDial('TempoHold', 'onOff', { block: EFCT_B_BID, id: `${MASTER_PAGE_IDS.tempoHold}-dial` }),
 ]);
 
 const LOOPER = effectDescription([fxDial('LooperPlayLevel')]);
@@ -492,8 +559,8 @@ const sendReturn = (n: number) =>
       cls: 'oze-label',
       text: `SEND/RETURN ${n}`,
     },
-    blockSwitch(`SR${n}OnOff`, `sndrtn${n}-switch`),
-    ...(n === 1 ? [linkToggle('SRStereoLink', 'send-return-stereo-link')] : []),
+    blockSwitch(`SR${n}OnOff`, `sndrtn${n}`),
+    ...(n === 1 ? [linkToggle('SRStereoLink', SEND_RETURN_LINK_ID)] : []),
     fxList(`SR${n}Mode`, 'sendReturnMode', { id: `send-return-${n}-mode-select` }),
     fxDial(`SR${n}SendLevel`),
     fxDial(`SR${n}ReturnLevel`),

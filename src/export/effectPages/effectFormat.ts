@@ -20,7 +20,7 @@
  * const DELAY = describePage({
  *   deferred: true,
  *   idRule: effectIdRule,
- *   controls: [blockSwitch('Sw', 'dly1-switch'), fxDial('Time', { format: 'time' }), fxDial('Feedback'), tempo()],
+ *   controls: [blockSwitch('Sw', 'dly1'), fxDial('Time', { format: 'time' }), fxDial('Feedback'), tempo()],
  * });
  * effectPage(map, DELAY, { bid: 'Temp_patch%delay(1)', stem: 'delay-1' });
  */
@@ -118,14 +118,20 @@ export function fxList(
 }
 
 /** A block's on/off switch, loaded at once (the chain shows it). */
-export function blockSwitch(row: string, id: string): ControlSpec {
-  return toggle(row, { id, label: false, text: 'ON/OFF', deferred: false });
+/** A chain block's ON/OFF switch, by the chain's key of the block ("cmp", "dly1" ...). */
+export const blockSwitchId = (key: string) => `${key}-switch`;
+
+export function blockSwitch(row: string, key: string): ControlSpec {
+  return toggle(row, { id: blockSwitchId(key), label: false, text: 'ON/OFF', deferred: false });
 }
 
 /** A link toggle ("STEREO LINK: ON/OFF"), loaded at once (the chain shows it). */
 export function linkToggle(row: string, id: string, o: Common = {}): ControlSpec {
   return toggle(row, { ...common(o), id, label: { text: 'STEREO LINK' }, text: 'ON/OFF', deferred: false });
 }
+
+/** The dial group of the tempo indicator of the page or group `stem` (its caption BPM names it). */
+export const tempoBase = (stem: string) => `${stem}-bpm`;
 
 /** The tempo indicator "<stem>-bpm" of a page or sub-page. */
 export function tempo(): ControlSpec {
@@ -138,6 +144,9 @@ export function pageOrder(count: number, pages: Readonly<Record<number, number>>
 }
 
 const DIAL_ENDING = '-dial';
+
+/** The value text of the dial `dialId` in its group. */
+export const dialStringerId = (dialId: string) => `${dialId.slice(0, -DIAL_ENDING.length)}-stringer`;
 
 /** A dial in its group box: caption, value text and mask named after its stem. */
 function dialGroup(n: ItemNode): LayoutNode {

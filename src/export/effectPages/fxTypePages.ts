@@ -10,7 +10,7 @@ import { EARLY_FX_TYPES, type FxUnit } from '../../config/fxUnits';
 import { KIND } from '../../item/classes';
 import type { LayoutNode, PageNode } from '../layoutTypes';
 import { dial, frame, group, type IdRule, type PageDescription } from '../pageGenerator';
-import { chorusVoice } from './blockPages';
+import { chorusVoice, DUAL_CHORUS_PAGE } from './blockPages';
 import {
   EFCT_BID,
   effectIdRule,
@@ -85,16 +85,7 @@ const CHORUS = fxType([
         tempo(),
       ],
     },
-    {
-      page: 'wrap-2',
-      controls: [
-        ...chorusVoice('1'),
-        ...chorusVoice('2'),
-        fxDial('DirectLevel'),
-        textDial('OutputMode', 'chorusOutputMode'),
-        tempo(),
-      ],
-    },
+    DUAL_CHORUS_PAGE,
     {
       page: 'wrap-3',
       controls: [

@@ -16,6 +16,7 @@ import { FX_UNITS, type FxUnit } from '../../config/fxUnits';
 import { KIND } from '../../item/classes';
 import { rowItem } from '../fromAddressMap';
 import type { LayoutArea, LayoutNode, PageNode } from '../layoutTypes';
+import { blockSwitchId } from './effectFormat';
 import { fxTypePage } from './fxTypePages';
 import { stompboxButton } from './stompboxButton';
 
@@ -23,7 +24,7 @@ import { stompboxButton } from './stompboxButton';
 export const NO_SETTINGS_TEXT = 'This FX type has no settings in the editor.';
 
 /** The unit's switch, "fx1-switch".."fx4-switch". */
-export const fxSwitchId = (n: FxUnit) => `fx${n}-switch`;
+export const fxSwitchId = (n: FxUnit) => blockSwitchId(`fx${n}`);
 /** The unit's FX TYPE list, "fx_1-type-select".."fx_4-type-select". */
 export const fxTypeSelectId = (n: FxUnit) => `fx_${n}-type-select`;
 /** The frame of the unit's type pages. */

@@ -6,9 +6,9 @@
  * effect page controller and the output rules look up, so they are written out.
  */
 import type { AddressMap } from '../../config/addressMap/addressMap';
+import { outputSettingPageId } from '../../config/chainScreenIds';
 import { isUserSpType, OPTION_TEXTS } from '../../config/optionTexts';
-import { KIND } from '../../item/classes';
-import { BACK_KEY } from '../dialogLayout';
+import { button, CODE_CANCEL } from '../dialogLayout';
 import type { LayoutNode, PageNode, PopupNode } from '../layoutTypes';
 import { type ControlSpec, describePage, group, list, type PageEntry, toggle } from '../pageGenerator';
 import { effectDescription, effectIdRule, effectPage, fxDial, textDial } from './effectFormat';
@@ -38,13 +38,23 @@ export const SP_TYPE_POSITIONS: Readonly<Record<number, number>> = Object.freeze
 const SP_TYPE_OPTIONS = Object.freeze(SP_TYPE_SHOWN.map((v) => OPTION_TEXTS.spType[v]!));
 
 /** The page ids: newer simulator and output pages from level 02H, the older ones below it. */
-export const outputPageId = (o: OutputWord, form: 'out' | 'sml-out' | 'out-old') =>
-  `effect-setting-${o}-${form}`;
+export const outputPageId = outputSettingPageId;
 export const globalEqDialogId = (o: OutputWord) => `${o}-out-global-eq-dialog`;
+/** A global EQ dialog's title box, whose paragraph follows the level. */
+const dialogTitleId = (dialog: string) => `${dialog}-title`;
+export const globalEqTitleId = (o: OutputWord) => dialogTitleId(globalEqDialogId(o));
 export const OUTPUT_SELECT_DIALOG_ID = 'penu-output-select-dialog';
 /** The output selects of the output-select dialog and of the menu's output setting page. */
 export const outputSelectDialogListId = (o: OutputWord) => `penu-output-select-${o}-out-select-list`;
 export const menuOutputSelectId = (o: OutputWord) => `${o}-out-${o}-output-select`;
+/** A simulator side's select list on an output's simulator page ("sp-type", "mic-type" ...). */
+export const simulatorListId = (page: string, side: 'l' | 'r', stem: string) =>
+  `${page}-${side}-${stem}-select-list`;
+/** The stereo link of an output's simulator page (newer or older) or of its output block's page. */
+/** The stereo link of an output's global EQ. */
+export const globalEqLinkId = (o: OutputWord) => `${o}-out-eq-switch`;
+export const outputLinkId = (o: OutputWord, form: 'out' | 'sml-out' | 'out-old') =>
+  form === 'out-old' ? `${o}-out-stereo-link-btn-old` : `${o}-${form}-stereo-link-btn`;
 
 /** A select list with written-out id, caption id and options (in shown order). */
 function namedList(
@@ -75,7 +85,7 @@ function simulatorSide(o: OutputWord, base: string, side: 'l' | 'r'): PageEntry 
   const at = `${base}-${side}`;
   const sideList = (name: string, stem: string, text: string, options?: readonly string[]) =>
     namedList(row(name), {
-      id: `${at}-${stem}-select-list`,
+      id: simulatorListId(base, side, stem),
       labelId: `${at}-${stem}-label`,
       caption: cap(text),
       ...(options ? { options } : {}),
@@ -106,9 +116,8 @@ function stereoLink(o: OutputWord, id: string): ControlSpec {
   });
 }
 
-function popupButton(id: string, text: string, popup: string): LayoutNode {
-  return { kind: 'item', type: KIND.button, id, cls: 'dialog-btn', text, popup, trig: false };
-}
+const popupButton = (id: string, text: string, popup: string): LayoutNode =>
+  button(id, text, 'dialog-btn', { popup, trig: false });
 
 /** The buttons that open the output's system settings from one of its pages. */
 function settingButtons(o: OutputWord, page: string): LayoutNode {
@@ -125,7 +134,7 @@ function settingButtons(o: OutputWord, page: string): LayoutNode {
 /** The speaker-simulator page of an output: the newer one, or the older one below level 02H. */
 function simulatorPage(map: AddressMap, o: OutputWord, form: 'out' | 'out-old'): PageNode {
   const id = outputPageId(o, form);
-  const link = form === 'out' ? `${o}-out-stereo-link-btn` : `${o}-out-stereo-link-btn-old`;
+  const link = outputLinkId(o, form);
   const d = effectDescription([
     stereoLink(o, link),
     simulatorSide(o, id, 'l'),
@@ -138,7 +147,7 @@ function simulatorPage(map: AddressMap, o: OutputWord, form: 'out' | 'out-old'):
 /** The output block's page (from level 02H): its stereo link and its system settings. */
 function outputBlockPage(map: AddressMap, o: OutputWord): PageNode {
   const id = outputPageId(o, 'sml-out');
-  const d = effectDescription([stereoLink(o, `${o}-sml-out-stereo-link-btn`), settingButtons(o, id)]);
+  const d = effectDescription([stereoLink(o, outputLinkId(o, 'sml-out')), settingButtons(o, id)]);
   return effectPage(map, d, { bid: EFCT, stem: id });
 }
 
@@ -189,18 +198,7 @@ function dialogTitle(id: string, text: string): LayoutNode {
 }
 
 /** The dialog's one button, which the back key presses too. */
-function closeButton(id: string): LayoutNode {
-  return {
-    kind: 'item',
-    type: KIND.button,
-    id,
-    cls: 'dialog-btn',
-    text: 'CLOSE',
-    popup: '--close',
-    attrs: BACK_KEY,
-    trig: false,
-  };
-}
+const closeButton = (id: string): LayoutNode => button(id, 'CLOSE', 'dialog-btn', CODE_CANCEL);
 
 function dialog(id: string, title: string, body: readonly LayoutNode[]): PopupNode {
   return {
@@ -212,7 +210,7 @@ function dialog(id: string, title: string, body: readonly LayoutNode[]): PopupNo
         kind: 'box',
         cls: 'dialog-box',
         children: [
-          dialogTitle(`${id}-title`, title),
+          dialogTitle(dialogTitleId(id), title),
           { kind: 'box', cls: 'output-dialog-body effect-page', children: body },
           { kind: 'box', cls: 'dialog-buttons', children: [closeButton(`${id}-close-btn`)] },
         ],
@@ -234,7 +232,7 @@ function globalEqDialog(map: AddressMap, o: OutputWord): PopupNode {
     `${WORD[o]} OUTPUT SETTING`,
     controlsOf(map, id, [
       toggle(`${SYSTEM_PREFIX[o]}GlobalEqLinkSw`, {
-        id: `${o}-out-eq-switch`,
+        id: globalEqLinkId(o),
         cls: 'output-link',
         label: false,
         text: 'STEREO LINK: ON',
