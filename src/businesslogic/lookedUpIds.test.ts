@@ -187,20 +187,11 @@ const NOT_YET_MOVED: Readonly<Record<string, readonly string[]>> = {
     'chorus-wrap-1-rate-dial',
     'chorus-wrap-2-rate_1-dial',
     'chorus-wrap-2-rate_2-dial',
-    'master-delay-dual-d1_time-dial',
-    'master-delay-dual-d2_time-dial',
     'reverb-wrap-1-time-dial',
     'reverb-wrap-2-1-time_1-dial',
     'reverb-wrap-2-2-time_2-dial',
   ],
-  'rules/ruleTables.ts': [
-    '`\u0024{n}-manual`',
-    '`penu-preamp-\u0024{n}-select`',
-    '`send-return-\u0024{n}-mode-select`',
-    'chorus-wrap-1',
-    'chorus-wrap-2',
-    'master-delay-dual',
-  ],
+  'rules/ruleTables.ts': ['`\u0024{n}-manual`', 'chorus-wrap-1', 'chorus-wrap-2'],
 };
 
 describe('ids spelled in the code', () => {

@@ -92,8 +92,8 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
   e: kindOf('time', [
     ...[1, 2, 3, 4].map((n) => `delay-${n}-time-dial`),
     MASTER_DELAY_IDS.time,
-    'master-delay-dual-d1_time-dial',
-    'master-delay-dual-d2_time-dial',
+    MASTER_DELAY_IDS.dualD1Time,
+    MASTER_DELAY_IDS.dualD2Time,
     MASTER_DELAY_IDS.warpTime,
   ]),
   f: kindOf(

@@ -6,7 +6,13 @@
  */
 import { FX_UNITS } from '../../config/fxUnits';
 import { isUserSpType } from '../../config/optionTexts';
-import { BLOCK_TYPE_LIST_IDS, MASTER_PAGE_IDS } from '../../export/effectPages/blockPages';
+import {
+  BLOCK_TYPE_LIST_IDS,
+  MASTER_DELAY_TEMPO_STEMS,
+  MASTER_PAGE_IDS,
+  preampTypeListId,
+  sendReturnModeListId,
+} from '../../export/effectPages/blockPages';
 import { dialStringerId } from '../../export/effectPages/effectFormat';
 import {
   menuOutputSelectId,
@@ -124,7 +130,7 @@ export const TEMPO_FAMILIES: readonly RuleFamily[] = Object.freeze([
   }),
   tempo(
     'dual delay tempo',
-    'master-delay-dual',
+    MASTER_DELAY_TEMPO_STEMS.dual,
     [
       ['-d1_time-dial', NOTE_LIMIT.time],
       ['-d2_time-dial', NOTE_LIMIT.time],
@@ -210,7 +216,7 @@ const preamp = (n: 1 | 2): RuleFamily =>
   Object.freeze({
     name: `penuPreamp${n}Type`,
     instances: ONE,
-    inputs: [input(`penu-preamp-${n}-select`, 1)],
+    inputs: [input(preampTypeListId(n), 1)],
     governs: [dial(`penu-preamp-${n}-bright`)],
     decide: ([t]: readonly number[]) => [NO_BRIGHT.has(t!)],
   });
@@ -228,7 +234,7 @@ const sendReturn = (n: 1 | 2): RuleFamily =>
   Object.freeze({
     name: `sendReturn${n}Mode`,
     instances: ONE,
-    inputs: [input(`send-return-${n}-mode-select`, 0)],
+    inputs: [input(sendReturnModeListId(n), 0)],
     governs: [dial(`send-return-${n}-return_level`), dial(`send-return-${n}-adjust`)],
     decide: ([m]: readonly number[]) => all(2, m !== 0 && m !== 1),
   });

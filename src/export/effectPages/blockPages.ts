@@ -64,7 +64,7 @@ const distortion = (n: number) =>
 const preamp = (n: number) =>
   effectDescription([
     blockSwitch('Sw', `amp${n}`),
-    fxList('Type', 'preampType', { id: `penu-preamp-${n}-select` }),
+    fxList('Type', 'preampType', { id: preampTypeListId(n) }),
     fxDial('Gain'),
     fxDial('TCompPre'),
     fxDial('TCompPost'),
@@ -142,6 +142,11 @@ export const dividerIds = (n: number) => ({
   chSelect: `divider-${n}-ch_select-dial`,
 });
 
+/** Preamp n's TYPE list (n 1-2). */
+export const preampTypeListId = (n: number) => `penu-preamp-${n}-select`;
+/** Send/return n's MODE list (n 1-2). */
+export const sendReturnModeListId = (n: number) => `send-return-${n}-mode-select`;
+
 /** Send/return 1's stereo link. */
 export const SEND_RETURN_LINK_ID = 'send-return-stereo-link';
 
@@ -156,11 +161,14 @@ export const MASTER_DELAY_IDS = Object.freeze({
   timeX2: 'master-delay-vardo3-timex2-dial',
   selector: 'master-delay-bin-drum-echo-selector-dial',
   feedback: 'master-delay-feedback',
+  dualD1Time: 'master-delay-dual-d1_time-dial',
+  dualD2Time: 'master-delay-dual-d2_time-dial',
 } as const);
 
 /** The master delay's pages and groups with a tempo indicator ("<stem>-bpm"). */
 export const MASTER_DELAY_TEMPO_STEMS = Object.freeze({
   main: 'master-delay',
+  dual: 'master-delay-dual',
   warp: 'master-delay-warp',
   glitch: 'master-delay-glitch',
   murnel: 'master-delay-murnel',
@@ -239,12 +247,12 @@ const MASTER_DELAY = effectDescription([
       controls: [
         fxList('Mode', 'masterDelayMode', { id: 'master-delay-dual-mode-select' }),
         textDial('D1Type', 'dualDelayType'),
-        fxDial('D1Time', { format: 'time' }),
+        fxDial('D1Time', { id: MD.dualD1Time, format: 'time' }),
         fxDial('D1Feedback'),
         fxDial('D1HighCut'),
         fxDial('D1EffectLevel'),
         textDial('D2Type', 'dualDelayType'),
-        fxDial('D2Time', { format: 'time' }),
+        fxDial('D2Time', { id: MD.dualD2Time, format: 'time' }),
         fxDial('D2Feedback'),
         fxDial('D2HighCut'),
         fxDial('D2EffectLevel'),
@@ -561,7 +569,7 @@ const sendReturn = (n: number) =>
     },
     blockSwitch(`SR${n}OnOff`, `sndrtn${n}`),
     ...(n === 1 ? [linkToggle('SRStereoLink', SEND_RETURN_LINK_ID)] : []),
-    fxList(`SR${n}Mode`, 'sendReturnMode', { id: `send-return-${n}-mode-select` }),
+    fxList(`SR${n}Mode`, 'sendReturnMode', { id: sendReturnModeListId(n) }),
     fxDial(`SR${n}SendLevel`),
     fxDial(`SR${n}ReturnLevel`),
     fxDial(`SR${n}Adjust`),
