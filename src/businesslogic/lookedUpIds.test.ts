@@ -173,8 +173,6 @@ const NOT_YET_MOVED: Readonly<Record<string, readonly string[]>> = {
     '`fx-\u0024{n}-compressor-type-select`',
     '`fx-\u0024{n}-compressor`',
     '`fx-\u0024{n}-consona-key-dial`',
-    'reverb-wrap-4-selection-F6A3217A-dial',
-    'reverb-wrap-4-time-dial',
   ],
   'effect/effectDOMController.ts': ['send-return-1-send_return_1-label'],
   'link/midiConnectionController.ts': [
@@ -183,13 +181,9 @@ const NOT_YET_MOVED: Readonly<Record<string, readonly string[]>> = {
   ],
   'menu/initializeMenuPage.ts': ['stompbox-setting'],
   'pads/numpadKinds.ts': [
-    '`delay-\u0024{n}-time-dial`',
     'chorus-wrap-1-rate-dial',
     'chorus-wrap-2-rate_1-dial',
     'chorus-wrap-2-rate_2-dial',
-    'reverb-wrap-1-time-dial',
-    'reverb-wrap-2-1-time_1-dial',
-    'reverb-wrap-2-2-time_2-dial',
   ],
   'rules/ruleTables.ts': ['`\u0024{n}-manual`', 'chorus-wrap-1', 'chorus-wrap-2'],
 };

@@ -10,6 +10,8 @@ import {
   dividerIds,
   MASTER_DELAY_IDS,
   MASTER_PAGE_IDS,
+  REVERB_SELECTION_ID,
+  REVERB_TIME_DIALS,
   SEND_RETURN_LINK_ID,
 } from '../../export/effectPages/blockPages';
 import { fxTypeSelectId } from '../../export/effectPages/fxUnitPages';
@@ -159,7 +161,7 @@ function consonaReaction(captions: ConsonaCaptions): Reaction {
   };
 }
 
-const REVERB_TIME_DIAL = 'reverb-wrap-4-time-dial';
+const REVERB_TIME_DIAL = REVERB_TIME_DIALS.wrap4;
 
 function reverbRange(selection: number): void {
   const range = REVERB_TIME_RANGES[selection];
@@ -256,7 +258,7 @@ export function otherBindings(
       },
     },
     { ids: fours((n) => `fx-${n}-consona-key-dial`), react: () => consonaReaction(captions) },
-    { ids: ['reverb-wrap-4-selection-F6A3217A-dial'], react: () => reverbRange },
+    { ids: [REVERB_SELECTION_ID], react: () => reverbRange },
     {
       ids: [...fours((n) => `fx-${n}-compressor-type-select`), BLOCK_TYPE_LIST_IDS.compressor],
       react: (i) => (v) => hideDialCompressor(i === 4 ? 0 : i + 1, v),

@@ -7,7 +7,7 @@ import { FX_UNITS } from '../../config/fxUnits';
 import { VALUE_FORMATS, type ValueFormat, type ValueFormatKey } from '../../config/valueFormats';
 import { RATE_NOTES, type TextRange, TIME_NOTES } from '../../config/valueTexts';
 import { patchMidiBase } from '../../export/ctlExpLayout';
-import { MASTER_DELAY_IDS } from '../../export/effectPages/blockPages';
+import { delayTimeDialId, MASTER_DELAY_IDS, REVERB_TIME_DIALS } from '../../export/effectPages/blockPages';
 
 /** The three pad classes. */
 export const NUMPAD_TYPE = Object.freeze({ basic: 0, decimal: 1, withText: 2 } as const);
@@ -90,7 +90,7 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
     ...fx(FX_UNITS, FX_RATE_STEMS),
   ]),
   e: kindOf('time', [
-    ...[1, 2, 3, 4].map((n) => `delay-${n}-time-dial`),
+    ...[1, 2, 3, 4].map(delayTimeDialId),
     MASTER_DELAY_IDS.time,
     MASTER_DELAY_IDS.dualD1Time,
     MASTER_DELAY_IDS.dualD2Time,
@@ -106,11 +106,7 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
     ]),
   ),
   g: kindOf('stepRate', fx(FX_UNITS, ['phaser-wrap-1-step_rate', 'flanger-step_rate'])),
-  h: kindOf('tenths', [
-    'reverb-wrap-1-time-dial',
-    'reverb-wrap-2-1-time_1-dial',
-    'reverb-wrap-2-2-time_2-dial',
-  ]),
+  h: kindOf('tenths', [REVERB_TIME_DIALS.wrap1, REVERB_TIME_DIALS.voice1, REVERB_TIME_DIALS.voice2]),
   i: kindOf('offCounted', [
     'assign-bank-msb-dial',
     'assign-bank-lsb-dial',

@@ -128,7 +128,7 @@ const equalizer = (n: number) =>
 const delay = (n: number) =>
   effectDescription([
     blockSwitch('Sw', `dly${n}`),
-    fxDial('Time', { format: 'time' }),
+    fxDial('Time', { id: delayTimeDialId(n), format: 'time' }),
     fxDial('Feedback'),
     fxDial('HighCut'),
     fxDial('EffectLevel'),
@@ -146,6 +146,17 @@ export const dividerIds = (n: number) => ({
 export const preampTypeListId = (n: number) => `penu-preamp-${n}-select`;
 /** Send/return n's MODE list (n 1-2). */
 export const sendReturnModeListId = (n: number) => `send-return-${n}-mode-select`;
+
+/** Delay n's TIME dial (n 1-4). */
+export const delayTimeDialId = (n: number) => `delay-${n}-time-dial`;
+
+/** The reverb's TIME dials: the first page's, each voice's of the two-voice page, the selection page's. */
+export const REVERB_TIME_DIALS = Object.freeze({
+  wrap1: 'reverb-wrap-1-time-dial',
+  voice1: 'reverb-wrap-2-1-time_1-dial',
+  voice2: 'reverb-wrap-2-2-time_2-dial',
+  wrap4: 'reverb-wrap-4-time-dial',
+} as const);
 
 /** Send/return 1's stereo link. */
 export const SEND_RETURN_LINK_ID = 'send-return-stereo-link';
@@ -351,7 +362,7 @@ export const REVERB_PAGE_ORDER = pageOrder(10, { 6: 1, 7: 2, 8: 3, 9: 3 });
 
 const reverbVoice = (n: '1' | '2') => [
   textDial(`Type${n}`, 'reverbVoiceType'),
-  fxDial(`Time${n}`, { format: 'tenths' }),
+  fxDial(`Time${n}`, { id: REVERB_TIME_DIALS[`voice${n}`], format: 'tenths' }),
   fxDial(`PreDelay${n}`),
   fxDial(`Density${n}`),
   fxDial(`Tone${n}`),
@@ -374,7 +385,7 @@ const REVERB = effectDescription([
     {
       page: 'wrap-1',
       controls: [
-        fxDial('Time', { format: 'tenths' }),
+        fxDial('Time', { id: REVERB_TIME_DIALS.wrap1, format: 'tenths' }),
         fxDial('PreDelay'),
         fxDial('Density'),
         fxDial('Tone'),
@@ -418,7 +429,7 @@ const REVERB = effectDescription([
           dblclick: 'numpad',
           deferred: true,
         },
-        fxDial('Time', { format: 'tenths' }),
+        fxDial('Time', { id: REVERB_TIME_DIALS.wrap4, format: 'tenths' }),
         fxDial('DuckSens'),
         fxDial('DuckPreDepth'),
         fxDial('DuckPostDepth'),
