@@ -218,6 +218,32 @@ describe('the FX type pages', () => {
     }
   });
 
+  it('tell every caption that repeats on a type page apart by the group caption above it', () => {
+    const repeated: string[] = [];
+    for (let t = 0; t < FX_TYPE_COUNT; t++) {
+      const page = el(fxTypePageId(1, t));
+      if (!page) continue;
+      // Pages of a frame show one at a time, so only captions outside frames can meet.
+      let group = '';
+      const seen = new Set<string>();
+      for (const node of page.querySelectorAll('.effect-group-caption, .oze-label')) {
+        if (node.closest('.oze-frame')) continue;
+        if (node.classList.contains('effect-group-caption')) {
+          group = node.textContent ?? '';
+          continue;
+        }
+        const key = `${group}|${node.textContent}`;
+        if (seen.has(key)) repeated.push(`${page.id}: ${key}`);
+        seen.add(key);
+      }
+    }
+    expect(repeated).toEqual([]);
+    const captions = [...el('fx-1-phaser')!.querySelectorAll('.effect-group-caption')].map(
+      (c) => c.textContent,
+    );
+    expect(captions).toEqual(['PAGE 1', 'PAGE 2']);
+  });
+
   it('load the early types, the switches and the type lists at start, every other type when shown', () => {
     const early = new Set(EARLY_FX_TYPES);
     for (const n of FX_UNITS) {

@@ -256,7 +256,19 @@ const PAN = fxType([
   tempo(),
 ]);
 
+/** A caption over a run of a page's controls, taking a whole row of the grid. */
+const groupCaption = (text: string): LayoutNode => ({
+  kind: 'text',
+  tag: 'h3',
+  cls: 'effect-group-caption',
+  text,
+});
+
+/** The phaser's two pages each carry the one RATE and a tempo indicator: their captions tell them apart. */
+export const PHASER_GROUP_CAPTIONS = Object.freeze(['PAGE 1', 'PAGE 2'] as const);
+
 const PHASER = fxType([
+  groupCaption(PHASER_GROUP_CAPTIONS[0]),
   textDial('Type', 'phaserType'),
   fxDial('Stage'),
   rate('Rate'),
@@ -265,6 +277,7 @@ const PHASER = fxType([
   fxDial('Manual'),
   tempo(),
   group('wrap-1', [
+    groupCaption(PHASER_GROUP_CAPTIONS[1]),
     rate('Rate'),
     textDial('Waveform', 'waveForm'),
     fxDial('StepRate', { format: 'stepRate' }),
