@@ -99,6 +99,31 @@ test('every entry opens its page, whose close button returns to the list', async
   }
 });
 
+test('coded MIDI and play rows show channels from 1 and the other choices by their number', async ({
+  page,
+}) => {
+  await startConnected(page);
+  await openMenu(page);
+  await openPage(page, 'midi-setting');
+  // The device's defaults: receive channel 0, transmit 16 (the choice after the sixteen channels).
+  await expect(page.locator('#midi-setting-rx_channel-dial-stringer p:not([hidden])')).toHaveText('1');
+  await expect(page.locator('#midi-setting-tx_channel-dial-stringer p:not([hidden])')).toHaveText('17');
+  await page.locator('#midi-setting-sync_clock-select').click();
+  const options = page.locator('#midi-setting-sync_clock-select-list .oze-select-list-option-control');
+  await expect(options).toHaveText(['0', '1', '2', '3']);
+  await clearTraffic(page);
+  await options.nth(2).click();
+  await expect(page.locator('#midi-setting-sync_clock-select')).toHaveText('2');
+  expect(await dt1At(page, '00003003')).toEqual(['00003003 02']);
+  await page.locator('#midi-setting-close').click();
+  await openPage(page, 'play-option');
+  await expect(page.locator('#play-option-metronome_beat-dial')).toHaveText('19');
+  await page.locator('#play-option-looper_mode-select').click();
+  await expect(
+    page.locator('#play-option-looper_mode-select-list .oze-select-list-option-control'),
+  ).toHaveText(['0', '1']);
+});
+
 test('the bank extent keeps minimum <= maximum on the device; the device-sent extent sends nothing', async ({
   page,
 }) => {

@@ -36,6 +36,40 @@ describe('the menu list and its detail pages', () => {
   );
 });
 
+describe('what the system setting rows show', () => {
+  /** The text a row's control shows: a list's caption line, a dial's value text or its face. */
+  function shownText(m: MenuPage, id: string): string {
+    const el = m.el(id);
+    if (id.endsWith('-dial')) {
+      const s = oze.element(`${id}-stringer`);
+      if (!s) return el.textContent?.trim() ?? '';
+      if (s.getAttribute('format') === 'value') return s.textContent ?? '';
+      const shown = [...(s.firstElementChild?.children ?? [])].find((c) => !(c as HTMLElement).hidden);
+      return shown?.textContent ?? '';
+    }
+    return el.querySelector('.oze-select-list-label')?.textContent ?? '';
+  }
+
+  // Channels count from 1; rows whose choices have no known name keep their number.
+  it.each([
+    ['midi-setting-rx_channel-dial', 0, '1'],
+    ['midi-setting-rx_channel-dial', 15, '16'],
+    ['midi-setting-tx_channel-dial', 0, '1'],
+    ['midi-setting-tx_channel-dial', 15, '16'],
+    ['midi-setting-tx_channel-dial', 16, '17'],
+    ['play-option-metronome_beat-dial', 19, '19'],
+    ['midi-setting-sync_clock-select', 3, '3'],
+    ['play-option-bank_change_mode-select', 0, '0'],
+    ['hardware-setting-ground_lift_main-select', 5, '5'],
+    ['main-out-main-output-select', 0, 'LINE/PHONES'],
+    ['main-out-main-output-select', 1, 'RECORDING'],
+  ] as const)('%s at %i shows "%s"', (id, value, text) => {
+    const m = mountMenuPage();
+    ozeUpdate(m.el(id), value);
+    expect(shownText(m, id)).toBe(text);
+  });
+});
+
 describe('bank extent', () => {
   /** The two lists as the device's data left them (the observer redraws them so). */
   function setExtent(m: MenuPage, min: number, max: number): void {
