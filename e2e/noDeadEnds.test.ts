@@ -74,6 +74,8 @@ test('Escape on the first connection dialog offers offline mode; offline, OFFLIN
   await expect(offlineOffer(page)).toBeVisible();
   // The offer names the control that connects later: the top bar's link state.
   await expect(offlineOffer(page)).toContainText('tap OFFLINE at the top');
+  // It says what a later connection does to the offline changes.
+  await expect(offlineOffer(page)).toContainText('the app reads QUENDEL again and shows its settings');
   await expect(page.locator('#top')).toBeVisible();
   await expect(linkState(page)).toHaveText('NOT CONNECTED');
 

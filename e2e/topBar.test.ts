@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 test('on a 360 px phone the connected top bar keeps the screen inside the viewport', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -20,4 +20,115 @@ test('on a 360 px phone the connected top bar keeps the screen inside the viewpo
   }
   const footer = await page.locator('.top-footer, footer').last().boundingBox();
   if (footer) expect(footer.x + footer.width).toBeLessThanOrEqual(360);
+});
+
+const SIM_ENDPOINT = { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' };
+
+interface TopBar {
+  connected: boolean;
+  overlay: boolean;
+  link: string | null;
+  patch: string;
+}
+
+/** What the top bar shows, and whether an endpoint is current and the loading overlay up. */
+function topBar(page: Page): Promise<TopBar> {
+  return page.evaluate(() => {
+    const link = document.getElementById('link-state-btn')!;
+    const loading = document.getElementById('loading');
+    const q = (window as unknown as { quendel: { midiConnectionController: { getCurrentMIDI(): unknown } } })
+      .quendel;
+    return {
+      connected: q.midiConnectionController.getCurrentMIDI() != null,
+      overlay: loading?.checkVisibility() === true,
+      link: link.hidden ? null : (link.textContent ?? ''),
+      patch: document.querySelector('#patch-select-btn .patch-name')?.textContent ?? '',
+    };
+  });
+}
+
+/**
+ * Reconnects from the top bar's OFFLINE with time stopped, moving it 50 ms at a time, and
+ * returns what the top bar showed after each step until the device's patch was shown.
+ */
+async function reconnectStepByStep(page: Page): Promise<TopBar[]> {
+  await expect(page.locator('#splash')).toBeHidden();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.locator('#link-state-btn').click();
+  await expect(page.locator('#midi-connect-selector')).toContainText('QUENDEL (simulated)');
+  // A device that answers each message after 20 ms spreads the connection over many steps.
+  await page.evaluate(() => {
+    (
+      window as unknown as { quendelSimulator: { faults: { latency: number } } }
+    ).quendelSimulator.faults.latency = 20;
+  });
+  await page.locator('#midi-connect-ok-btn').click();
+  const seen: TopBar[] = [];
+  for (let step = 0; step < 600; step++) {
+    await page.clock.runFor(50);
+    const now = await topBar(page);
+    seen.push(now);
+    if (now.connected && !now.overlay && now.patch === 'U01-1 Clean Spar') break;
+  }
+  return seen;
+}
+
+/** Whenever an endpoint is current the link state is gone, and it is back whenever none is. */
+function outOfStep(seen: readonly TopBar[]): TopBar[] {
+  return seen.filter((s) => s.connected !== (s.link === null));
+}
+
+test.describe('the link state follows the link at once on a reconnect from offline', () => {
+  test('from an offline start', async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'quendel-editor.state',
+        JSON.stringify({ midi: null, currentCommunicationLevel: 7, offLineModeFlg: true }),
+      );
+    });
+    await page.goto('/');
+    await expect(page.locator('#link-state-btn')).toHaveText('OFFLINE', { timeout: 15_000 });
+    const seen = await reconnectStepByStep(page);
+    expect(seen.at(-1)).toEqual({ connected: true, overlay: false, link: null, patch: 'U01-1 Clean Spar' });
+    expect(outOfStep(seen)).toEqual([]);
+    // Offline is over the moment the device has answered; the overlay covers the rest.
+    expect(seen.filter((s) => !s.overlay && s.link !== null)).toEqual([]);
+  });
+
+  test('after the link was lost and the app went offline with the last patch showing', async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript((endpoint) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'quendel-editor.state',
+        JSON.stringify({ midi: endpoint, currentCommunicationLevel: 7, offLineModeFlg: false }),
+      );
+    }, SIM_ENDPOINT);
+    await page.goto('/');
+    await expect(page.locator('#patch-select-btn .patch-name')).toHaveText('U01-1 Clean Spar', {
+      timeout: 15_000,
+    });
+    await page.evaluate(() => {
+      (
+        window as unknown as { quendelSimulator: { faults: { silent: boolean } } }
+      ).quendelSimulator.faults.silent = true;
+    });
+    await expect(page.locator('#disconnected-midi-connect-dialog')).toBeVisible({ timeout: 15_000 });
+    await page.locator('#disconnected-midi-connect-cancel-btn').click();
+    await page.locator('#error-dialog-single-btn-long-contents-type-btn').click();
+    await expect(page.locator('#link-state-btn')).toHaveText('OFFLINE');
+    await page.evaluate(() => {
+      (
+        window as unknown as { quendelSimulator: { faults: { silent: boolean } } }
+      ).quendelSimulator.faults.silent = false;
+    });
+    const seen = await reconnectStepByStep(page);
+    expect(seen.at(-1)).toMatchObject({ connected: true, overlay: false, link: null });
+    expect(outOfStep(seen)).toEqual([]);
+    expect(seen.filter((s) => !s.overlay && s.link !== null)).toEqual([]);
+  });
 });
