@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { connected, storedState } from './appSupport';
 
 test('on a 360 px phone the connected top bar keeps the screen inside the viewport', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -131,4 +132,55 @@ test.describe('the link state follows the link at once on a reconnect from offli
     expect(outOfStep(seen)).toEqual([]);
     expect(seen.filter((s) => !s.overlay && s.link !== null)).toEqual([]);
   });
+});
+
+test('a reconnect from offline to a device at another level restarts once and shows the link state as it is', async ({
+  page,
+}) => {
+  // Each load records what the user sees of the top bar on every change, until the test reads it.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'quendel-editor.state',
+        JSON.stringify({ midi: null, currentCommunicationLevel: 7, offLineModeFlg: true }),
+      );
+      localStorage.setItem('quendel-simulator.setup', JSON.stringify({ level: 6 }));
+    }
+    const record = () => {
+      const link = document.getElementById('link-state-btn');
+      const patch = document.getElementById('patch-select-btn');
+      const q = (
+        window as unknown as { quendel?: { midiConnectionController: { getCurrentMIDI(): unknown } } }
+      ).quendel;
+      if (!link || !patch || !q) return;
+      const box = patch.getBoundingClientRect();
+      const front = document.elementFromPoint(box.x + 2, box.y + box.height / 2);
+      // Only what the user can see counts: nothing (splash, overlay, dialog) in front of the top bar.
+      if (!front?.closest('#top-header')) return;
+      const connected = q.midiConnectionController.getCurrentMIDI() != null;
+      if (connected === link.hidden) return;
+      const seen = `${connected ? 'connected' : 'not connected'}, link ${link.hidden ? 'hidden' : link.textContent}`;
+      sessionStorage.setItem('outOfStep', `${sessionStorage.getItem('outOfStep') ?? ''}${seen};`);
+    };
+    document.addEventListener('DOMContentLoaded', () => {
+      new MutationObserver(record).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('#link-state-btn')).toHaveText('OFFLINE', { timeout: 15_000 });
+  await page.locator('#link-state-btn').click();
+  await page.locator('#midi-connect-ok-btn').click();
+  // The device's level is stored and the app restarts once, then connects by itself.
+  await expect
+    .poll(async () => (await storedState(page)).currentCommunicationLevel, { timeout: 15_000 })
+    .toBe(6);
+  await connected(page);
+  await expect(page.locator('#patch-select-btn .patch-name')).toHaveText('U01-1 Clean Spar');
+  await expect(page.locator('#link-state-btn')).toBeHidden();
+  expect(await page.evaluate(() => sessionStorage.getItem('outOfStep'))).toBeNull();
 });
