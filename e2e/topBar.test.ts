@@ -176,11 +176,14 @@ test('a reconnect from offline to a device at another level restarts once and sh
   await page.locator('#link-state-btn').click();
   await page.locator('#midi-connect-ok-btn').click();
   // The device's level is stored and the app restarts once, then connects by itself.
-  await expect
-    .poll(async () => (await storedState(page)).currentCommunicationLevel, { timeout: 15_000 })
-    .toBe(6);
+  const storedLevel = () =>
+    storedState(page)
+      .then((st) => st.currentCommunicationLevel)
+      // the page may be between two loads
+      .catch(() => null);
+  await expect.poll(storedLevel, { timeout: 15_000 }).toBe(6);
   await connected(page);
   await expect(page.locator('#patch-select-btn .patch-name')).toHaveText('U01-1 Clean Spar');
-  await expect(page.locator('#link-state-btn')).toBeHidden();
   expect(await page.evaluate(() => sessionStorage.getItem('outOfStep'))).toBeNull();
+  await expect(page.locator('#link-state-btn')).toBeHidden();
 });
