@@ -163,8 +163,10 @@ async function boot(): Promise<void> {
       linkLostCleanup(shell, pads, velloway.vellowayController, () => librarian.librarianForceTransition());
     },
   );
-  const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController);
-  const backup = createBackupRoom(platform, rooms, shell);
+  // One file port for the librarian's liveset files and the backups.
+  const files = new BrowserFilePort(createFilePrompts());
+  const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController, logs, files);
+  const backup = createBackupRoom(platform, rooms, shell, files);
   const menu = createMenuRoom(platform, backup);
 
   startUp({
@@ -478,7 +480,12 @@ function createConnection(
   return { updateLinkLabels, assignMIDIEvent: assignConnectionEvents };
 }
 
-function createLibrarianRoom(platform: Platform, patchMIDIController: PatchMIDIController) {
+function createLibrarianRoom(
+  platform: Platform,
+  patchMIDIController: PatchMIDIController,
+  logs: Logs,
+  files: BrowserFilePort,
+) {
   // The liveset store was read whole when the platform was built.
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
   const librarian = createLibrarian({
@@ -495,6 +502,26 @@ function createLibrarianRoom(platform: Platform, patchMIDIController: PatchMIDIC
     closeTransferDialogs: () => {
       for (const d of [PROGRESS_DIALOG_MAP.import, PROGRESS_DIALOG_MAP.export]) d.close();
       for (const d of [COMPLETE_DIALOG_MAP.import, COMPLETE_DIALOG_MAP.export]) d.close();
+    },
+    transfer: {
+      progress: PROGRESS_DIALOG_MAP,
+      complete: COMPLETE_DIALOG_MAP,
+      openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
+      openLibraryFull: () => ERROR_DIALOG_MAP.libraryFull.open(),
+      level: librarianLevel,
+      postPatchUse: (name) => logs.addPatchesLogManager.post(name),
+      // A browser tab has no busy indicator.
+      indicator: () => {},
+      files: {
+        exportFile: (ok, err, name, ext, count) => fileManager.exportFile(ok, err, name, ext, count),
+        exportCloud: (ok, err, name, ext) => fileManager.exportCloud(ok, err, name, ext),
+        exportMultipleFileToCloud: (ok, err, paths) => fileManager.exportMultipleFileToCloud(ok, err, paths),
+        importFile: (ok, err, ext) => fileManager.importFile(ok, err, ext),
+        importCloud: (ok, err, ext, filter) => fileManager.importCloud(ok, err, ext, filter),
+        writeString: (path, text) => files.writeString(path, text),
+        temporaryFolder: () => files.path('temporary'),
+        exportMultipleFile: (paths) => files.exportmultiplefile(JSON.stringify(paths)),
+      },
     },
   });
   setLibrarianPorts({
@@ -524,8 +551,7 @@ function createLibrarianRoom(platform: Platform, patchMIDIController: PatchMIDIC
 }
 
 /** The backups and the file manager; opened documents come through the shell's command slot. */
-function createBackupRoom(platform: Platform, rooms: DeviceRooms, shell: ShellPorts) {
-  const files = new BrowserFilePort(createFilePrompts());
+function createBackupRoom(platform: Platform, rooms: DeviceRooms, shell: ShellPorts, files: BrowserFilePort) {
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
   const { patchMIDIController } = rooms.patch;
   const { stompboxMIDIController } = rooms.stompbox;

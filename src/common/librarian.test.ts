@@ -17,7 +17,7 @@ const configs = buildLibrarianConfigs(map.root).map((c) => c.config);
 const user = configs[0]!;
 const TIMEOUT = ProductSetting.timeout * 1000;
 
-function setup(opts: { connected?: boolean; throwing?: boolean } = {}) {
+function setup(opts: { connected?: boolean | (() => boolean); throwing?: boolean } = {}) {
   const h = createHarness();
   h.device.memory = seededMemory(map);
   const store = new ParameterStore();
@@ -35,7 +35,7 @@ function setup(opts: { connected?: boolean; throwing?: boolean } = {}) {
     midi: h.midi,
     store,
     clock: h.platform.clock,
-    isConnected: () => opts.connected ?? true,
+    isConnected: () => (typeof opts.connected === 'function' ? opts.connected() : (opts.connected ?? true)),
   });
   const notices: [string, number | string | undefined][] = [];
   librarian.addObserver({ notify: (m, a) => notices.push([m, a]) });
@@ -232,6 +232,26 @@ describe('Librarian write', () => {
     expect(times).toEqual([2 * ProductSetting.waitStop]);
     expect(t.notices.map(([, a]) => a)).toEqual([50, 100, 'end']);
   });
+
+  it.each([1, 40, 169])(
+    'a link lost after %i messages ends in "timeout" at once, nothing more sent',
+    (after) => {
+      let linked = true;
+      const t = setup({ connected: () => linked });
+      const { librarian } = t;
+      for (const bid of user.blockSet) librarian.cell(7).paramSet[bid] = ['00'];
+      librarian.write([7]);
+      // The link drops once `after` messages are out.
+      librarian.addObserver({
+        notify: (m, a) => {
+          if (m === 'librarian_write' && typeof a === 'number' && t.sent().length === after) linked = false;
+        },
+      });
+      t.platform.clock.runAll(600_000);
+      expect(t.sent()).toHaveLength(after);
+      expect(ends(t.notices)).toEqual([['librarian_write', 'timeout']]);
+    },
+  );
 });
 
 describe('Librarian temporary write and cells', () => {

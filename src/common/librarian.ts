@@ -275,6 +275,12 @@ export class Librarian extends TransferSubject {
           return;
         }
         const m = messages[index]!;
+        // A link lost mid-write: what is left would go into a closed port.
+        if (!this.deps.isConnected()) {
+          this.stop();
+          this.notify(LIBRARIAN_WRITE, 'timeout');
+          return;
+        }
         try {
           this.deps.midi.dt1(m.addr, m.data);
         } catch (e) {

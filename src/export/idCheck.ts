@@ -378,8 +378,7 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
   },
   { area: 'librarian', ids: LIBRARIAN_PAGE_IDS },
   { area: 'librarian tables', pending: "the librarian's screen code", ids: LIBRARIAN_TABLE_IDS },
-  // PLACEHOLDER(issue 36): built with the librarian transfers.
-  { area: 'librarian transfer dialogs', pending: 'librarian transfers', ids: LIBRARIAN_TRANSFER_IDS },
+  { area: 'librarian transfer dialogs', ids: LIBRARIAN_TRANSFER_IDS },
   { area: 'online tone service', ids: VELLOWAY_LAYOUT_IDS },
 ]);
 

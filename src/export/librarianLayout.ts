@@ -7,6 +7,7 @@ import { KIND } from '../item/classes';
 import { button, CODE_CANCEL, CODE_CLOSE, CODE_PRESS } from './dialogLayout';
 import type { LayoutArea, LayoutNode, PopupNode } from './layoutTypes';
 import { LIBRARIAN_ELEMENT_CLASSES as C, LIBRARIAN_ELEMENT_IDS as L } from './librarianElementIds';
+import { librarianTransferDialogs } from './librarianTransferLayout';
 import { dialog, field } from './patchLayout';
 
 /** Longest liveset name a user types. */
@@ -246,6 +247,7 @@ export function librarianAreas(): LayoutArea[] {
             confirmDialog(L.deleteLivesetDialog, 'Delete the selected livesets?', L.deleteLivesetBtn),
             confirmDialog(L.deletePatchDialog, 'Delete the selected patches?', L.deletePatchBtn),
             multipleSelectPatchList(),
+            librarianTransferDialogs(),
           ],
         },
       ],

@@ -29,6 +29,29 @@ describe('SimulatedDevice', () => {
     expect(out[0]!.slice(0, 16)).toBe(`F07E1006027D2E${tail}`);
   });
 
+  it.each([
+    [3, 0, 1],
+    [4, 1, 0],
+  ])(
+    'at level %i the pedal-board area answers %i reads and takes writes with %i faults',
+    (level, answers, faults) => {
+      const clock = new FakeClock();
+      const dev = new SimulatedDevice({ format: SYSEX_FORMAT, clock, level, memory: seededMemory() });
+      const out: string[] = [];
+      dev.connect((t) => out.push(t));
+      const pedalBoard = nibble(0x28000000);
+      dev.receive(buildDT1(SYSEX_FORMAT, '10', pedalBoard, '41'));
+      dev.receive(buildRQ1(SYSEX_FORMAT, '10', pedalBoard, 1));
+      clock.flush();
+      expect(out).toHaveLength(answers);
+      expect(dev.writeFaults).toHaveLength(faults);
+      // A user patch answers at every level.
+      dev.receive(buildRQ1(SYSEX_FORMAT, '10', nibble(0x20000000), 1));
+      clock.flush();
+      expect(out).toHaveLength(answers + 1);
+    },
+  );
+
   it('answers RQ1 and stores DT1 only for its own device and model id', () => {
     const { dev, clock, out } = device();
     dev.receive(buildDT1(SYSEX_FORMAT, '10', 100, '0102'));

@@ -6,6 +6,7 @@
  */
 
 import { ADDRESS_CONST } from '../config/addressConst';
+import { PLACEMENT } from '../config/addressMap/placements';
 import { hex2, hexToBytes, nibble } from '../utilities/converter';
 import { EOX, STX } from '../utilities/protocol';
 import { buildDT1, parseMessage, type SysexFormat } from '../utilities/sysex';
@@ -16,6 +17,9 @@ import { blockFault, byteFault, followPatchNames, type WriteFault } from './writ
 
 // Where the command area begins: DT1s from here on are commands, not memory.
 const COMMAND_AREA = nibble(0x7f000000);
+/** The pedal-board patch's areas, which a device below level 04H does not have. */
+const PEDAL_BOARD_AREA = { from: nibble(PLACEMENT.PEDAL_BOARD), to: nibble(PLACEMENT.STOMPBOX_PATCH) };
+const PEDAL_BOARD_LEVEL = 4;
 /** The temporary patch's chain order: 49 block numbers. */
 const CHAIN_ORDER = nibble(ADDRESS_CONST.ADDRESS.CHAIN);
 const CHAIN_ORDER_LENGTH = 49;
@@ -153,12 +157,17 @@ export class SimulatedDevice {
         return;
       case 'rq1':
         if (msg.deviceId !== this.deviceId || this.faults.silentAddresses.has(msg.address)) return;
+        if (this.lacks(msg.address)) return;
         this.answerRQ1(msg.address, msg.size);
         return;
       case 'dt1': {
         if (msg.deviceId !== this.deviceId || this.faults.silentAddresses.has(msg.address)) return;
         const bytes = hexToBytes(msg.data);
         if (!bytes) return;
+        if (this.lacks(msg.address)) {
+          this.writeFaults.push({ time: this.clock.now(), text, reason: 'outside any block' });
+          return;
+        }
         const memoryWrite = msg.address < COMMAND_AREA;
         const fault = memoryWrite ? blockFault(this.memory, msg.address, bytes.length) : null;
         if (fault) this.writeFaults.push({ time: this.clock.now(), text, reason: fault });
@@ -172,6 +181,13 @@ export class SimulatedDevice {
       default:
         return;
     }
+  }
+
+  /** Whether the address lies in an area this level of device does not have. */
+  private lacks(address: number): boolean {
+    return (
+      this.level < PEDAL_BOARD_LEVEL && address >= PEDAL_BOARD_AREA.from && address < PEDAL_BOARD_AREA.to
+    );
   }
 
   /** The identity reply; its head after the maker id depends on the level. */

@@ -9,17 +9,33 @@ import { ProductSetting } from '../../config/productSetting';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
 import type { Clock } from '../../platform/platform';
-import { byId } from '../ui/dom';
+import { byId, whenBuilt } from '../ui/dom';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import {
   createLibrarianDynamicDOMController,
   type LibrarianDynamicDOMController,
 } from './librarianDynamicDOMController';
 import { assignEditDOMEvents } from './librarianEditEvents';
+import { assignExportDOMEvents } from './librarianExportEvents';
+import { assignImportDOMEvents } from './librarianImportEvents';
 import { assignMainDOMEvents } from './librarianMainEvents';
 import { INST_LIVESET_TITLE, LibrarianModel } from './librarianModel';
 import { librarianPorts } from './librarianPorts';
 import { librarianServices } from './librarianServices';
+import { createLibrarianTransfers, type LibrarianTransferPorts } from './librarianTransfers';
+
+/** What the device, file and cloud transfers need from outside the librarian. */
+export type LibrarianTransferHostPorts = Pick<
+  LibrarianTransferPorts,
+  | 'progress'
+  | 'complete'
+  | 'openCommunicationError'
+  | 'openLibraryFull'
+  | 'level'
+  | 'postPatchUse'
+  | 'indicator'
+  | 'files'
+>;
 
 export interface LibrarianScreenHostPorts {
   clock: Clock;
@@ -40,6 +56,7 @@ export interface LibrarianScreenHostPorts {
   popupClose(id: string): void;
   /** Closes the import and export progress and completion dialogs (not "ADD LIVESET"). */
   closeTransferDialogs(): void;
+  transfer: LibrarianTransferHostPorts;
 }
 
 /** The librarian popups a lost link closes. */
@@ -65,6 +82,16 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
   let screen: LibrarianDynamicDOMController | null = null;
   /** The patch current when the librarian page was last entered; none before the first entry. */
   let currentPatchNumEditor: number | null = null;
+
+  const transfers = createLibrarianTransfers({
+    ...ports.transfer,
+    info,
+    services: librarianServices,
+    fetchPatchNames: ports.patch.fetchPatchNames,
+    redrawLivesets: () => screen?.updateLivesetTableCell(),
+    redrawPatches: () => screen?.updatePatchTableCell(),
+    popupClose: ports.popupClose,
+  });
 
   /** Builds the page and its controller the first time they are needed. */
   const built = (): LibrarianDynamicDOMController | null => {
@@ -94,13 +121,33 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
       popupClose: ports.popupClose,
     });
     assignEditDOMEvents(s, { popupOpen: ports.popupOpen, popupClose: ports.popupClose });
-    assignImportDOMEvents();
-    assignExportDOMEvents();
+    const dialogs = {
+      info,
+      popupOpen: ports.popupOpen,
+      popupClose: ports.popupClose,
+      fetchPatchNames: ports.patch.fetchPatchNames,
+      processing: ports.processing,
+      level: ports.transfer.level,
+    };
+    assignImportDOMEvents(s, {
+      ...dialogs,
+      initImportInfo: () => librarianServices.initImportInfo(),
+      livesetName: (typed) => librarianServices.livesetName(typed),
+      importInst: transfers.importInst,
+      importFile: transfers.importFile,
+      importCloud: transfers.importCloud,
+    });
+    assignExportDOMEvents(s, {
+      ...dialogs,
+      initExportInfo: () => librarianServices.initExportInfo(),
+      exportInst: transfers.exportInst,
+      exportMultipleLivesetToFile: transfers.exportMultipleLivesetToFile,
+      exportCloud: transfers.exportCloud,
+      exportMultipleLivesetToCloud: transfers.exportMultipleLivesetToCloud,
+    });
+    // The dialogs' lists get their popup titles when their page is built.
+    whenBuilt(L.selectImportFromDialog, () => s.selectListSetup());
   };
-
-  // PLACEHOLDER(issue 36): the import and export dialogs bind here.
-  const assignImportDOMEvents = () => {};
-  const assignExportDOMEvents = () => {};
 
   const footerRedraw = (page: number) => {
     if (page === FOOTER_PAGE.librarian) {
@@ -152,6 +199,9 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
       lib.observers = [];
       lib.cancel();
     },
+
+    /** Import and export with the device, files and the cloud. */
+    transfers,
 
     /** The screen controller, once the page is built (for the benchmarks). */
     screenController(): LibrarianDynamicDOMController | null {

@@ -13,6 +13,13 @@ import { adjustPatchDataForV8, standardizeModel } from './patchDataStandard';
 /** The error every refused liveset text raises. */
 export const UNSUPPORTED = 'this file is unsupported';
 
+/** Raised for a liveset text holding more patches than a liveset may: the library-full case. */
+export class TooManyPatchesError extends Error {
+  constructor(readonly count: number) {
+    super(`a liveset holds at most ${librarianCommonInfo.maxPatchNum} patches, this one ${count}`);
+  }
+}
+
 /** Texts longer than this are refused unread. */
 export const MAX_LIVESET_TEXT = 50 * 1024 * 1024;
 
@@ -127,8 +134,15 @@ export function librarianLevel(): number {
  * A liveset text validated, upgraded and (from level 07H) completed, with every byte list
  * frozen: models filled from it share the lists, so a change replaces a list, never edits it.
  */
-export function prepareLiveset(text: unknown, modes = librarianCommonInfo.librarians.length): LivesetText {
+export function prepareLiveset(
+  text: unknown,
+  modes = librarianCommonInfo.librarians.length,
+  maxPatches = Number.POSITIVE_INFINITY,
+): LivesetText {
   const liveset = parseLivesetText(text, modes);
+  // Refused before the completion below, which makes every patch a whole one.
+  const count = liveset.data.reduce((n, list) => n + list.length, 0);
+  if (count > maxPatches) throw new TooManyPatchesError(count);
   checkRevision(liveset);
   const complete = librarianLevel() >= COM_LEV_07H;
   for (const list of liveset.data) {
@@ -265,8 +279,8 @@ export class LibrarianModel {
   }
 
   /** Fills the model from a liveset text; raises an error, and changes nothing, when it refuses it. */
-  load(text: unknown): void {
-    this.fill(prepareLiveset(text, this.cells.length));
+  load(text: unknown, maxPatches?: number): void {
+    this.fill(prepareLiveset(text, this.cells.length, maxPatches));
   }
 
   /** Fills the model from a prepared liveset: new cells and maps over its shared lists. */

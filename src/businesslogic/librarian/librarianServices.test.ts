@@ -40,8 +40,29 @@ function hostPorts(): LibrarianScreenHostPorts {
     popupOpen: () => {},
     popupClose: () => {},
     closeTransferDialogs: () => {},
+    transfer: {
+      progress: { import: dialogStub, export: dialogStub },
+      complete: { import: dialogStub, export: dialogStub },
+      openCommunicationError: () => {},
+      openLibraryFull: () => {},
+      level: () => 7,
+      postPatchUse: () => {},
+      indicator: () => {},
+      files: {
+        exportFile: () => {},
+        exportCloud: () => {},
+        exportMultipleFileToCloud: () => {},
+        importFile: () => {},
+        importCloud: () => {},
+        writeString: async () => {},
+        temporaryFolder: () => '/tmp/',
+        exportMultipleFile: async () => {},
+      },
+    },
   };
 }
+
+const dialogStub = { init() {}, update() {}, open() {}, close() {} };
 
 const names = () => info.livesetList.map((l) => [l.id, l.title()]);
 

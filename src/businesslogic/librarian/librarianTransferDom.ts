@@ -1,0 +1,62 @@
+/**
+ * What the export and import dialogs do to their controls: taps bound once their page is
+ * built (a disabled control takes none), marks of choice groups, list labels and the
+ * chosen option's serial.
+ */
+import { CLS } from '../../item/classes';
+import { pointer } from '../../item/runtime';
+import { byId, whenBuilt } from '../ui/dom';
+import { optionsOf, setListLabel } from '../ui/selectListDom';
+
+/** Runs `fn` on a tap of the control, bound when its page is built; a disabled one takes none. */
+export function onDialogTap(id: string, fn: () => void): void {
+  whenBuilt(id, (el) =>
+    el.addEventListener(pointer.click, (ev) => {
+      ev.preventDefault();
+      if (el.classList.contains(CLS.disabled)) return;
+      fn();
+    }),
+  );
+}
+
+export function setDisabled(id: string, disabled: boolean): void {
+  const el = byId(id);
+  if (!el) return;
+  el.classList.toggle(CLS.disabled, disabled);
+  if (disabled) el.setAttribute('aria-disabled', 'true');
+  else el.removeAttribute('aria-disabled');
+}
+
+/** Marks `chosen` of a group of choice buttons and unmarks the others. */
+export function markChoice(group: readonly string[], chosen: string): void {
+  for (const id of group) byId(id)?.classList.toggle(CLS.checked, id === chosen);
+}
+
+/** The chosen option of a list, if any. */
+export function chosenOption(listId: string): HTMLElement | undefined {
+  return optionsOf(listId).find((o) => o.getAttribute('checked') === 'checked');
+}
+
+/** Whether option `position` of a (multiple-choice) list is chosen now. */
+export function optionChosen(listId: string, position: number): boolean {
+  return optionsOf(listId)[position]?.getAttribute('checked') === 'checked';
+}
+
+/** The serial part of a patch option. */
+export function serialOf(option: Element | undefined): string {
+  return option?.querySelector('[name="serial"]')?.textContent ?? '';
+}
+
+/** The name part of a patch option. */
+export function patchNameOf(option: Element | undefined): string {
+  return option?.querySelector('.patch-name')?.textContent ?? '';
+}
+
+export { setListLabel };
+
+/** The text a push button shows. */
+export function setButtonLabel(id: string, text: string): void {
+  const el = byId(id);
+  const p = el?.querySelector('p') ?? el;
+  if (p) p.textContent = text;
+}
