@@ -24,7 +24,11 @@ interface Hooks {
       livesetList: { name: string; cells: Cell[][] }[];
       librarians: {
         factory(): Cell;
-        config: { blockSet: string[]; temporarySet: Record<string, string>; rowBid(b: string, r: number): string };
+        config: {
+          blockSet: string[];
+          temporarySet: Record<string, string>;
+          rowBid(b: string, r: number): string;
+        };
       }[];
     };
     Parameter: { getblock(bid: string): { addr: number; data: string[] } | undefined };
@@ -145,7 +149,9 @@ const stored = (page: Page) =>
         data: { paramSet: Record<string, string[]> }[][];
       };
       const names = set.data[0]!.map((p) =>
-        String.fromCharCode(...p.paramSet['User_patch%common']!.slice(0, 16).map((h) => Number.parseInt(h, 16))).trim(),
+        String.fromCharCode(
+          ...p.paramSet['User_patch%common']!.slice(0, 16).map((h) => Number.parseInt(h, 16)),
+        ).trim(),
       );
       return { name: set.name, names };
     });
@@ -196,12 +202,13 @@ async function toImportDevice(page: Page): Promise<void> {
 }
 
 /** From the device dialog with its choice made: NEXT, a new liveset named `name`, IMPORT. */
-async function importAsNew(page: Page, name: string): Promise<void> {
+async function importAsNew(page: Page, name: string, refused = false): Promise<void> {
   await press(page, byId(page, 'librarian-import-from-qn-next-btn'));
   await expect(byId(page, 'librarian-import-to-librarian-dialog')).toBeVisible();
   await expect(byId(page, 'librarian-import-create-liveset-btn')).toHaveClass(/checked/);
   await byId(page, 'librarian-import-create-liveset-input-text').fill(name);
   await press(page, byId(page, 'librarian-import-to-librarian-btn'));
+  if (refused) return;
   await expect(progress(page)).toBeVisible();
   await expect(page.locator('#progress-dialog-label')).toHaveText('IMPORT');
 }
@@ -223,6 +230,7 @@ async function exportTo(page: Page, serial: string): Promise<void> {
   await runUntil(page, () => page.locator('#loading').isHidden(), 20_000, 200);
   await choose(page, 'librarian-export-to-qn-select-list', serial);
   await expect(byId(page, 'librarian-export-to-qn-select-list')).toContainText(serial);
+  await shot(page, 'export-to-device');
   await press(page, byId(page, 'librarian-export-to-qn-export-btn'));
   await expect(progress(page)).toBeVisible();
   await expect(page.locator('#progress-dialog-label')).toHaveText('EXPORT');
@@ -285,7 +293,9 @@ test.describe('with a mouse at 1280 px', () => {
     expect(await differingRows(page, 0, 245, 5)).toEqual([]);
     await press(page, byId(page, 'complete-dialog-ok-btn'));
     const logs = async () =>
-      (await api.posts()).filter((p) => p.route === 'patchuselogs').map((p) => new Map(p.form).get('patch_name')?.trim());
+      (await api.posts())
+        .filter((p) => p.route === 'patchuselogs')
+        .map((p) => new Map(p.form).get('patch_name')?.trim());
     await expect.poll(logs).toEqual(['OUT1', 'OUT4']);
 
     // A range reaches the pedal-board patch.
@@ -344,7 +354,9 @@ test.describe('with a mouse at 1280 px', () => {
     await page.keyboard.press('Escape');
     await shot(page, 'export-cloud');
     await press(page, byId(page, 'librarian-export-to-cloud-export-btn'));
-    await expect.poll(() => page.evaluate(() => (window as unknown as Hooks).shared)).toEqual(['QUENDEL.pnx']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Hooks).shared))
+      .toEqual(['QUENDEL.pnx']);
     await expect(byId(page, 'librarian-export-to-cloud-dialog')).toBeHidden();
 
     // A saved file comes back as a new liveset; one of another device does not.
@@ -358,7 +370,11 @@ test.describe('with a mouse at 1280 px', () => {
       await press(page, byId(page, 'librarian-import-from-file-btn'));
       const chooser = page.waitForEvent('filechooser');
       await press(page, byId(page, 'librarian-import-next-btn'));
-      await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer: Buffer.from(text) });
+      await (await chooser).setFiles({
+        name,
+        mimeType: 'application/octet-stream',
+        buffer: Buffer.from(text),
+      });
       await expect(byId(page, 'librarian-select-import-from-dialog')).toBeHidden();
     }
     await expect(page.locator(SINGLE)).toBeVisible();
@@ -366,7 +382,9 @@ test.describe('with a mouse at 1280 px', () => {
     expect((await stored(page)).map((s) => s.name)).toEqual(['Alpha', 'Beta', 'Gamma', 'Beta']);
   });
 
-  test('with ten livesets an import into a new one gives library full and reads no user patch', async ({ page }) => {
+  test('with ten livesets an import into a new one gives library full and reads no user patch', async ({
+    page,
+  }) => {
     await ready(page);
     await seed(
       page,
@@ -375,7 +393,7 @@ test.describe('with a mouse at 1280 px', () => {
     await openLibrarian(page);
     await toImportDevice(page);
     await page.evaluate(() => (window as unknown as Hooks).quendelSimulator.clearTraffic());
-    await importAsNew(page, 'Eleventh').catch(() => {});
+    await importAsNew(page, 'Eleventh', true);
     await expect(page.locator(SINGLE)).toBeVisible();
     await expect(page.locator(SINGLE)).toContainText(/full/i);
     await page.clock.runFor(10_000);
@@ -386,7 +404,9 @@ test.describe('with a mouse at 1280 px', () => {
     expect(await stored(page)).toHaveLength(10);
   });
 
-  test('the device silenced during an export: the liveset view and no dialog afterwards', async ({ page }) => {
+  test('the device silenced during an export: the liveset view and no dialog afterwards', async ({
+    page,
+  }) => {
     await ready(page);
     await seed(page, [{ name: 'Two', patches: ['T1', 'T2'] }]);
     await openLibrarian(page);
@@ -403,14 +423,18 @@ test.describe('with a mouse at 1280 px', () => {
     await expect(complete(page)).toBeHidden();
     await expect(page.locator(DOUBLE)).toBeHidden();
     await expect(page.locator('#librarian-liveset-contents')).toBeAttached();
-    expect(await page.locator('#librarian-liveset-contents').evaluate((e) => (e as HTMLElement).hidden)).toBe(false);
+    expect(await page.locator('#librarian-liveset-contents').evaluate((e) => (e as HTMLElement).hidden)).toBe(
+      false,
+    );
   });
 });
 
 test.describe('on a phone, by touch', () => {
   test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
 
-  test('at 03H the lists hold 250 entries and all gives 250; FROM after TO keeps NEXT disabled', async ({ page }) => {
+  test('at 03H the lists hold 250 entries and all gives 250; FROM after TO keeps NEXT disabled', async ({
+    page,
+  }) => {
     test.setTimeout(240_000);
     await ready(page, 3);
     await openLibrarian(page);
@@ -454,13 +478,21 @@ test.describe('on a phone, by touch', () => {
     await expect(page.locator(DOUBLE)).toBeVisible();
     await expect(progress(page)).toBeHidden();
     await shot(page, 'import-communication-error');
-    await page.evaluate((a) => (window as unknown as Hooks).quendelSimulator.faults.silentAddresses.delete(a), reverb);
-    await press(page, page.locator(`${DOUBLE} button, ${DOUBLE} .oze-button`).filter({ hasText: 'RETRY' }).first());
+    await page.evaluate(
+      (a) => (window as unknown as Hooks).quendelSimulator.faults.silentAddresses.delete(a),
+      reverb,
+    );
+    await press(
+      page,
+      page.locator(`${DOUBLE} button, ${DOUBLE} .oze-button`).filter({ hasText: 'RETRY' }).first(),
+    );
     await expect(progress(page)).toBeVisible();
     await runUntil(page, () => complete(page).isVisible(), 60_000, 1_000);
+    await shot(page, 'import-complete');
     await press(page, byId(page, 'complete-dialog-ok-btn'));
-    expect((await stored(page)).map((s) => s.names)).toEqual([[...(await stored(page))[0]!.names]]);
-    expect((await stored(page))[0]!.names).toHaveLength(3);
+    const [three] = await stored(page);
+    expect(three?.names).toHaveLength(3);
+    expect(three?.names[1]).toMatch(/^U01-2/);
 
     // CANCEL: nothing added, no dialog follows.
     await toImportDevice(page);
@@ -480,6 +512,10 @@ test.describe('on a phone, by touch', () => {
     await ready(page);
     await seed(page, [{ name: 'Phone set', patches: ['PH1', 'PH2', 'PH3'] }]);
     await openLibrarian(page);
+    await press(page, byId(page, 'librarian-export-dialog-btn-1'));
+    await shot(page, 'export-to');
+    await press(page, byId(page, 'librarian-select-export-to-dialog-cancel-btn'));
+    await expect(byId(page, 'librarian-select-export-to-dialog')).toBeHidden();
     await toExportFrom(page, 'Phone set');
     await press(page, byId(page, 'librarian-export-select-patch-btn'));
     await press(page, byId(page, 'librarian-export-select-patch-list-btn'));
@@ -505,7 +541,9 @@ test.describe('on a phone, by touch', () => {
     await press(page, byId(page, 'librarian-export-to-file-back-btn'));
     await press(page, byId(page, 'librarian-export-to-cloud-btn'));
     await press(page, byId(page, 'librarian-export-next-btn'));
-    await expect(byId(page, 'librarian-export-to-cloud-num-select-label')).toHaveText('(0 file are selected)');
+    await expect(byId(page, 'librarian-export-to-cloud-num-select-label')).toHaveText(
+      '(0 file are selected)',
+    );
     await shot(page, 'export-cloud');
     await press(page, byId(page, 'librarian-export-to-cloud-dialog-cancel-btn'));
     await expect(byId(page, 'librarian-export-to-cloud-dialog')).toBeHidden();
