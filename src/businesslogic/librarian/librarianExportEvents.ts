@@ -17,6 +17,7 @@ import {
   onDialogTap,
   optionChosen,
   patchNameOf,
+  readNamesUnderOverlay,
   serialOf,
   setButtonLabel,
   setDisabled,
@@ -229,23 +230,15 @@ export function assignExportDOMEvents(
     setListLabel(L.exportToQnSelectList, '');
     ports.popupOpen(L.exportToQnDialog);
     ports.popupClose(L.exportFromLibrarianDialog);
-    ports.processing.start((index) => {
-      let done = false;
-      const cancel = ports.fetchPatchNames((names) => {
-        if (done) return;
-        done = true;
-        const pedalBoards =
-          e.fromLibrarianMode !== 0 && ports.level() >= COM_LEV_04H
-            ? (ports.info.librarians[mode()]?.config.extRows ?? 0)
-            : 0;
-        const list = [...names, ...Array.from({ length: pedalBoards }, () => PEDALBOARD_NAME)];
-        screen.updateSelectPatchList(list, true);
-        ports.processing.finish(index);
-      });
-      return () => {
-        done = true;
-        cancel();
-      };
+    readNamesUnderOverlay(ports, (names) => {
+      const pedalBoards =
+        e.fromLibrarianMode !== 0 && ports.level() >= COM_LEV_04H
+          ? (ports.info.librarians[mode()]?.config.extRows ?? 0)
+          : 0;
+      screen.updateSelectPatchList(
+        [...names, ...Array.from({ length: pedalBoards }, () => PEDALBOARD_NAME)],
+        true,
+      );
     });
   });
 

@@ -14,6 +14,7 @@ import {
   chosenOption,
   markChoice,
   onDialogTap,
+  readNamesUnderOverlay,
   serialOf,
   setButtonLabel,
   setDisabled,
@@ -92,21 +93,11 @@ export function assignImportDOMEvents(
     im().patchIndexes = [];
     im().targetLiveset = null;
     byId(L.multipleSelectPatchListAllBtn)?.classList.remove('checked');
-    ports.processing.start((index) => {
-      let done = false;
-      const cancel = ports.fetchPatchNames((names) => {
-        if (done) return;
-        done = true;
-        const list = withPedalBoard(names, ports.level(), users());
-        screen.updateSelectPatchList(list, true);
-        screen.updateMultipleSelectPatchList(list, true);
-        screen.assignMultipleSelectPatchListEvents();
-        ports.processing.finish(index);
-      });
-      return () => {
-        done = true;
-        cancel();
-      };
+    readNamesUnderOverlay(ports, (names) => {
+      const list = withPedalBoard(names, ports.level(), users());
+      screen.updateSelectPatchList(list, true);
+      screen.updateMultipleSelectPatchList(list, true);
+      screen.assignMultipleSelectPatchListEvents();
     });
     setDisabled(L.importFromQnNextBtn, false);
   };

@@ -9,6 +9,7 @@ import { byId } from '../ui/dom';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import { type LibrarianDynamicDOMController, tableRows, toggleRow } from './librarianDynamicDOMController';
 import { librarianServices } from './librarianServices';
+import { readNamesUnderOverlay } from './librarianTransferDom';
 
 export interface LibrarianMainPorts {
   /** The names of the user patches, read from the device (the names known so far when the read fails). */
@@ -69,22 +70,12 @@ export function assignMainDOMEvents(screen: LibrarianDynamicDOMController, ports
     if (!inst) return;
     byId(L.editPatchSelectbox)?.classList.add('disable');
     info().currentLiveset = inst;
-    ports.processing.start((index) => {
-      let done = false;
-      const cancel = ports.fetchPatchNames((names) => {
-        if (done) return;
-        done = true;
-        const users = Math.min(names.length, inst.rows(info().settingMode));
-        for (let i = 0; i < users; i++) inst.setValue(info().settingMode, i, 0, names[i]!);
-        screen.updatePatchTableCell();
-        screen.writeCurrentName(inst.title());
-        screen.showPatchView();
-        ports.processing.finish(index);
-      });
-      return () => {
-        done = true;
-        cancel();
-      };
+    readNamesUnderOverlay(ports, (names) => {
+      const users = Math.min(names.length, inst.rows(info().settingMode));
+      for (let i = 0; i < users; i++) inst.setValue(info().settingMode, i, 0, names[i]!);
+      screen.updatePatchTableCell();
+      screen.writeCurrentName(inst.title());
+      screen.showPatchView();
     });
   });
 

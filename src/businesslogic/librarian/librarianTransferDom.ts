@@ -3,6 +3,7 @@
  * built (a disabled control takes none), marks of choice groups, list labels and the
  * chosen option's serial.
  */
+import type { CancelFunction } from '../../common/util';
 import { CLS } from '../../item/classes';
 import { pointer } from '../../item/runtime';
 import { byId, whenBuilt } from '../ui/dom';
@@ -59,4 +60,32 @@ export function setButtonLabel(id: string, text: string): void {
   const el = byId(id);
   const p = el?.querySelector('p') ?? el;
   if (p) p.textContent = text;
+}
+
+export interface NameReadPorts {
+  fetchPatchNames(done: (names: readonly string[]) => void): CancelFunction;
+  processing: {
+    start(job: (index: number) => CancelFunction | undefined): void;
+    finish(index: number): void;
+  };
+}
+
+/**
+ * Reads the device's patch names under the loading overlay, whose clear-all cancels the
+ * read; `done` gets the names (the known ones after a failure), then the overlay ends.
+ */
+export function readNamesUnderOverlay(ports: NameReadPorts, done: (names: readonly string[]) => void): void {
+  ports.processing.start((index) => {
+    let over = false;
+    const cancel = ports.fetchPatchNames((names) => {
+      if (over) return;
+      over = true;
+      done(names);
+      ports.processing.finish(index);
+    });
+    return () => {
+      over = true;
+      cancel();
+    };
+  });
 }
