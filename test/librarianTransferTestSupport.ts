@@ -26,7 +26,14 @@ const map = new AddressMap();
 const configs = buildLibrarianConfigs(map.root);
 
 /** A recorded dialog: "progress import open", "complete export", "communicationError", ... */
-export function transferWorld(opts: { level?: number; latency?: number } = {}) {
+export function transferWorld(
+  opts: {
+    level?: number;
+    latency?: number;
+    /** The name read after an export; by default one timer of 10 ms. */
+    fetchPatchNames?: (done: (names: readonly string[]) => void) => () => void;
+  } = {},
+) {
   const level = opts.level ?? 7;
   const h = createHarness({ level });
   h.device.memory = seededMemory(map);
@@ -98,6 +105,7 @@ export function transferWorld(opts: { level?: number; latency?: number } = {}) {
     openLibraryFull: () => log.push('libraryFull'),
     level: () => level,
     fetchPatchNames: (done) => {
+      if (opts.fetchPatchNames) return opts.fetchPatchNames(done);
       // The names come back after a round trip; a failed read hands over the known names.
       const t = h.platform.clock.setTimeout(() => done([]), state.nameReadFails ? 6000 : 10);
       return () => h.platform.clock.clearTimeout(t);

@@ -82,10 +82,24 @@ export function bytesToHex(bytes: ArrayLike<number>): string {
 
 /** Hex text to bytes; null when the text is not whole hex pairs. */
 export function hexToBytes(text: string): number[] | null {
-  if (text.length % 2 !== 0 || !/^[0-9A-Fa-f]*$/.test(text)) return null;
+  if (text.length % 2 !== 0) return null;
   const out: number[] = new Array(text.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(text.slice(2 * i, 2 * i + 2), 16);
+  // Every device message passes here: digits by code, no slices.
+  for (let i = 0; i < out.length; i++) {
+    const hi = hexDigit(text.charCodeAt(2 * i));
+    const lo = hexDigit(text.charCodeAt(2 * i + 1));
+    if (hi < 0 || lo < 0) return null;
+    out[i] = hi * 16 + lo;
+  }
   return out;
+}
+
+/** The value of a hex digit's character code (either case); -1 for any other. */
+export function hexDigit(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x41 && c <= 0x46) return c - 0x37;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  return -1;
 }
 
 /** Hex text split into two-digit strings. */

@@ -82,6 +82,25 @@ describe('framing', () => {
     );
   });
 
+  it('a whole message by character codes is exactly F0, upper-case pairs 00-7F, F7', () => {
+    const reference = (t: string) =>
+      t.length >= 4 &&
+      t.length % 2 === 0 &&
+      /^[0-9A-F]*$/.test(t) &&
+      t.startsWith('F0') &&
+      t.endsWith('F7') &&
+      Array.from({ length: t.length / 2 - 2 }, (_, i) =>
+        Number.parseInt(t.slice(2 + 2 * i, 4 + 2 * i), 16),
+      ).every((b) => b <= 0x7f);
+    const chars = fc.constantFrom(...'0123456789ABCDEFabcdefG7F'.split(''));
+    fc.assert(
+      fc.property(fc.array(chars, { maxLength: 12 }), (cs) => {
+        for (const t of [cs.join(''), `F0${cs.join('')}F7`]) expect(isWholeSysex(t)).toBe(reference(t));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('tells identity messages and other makers apart', () => {
     expect(parseMessage(fmt, 'F07E7F0601F7')).toEqual({ kind: 'identityRequest', deviceId: '7F' });
     expect(parseMessage(fmt, 'F07E1006027D2E0300000000F7')).toEqual({

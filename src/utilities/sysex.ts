@@ -87,10 +87,13 @@ export type ParsedMessage =
 /** True when the text is one whole system-exclusive message: F0 ... F7, hex pairs, data bytes 00-7F. */
 export function isWholeSysex(text: string): boolean {
   if (text.length < 4 || text.length % 2 !== 0) return false;
-  if (!/^[0-9A-F]*$/.test(text)) return false;
   if (!text.startsWith(STX) || !text.endsWith(EOX)) return false;
+  // Every byte between the ends is 00-7F in upper-case digits (by code: every message passes here).
   for (let i = 2; i < text.length - 2; i += 2) {
-    if (Number.parseInt(text.slice(i, i + 2), 16) > 0x7f) return false;
+    const hi = text.charCodeAt(i);
+    const lo = text.charCodeAt(i + 1);
+    if (hi < 0x30 || hi > 0x37) return false;
+    if (!((lo >= 0x30 && lo <= 0x39) || (lo >= 0x41 && lo <= 0x46))) return false;
   }
   return true;
 }

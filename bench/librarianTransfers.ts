@@ -1,0 +1,120 @@
+/**
+ * Librarian import and export against the simulated device at 5 ms a reply, on the fake
+ * clock: simulated time beside the floor, the app's CPU time a patch (the process's CPU
+ * time less the time spent inside the simulated device) and the heap a 251-patch import leaves.
+ * Run: `npx tsx --expose-gc bench/librarianTransfers.ts`.
+ */
+import { LibrarianModel } from '../src/businesslogic/librarian/librarianModel';
+import { Parameter } from '../src/common/parameter';
+import { ProductSetting } from '../src/config/productSetting';
+import { transferWorld } from '../test/librarianTransferTestSupport';
+
+const LATENCY = 5;
+const NAME_REQUESTS = 32;
+const gc = (globalThis as { gc?: () => void }).gc;
+const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+
+/** Counts the wall time spent inside the simulated device's handling of the app's messages. */
+function deviceTime(w: ReturnType<typeof transferWorld>): () => number {
+  let spent = 0;
+  const receive = w.device.receive.bind(w.device);
+  w.device.receive = (text: string) => {
+    const t0 = performance.now();
+    // The device's own traffic log is no part of the app: it would fill the heap.
+    if (w.device.traffic.length > 1000) w.device.clearTraffic();
+    receive(text);
+    spent += performance.now() - t0;
+  };
+  return () => spent;
+}
+
+const cpuMsSince = (from: NodeJS.CpuUsage) => {
+  const used = process.cpuUsage(from);
+  return (used.user + used.system) / 1000;
+};
+
+/** The name read after an export: 32 requests of a 16th of the name area, one after another. */
+function nameRead(w: ReturnType<typeof transferWorld>) {
+  return (done: (names: readonly string[]) => void) => {
+    const block = Parameter.getblock('patch_name')!;
+    const size = Math.ceil(block.data.length / NAME_REQUESTS);
+    let i = 0;
+    const next = () => {
+      if (i >= NAME_REQUESTS) {
+        done([]);
+        return;
+      }
+      const at = i++ * size;
+      w.midi.rq1(block.addr + at, Math.min(size, block.data.length - at), () => next());
+    };
+    next();
+    return () => {
+      i = NAME_REQUESTS + 1;
+    };
+  };
+}
+
+function importOf(n: number) {
+  const w = transferWorld({ latency: LATENCY });
+  w.info.import.instPatchIndexes = Array.from({ length: n }, (_, i) => i);
+  gc?.();
+  const heap = process.memoryUsage().heapUsed;
+  const start = w.platform.clock.now();
+  let ended = -1;
+  w.lib.addObserver({
+    notify: (_m, a) => {
+      if (a === 'end') ended = w.platform.clock.now();
+    },
+  });
+  const inDevice = deviceTime(w);
+  const cpu = process.cpuUsage();
+  w.transfers.importInst();
+  w.run(10_000_000);
+  const cpuMs = cpuMsSince(cpu) - inDevice();
+  gc?.();
+  const heapAfter = process.memoryUsage().heapUsed;
+  const blocks = w.lib.config.blockSet.length;
+  const floor = n * blocks * LATENCY;
+  console.log(
+    `import of ${n}: ${((ended - start) / 1000).toFixed(2)} s simulated, floor ${(floor / 1000).toFixed(2)} s (x${((ended - start) / floor).toFixed(4)}), CPU ${(cpuMs / n).toFixed(2)} ms app CPU a patch; ${w.log.at(-1)}`,
+  );
+  if (n === 251)
+    console.log(
+      `heap after the 251-patch import: +${mb(heapAfter - heap)} MB (${w.info.livesetList[0]?.rows(0)} patches stored)`,
+    );
+}
+
+function exportOf(n: number) {
+  const world = transferWorld({ latency: LATENCY, fetchPatchNames: (d) => nameRead(world)(d) });
+  const set = new LibrarianModel('Out');
+  set.replace(
+    0,
+    0,
+    Array.from({ length: n }, (_, i) => world.patch(`E${i}`, '11')),
+  );
+  world.info.livesetList.push(set);
+  Object.assign(world.info.export, {
+    liveset: set,
+    fromLibrarianMode: 0,
+    instPatchIndex: 0,
+    targetPatches: Array.from({ length: n }, (_, i) => set.cell(0, i)),
+  });
+  const start = world.platform.clock.now();
+  const inDevice = deviceTime(world);
+  const cpu = process.cpuUsage();
+  world.transfers.exportInst();
+  world.run(10_000_000);
+  const cpuMs = cpuMsSince(cpu) - inDevice();
+  const ended = world.platform.clock.now();
+  const blocks = world.lib.config.blockSet.length;
+  const floor =
+    n * blocks * LATENCY +
+    n * ((blocks - 1) * ProductSetting.waitStart + ProductSetting.waitStop) +
+    NAME_REQUESTS * LATENCY;
+  console.log(
+    `export of ${n}: ${((ended - start) / 1000).toFixed(2)} s simulated, floor ${(floor / 1000).toFixed(2)} s (x${((ended - start) / floor).toFixed(4)}), CPU ${(cpuMs / n).toFixed(2)} ms app CPU a patch; ${world.log.at(-1)}`,
+  );
+}
+
+for (const n of [1, 10, 251]) importOf(n);
+for (const n of [1, 10, 250]) exportOf(n);
