@@ -5,7 +5,6 @@
  */
 import { bench, describe } from 'vitest';
 import { buildAssignTables } from '../src/businesslogic/assign/assignTargets';
-import { connectAssignPage } from '../src/businesslogic/assign/initializeAssignPage';
 import { createParameterObserver } from '../src/businesslogic/deviceObservation';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
 import { MIDIControllerImpl } from '../src/common/midiController';
@@ -28,7 +27,6 @@ midi.init({ output: () => {}, clock: new FakeClock(), deviceId: () => '10' });
 const store = new ParameterStore();
 store.build(map, midi);
 midi.setStore(store);
-connectAssignPage({ store });
 const shell = new RecordingShell();
 const rooms = createDeviceRooms({ midi, store }, shell);
 store.addObserver(createParameterObserver(shell, { store }, rooms.routes));

@@ -3,7 +3,8 @@
  * parameter store (a delay time, a rate, a BPM in tenths, a named type), the store wired
  * to the simulated device, both pads set up as the app sets them up.
  */
-import { assignTables, connectAssignPage } from '../src/businesslogic/assign/initializeAssignPage';
+import { assignTableDeps } from '../src/businesslogic/assign/assignPorts';
+import { buildAssignTables } from '../src/businesslogic/assign/assignTargets';
 import { createPads } from '../src/businesslogic/pads/numpad';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
@@ -69,11 +70,11 @@ async function start(): Promise<void> {
     store: Parameter,
     areas: [DEMO, ...numpadAreas()],
   });
-  connectAssignPage({ store: Parameter });
+  const assignTables = buildAssignTables(7, assignTableDeps(Parameter));
   createPads({
     runtime: oze,
     clock: platform.clock,
-    assignTables,
+    assignTables: () => assignTables,
     rowRange: (pid) => rowRangeOfPid(map, pid),
   });
   zelDOMController.closeSplashPage();

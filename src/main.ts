@@ -4,13 +4,9 @@
  * with `create<Room>(ports)` in order, lays out the screens and runs the start-up routine.
  */
 
-import { buildAssignTables } from './businesslogic/assign/assignTargets';
-import {
-  assignTableDeps,
-  assignTables,
-  connectAssignPage,
-  initAssignTables,
-} from './businesslogic/assign/initializeAssignPage';
+import { createAssign } from './businesslogic/assign/assignPage';
+import { assignTableDeps, runtimeAssignPorts } from './businesslogic/assign/assignPorts';
+import { type AssignTables, buildAssignTables } from './businesslogic/assign/assignTargets';
 import { type BackupRoom, createBackup } from './businesslogic/backup/backupControllers';
 import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
 import { createFilePrompts } from './businesslogic/backup/fileDialogs';
@@ -22,10 +18,12 @@ import { createChain } from './businesslogic/chain/chainRoom';
 import { chainDOMController } from './businesslogic/chainScreen/chainDOMController';
 import { createChainScreen } from './businesslogic/chainScreen/initializeChain';
 import { runCompatibilityPass } from './businesslogic/compatibility/compatibility';
+import type { CtlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
 import { runtimeCtlExpPorts } from './businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from './businesslogic/ctlExp/initializeCtlExp';
 import { type RoomRouteSet, startMIDIObservation } from './businesslogic/deviceObservation';
 import type { DeviceLink } from './businesslogic/dispatch/deviceLink';
+import type { RoomRoutes } from './businesslogic/dispatch/deviceRouter';
 import { createEffect } from './businesslogic/effect/initializeEffector';
 import { createInputSetting } from './businesslogic/inputSetting/initializeInputSetting';
 import { createKnob } from './businesslogic/knob/initializeKnob';
@@ -58,7 +56,7 @@ import type { PatchMIDIController } from './businesslogic/patch/patchMIDIControl
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
 import type { PatchPorts } from './businesslogic/patch/patchPorts';
 import { createProgramMap } from './businesslogic/programMap/initializeProgramMap';
-import { initDisabledDialState } from './businesslogic/rules/dependentRules';
+import { type DependentRules, initDisabledDialState } from './businesslogic/rules/dependentRules';
 import { createRunningMode } from './businesslogic/runningMode/initializeRunningMode';
 import { appNotice, STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
@@ -86,6 +84,7 @@ import { buildLibrarianConfigs } from './config/addressMap/librarianSets';
 import { appGlobals } from './config/appGlobals';
 import { playerAddressesOf } from './config/playerAddresses';
 import { ProductSetting } from './config/productSetting';
+import { ASSIGN_IDS } from './export/assignLayout';
 import { rowRangeOfPid } from './export/fromAddressMap';
 import { productAreas } from './export/productLayout';
 import { currentPopup, oze, pointer, popup_close, popup_open } from './item/runtime';
@@ -140,7 +139,7 @@ async function boot(): Promise<void> {
   const pads = createPads({
     runtime: oze,
     clock: platform.clock,
-    assignTables,
+    assignTables: () => rooms.assignTables,
     rowRange: (pid) => rowRangeOfPid(addressMap, pid),
     notify: (text) => showAppNotice(text),
   });
@@ -149,6 +148,7 @@ async function boot(): Promise<void> {
   const ctlExp = createCtlExp(
     runtimeCtlExpPorts(rooms.effect.effectDOMController, (on) => patchDOMController.pedalBoardView(on)),
   );
+  const assign = createAssignRoom(rooms.assignTables, ctlExp.ctlExpDOMController);
 
   const shell = shellPorts();
   // The offline switch exists once the compatibility pass has run (after start-up).
@@ -186,6 +186,9 @@ async function boot(): Promise<void> {
       ...roomSteps(rooms, chain, menu),
       postUserLog: () => logs.userLogManager.post(),
       postStatusLog: (status) => logs.statusLogManager.post(status),
+      initializeAssignPage: assign.room.initializeAssignPage,
+      assignAssignPageEvent: assign.room.assignAssignPageEvent,
+      initDisabledDialState: () => assign.startRules(rooms.effect.effectDOMController),
       customizeUIParts,
       initializeOtherDOM,
       initLibrarian: () => librarian.initLibrarian(),
@@ -195,7 +198,12 @@ async function boot(): Promise<void> {
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},
       startMIDIObservation: () =>
-        startMIDIObservation(shell, deviceLink, ctlExp.ctlExpDOMController, deviceRoutes(rooms, chain, pads)),
+        startMIDIObservation(
+          shell,
+          deviceLink,
+          ctlExp.ctlExpDOMController,
+          deviceRoutes(rooms, chain, pads, assign.room.routes),
+        ),
       assignMIDIEvent: link.assignMIDIEvent,
       startInitSetting: () => midiConnectionController.startInitSetting(),
       closeSplashPage: () => zelDOMController.closeSplashPage(),
@@ -275,9 +283,8 @@ function createDeviceRooms(
     stompbox: stompbox.stompboxMIDIController,
     text: (pid, length) => String(Parameter.value(pid, length, 0)),
   });
-  connectAssignPage(deviceLink);
   const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
-  initAssignTables(buildAssignTables(targetLevel, assignTableDeps));
+  const assignTables = buildAssignTables(targetLevel, assignTableDeps(Parameter));
   const storeNumber = (pid: string, size: number): number => Number(Parameter.value(pid, size, 0));
   const knob = createKnob({ link: deviceLink, tables: buildKnobTables(targetLevel), number: storeNumber });
   const programMap = createProgramMap({ link: deviceLink, number: storeNumber });
@@ -286,7 +293,7 @@ function createDeviceRooms(
     underOverlay: overlayRunner(processingController),
     runningMode,
   });
-  return { patch, stompbox, runningMode, effect, knob, programMap, inputSetting };
+  return { patch, stompbox, runningMode, effect, knob, programMap, inputSetting, assignTables };
 }
 
 type DeviceRooms = ReturnType<typeof createDeviceRooms>;
@@ -338,6 +345,7 @@ function deviceRoutes(
   rooms: DeviceRooms,
   { tuner, chain }: ReturnType<typeof createChainRooms>,
   pads: PadsClosing,
+  assign: RoomRoutes,
 ): RoomRouteSet {
   return {
     pads,
@@ -350,7 +358,35 @@ function deviceRoutes(
     inputSetting: rooms.inputSetting.routes,
     runningMode: rooms.runningMode.routes,
     effect: rooms.effect.routes,
+    assign,
   };
+}
+
+/**
+ * The assign page: its row shading is the CTL/EXP room's, its rules' all-update the rules'
+ * (published when their start pass runs, after the page's binder).
+ */
+function createAssignRoom(tables: AssignTables, ctlExp: Pick<CtlExpDOMController, 'turnOnAssign'>) {
+  let rules: DependentRules | null = null;
+  const room = createAssign(
+    runtimeAssignPorts({
+      tables,
+      store: Parameter,
+      turnOnAssign: (n, on) => ctlExp.turnOnAssign(n, on),
+      statusAllUpdate: (c, t, s, msb) => rules?.assignSettingStatusAllUpdate(c, t, s, msb),
+    }),
+  );
+  const startRules = (effect: Parameters<typeof initDisabledDialState>[0]): void => {
+    rules = initDisabledDialState(effect, {
+      midiCategory: room.MIDI_CATEGORY_NUM,
+      category: () => {
+        if (!oze.isBuilt(ASSIGN_IDS.category)) return null;
+        const v = oze.value(ASSIGN_IDS.category);
+        return typeof v === 'number' ? v : null;
+      },
+    });
+  };
+  return { room, startRules };
 }
 
 /** The steps of the rooms made here. */
@@ -367,7 +403,6 @@ function roomSteps(
     assignStompboxEvents: rooms.stompbox.assignStompboxEvents,
     initializeEffector: rooms.effect.initializeEffector,
     assignEffectEvents: rooms.effect.assignEffectEvents,
-    initDisabledDialState: () => initDisabledDialState(rooms.effect.effectDOMController),
     assignChainEvent: chainScreen.assignChainEvent,
     initializeTuner: tuner.initializeTuner,
     assignTunerEvents: tuner.assignTunerEvents,

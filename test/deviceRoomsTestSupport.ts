@@ -2,6 +2,7 @@
  * Test support: fresh rooms over a test's MIDI layer and store, as main.ts makes them, and
  * their routes for the device observation.
  */
+import { assignRoutes } from '../src/businesslogic/assign/assignRoutes';
 import { createChainTables } from '../src/businesslogic/chain/chainConfig';
 import { type ChainRoom, createChain } from '../src/businesslogic/chain/chainRoom';
 import type { RoomRouteSet } from '../src/businesslogic/deviceObservation';
@@ -36,6 +37,8 @@ export interface DeviceRooms {
   knob: KnobRoom;
   programMap: ProgramMapRoom;
   inputSetting: InputSettingRoom;
+  /** The assign list relabellings the device's targets asked for: assign index, target. */
+  assignLabels: [number, number][];
   routes: RoomRouteSet;
 }
 
@@ -91,10 +94,12 @@ export function createDeviceRooms(
     tables: createChainTables(level),
     reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
   });
+  const assignLabels: [number, number][] = [];
   return {
     tuner,
     patch,
     stompbox,
+    assignLabels,
     chain,
     knob,
     programMap,
@@ -112,6 +117,7 @@ export function createDeviceRooms(
       inputSetting: inputSetting.routes,
       runningMode: runningMode.routes,
       effect: effect.routes,
+      assign: assignRoutes({ number, updateTopTargetLabel: (a, t) => assignLabels.push([a, t]) }),
     },
   };
 }

@@ -9,7 +9,6 @@ import type { ParameterObserver } from '../common/parameter';
 import { appGlobals } from '../config/appGlobals';
 import { STOMPBOX_IDS } from '../export/stompboxLayout';
 import { COM_LEV_04H } from '../utilities/protocol';
-import { assignRoutes } from './assign/assignRoutes';
 import { chainModelController } from './chain/chainModelController';
 import { chainDOMController } from './chainScreen/chainDOMController';
 import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
@@ -49,6 +48,7 @@ export interface RoomRouteSet {
   runningMode: RoomRoutes;
   effect: RoomRoutes;
   tuner: RoomRoutes;
+  assign: RoomRoutes;
 }
 
 export interface DeviceObservation {
@@ -130,7 +130,7 @@ function observe(
   router.register(menuRoutes({ number }));
   router.register(rooms.knob);
   router.register(rooms.programMap);
-  router.register(assignRoutes({ number }));
+  router.register(rooms.assign);
   router.register(rooms.effect);
   return { receiver: router.receiver, observer: router.observer, state };
 }

@@ -7,7 +7,6 @@ import { ParameterStore } from '../common/parameter';
 import { AddressMap } from '../config/addressMap/addressMap';
 import { ProductSetting } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
-import { assignPageDOMController } from './assign/assignPageDOMController';
 import { createParameterObserver } from './deviceObservation';
 import { patchModelController } from './patch/patchModelController';
 
@@ -117,9 +116,8 @@ describe('other watched blocks', () => {
   });
 
   it('an assign target goes over with its assign index', () => {
-    const label = vi.spyOn(assignPageDOMController, 'updateTopTargetLabel');
     store.receiveDT1(addr('Temp_patch%assign(3)') + 1, '00000008');
-    expect(label.mock.calls).toEqual([[2, 8]]);
+    expect(rooms.assignLabels).toEqual([[2, 8]]);
   });
 
   it.each([

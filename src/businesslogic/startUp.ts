@@ -8,7 +8,6 @@ import { util } from '../common/util';
 import { BACK_KEY_ATTR } from '../export/dialogLayout';
 import { EXIT_DIALOG_IDS, SHELL_SCREEN_IDS } from '../export/shellLayout';
 import type { Clock, Lifecycle } from '../platform/platform';
-import { assignAssignPageEvent, initializeAssignPage } from './assign/initializeAssignPage';
 import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
 import { initializeChainOnce } from './chainScreen/initializeChain';
@@ -93,6 +92,8 @@ export type ShellStartUpSteps = Pick<
   | 'assignProgramMapEvents'
   | 'assignInputSettingEvents'
   | 'customizeUIParts'
+  | 'initializeAssignPage'
+  | 'assignAssignPageEvent'
   | 'initializeCtlExp'
   | 'assignCtlExpEvents'
   | 'initializeOtherDOM'
@@ -112,11 +113,9 @@ export type ShellStartUpSteps = Pick<
 export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Object.freeze({
   fetchUrlDefinition: (complete: () => void) => urlDefinition.fetchUrlDefinition(complete),
   checkAppVersion: () => util.checkAppVersion(),
-  initializeAssignPage,
   initializeChain: () => initializeChainOnce((fn) => zelDOMController.whenScreenFree(fn)),
   initializeMenuPage,
   initializePatch,
-  assignAssignPageEvent,
   assignPageTransition,
   appVersionUpdateLabel,
 });

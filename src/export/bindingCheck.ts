@@ -75,9 +75,10 @@ export function bindingFaults(layout: BuiltLayout, map: AddressMap): string[] {
     if (rowLow < 0 || rowHigh > maxStored(entry.size))
       fault(`${where}: size ${entry.size} cannot carry the row's range ${row.min}-${row.max}`);
     const ofs = offsetOf(entry.vofs);
+    const unit = entry.unit ?? 1;
     const min = numberAttr(el, 'min');
     const max = numberAttr(el, 'max');
-    if ((min !== undefined && min + ofs < rowLow) || (max !== undefined && max + ofs > rowHigh))
+    if ((min !== undefined && min * unit + ofs < rowLow) || (max !== undefined && max * unit + ofs > rowHigh))
       fault(
         `${where}: range ${min ?? row.min}-${max ?? row.max} lies outside the row's ${row.min}-${row.max}`,
       );

@@ -3,6 +3,7 @@
  * `_items` in one pass. Every text goes in as text, never as markup; popups go into the
  * popup layer; a duplicate element id is a layout fault and throws.
  */
+import { offsetOf } from '../common/valueOffset';
 import { CLS, KIND, KIND_ATTR } from '../item/classes';
 import type { ItemEntry, ItemTable } from '../item/itemTable';
 import type {
@@ -680,6 +681,12 @@ function entryOf(n: ItemNode): ItemEntry {
   if (n.popup) e.popup = n.popup;
   if (n.replace) e.replace = n.replace;
   if (n.reverseKey) e.reverseKey = n.reverseKey;
+  if (n.unit !== undefined && n.unit > 1) {
+    e.unit = n.unit;
+    // A unit item shows whole units: the row's display factor is its unit.
+    if (e.vofs !== undefined) e.vofs = offsetOf(e.vofs);
+  }
+  if (n.send === false) e.send = false;
   if (n.type === KIND.selectList && n.positions) e.positions = n.positions;
   return e;
 }

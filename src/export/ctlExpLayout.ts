@@ -456,6 +456,8 @@ function assignRows(map: AddressMap): PageNode {
           id: assignToggleId(i),
           label: false,
           text: 'SW',
+          // the assign page sends the whole record
+          send: false,
         }),
         ...(['category', 'target'] as const).map(
           (what): LayoutNode => ({

@@ -53,6 +53,7 @@ import { CHAIN_EDIT_BUTTON_MASK_ID, CHAIN_HTML_ID, CHAIN_SETTING_PAGE_IDS } from
 import { fxNoSettingsPageId } from '../config/fxTypes';
 import { FX_UNITS } from '../config/fxUnits';
 import { ProductSetting } from '../config/productSetting';
+import { ASSIGN_IDS } from './assignLayout';
 import { ctlExpPageIds, ledPageIds } from './ctlExpIds';
 import { CTL_EXP_IDS } from './ctlExpLayout';
 import { MIDI_HELP_IDS } from './dialogLayout';
@@ -79,6 +80,20 @@ function connectionDialog(prefix: string): string[] {
   return ['dialog', 'selector', 'selector-list', 'panel-btn', 'cancel-btn', 'ok-btn'].map(
     (s) => `${prefix}-${s}`,
   );
+}
+
+/** The assign page's controls with the captions, masks, stringers and option popups the code reaches. */
+function assignPageIds(): string[] {
+  const ids: string[] = Object.values(ASSIGN_IDS);
+  for (const id of ids.filter((i) => i.endsWith('-dial')))
+    ids.push(...['-label', '-mask', '-stringer'].map((s) => id.replace(/-dial$/, s)));
+  for (const id of [ASSIGN_IDS.dialMin, ASSIGN_IDS.dialMax])
+    ids.push(...['-label', '-mask', '-stringer'].map((s) => `${id}${s}`));
+  for (const id of ids.filter((i) => i.endsWith('-select-list') || i.includes('-list-type-target-')))
+    ids.push(`${id}-list`);
+  ids.push(`${ASSIGN_IDS.pdlTrigger.replace(/-select-list$/, '')}-label`);
+  ids.push(`${ASSIGN_IDS.pdlCurve.replace(/-select-list$/, '')}-label`);
+  return [...new Set(ids)];
 }
 
 /** The controls the assign targets name (at the highest supported level), by the page that makes them. */
@@ -325,8 +340,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
     ],
   },
   { area: 'assign targets: FX pages', ids: assignTargetIds('fx') },
-  // PLACEHOLDER(issue 34): built with the assign setting page.
-  { area: 'assign targets: assign page', pending: 'assign setting page', ids: assignTargetIds('assign') },
+  { area: 'assign targets: assign page', ids: assignTargetIds('assign') },
+  { area: 'assign page', ids: assignPageIds() },
   {
     area: 'block settings pages at older firmware',
     ids: [...OLDER_FIRMWARE_BLOCK_ITEMS, PEDAL_FX_PITCH_IDS.maxLabel],

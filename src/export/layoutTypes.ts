@@ -116,6 +116,10 @@ interface ItemCommon extends Base {
   popup?: string;
   replace?: string;
   reverseKey?: string;
+  /** Whole units of this many stored steps (`ItemEntry.unit`). */
+  unit?: number;
+  /** False: stored without its own DT1 (`ItemEntry.send`). */
+  send?: false;
   /** A caption element beside the item (its id goes into a dial's "description"). */
   label?: LabelSpec;
   /** A stringer element beside the item. */

@@ -4,6 +4,7 @@
  * builds the result whole.
  */
 import type { AddressMap } from '../config/addressMap/addressMap';
+import { assignAreas } from './assignLayout';
 import { chainAreas } from './chainLayout';
 import { ctlExpAreas } from './ctlExpLayout';
 import { fxPageAreas } from './effectPages/fxUnitPages';
@@ -29,6 +30,7 @@ const PAGE_AREAS: ReadonlyArray<(map: AddressMap) => readonly LayoutArea[]> = [
   vellowayAreas,
   librarianAreas,
   ctlExpAreas,
+  assignAreas,
 ];
 
 /** A function that lays out one screen area's pages. */

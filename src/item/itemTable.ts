@@ -36,6 +36,14 @@ export interface ItemEntry {
   reverseKey?: string;
   /** A list's value -> option position (its `MOD_INDEX_SELECT_LIST` entry). */
   positions?: Readonly<Record<number, number>>;
+  /**
+   * The item counts whole units of this many stored steps: it shows the stored value divided
+   * (rounded down) and stores what it takes times the unit, so a stored value between units
+   * stays until the item itself changes.
+   */
+  unit?: number;
+  /** False: a change is stored without its own DT1 (the page sends the whole record). */
+  send?: false;
 }
 
 export type ItemTable = Record<string, ItemEntry>;

@@ -445,7 +445,8 @@ export class ScreenItemRuntime {
   private storedValue(entry: ItemEntry): ItemValue | null {
     if (!this.store || !entry.pid || entry.size === undefined) return null;
     try {
-      return this.store.value(entry.pid, entry.size, entry.vofs ?? 0);
+      const v = this.store.value(entry.pid, entry.size, entry.vofs ?? 0);
+      return typeof v === 'number' && entry.unit ? Math.floor(v / entry.unit) : v;
     } catch (err) {
       this.fault(entry.id, (err as Error).message);
       return null;
@@ -528,7 +529,8 @@ export class ScreenItemRuntime {
     if (v === null) return;
     if (how.store && this.store && entry.pid && entry.size !== undefined) {
       try {
-        this.store.setValue(entry.pid, entry.size, entry.vofs ?? 0, v, how.send);
+        const stored = typeof v === 'number' && entry.unit ? v * entry.unit : v;
+        this.store.setValue(entry.pid, entry.size, entry.vofs ?? 0, stored, how.send && entry.send !== false);
       } catch {
         // A value the size type cannot carry is refused whole: nothing sent or raised, and
         // the item and its twins show what the store holds.

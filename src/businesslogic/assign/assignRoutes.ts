@@ -2,7 +2,6 @@
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { INTEGER4x4 } from '../../utilities/sizeType';
 import type { RoomRoutes, StoreNumber } from '../dispatch/deviceRouter';
-import { assignPageDOMController } from './assignPageDOMController';
 
 const BID = ADDRESS_CONST.BID;
 const ASSIGN_COUNT = 16;
@@ -10,6 +9,8 @@ const TARGET_OFFSET = 1;
 
 export interface AssignRoutePorts {
   number: StoreNumber;
+  /** Writes a target's name and category into an assign's entry (0-15). */
+  updateTopTargetLabel(assign: number, target: number): void;
 }
 
 export function assignRoutes(ports: AssignRoutePorts): RoomRoutes {
@@ -21,11 +22,7 @@ export function assignRoutes(ports: AssignRoutePorts): RoomRoutes {
         bid,
         offset: TARGET_OFFSET,
         size: 1,
-        handle: () =>
-          assignPageDOMController.updateTopTargetLabel(
-            i,
-            ports.number(`${bid}%${TARGET_OFFSET}`, INTEGER4x4),
-          ),
+        handle: () => ports.updateTopTargetLabel(i, ports.number(`${bid}%${TARGET_OFFSET}`, INTEGER4x4)),
       };
     }),
   };

@@ -30,12 +30,12 @@ describe('the controls the assign targets name', () => {
     expect(unknown).toEqual([]);
   });
 
-  it('wait for the assign page only (the block and FX pages are built)', () => {
+  it('wait for no page: the block, FX and assign pages are all built', () => {
     const areas = new Set(
       buildAssignTables(7, deps)
         .ASSIGN_TARGETS.filter(isAssignTarget)
         .flatMap((r) => (r.id && pending.has(r.id) ? [pending.get(r.id)] : [])),
     );
-    expect([...areas].sort()).toEqual(['assign targets: assign page']);
+    expect([...areas]).toEqual([]);
   });
 });

@@ -86,8 +86,10 @@ export const TARGET_VOF = 32768;
 /** Value offset of TARGET MIN and MAX for the AC GUITAR SIM LOW and HIGH dials. */
 export const GUITAR_SIM_VOFS = 32768 + 50;
 
-/** The eight AC GUITAR SIM LOW and HIGH dials of FX1-FX4. Completed by the assign page work. */
-export const GUITAR_SIM_IDS: readonly string[] = Object.freeze([]);
+/** The eight AC GUITAR SIM LOW and HIGH dials of FX1-FX4. */
+export const GUITAR_SIM_IDS: readonly string[] = Object.freeze(
+  [1, 2, 3, 4].flatMap((n) => [`fx-${n}-ac-guitar-sim-low-dial`, `fx-${n}-ac-guitar-sim-high-dial`]),
+);
 
 export function isAssignTarget(e: AssignTargetEntry | undefined): e is AssignTarget {
   return e !== undefined && e.name !== null;

@@ -127,8 +127,7 @@ export function createCtlExp(p: CtlExpPorts): CtlExp {
     for (let s = 0; s < N_PATCH_MIDI; s++)
       p.onChanged(`${patchMidiBase(s + 1, 'midi-ch')}-dial`, (v) => dom.turnOnPatchMidi(s, v !== 0));
 
-    // A tap on a row opens its setting popup.
-    // PLACEHOLDER(issue 34): a tap on an assign row opens the assign page.
+    // A tap on a row opens its setting popup; the assign rows open the assign page (its own room).
     const opens: readonly (readonly [string, (v: number) => string | undefined])[] = [
       [CTL_EXP_IDS.controlList, (v) => CTL_FUNCTION_NAMES[v] && settingPopupId(CTL_FUNCTION_NAMES[v])],
       [CTL_EXP_IDS.manualList, (v) => MANUAL_FUNCTION_NAMES[v] && settingPopupId(MANUAL_FUNCTION_NAMES[v])],

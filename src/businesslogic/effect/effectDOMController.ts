@@ -268,7 +268,8 @@ export function createEffectDOMController(device: EffectLink) {
           if (el && v !== undefined) ozeChanged(el, v, false);
         }, ANALOG_REREPORT_MS);
       }
-      const target = byId(ASSIGN_TARGET_LIST);
+      // An assign page not built yet is shaped when it opens.
+      const target = oze.isBuilt(ASSIGN_TARGET_LIST) ? byId(ASSIGN_TARGET_LIST) : null;
       const targetItem = oze._items[ASSIGN_TARGET_LIST];
       const current = targetItem ? storeItem(targetItem) : null;
       if (target && current !== null) ozeChange(target, current, true);

@@ -11,6 +11,7 @@ import { type EffectDOMController, effectLevel } from '../effect/effectDOMContro
 import { createMasterDelayRules, MASTER_DELAY_IDS } from './masterDelayRules';
 import { createStatusSetters } from './ruleStatus';
 import {
+  assignRuleFamily,
   BASS_MODE_FAMILY,
   CTL_EXP_MODE_FAMILIES,
   CTL_EXP_PEDAL_MODE_FAMILIES,
@@ -25,9 +26,6 @@ import {
   VOICE_AND_ROUTING_FAMILIES as V,
 } from './ruleTables';
 
-/** Steps of the start pass and bindings that other screens' rules fill in; none is built yet. */
-export const PENDING_RULE_STEPS = Object.freeze(['assign: target, source and MIDI BANK MSB'] as const);
-
 type Step =
   | { readonly family: RuleFamily }
   | {
@@ -36,12 +34,11 @@ type Step =
         | 'feedback'
         | 'masterDelayTime'
         | 'drumEchoSelector'
-        | 'fxChorusType';
-    }
-  | { readonly pending: (typeof PENDING_RULE_STEPS)[number] };
+        | 'fxChorusType'
+        | 'assign';
+    };
 
 const fam = (family: RuleFamily): Step => ({ family });
-const pending = (i: number): Step => ({ pending: PENDING_RULE_STEPS[i]! });
 const TEMPO = (name: string): RuleFamily => TEMPO_FAMILIES.find((f) => f.name === name)!;
 const [DELAY_TEMPO, DUAL_TEMPO, ...OTHER_TEMPO] = TEMPO_FAMILIES;
 const CHORUS_TEMPO = OTHER_TEMPO.filter((f) => f.name.startsWith('chorus'));
@@ -80,7 +77,7 @@ export const START_PASS: readonly Step[] = Object.freeze([
   ...CTL_EXP_PEDAL_MODE_FAMILIES.map(fam),
   ...OUTPUTS.map(fam),
   fam(PATCH_MIDI_FAMILY),
-  pending(0),
+  { coded: 'assign' },
   ...LED_FAMILIES.map(fam),
   fam(OUTPUT_FAMILIES.menuOutStereoLink),
   fam(BASS_MODE_FAMILY),
@@ -109,17 +106,34 @@ export const BINDINGS: readonly Step[] = Object.freeze([
   ...CHORUS_TEMPO.map(fam),
   ...FX_TEMPO.map(fam),
   { coded: 'fxChorusType' },
-  pending(0),
+  { coded: 'assign' },
   fam(OUTPUT_FAMILIES.menuOutStereoLink),
   { coded: 'drumEchoSelector' },
   fam(BASS_MODE_FAMILY),
 ]);
 
+/** What the assign rules need of the assign page. */
+export interface AssignRuleSource {
+  /** Index of the category named "MIDI" (-1 when there is none). */
+  readonly midiCategory: number;
+  /** The category the category list marks, or null before it is drawn. */
+  category(): number | null;
+}
+
+export interface DependentRules {
+  /** The assign rules at once: category index, in-category target, source, bank MSB. */
+  assignSettingStatusAllUpdate(category: number, target: number, source: number, bankMsb: number): void;
+}
+
 /**
  * Applies every rule once with an initialised patch's values and binds each to its drivers;
- * the values are the store's, read through the effect pages' bindings.
+ * the values are the store's, read through the effect pages' bindings. The assign rules only
+ * with an assign page to read.
  */
-export function initDisabledDialState(effect: Pick<EffectDOMController, 'storedValueOf'>): void {
+export function initDisabledDialState(
+  effect: Pick<EffectDOMController, 'storedValueOf'>,
+  assign?: AssignRuleSource,
+): DependentRules {
   /** A number the store holds for a control, or null. */
   const storedNumber = (id: string): number | null => reportedNumber(effect.storedValueOf(id));
   // the stored level, or the offline level when none is stored
@@ -143,6 +157,7 @@ export function initDisabledDialState(effect: Pick<EffectDOMController, 'storedV
   const current = (f: RuleFamily, instance: string, driver = -1, value = 0): number[] =>
     f.inputs.map((input, i) => {
       if (i === driver) return value;
+      if (input.read) return input.read() ?? startOf(input, instance);
       for (const id of input.ids) {
         const v = storedNumber(idOf(id, instance));
         if (v !== null) return v;
@@ -195,8 +210,9 @@ export function initDisabledDialState(effect: Pick<EffectDOMController, 'storedV
     }
   };
 
+  const assignFamily = assign ? assignRuleFamily(assign.midiCategory, () => assign.category()) : null;
+
   const run = (step: Step, phase: 'start' | 'bind'): void => {
-    if ('pending' in step) return;
     if ('family' in step) {
       if (step.family.at && !step.family.at(level)) return;
       if (phase === 'start') startFamily(step.family);
@@ -219,9 +235,19 @@ export function initDisabledDialState(effect: Pick<EffectDOMController, 'storedV
       case 'drumEchoSelector':
         bind(MASTER_DELAY_IDS.selector, delay.selector);
         return;
+      case 'assign':
+        if (!assignFamily) return;
+        if (phase === 'start') startFamily(assignFamily);
+        else bindFamily(assignFamily);
+        return;
     }
   };
 
   for (const step of START_PASS) run(step, 'start');
   for (const step of BINDINGS) run(step, 'bind');
+  return {
+    assignSettingStatusAllUpdate(category, target, source, bankMsb) {
+      if (assignFamily) apply(assignFamily, '', [target, source, bankMsb, category]);
+    },
+  };
 }

@@ -41,6 +41,8 @@ export interface RuleInput {
    * device's values must reach the rule before that page is first shown.
    */
   readonly preload?: boolean;
+  /** Where the value comes from when it is no stored item's (an unbound list's mark). */
+  readonly read?: () => number | null;
 }
 
 export interface Governed {
@@ -526,3 +528,72 @@ export const LED_FAMILIES: readonly RuleFamily[] = Object.freeze([
   ledFamily(below02H, (on) => on === LED_AUTO),
   ledFamily(from02H, (on) => on >= LED_AUTO),
 ]);
+
+/** The assign page's sources with settings of their own. */
+const SOURCE = Object.freeze({ intPedal: 19, wavePedal: 20, inputLevel: 21 });
+
+/**
+ * The assign page: a MIDI target uses the MIDI settings in place of TARGET MIN and MAX (CC#
+ * at in-category value 0, PC# at 1, its BANK LSB only while the MSB is on), and each source
+ * its own settings. The category is the one the category list marks.
+ */
+export function assignRuleFamily(midiCategory: number, category: () => number | null): RuleFamily {
+  const dials = (ids: readonly string[]) => ids.map((id) => dial(id));
+  return Object.freeze({
+    name: 'assign',
+    instances: ONE,
+    inputs: [
+      input('assign-target-select-list', 0),
+      input('assign-source-select-list', 0),
+      input('assign-bank-msb-dial', 0),
+      Object.freeze({
+        ids: ['assign-target-category-select-list'],
+        start: -1,
+        readOnly: true,
+        read: category,
+      }),
+    ],
+    governs: [
+      Object.freeze({ id: 'assign-dial-type-target-min', kind: STATUS.assignDial }),
+      Object.freeze({ id: 'assign-dial-type-target-max', kind: STATUS.assignDial }),
+      ...dials([
+        'assign-midi-ch-1',
+        'assign-midi-cc',
+        'assign-midi-cc-value-min',
+        'assign-midi-cc-value-max',
+      ]),
+      ...dials(['assign-midi-ch-2', 'assign-midi-pc', 'assign-bank-msb', 'assign-bank-lsb']),
+      ...dials(['assign-wave-rate', 'assign-wave-form']),
+      Object.freeze({ id: 'assign-int-pdl-trigger', kind: STATUS.list }),
+      Object.freeze({ id: 'assign-int-pdl-curve', kind: STATUS.list }),
+      ...dials(['assign-int-pdl-time', 'assign-input-sens']),
+      Object.freeze({ id: 'assign-mode', kind: STATUS.toggle }),
+    ],
+    decide: ([target, source, msb, c]: readonly number[]) => {
+      const midi = c === midiCategory;
+      const cc = midi && target === 0;
+      const pc = midi && target === 1;
+      const wave = source !== SOURCE.wavePedal;
+      const pedal = source !== SOURCE.intPedal;
+      return [
+        midi,
+        midi,
+        !(cc || pc),
+        !cc,
+        !cc,
+        !cc,
+        !pc,
+        !pc,
+        !pc,
+        !(pc && msb !== 0),
+        wave,
+        wave,
+        pedal,
+        pedal,
+        pedal,
+        source !== SOURCE.inputLevel,
+        source === SOURCE.intPedal || pc,
+      ];
+    },
+  });
+}
