@@ -145,7 +145,11 @@ for (const device of [
       await connectedAndRead(page);
       await openAssignList(page);
       // Assign 7 drives MIDI PC# (the MIDI category's second target), its range left at 5..9.
-      await deviceSends(page, assignAt(7, 1), [...nibbles(1462), 0, 8, 0, 5, 0, 8, 0, 9]);
+      await deviceSends(page, assignAt(7, 1), [
+        ...nibbles(1462),
+        ...nibbles(32768 + 5),
+        ...nibbles(32768 + 9),
+      ]);
       await openRow(page, 7);
       await expect(page.locator('#assign-target-select-list')).toHaveText('MIDI PC#');
       await expect(page.locator('#assign-dial-type-page-mask')).toBeVisible();

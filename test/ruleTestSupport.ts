@@ -8,7 +8,11 @@
 import { vi } from 'vitest';
 import { chainModelController } from '../src/businesslogic/chain/chainModelController';
 import { createEffect, type EffectRoom } from '../src/businesslogic/effect/initializeEffector';
-import { initDisabledDialState } from '../src/businesslogic/rules/dependentRules';
+import {
+  type AssignRuleSource,
+  type DependentRules,
+  initDisabledDialState,
+} from '../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../src/businesslogic/shell/customizeUIParts';
 import {
   createStompboxMIDIController,
@@ -49,6 +53,8 @@ export interface RuleRig {
   stored(id: string): number | string | null;
   /** The linear address of a control's value, as `sent` writes it. */
   addressOf(id: string): string;
+  /** What the rules publish. */
+  readonly rules: DependentRules;
   end(): void;
 }
 
@@ -57,7 +63,14 @@ let map: AddressMap | null = null;
 /** Mounts `areas` (the product layout when absent) at `level` and runs start-up's effect steps. */
 export function mountRules(
   level: number,
-  opts: { areas?: readonly LayoutArea[]; items?: ItemTable; markup?: string } = {},
+  opts: {
+    areas?: readonly LayoutArea[];
+    items?: ItemTable;
+    markup?: string;
+    /** Start-up steps that run before the rules' (a screen's initialiser and binder), with the store. */
+    beforeRules?: (store: ParameterStore) => void;
+    assign?: AssignRuleSource;
+  } = {},
 ): RuleRig {
   map ??= new AddressMap();
   const saved = appGlobals.currentCommunicationLevel;
@@ -97,7 +110,8 @@ export function mountRules(
   customizeUIParts();
   effect.initializeEffector();
   effect.assignEffectEvents();
-  initDisabledDialState(effect.effectDOMController);
+  opts.beforeRules?.(store);
+  const rules = initDisabledDialState(effect.effectDOMController, opts.assign);
 
   const item = (id: string) => {
     // its page is built first, as a look-up through the runtime does
@@ -132,6 +146,7 @@ export function mountRules(
       return store.value(pid, size, vofs);
     },
     addressOf: (id) => linear(item(id).pid).toString(16),
+    rules,
     end: () => {
       vi.restoreAllMocks();
       oze.unmount();

@@ -7,11 +7,14 @@
  * runner can tell the read's rule work from the rest. Results land in `window.rulesBench`.
  */
 
+import { createAssign } from '../../src/businesslogic/assign/assignPage';
+import { assignTableDeps, runtimeAssignPorts } from '../../src/businesslogic/assign/assignPorts';
+import { buildAssignTables } from '../../src/businesslogic/assign/assignTargets';
 import { chainModelController } from '../../src/businesslogic/chain/chainModelController';
 import { runtimeCtlExpPorts } from '../../src/businesslogic/ctlExp/ctlExpPorts';
 import { createCtlExp } from '../../src/businesslogic/ctlExp/initializeCtlExp';
 import { createEffect } from '../../src/businesslogic/effect/initializeEffector';
-import { initDisabledDialState } from '../../src/businesslogic/rules/dependentRules';
+import { type DependentRules, initDisabledDialState } from '../../src/businesslogic/rules/dependentRules';
 import { customizeUIParts } from '../../src/businesslogic/shell/customizeUIParts';
 import { mountLayout } from '../../src/businesslogic/shell/mountShell';
 import {
@@ -23,17 +26,21 @@ import { Parameter } from '../../src/common/parameter';
 import { AddressMap } from '../../src/config/addressMap/addressMap';
 import { buildEditorConfigs } from '../../src/config/addressMap/editorReads';
 import { ProductSetting, SYSEX_FORMAT } from '../../src/config/productSetting';
+import { ASSIGN_IDS } from '../../src/export/assignLayout';
 import { buildLayout } from '../../src/export/builder';
 import { ctlExpAreas } from '../../src/export/ctlExpLayout';
 import { productAreas } from '../../src/export/productLayout';
+import { ozeChange } from '../../src/item/events';
 import { oze, ScreenItemRuntime } from '../../src/item/runtime';
 import { browserClock } from '../../src/platform/browserPlatform';
 import { hex2 } from '../../src/utilities/converter';
-import { buildDT1 } from '../../src/utilities/sysex';
+import { buildDT1, parseMessage } from '../../src/utilities/sysex';
 
 const withRules = new URLSearchParams(location.search).get('rules') !== '0';
 
-MIDIController.init({ output: () => {}, clock: browserClock, deviceId: () => '10' });
+/** What the app sends while `outgoing` is being recorded. */
+let outgoing: string[] | null = null;
+MIDIController.init({ output: (text) => outgoing?.push(text), clock: browserClock, deviceId: () => '10' });
 const map = new AddressMap();
 Parameter.build(map, MIDIController);
 ProductSetting.editor = buildEditorConfigs(map.root);
@@ -51,8 +58,29 @@ customizeUIParts();
 effect.initializeEffector();
 effect.assignEffectEvents();
 
+// The assign room binds before the rules, as at start-up.
+let rules: DependentRules | null = null;
+const assignTables = buildAssignTables(7, assignTableDeps(Parameter));
+const assign = createAssign(
+  runtimeAssignPorts({
+    tables: assignTables,
+    store: Parameter,
+    turnOnAssign: () => {},
+    statusAllUpdate: (c, tg, s, msb) => rules?.assignSettingStatusAllUpdate(c, tg, s, msb),
+  }),
+);
+assign.initializeAssignPage();
+assign.assignAssignPageEvent();
+
 let t = performance.now();
-if (withRules) initDisabledDialState(effect.effectDOMController);
+if (withRules)
+  rules = initDisabledDialState(effect.effectDOMController, {
+    midiCategory: assign.MIDI_CATEGORY_NUM,
+    category: () => {
+      const v = oze.isBuilt(ASSIGN_IDS.category) ? oze.value(ASSIGN_IDS.category) : null;
+      return typeof v === 'number' ? v : null;
+    },
+  });
 const startPass = performance.now() - t;
 if (withRules) {
   const ctlExp = createCtlExp(runtimeCtlExpPorts(effect.effectDOMController, () => {}));
@@ -147,7 +175,54 @@ for (let i = 0; i < 20; i++) {
 // CTL1's patch function from the device: TUNER/MANUAL, then TUNER, in turn.
 const ctlFunction = perMessage(dt1('Temp_patch%common%49', [15]), dt1('Temp_patch%common%49', [59]));
 
+// The assign page: the SHIMMER target list (814 options) rebuilt, then a whole category choice.
+assign.openAssign(0);
+const category = (name: string) => assignTables.ASSIGN_CATEGORIES.findIndex((c) => c.name === name);
+const shimmerTimes: number[] = [];
+for (let i = 0; i < 20; i++) {
+  t = performance.now();
+  assign.assignPageDOMController.createTargetList(category('M-DLY:SHIMMER'));
+  shimmerTimes.push(performance.now() - t);
+}
+const categoryList = oze.element(ASSIGN_IDS.category)!;
+const chooseTimes: number[] = [];
+for (let i = 0; i < 10; i++) {
+  for (const name of ['M-DLY:SHIMMER', 'DISTORTION 1']) {
+    t = performance.now();
+    ozeChange(categoryList, category(name));
+    if (name === 'M-DLY:SHIMMER') chooseTimes.push(performance.now() - t);
+  }
+}
+
+// A TARGET MIN drag on the DRIVE target: one whole record per value step, nothing else.
+ozeChange(oze.element(ASSIGN_IDS.target)!, 2);
+const dial = oze.element(ASSIGN_IDS.dialMin)!;
+const box = dial.getBoundingClientRect();
+const at = (y: number) => ({ pointerId: 7, clientX: box.x + box.width / 2, clientY: y, bubbles: true });
+const values = new Set<unknown>();
+outgoing = [];
+dial.dispatchEvent(new PointerEvent('pointerdown', at(box.y + 200)));
+for (let dy = 0; dy <= 120; dy += 3) {
+  dial.dispatchEvent(new PointerEvent('pointermove', at(box.y + 200 - dy)));
+  values.add(oze.value(dial));
+}
+dial.dispatchEvent(new PointerEvent('pointerup', at(box.y + 80)));
+const dragSent = outgoing;
+outgoing = null;
+const recordAt = Parameter.getblock('Temp_patch%assign(1)')!.addr;
+const dragRecords = dragSent.filter((m) => {
+  const p = parseMessage(SYSEX_FORMAT, m);
+  return p?.kind === 'dt1' && p.address === recordAt && p.data.length === 88;
+}).length;
+
 (window as unknown as { rulesBench: Record<string, number> }).rulesBench = {
+  shimmerList: median(shimmerTimes),
+  shimmerOptions: oze.element(`${ASSIGN_IDS.target}-list`)!.querySelectorAll('a').length,
+  shimmerChoice: median(chooseTimes),
+  // the value at the start counts as no step
+  dragSteps: values.size - 1,
+  dragMessages: dragSent.length,
+  dragRecords,
   ctlExpBuild: ctlExpPages.ms,
   ctlExpOptions: ctlExpPages.options,
   ctlFunction,

@@ -15,9 +15,15 @@ const ROOT = resolve(import.meta.dirname, '../../dist-bench');
 const PORT = Number(process.env.BENCH_PORT ?? 4411);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 1);
-const TARGET = { startPass: 50, dt1: 16, ctlExpBuild: 100 };
+const TARGET = { startPass: 50, dt1: 16, ctlExpBuild: 100, shimmerList: 16 };
 
 interface Result {
+  shimmerList: number;
+  shimmerOptions: number;
+  shimmerChoice: number;
+  dragSteps: number;
+  dragMessages: number;
+  dragRecords: number;
   ctlExpBuild: number;
   ctlExpOptions: number;
   ctlFunction: number;
@@ -78,11 +84,24 @@ async function main(): Promise<void> {
   console.log(
     `  device DT1, CTL1 function        ${m('on', 'ctlFunction').toFixed(2)} ms (without rules ${m('off', 'ctlFunction').toFixed(2)}; target under ${TARGET.dt1})`,
   );
+  console.log(
+    `  assign SHIMMER target list       ${m('on', 'shimmerList').toFixed(2)} ms, ${m('on', 'shimmerOptions')} options (target under ${TARGET.shimmerList}); whole category choice ${m('on', 'shimmerChoice').toFixed(2)} ms`,
+  );
+  // Every run, not the median: each drag must send one whole record per step and nothing else.
+  const drags = [...runs.on, ...runs.off];
+  const dragOk = drags.every(
+    (r) => r.dragSteps > 0 && r.dragMessages === r.dragSteps && r.dragRecords === r.dragSteps,
+  );
+  console.log(
+    `  TARGET MIN drag                  ${drags.map((r) => `${r.dragSteps} steps/${r.dragMessages} DT1s/${r.dragRecords} records`)[0]} in the first run; ${dragOk ? 'one 44-byte record per step in every run' : 'MISSED: not one record per step'}`,
+  );
   const ctl = Math.max(m('on', 'ctlFunction'), 0);
   if (
     startPass >= TARGET.startPass ||
     dt1 >= TARGET.dt1 ||
     ctl >= TARGET.dt1 ||
+    !dragOk ||
+    m('on', 'shimmerList') >= TARGET.shimmerList ||
     m('on', 'ctlExpBuild') >= TARGET.ctlExpBuild
   )
     process.exitCode = 1;
