@@ -184,6 +184,7 @@ for (let i = 0; i < 20; i++) {
   assign.assignPageDOMController.createTargetList(category('M-DLY:SHIMMER'));
   shimmerTimes.push(performance.now() - t);
 }
+const shimmerOptions = oze.element(`${ASSIGN_IDS.target}-list`)!.querySelectorAll('a').length;
 const categoryList = oze.element(ASSIGN_IDS.category)!;
 const chooseTimes: number[] = [];
 for (let i = 0; i < 10; i++) {
@@ -217,7 +218,7 @@ const dragRecords = dragSent.filter((m) => {
 
 (window as unknown as { rulesBench: Record<string, number> }).rulesBench = {
   shimmerList: median(shimmerTimes),
-  shimmerOptions: oze.element(`${ASSIGN_IDS.target}-list`)!.querySelectorAll('a').length,
+  shimmerOptions,
   shimmerChoice: median(chooseTimes),
   // the value at the start counts as no step
   dragSteps: values.size - 1,
