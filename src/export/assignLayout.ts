@@ -80,7 +80,8 @@ function dialGroup(
       dial(row, {
         id,
         label: { id: `${base}-label`, text: caption },
-        dblclick: 'numpad',
+        // a dial of texts takes the list pad
+        dblclick: opts.texts ? 'numpadList' : 'numpad',
         stringer: opts.texts
           ? { id: `${base}-stringer`, texts: opts.texts }
           : { id: `${base}-stringer`, format: opts.format ?? 'number' },
@@ -190,7 +191,7 @@ function page(map: AddressMap): LayoutNode {
     group(
       'midi-cc',
       [
-        dialGroup('MIDI_CH', I.midiCh1, 'MIDI CH', { format: 'off' }),
+        dialGroup('MIDI_CH', I.midiCh1, 'MIDI CH', { format: 'system' }),
         dialGroup('MIDI_CC_NO', I.midiCc, 'CC#'),
         dialGroup('MIDI_CC_VALUE_MIN', I.ccMin, 'VALUE MIN', { unit: { min: 0, max: 127 } }),
         dialGroup('MIDI_CC_VALUE_MAX', I.ccMax, 'VALUE MAX', { unit: { min: 0, max: 127 } }),
@@ -200,7 +201,7 @@ function page(map: AddressMap): LayoutNode {
     group(
       'midi-pc',
       [
-        dialGroup('MIDI_CH', I.midiCh2, 'MIDI CH', { format: 'off' }),
+        dialGroup('MIDI_CH', I.midiCh2, 'MIDI CH', { format: 'system' }),
         dialGroup('MIDI_PC_NO', I.midiPc, 'PC#'),
         dialGroup('MIDI_BANK_MSB', I.bankMsb, 'BANK MSB', { format: 'offCounted' }),
         dialGroup('MIDI_BANK_LSB', I.bankLsb, 'BANK LSB', { format: 'offCounted' }),
