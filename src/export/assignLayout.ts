@@ -61,7 +61,7 @@ const RECORD = 'Temp_patch%assign(1)';
 /** The rows stored as the shown value times 128. */
 const UNIT = 128;
 
-/** A dial with its caption, texts and mask, named by its base id. */
+/** A dial with its caption, texts and mask, named by its base id (the id less "-dial"). */
 function dialGroup(
   row: string,
   id: string,
@@ -104,24 +104,6 @@ function selectList(row: string, id: string, caption: string, options: readonly 
   });
 }
 
-/** The TARGET MIN and MAX dials: shaped after the target's own control when it is chosen. */
-function targetDial(row: string, id: string, caption: string): PageEntry {
-  return group(
-    id.replace(/^assign-/, ''),
-    [
-      dial(row, {
-        id,
-        label: { id: `${id}-label`, text: caption },
-        dblclick: 'numpad',
-        stringer: { id: `${id}-stringer`, format: 'number' },
-        send: false,
-      }),
-      { kind: 'box', id: `${id}-mask`, cls: 'effect-dial-mask', hidden: true },
-    ],
-    { cls: 'effect-dial-group' },
-  );
-}
-
 function page(map: AddressMap): LayoutNode {
   const rangePages: PageEntry[] = [
     group(
@@ -135,8 +117,8 @@ function page(map: AddressMap): LayoutNode {
     group(
       'dial-type-page',
       [
-        targetDial('TARGET_MIN', I.dialMin, 'TARGET MIN'),
-        targetDial('TARGET_MAX', I.dialMax, 'TARGET MAX'),
+        dialGroup('TARGET_MIN', I.dialMin, 'TARGET MIN'),
+        dialGroup('TARGET_MAX', I.dialMax, 'TARGET MAX'),
         { kind: 'box', id: I.dialPageMask, cls: 'assign-dial-type-page-mask', hidden: true },
       ],
       { cls: 'assign-range-page', hidden: true },
@@ -189,7 +171,7 @@ function page(map: AddressMap): LayoutNode {
       { cls: 'assign-source-settings' },
     ),
     group(
-      'midi-cc',
+      'midi-cc-settings',
       [
         dialGroup('MIDI_CH', I.midiCh1, 'MIDI CH', { format: 'system' }),
         dialGroup('MIDI_CC_NO', I.midiCc, 'CC#'),
@@ -199,7 +181,7 @@ function page(map: AddressMap): LayoutNode {
       { cls: 'assign-midi' },
     ),
     group(
-      'midi-pc',
+      'midi-pc-settings',
       [
         dialGroup('MIDI_CH', I.midiCh2, 'MIDI CH', { format: 'system' }),
         dialGroup('MIDI_PC_NO', I.midiPc, 'PC#'),
