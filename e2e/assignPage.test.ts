@@ -189,6 +189,9 @@ for (const device of [
         (await glitch.getAttribute('min'))!,
       );
       expect(await sentDT1(page)).toEqual([]);
+      // TARGET MAX at 1605 from the device: a note of the glitch time.
+      await deviceSends(page, assignAt(4, 9), nibbles(32768 + 1605));
+      await expect(page.locator('#assign-dial-type-target-max-stringer')).not.toHaveText(/^\s*\d+\s*$/);
 
       // A double tap (two quick taps) on TARGET MAX: the pad of the glitch time (notes from 1601).
       if (device.touch) {
@@ -200,6 +203,9 @@ for (const device of [
         await max.dblclick();
       }
       await expect(page.locator('#Numpad')).toBeVisible();
+      // The glitch time's pad shows its note texts, as the dial's stringer does (a basic pad: "1605").
+      const shown = (await page.locator('#assign-dial-type-target-max-stringer').innerText()).trim();
+      await expect(page.locator('#numpad_value')).toHaveText(shown);
     });
 
     test('targets that name nothing build nothing and send nothing; a category makes it whole', async ({
