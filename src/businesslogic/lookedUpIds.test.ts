@@ -95,8 +95,9 @@ const NOT_LOOK_UPS: ReadonlySet<string> = new Set([
   'looper',
   // the log kind of the link's requests
   'connection',
-  // the menu's room name with the router
+  // the menu's and the assign page's room names with the router
   'menu',
+  'assign',
   // a class the menu's license links carry
   'version-license-link',
   // a class the online service's detail frame takes while it shows a liveset

@@ -57,6 +57,14 @@ export const ASSIGN_IDS = Object.freeze({
 } as const);
 
 const I = ASSIGN_IDS;
+
+/** The AC GUITAR SIM LOW and HIGH dials of FX1-FX4 (the FX type pages make them). */
+export const GUITAR_SIM_DIAL_IDS: readonly string[] = Object.freeze(
+  [1, 2, 3, 4].flatMap((n) => [`fx-${n}-ac-guitar-sim-low-dial`, `fx-${n}-ac-guitar-sim-high-dial`]),
+);
+
+/** The base id of an assign page control (its id less the kind's ending). */
+export const assignBase = (id: string): string => id.replace(/-(dial|select-list|toggle)$/, '');
 const RECORD = 'Temp_patch%assign(1)';
 /** The rows stored as the shown value times 128. */
 const UNIT = 128;

@@ -13,6 +13,7 @@ import {
   type NumpadDetailType,
 } from '../../config/assignView';
 import { checkTargetTable } from '../../config/targetTableCheck';
+import { GUITAR_SIM_DIAL_IDS } from '../../export/assignLayout';
 
 /** Highest target number the assign record's TARGET holds. */
 export const MAX_ASSIGN_TARGET = 1462;
@@ -87,9 +88,7 @@ export const TARGET_VOF = 32768;
 export const GUITAR_SIM_VOFS = 32768 + 50;
 
 /** The eight AC GUITAR SIM LOW and HIGH dials of FX1-FX4. */
-export const GUITAR_SIM_IDS: readonly string[] = Object.freeze(
-  [1, 2, 3, 4].flatMap((n) => [`fx-${n}-ac-guitar-sim-low-dial`, `fx-${n}-ac-guitar-sim-high-dial`]),
-);
+export const GUITAR_SIM_IDS: readonly string[] = GUITAR_SIM_DIAL_IDS;
 
 export function isAssignTarget(e: AssignTargetEntry | undefined): e is AssignTarget {
   return e !== undefined && e.name !== null;

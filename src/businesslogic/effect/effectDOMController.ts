@@ -8,6 +8,7 @@
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
+import { ASSIGN_IDS } from '../../export/assignLayout';
 import { dividerIds, MASTER_DELAY_IDS } from '../../export/effectPages/blockPages';
 import { blockSwitchId } from '../../export/effectPages/effectFormat';
 import { globalEqLinkId, outputLinkId } from '../../export/effectPages/outputPages';
@@ -150,7 +151,7 @@ export function levelBlockId(key: string): string {
 const isBlockOf = (keys: readonly string[], id: string) => keys.some((k) => levelBlockId(k) === id);
 
 const TIMEX2_DIAL = MASTER_DELAY_IDS.timeX2;
-const ASSIGN_TARGET_LIST = 'assign-target-select-list';
+const ASSIGN_TARGET_LIST = ASSIGN_IDS.target;
 const ANALOG_TIME_DIAL = MASTER_DELAY_IDS.analogTime;
 const TIME_DIALS = Object.freeze([MASTER_DELAY_IDS.time, ANALOG_TIME_DIAL, MASTER_DELAY_IDS.warpTime]);
 const ANALOG_MIN = 12;

@@ -4,6 +4,7 @@
  * keeps the one open pad. `createPads` makes both pads and registers their double-tap handlers.
  */
 import { factorOf } from '../../common/valueOffset';
+import { ASSIGN_IDS } from '../../export/assignLayout';
 import { digitKeyId, NUMPAD_IDS } from '../../export/numpadLayout';
 import { ozeChange, ozeUpdate } from '../../item/events';
 import type { ScreenItemRuntime } from '../../item/runtime';
@@ -36,7 +37,7 @@ export const NUMPAD_SLIDEUP = 'zel-numpad-slideup-style';
 export const ALL_CLEAR_MS = 500;
 
 /** The assign page's TARGET MIN and MAX dials, whose kind follows their target. */
-const TARGET_RANGE_DIALS = new Set(['assign-dial-type-target-min', 'assign-dial-type-target-max']);
+const TARGET_RANGE_DIALS = new Set<string>([ASSIGN_IDS.dialMin, ASSIGN_IDS.dialMax]);
 
 export type NumpadRuntime = Pick<
   ScreenItemRuntime,

@@ -3,9 +3,11 @@
  * their range or one decimal, and the dials that use each kind. Each kind names a value
  * format, whose texts and shift the pad takes, so the pad shows what the dial's stringer shows.
  */
+
 import { FX_UNITS } from '../../config/fxUnits';
 import { VALUE_FORMATS, type ValueFormat, type ValueFormatKey } from '../../config/valueFormats';
 import { RATE_NOTES, type TextRange, TIME_NOTES } from '../../config/valueTexts';
+import { ASSIGN_IDS } from '../../export/assignLayout';
 import { patchMidiBase } from '../../export/ctlExpLayout';
 import { delayTimeDialId, MASTER_DELAY_IDS, REVERB_TIME_DIALS } from '../../export/effectPages/blockPages';
 
@@ -80,13 +82,13 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
     ...PATCH_MIDI.map((n) => `${patchMidiBase(n, 'midi-ch')}-dial`),
     ...PATCH_MIDI.map((n) => `${patchMidiBase(n, 'midi-pc')}-dial`),
   ]),
-  b: kindOf('system', ['assign-midi-ch-1-dial']),
+  b: kindOf('system', [ASSIGN_IDS.midiCh1]),
   c: kindOf('shortTime'),
   d: kindOf('rate', [
     'chorus-wrap-1-rate-dial',
     'chorus-wrap-2-rate_1-dial',
     'chorus-wrap-2-rate_2-dial',
-    'assign-wave-rate-dial',
+    ASSIGN_IDS.waveRate,
     ...fx(FX_UNITS, FX_RATE_STEMS),
   ]),
   e: kindOf('time', [
@@ -108,8 +110,8 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
   g: kindOf('stepRate', fx(FX_UNITS, ['phaser-wrap-1-step_rate', 'flanger-step_rate'])),
   h: kindOf('tenths', [REVERB_TIME_DIALS.wrap1, REVERB_TIME_DIALS.voice1, REVERB_TIME_DIALS.voice2]),
   i: kindOf('offCounted', [
-    'assign-bank-msb-dial',
-    'assign-bank-lsb-dial',
+    ASSIGN_IDS.bankMsb,
+    ASSIGN_IDS.bankLsb,
     ...PATCH_MIDI.flatMap((n) =>
       ['bank-msb', 'bank-lsb', 'setting-cc1', 'setting-cc2'].map((s) => `${patchMidiBase(n, s)}-dial`),
     ),

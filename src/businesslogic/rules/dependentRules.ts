@@ -35,7 +35,7 @@ type Step =
         | 'masterDelayTime'
         | 'drumEchoSelector'
         | 'fxChorusType'
-        | 'assign';
+        | 'assignPage';
     };
 
 const fam = (family: RuleFamily): Step => ({ family });
@@ -77,7 +77,7 @@ export const START_PASS: readonly Step[] = Object.freeze([
   ...CTL_EXP_PEDAL_MODE_FAMILIES.map(fam),
   ...OUTPUTS.map(fam),
   fam(PATCH_MIDI_FAMILY),
-  { coded: 'assign' },
+  { coded: 'assignPage' },
   ...LED_FAMILIES.map(fam),
   fam(OUTPUT_FAMILIES.menuOutStereoLink),
   fam(BASS_MODE_FAMILY),
@@ -106,7 +106,7 @@ export const BINDINGS: readonly Step[] = Object.freeze([
   ...CHORUS_TEMPO.map(fam),
   ...FX_TEMPO.map(fam),
   { coded: 'fxChorusType' },
-  { coded: 'assign' },
+  { coded: 'assignPage' },
   fam(OUTPUT_FAMILIES.menuOutStereoLink),
   { coded: 'drumEchoSelector' },
   fam(BASS_MODE_FAMILY),
@@ -235,7 +235,7 @@ export function initDisabledDialState(
       case 'drumEchoSelector':
         bind(MASTER_DELAY_IDS.selector, delay.selector);
         return;
-      case 'assign':
+      case 'assignPage':
         if (!assignFamily) return;
         if (phase === 'start') startFamily(assignFamily);
         else bindFamily(assignFamily);

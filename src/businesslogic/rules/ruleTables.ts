@@ -4,8 +4,10 @@
  * Ids carry "#" where the instance goes ("fx-#-pan-rate-dial" for FX 1-4). A decision takes
  * every input's value, so a rule never depends on the state it left.
  */
+
 import { FX_UNITS } from '../../config/fxUnits';
 import { isUserSpType } from '../../config/optionTexts';
+import { ASSIGN_IDS as A, assignBase } from '../../export/assignLayout';
 import {
   BLOCK_TYPE_LIST_IDS,
   MASTER_DELAY_TEMPO_STEMS,
@@ -538,36 +540,26 @@ const SOURCE = Object.freeze({ intPedal: 19, wavePedal: 20, inputLevel: 21 });
  * its own settings. The category is the one the category list marks.
  */
 export function assignRuleFamily(midiCategory: number, category: () => number | null): RuleFamily {
-  const dials = (ids: readonly string[]) => ids.map((id) => dial(id));
+  const dials = (ids: readonly string[]) => ids.map((id) => dial(assignBase(id)));
   return Object.freeze({
-    name: 'assign',
+    name: 'assign page',
     instances: ONE,
     inputs: [
-      input('assign-target-select-list', 0),
-      input('assign-source-select-list', 0),
-      input('assign-bank-msb-dial', 0),
-      Object.freeze({
-        ids: ['assign-target-category-select-list'],
-        start: -1,
-        readOnly: true,
-        read: category,
-      }),
+      input(A.target, 0),
+      input(A.source, 0),
+      input(A.bankMsb, 0),
+      Object.freeze({ ids: [A.category], start: -1, readOnly: true, read: category }),
     ],
     governs: [
-      Object.freeze({ id: 'assign-dial-type-target-min', kind: STATUS.assignDial }),
-      Object.freeze({ id: 'assign-dial-type-target-max', kind: STATUS.assignDial }),
-      ...dials([
-        'assign-midi-ch-1',
-        'assign-midi-cc',
-        'assign-midi-cc-value-min',
-        'assign-midi-cc-value-max',
-      ]),
-      ...dials(['assign-midi-ch-2', 'assign-midi-pc', 'assign-bank-msb', 'assign-bank-lsb']),
-      ...dials(['assign-wave-rate', 'assign-wave-form']),
-      Object.freeze({ id: 'assign-int-pdl-trigger', kind: STATUS.list }),
-      Object.freeze({ id: 'assign-int-pdl-curve', kind: STATUS.list }),
-      ...dials(['assign-int-pdl-time', 'assign-input-sens']),
-      Object.freeze({ id: 'assign-mode', kind: STATUS.toggle }),
+      Object.freeze({ id: A.dialMin, kind: STATUS.assignDial }),
+      Object.freeze({ id: A.dialMax, kind: STATUS.assignDial }),
+      ...dials([A.midiCh1, A.midiCc, A.ccMin, A.ccMax]),
+      ...dials([A.midiCh2, A.midiPc, A.bankMsb, A.bankLsb]),
+      ...dials([A.waveRate, A.waveForm]),
+      Object.freeze({ id: assignBase(A.pdlTrigger), kind: STATUS.list }),
+      Object.freeze({ id: assignBase(A.pdlCurve), kind: STATUS.list }),
+      ...dials([A.pdlTime, A.inputSens]),
+      Object.freeze({ id: assignBase(A.mode), kind: STATUS.toggle }),
     ],
     decide: ([target, source, msb, c]: readonly number[]) => {
       const midi = c === midiCategory;
