@@ -427,6 +427,116 @@ test.describe('with a mouse at 1280 px', () => {
       false,
     );
   });
+
+  test('every opening starts afresh; BACK from the destination brings back a new liveset; picks count down to 0', async ({
+    page,
+  }) => {
+    await ready(page);
+    await seed(page, [
+      { name: 'Alpha', patches: ['A1'] },
+      { name: 'Beta', patches: ['B1'] },
+    ]);
+    await openLibrarian(page);
+    // Import: FILE chosen and left by CANCEL; the next opening starts from the device source.
+    await press(page, byId(page, 'librarian-import-dialog-btn-1'));
+    await press(page, byId(page, 'librarian-import-from-file-btn'));
+    await press(page, byId(page, 'librarian-select-import-from-dialog-cancel-btn'));
+    await toImportDevice(page);
+    await expect(byId(page, 'librarian-import-from-file-btn')).not.toHaveClass(/checked/);
+    await expect(byId(page, 'librarian-import-all-buck-up-btn')).toHaveClass(/checked/);
+    // An existing liveset chosen, then BACK and NEXT: a new liveset again, name empty, list disabled.
+    await press(page, byId(page, 'librarian-import-from-qn-next-btn'));
+    await byId(page, 'librarian-import-create-liveset-input-text').fill('typed');
+    await press(page, byId(page, 'librarian-import-select-liveset-btn'));
+    await choose(page, 'librarian-import-select-liveset-list', 'Beta');
+    await press(page, byId(page, 'librarian-import-to-librarian-back-btn'));
+    await expect(byId(page, 'librarian-import-from-qn-dialog')).toBeVisible();
+    await press(page, byId(page, 'librarian-import-from-qn-next-btn'));
+    await expect(byId(page, 'librarian-import-create-liveset-btn')).toHaveClass(/checked/);
+    await expect(byId(page, 'librarian-import-select-liveset-btn')).not.toHaveClass(/checked/);
+    await expect(byId(page, 'librarian-import-create-liveset-input-text')).toHaveValue('');
+    await expect(byId(page, 'librarian-import-select-liveset-list')).toHaveClass(/disabled/);
+    await press(page, byId(page, 'librarian-import-to-librarian-dialog-cancel-btn'));
+
+    // Export to file: two picks counted down to 0 disable EXPORT and empty the list's label.
+    const fileList = byId(page, 'librarian-export-to-file-select-list');
+    const count = byId(page, 'librarian-export-to-file-num-select-label');
+    const exportBtn = byId(page, 'librarian-export-to-file-export-btn');
+    const option = (name: string) =>
+      page.locator('#librarian-export-to-file-select-list-list .oze-select-list-option-control-multiple', {
+        hasText: name,
+      });
+    const toFileDialog = async () => {
+      await press(page, byId(page, 'librarian-export-dialog-btn-1'));
+      await expect(byId(page, 'librarian-export-to-qn-btn')).toHaveClass(/checked/);
+      await press(page, byId(page, 'librarian-export-to-file-btn'));
+      await press(page, byId(page, 'librarian-export-next-btn'));
+      await expect(byId(page, 'librarian-export-to-file-dialog')).toBeVisible();
+    };
+    await toFileDialog();
+    await press(page, fileList);
+    await press(page, option('Alpha'));
+    await press(page, option('Beta'));
+    await page.keyboard.press('Escape');
+    await expect(count).toHaveText('(2 file are selected)');
+    for (const [name, text] of [
+      ['Alpha', '(1 file are selected)'],
+      ['Beta', '(0 file are selected)'],
+    ] as const) {
+      await press(page, fileList);
+      await press(page, option(name));
+      await page.keyboard.press('Escape');
+      await expect(count).toHaveText(text);
+    }
+    await expect(exportBtn).toHaveClass(/disabled/);
+    await expect(fileList).not.toContainText(/Alpha|Beta/);
+    // A pick left by CANCEL is gone at the next opening (device destination chosen again).
+    await press(page, fileList);
+    await press(page, option('Beta'));
+    await page.keyboard.press('Escape');
+    await expect(exportBtn).not.toHaveClass(/disabled/);
+    await press(page, byId(page, 'librarian-export-to-file-dialog-cancel-btn'));
+    await toFileDialog();
+    await expect(count).toHaveText('(0 file are selected)');
+    await expect(exportBtn).toHaveClass(/disabled/);
+    await press(page, fileList);
+    await expect(page.locator('#librarian-export-to-file-select-list-list [checked]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await press(page, byId(page, 'librarian-export-to-file-dialog-cancel-btn'));
+  });
+
+  test('NEXT, BACK and NEXT again writes each picked patch once', async ({ page }) => {
+    await ready(page);
+    await seed(page, [{ name: 'Picks', patches: ['P1', 'P2', 'P3'] }]);
+    await openLibrarian(page);
+    await toExportFrom(page, 'Picks');
+    await press(page, byId(page, 'librarian-export-select-patch-btn'));
+    await press(page, byId(page, 'librarian-export-select-patch-list-btn'));
+    const rows = page.locator('#librarian-multiple-select-patch-list-table > [value]');
+    await press(page, rows.nth(0));
+    await press(page, rows.nth(2));
+    await press(page, byId(page, 'librarian-select-patch-ok-btn'));
+    // Usable for assistive technology too, not only by its class.
+    await expect(byId(page, 'librarian-export-from-librarian-next-btn')).toBeEnabled();
+    await press(page, byId(page, 'librarian-export-from-librarian-next-btn'));
+    await runUntil(page, () => page.locator('#loading').isHidden(), 20_000, 200);
+    await press(page, byId(page, 'librarian-export-to-qn-back-btn'));
+    await expect(byId(page, 'librarian-export-from-librarian-dialog')).toBeVisible();
+    await exportTo(page, 'U10-1');
+    await runUntil(page, () => complete(page).isVisible(), 600_000, 5_000);
+    await expect(complete(page)).toBeVisible();
+    const names = await page.evaluate(() => {
+      const { quendel, quendelSimulator } = window as unknown as Hooks;
+      const lib = quendel.librarianCommonInfo.librarians[0]!;
+      return [45, 46, 47].map((r) => {
+        const info = quendel.Parameter.getblock(lib.config.rowBid('User_patch%common', r))!;
+        const bytes = quendelSimulator.memory.read(info.addr, 16) ?? [];
+        return String.fromCharCode(...bytes).trim();
+      });
+    });
+    expect(names.slice(0, 2)).toEqual(['P1', 'P3']);
+    expect(names[2]).not.toMatch(/^P\d$/);
+  });
 });
 
 test.describe('on a phone, by touch', () => {

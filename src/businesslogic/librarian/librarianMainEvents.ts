@@ -9,7 +9,7 @@ import { byId } from '../ui/dom';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import { type LibrarianDynamicDOMController, tableRows, toggleRow } from './librarianDynamicDOMController';
 import { librarianServices } from './librarianServices';
-import { readNamesUnderOverlay } from './librarianTransferDom';
+import { readNamesUnderOverlay, setDisabled } from './librarianTransferDom';
 
 export interface LibrarianMainPorts {
   /** The names of the user patches, read from the device (the names known so far when the read fails). */
@@ -145,7 +145,8 @@ export function assignMainDOMEvents(screen: LibrarianDynamicDOMController, ports
     const ticked = list.flatMap((r, i) => (r.classList.contains('selected') ? [i] : []));
     d.choice.patchIndexes = ticked;
     setButtonLabel(d.button, ticked.length > 0 ? serialOf(list[ticked[0]!]) : '');
-    byId(d.next)?.classList.toggle('disabled', ticked.length === 0);
+    // Through the shared setter so aria-disabled follows the class.
+    setDisabled(d.next, ticked.length === 0);
     ports.popupClose(L.multipleSelectPatchList);
   });
   onTap(L.multipleSelectPatchListCancelBtn, () => {
