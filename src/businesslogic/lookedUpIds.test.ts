@@ -175,18 +175,11 @@ const NOT_YET_MOVED: Readonly<Record<string, readonly string[]>> = {
     '`fx-\u0024{n}-compressor`',
     '`fx-\u0024{n}-consona-key-dial`',
   ],
-  'effect/effectDOMController.ts': ['send-return-1-send_return_1-label'],
   'link/midiConnectionController.ts': [
     '`\u0024{prefix}-midi-connect-dialog`',
     '`\u0024{prefix}-midi-connect-selector`',
   ],
-  'menu/initializeMenuPage.ts': ['stompbox-setting'],
-  'pads/numpadKinds.ts': [
-    'chorus-wrap-1-rate-dial',
-    'chorus-wrap-2-rate_1-dial',
-    'chorus-wrap-2-rate_2-dial',
-  ],
-  'rules/ruleTables.ts': ['`\u0024{n}-manual`', 'chorus-wrap-1', 'chorus-wrap-2'],
+  'rules/ruleTables.ts': ['`\u0024{n}-manual`'],
 };
 
 describe('ids spelled in the code', () => {

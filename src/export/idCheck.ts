@@ -17,6 +17,7 @@ import { STOMPBOX_PAGE_BLOCKS, stompboxButtonId } from './effectPages/stompboxBu
 import { LIBRARIAN_PAGE_IDS, LIBRARIAN_TABLE_IDS, LIBRARIAN_TRANSFER_IDS } from './librarianElementIds';
 import {
   BACKUP_ACTIONS,
+  BACKUP_KINDS,
   BANK_EXTENT_IDS,
   backupButtonId,
   closeButtonId,
@@ -273,8 +274,8 @@ export const LOOKED_UP_IDS: readonly IdArea[] = Object.freeze([
       MENU_IDS.manualNotice,
       MENU_IDS.licenseLink,
       ...BACKUP_ACTIONS.flatMap((a) => [
-        backupButtonId('stompbox-setting', a),
-        backupButtonId('all-data-backup', a),
+        backupButtonId(BACKUP_KINDS.stompbox, a),
+        backupButtonId(BACKUP_KINDS.allData, a),
       ]),
       'total-setting-bass_mode_preference-btn',
       'total-setting-bass_mode_preference-label',

@@ -93,8 +93,13 @@ const BACKUP_BUTTONS = Object.freeze([
 
 export type BackupAction = (typeof BACKUP_BUTTONS)[number][0];
 
+/** The two backup pages' button stems; the stompbox one is also its page's id. */
+export const BACKUP_KINDS = { stompbox: 'stompbox-setting', allData: 'all-data-backup' } as const;
+
+export type BackupKind = (typeof BACKUP_KINDS)[keyof typeof BACKUP_KINDS];
+
 /** The id of a backup button: "stompbox-setting-restore-from-file-btn" and so on. */
-export function backupButtonId(kind: 'stompbox-setting' | 'all-data-backup', action: BackupAction): string {
+export function backupButtonId(kind: BackupKind, action: BackupAction): string {
   return `${kind}-${action}-btn`;
 }
 
@@ -299,8 +304,12 @@ function settingPage(map: AddressMap, id: string, title: string): PageNode {
   return menuDetailPage(id, title, page.children ?? []);
 }
 
-function backupPage(id: 'stompbox-setting' | 'all-data-back-up', title: string, note: string): PageNode {
-  const kind = id === 'stompbox-setting' ? 'stompbox-setting' : 'all-data-backup';
+function backupPage(
+  id: typeof BACKUP_KINDS.stompbox | 'all-data-back-up',
+  title: string,
+  note: string,
+): PageNode {
+  const kind = id === BACKUP_KINDS.stompbox ? BACKUP_KINDS.stompbox : BACKUP_KINDS.allData;
   return detailPage(id, title, [
     text(undefined, note, 'menu-detail-text'),
     {

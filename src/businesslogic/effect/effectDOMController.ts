@@ -9,7 +9,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
 import { ASSIGN_IDS } from '../../export/assignLayout';
-import { dividerIds, MASTER_DELAY_IDS } from '../../export/effectPages/blockPages';
+import { dividerIds, MASTER_DELAY_IDS, sendReturnCaptionId } from '../../export/effectPages/blockPages';
 import { blockSwitchId } from '../../export/effectPages/effectFormat';
 import { globalEqLinkId, outputLinkId } from '../../export/effectPages/outputPages';
 import { CLS } from '../../item/classes';
@@ -224,7 +224,7 @@ export function createEffectDOMController(device: EffectLink) {
         return;
       }
       if (isBlockOf(OUTPUT_BLOCKS.sendReturn, id))
-        setText('send-return-1-send_return_1-label', linked ? 'SEND/RETURN' : 'SEND/RETURN 1');
+        setText(sendReturnCaptionId(1), linked ? 'SEND/RETURN' : 'SEND/RETURN 1');
     },
 
     /** The text of an output's EQ stereo-link switch. */

@@ -7,6 +7,7 @@ import { ADDRESS_CONST } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
 import {
   BACKUP_ACTIONS,
+  BACKUP_KINDS,
   BANK_EXTENT_IDS,
   type BackupAction,
   backupButtonId,
@@ -112,7 +113,7 @@ function assignMenuPageEvents(ports: MenuPorts, menuPageModelController: MenuPag
   if (oze.container) oze.eachElement('.version-license-link', license);
   else for (const a of byClass('version-license-link')) license(a);
   for (const a of BACKUP_ACTIONS) {
-    tap(backupButtonId('stompbox-setting', a), () => menuPageModelController[STOMPBOX_ACTIONS[a]]());
-    tap(backupButtonId('all-data-backup', a), () => menuPageModelController[ALL_DATA_ACTIONS[a]]());
+    tap(backupButtonId(BACKUP_KINDS.stompbox, a), () => menuPageModelController[STOMPBOX_ACTIONS[a]]());
+    tap(backupButtonId(BACKUP_KINDS.allData, a), () => menuPageModelController[ALL_DATA_ACTIONS[a]]());
   }
 }

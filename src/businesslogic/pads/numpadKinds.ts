@@ -9,7 +9,12 @@ import { VALUE_FORMATS, type ValueFormat, type ValueFormatKey } from '../../conf
 import { RATE_NOTES, type TextRange, TIME_NOTES } from '../../config/valueTexts';
 import { ASSIGN_IDS } from '../../export/assignLayout';
 import { patchMidiBase } from '../../export/ctlExpLayout';
-import { delayTimeDialId, MASTER_DELAY_IDS, REVERB_TIME_DIALS } from '../../export/effectPages/blockPages';
+import {
+  CHORUS_RATE_DIALS,
+  delayTimeDialId,
+  MASTER_DELAY_IDS,
+  REVERB_TIME_DIALS,
+} from '../../export/effectPages/blockPages';
 
 /** The three pad classes. */
 export const NUMPAD_TYPE = Object.freeze({ basic: 0, decimal: 1, withText: 2 } as const);
@@ -84,13 +89,7 @@ export const NUMPAD_DETAIL_TYPE: Readonly<Record<string, NumpadKind>> = Object.f
   ]),
   b: kindOf('system', [ASSIGN_IDS.midiCh1]),
   c: kindOf('shortTime'),
-  d: kindOf('rate', [
-    'chorus-wrap-1-rate-dial',
-    'chorus-wrap-2-rate_1-dial',
-    'chorus-wrap-2-rate_2-dial',
-    ASSIGN_IDS.waveRate,
-    ...fx(FX_UNITS, FX_RATE_STEMS),
-  ]),
+  d: kindOf('rate', [...CHORUS_RATE_DIALS, ASSIGN_IDS.waveRate, ...fx(FX_UNITS, FX_RATE_STEMS)]),
   e: kindOf('time', [
     ...[1, 2, 3, 4].map(delayTimeDialId),
     MASTER_DELAY_IDS.time,

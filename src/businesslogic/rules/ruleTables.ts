@@ -10,6 +10,7 @@ import { isUserSpType } from '../../config/optionTexts';
 import { ASSIGN_IDS as A, assignBase } from '../../export/assignLayout';
 import {
   BLOCK_TYPE_LIST_IDS,
+  CHORUS_PAGE_IDS,
   MASTER_DELAY_TEMPO_STEMS,
   MASTER_PAGE_IDS,
   preampTypeListId,
@@ -141,10 +142,10 @@ export const TEMPO_FAMILIES: readonly RuleFamily[] = Object.freeze([
     ],
     400,
   ),
-  tempo('chorus tempo', 'chorus-wrap-1', [RATE], 40),
+  tempo('chorus tempo', CHORUS_PAGE_IDS.single, [RATE], 40),
   tempo(
     'chorus dual tempo',
-    'chorus-wrap-2',
+    CHORUS_PAGE_IDS.dual,
     [
       ['-rate_1-dial', NOTE_LIMIT.rate],
       ['-rate_2-dial', NOTE_LIMIT.rate],

@@ -158,6 +158,9 @@ export const REVERB_TIME_DIALS = Object.freeze({
   wrap4: 'reverb-wrap-4-time-dial',
 } as const);
 
+/** Send/return n's caption (n 1-2); send/return 1's reads "SEND/RETURN" while linked. */
+export const sendReturnCaptionId = (n: number) => `send-return-${n}-send_return_${n}-label`;
+
 /** Send/return 1's stereo link. */
 export const SEND_RETURN_LINK_ID = 'send-return-stereo-link';
 
@@ -318,6 +321,22 @@ const MASTER_DELAY = effectDescription([
   ]),
 ]);
 
+/** The chorus's pages: the single voice, the dual (the FX chorus names its first two the same). */
+const CHORUS_PAGES = Object.freeze({ single: 'wrap-1', dual: 'wrap-2' } as const);
+
+/** The chorus block's page stems, which its tempo rules follow. */
+export const CHORUS_PAGE_IDS = Object.freeze({
+  single: `chorus-${CHORUS_PAGES.single}`,
+  dual: `chorus-${CHORUS_PAGES.dual}`,
+} as const);
+
+/** The chorus block's RATE dials: the single page's, each voice's of the dual page. */
+export const CHORUS_RATE_DIALS = Object.freeze([
+  `${CHORUS_PAGE_IDS.single}-rate-dial`,
+  `${CHORUS_PAGE_IDS.dual}-rate_1-dial`,
+  `${CHORUS_PAGE_IDS.dual}-rate_2-dial`,
+] as const);
+
 /** Chorus types 0-2 show the single chorus, 3 the dual one. */
 const CHORUS_PAGE_ORDER = pageOrder(4, { 3: 1 });
 
@@ -334,7 +353,7 @@ export const chorusVoice = (n: '' | '1' | '2') => [
 
 /** The dual chorus: both voices, then the mix; the FX chorus shows the same page. */
 export const DUAL_CHORUS_PAGE = {
-  page: 'wrap-2',
+  page: CHORUS_PAGES.dual,
   controls: [
     ...chorusVoice('1'),
     ...chorusVoice('2'),
@@ -352,7 +371,7 @@ const CHORUS = effectDescription([
     order: CHORUS_PAGE_ORDER,
   }),
   frame('frame-1', [
-    { page: 'wrap-1', controls: [...chorusVoice(''), fxDial('DirectLevel'), tempo()] },
+    { page: CHORUS_PAGES.single, controls: [...chorusVoice(''), fxDial('DirectLevel'), tempo()] },
     DUAL_CHORUS_PAGE,
   ]),
 ]);
@@ -574,7 +593,7 @@ const sendReturn = (n: number) =>
     {
       kind: 'text',
       tag: 'p',
-      id: `send-return-${n}-send_return_${n}-label`,
+      id: sendReturnCaptionId(n),
       cls: 'oze-label',
       text: `SEND/RETURN ${n}`,
     },
