@@ -159,21 +159,6 @@ const NOT_YET_MOVED: Readonly<Record<string, readonly string[]>> = {
   'compatibility/compatibility.ts': [
     '`\u0024{out}-out-global-eq-dialog-\u0024{side}-level-\u0024{part}`',
     '`master-delay-auto-trigger-\u0024{part}`',
-    'fx-1-chorus-type-select',
-    'fx-1-compressor-type-select',
-    'fx-2-chorus-type-select',
-    'fx-2-compressor-type-select',
-    'fx-3-chorus-type-select',
-    'fx-3-compressor-type-select',
-  ],
-  'effect/effectBindings.ts': [
-    '`\u0024{prefix}-sustain-dial`',
-    '`\u0024{prefix}-sustain-label`',
-    '`\u0024{prefix}-threshold-dial`',
-    '`fx-\u0024{fx}-consona-\u0024{voiceStem}_\u0024{s}-label`',
-    '`fx-\u0024{n}-compressor-type-select`',
-    '`fx-\u0024{n}-compressor`',
-    '`fx-\u0024{n}-consona-key-dial`',
   ],
   'link/midiConnectionController.ts': [
     '`\u0024{prefix}-midi-connect-dialog`',

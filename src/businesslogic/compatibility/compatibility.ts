@@ -14,6 +14,7 @@ import {
   MASTER_PAGE_IDS,
 } from '../../export/effectPages/blockPages';
 import { dialStringerId } from '../../export/effectPages/effectFormat';
+import { fxTypeListId } from '../../export/effectPages/fxTypePages';
 import { BASS_MODE_PREFERENCE_IDS } from '../../export/menuLayout';
 import { PATCH_SELECT_IDS, patchMenuEntryId, patchMenuId } from '../../export/patchLayout';
 import { MONO_IDS, POLY_TYPE_SELECT_ID } from '../../export/tunerLayout';
@@ -144,14 +145,14 @@ export const COM_LV_SELECT_MAPPING: readonly SelectLimitRow[] = freezeRows([
   ),
   ...rowsFor([PEDAL_FX_WAH_TYPE_LIST], LV_1_TO_3, 6, ZEL_SMALL),
   ...rowsFor(
-    ['fx-1-compressor-type-select', 'fx-2-compressor-type-select', 'fx-3-compressor-type-select'],
+    [1, 2, 3].map((n) => fxTypeListId(n, 'compressor')),
     LV_1_TO_3,
     5,
     ZEL_SMALL,
   ),
   ...rowsFor([BLOCK_TYPE_LIST_IDS.compressor], LV_1_TO_3, 5, ZEL_SMALL),
   ...rowsFor(
-    ['fx-1-chorus-type-select', 'fx-2-chorus-type-select', 'fx-3-chorus-type-select'],
+    [1, 2, 3].map((n) => fxTypeListId(n, 'chorus')),
     LV_1_TO_5,
     7,
     ZEL_SMALL,

@@ -7,6 +7,7 @@
 import { FX_UNITS } from '../../config/fxUnits';
 import {
   BLOCK_TYPE_LIST_IDS,
+  compressorDials,
   dividerIds,
   MASTER_DELAY_IDS,
   MASTER_PAGE_IDS,
@@ -14,6 +15,7 @@ import {
   REVERB_TIME_DIALS,
   SEND_RETURN_LINK_ID,
 } from '../../export/effectPages/blockPages';
+import { consonaIds, fxTypeListId } from '../../export/effectPages/fxTypePages';
 import { fxTypeSelectId } from '../../export/effectPages/fxUnitPages';
 import { globalEqLinkId, outputLinkId } from '../../export/effectPages/outputPages';
 import type { ItemValue } from '../../item/itemTable';
@@ -63,19 +65,19 @@ export function receiveDividerChSelectChange(effect: EffectDOMController, n: num
 /** Compressor n (0 main, 1-4 FX n): SUSTAIN for types up to 4, THRESHOLD above, on one caption. */
 export function hideDialCompressor(n: number, type: number): void {
   if (!Number.isInteger(n) || n < 0 || n > 4) return;
-  const prefix = n === 0 ? 'compressor' : `fx-${n}-compressor`;
+  const ids = compressorDials(n);
   const threshold = type > 4;
   // A page not built yet takes the last type's dials when built.
   oze.whenBuilt(
-    `${prefix}-sustain-label`,
+    ids.caption,
     (label) => {
       label.textContent = threshold ? 'THRESHOLD' : 'SUSTAIN';
     },
-    `caption ${prefix}`,
+    `caption ${ids.caption}`,
   );
   for (const [id, hidden] of [
-    [`${prefix}-sustain-dial`, threshold],
-    [`${prefix}-threshold-dial`, !threshold],
+    [ids.sustain, threshold],
+    [ids.threshold, !threshold],
   ] as const)
     oze.whenBuilt(
       id,
@@ -105,7 +107,7 @@ export type FxTypePort = Pick<StompboxMIDIController, 'receiveFxType'>;
 function fxTypeReaction(stompbox: FxTypePort, n: number): Reaction {
   return (type, updateOnly) => {
     if (!updateOnly) stompbox.receiveFxType(n, type);
-    if (type === 5) hideDialCompressor(n, selectedPosition(`fx-${n}-compressor-type-select`));
+    if (type === 5) hideDialCompressor(n, selectedPosition(fxTypeListId(n, 'compressor')));
   };
 }
 
@@ -142,9 +144,9 @@ const consonaText = (voice: number, note: number, key: number) =>
 function consonaCaptions(): ConsonaCaptions {
   const c: ConsonaCaptions = { key: null, built: [] };
   for (const fx of [1, 2, 3, 4])
-    ['hr1', 'hr2'].forEach((voiceStem, voice) => {
+    [0, 1].forEach((voice) => {
       NOTE_STEMS.forEach((s, note) => {
-        oze.whenBuilt(`fx-${fx}-consona-${voiceStem}_${s}-label`, (el) => {
+        oze.whenBuilt(consonaIds(fx).noteCaption(voice, s), (el) => {
           c.built.push({ el, voice, note });
           if (c.key !== null) el.textContent = consonaText(voice, note, c.key);
         });
@@ -257,10 +259,10 @@ export function otherBindings(
         if (typeof type === 'number') effectDOMController.changeMasterDelayParameters(type, true);
       },
     },
-    { ids: fours((n) => `fx-${n}-consona-key-dial`), react: () => consonaReaction(captions) },
+    { ids: fours((n) => consonaIds(n).key), react: () => consonaReaction(captions) },
     { ids: [REVERB_SELECTION_ID], react: () => reverbRange },
     {
-      ids: [...fours((n) => `fx-${n}-compressor-type-select`), BLOCK_TYPE_LIST_IDS.compressor],
+      ids: [...fours((n) => fxTypeListId(n, 'compressor')), BLOCK_TYPE_LIST_IDS.compressor],
       react: (i) => (v) => hideDialCompressor(i === 4 ? 0 : i + 1, v),
     },
   ];

@@ -35,12 +35,24 @@ const EFCT_2_BID = 'Temp_patch2%efct';
 const MST_DELAY_2_BID = 'Temp_patch2%mstDelay';
 const SYSTEM_EFCT_BID = 'System_efct';
 
+/** A compressor page's SUSTAIN and THRESHOLD dials and the caption they share, by its stem. */
+export const compressorDialsOf = (stem: string) =>
+  Object.freeze({
+    caption: `${stem}-sustain-label`,
+    sustain: `${stem}-sustain-dial`,
+    threshold: `${stem}-threshold-dial`,
+  });
+
+/** Compressor n's dials and caption: 0 the compressor block, 1-4 FX unit n's compressor page. */
+export const compressorDials = (n: number) =>
+  compressorDialsOf(n === 0 ? 'compressor' : `fx-${n}-compressor`);
+
 const COMPRESSOR = effectDescription([
   blockSwitch('Sw', 'cmp'),
   fxList('Type', 'compressorType', { id: BLOCK_TYPE_LIST_IDS.compressor }),
   fxDial('Sustain'),
   // shares the SUSTAIN caption: one of the two shows, by type
-  fxDial('Threshold', { id: 'compressor-threshold-dial' }),
+  fxDial('Threshold', { id: compressorDials(0).threshold }),
   fxDial('Attack'),
   fxDial('Level'),
   fxDial('Tone'),

@@ -10,7 +10,7 @@ import { EARLY_FX_TYPES, type FxUnit } from '../../config/fxUnits';
 import { KIND } from '../../item/classes';
 import type { LayoutNode, PageNode } from '../layoutTypes';
 import { dial, frame, group, type IdRule, type PageDescription } from '../pageGenerator';
-import { chorusVoice, DUAL_CHORUS_PAGE } from './blockPages';
+import { chorusVoice, compressorDialsOf, DUAL_CHORUS_PAGE } from './blockPages';
 import {
   EFCT_BID,
   effectIdRule,
@@ -31,6 +31,13 @@ const modeSelectOf = (unitStem: string) => `${unitStem}-09CF004D-mode-select`;
 /** The FEEDBACKER page's mode list of FX unit `unit`, which the start-up code places. */
 export function fxModeSelectId(unit: number): string {
   return modeSelectOf(`fx-${unit}`);
+}
+
+const typeListOf = (unitStem: string, word: 'compressor' | 'chorus') => `${unitStem}-${word}-type-select`;
+
+/** The compressor or chorus TYPE list of FX unit `unit`, which older firmware trims. */
+export function fxTypeListId(unit: number, word: 'compressor' | 'chorus'): string {
+  return typeListOf(`fx-${unit}`, word);
 }
 
 /** The FX pages' id rule: the effect rule, lists ending in "-select", named rows as given. */
@@ -73,56 +80,59 @@ const AUTO_WAH = fxType([
 /** Chorus kinds to the pages of the chorus frame: 0-2 single, 3 dual, 4 and 5-6 with their own voicing, 7-8 the last. */
 export const FX_CHORUS_PAGE_ORDER = pageOrder(9, { 3: 1, 4: 2, 5: 3, 6: 3, 7: 4, 8: 4 });
 
-const CHORUS = fxType([
-  fxList('Type', 'fxChorusType', { switches: 'frame-1', order: FX_CHORUS_PAGE_ORDER }),
-  frame('frame-1', [
-    {
-      page: 'wrap-1',
-      controls: [
-        ...chorusVoice(''),
-        fxDial('DirectLevel'),
-        textDial('OutputMode', 'chorusOutputMode'),
-        tempo(),
-      ],
-    },
-    DUAL_CHORUS_PAGE,
-    {
-      page: 'wrap-3',
-      controls: [
-        rate('Rate'),
-        fxDial('Depth'),
-        fxDial('Sweetness'),
-        fxDial('Bell'),
-        fxDial('EffectLevel'),
-        fxDial('DirectLevel'),
-        tempo(),
-      ],
-    },
-    {
-      page: 'wrap-4',
-      controls: [
-        rate('Rate'),
-        fxDial('Depth'),
-        textDial('PreampSw', 'onOff'),
-        fxDial('PreampGain'),
-        fxDial('PreampLevel'),
-        fxDial('EffectLevel'),
-        fxDial('DirectLevel'),
-        tempo(),
-      ],
-    },
-    {
-      page: 'wrap-5',
-      controls: [
-        fxDial('Volume'),
-        fxDial('Intensity'),
-        textDial('OutputModeB', 'chorusOutputMode'),
-        fxDial('RepeatRate'),
-        fxDial('Tone'),
-      ],
-    },
-  ]),
-]);
+const CHORUS = fxType(
+  [
+    fxList('Type', 'fxChorusType', { switches: 'frame-1', order: FX_CHORUS_PAGE_ORDER }),
+    frame('frame-1', [
+      {
+        page: 'wrap-1',
+        controls: [
+          ...chorusVoice(''),
+          fxDial('DirectLevel'),
+          textDial('OutputMode', 'chorusOutputMode'),
+          tempo(),
+        ],
+      },
+      DUAL_CHORUS_PAGE,
+      {
+        page: 'wrap-3',
+        controls: [
+          rate('Rate'),
+          fxDial('Depth'),
+          fxDial('Sweetness'),
+          fxDial('Bell'),
+          fxDial('EffectLevel'),
+          fxDial('DirectLevel'),
+          tempo(),
+        ],
+      },
+      {
+        page: 'wrap-4',
+        controls: [
+          rate('Rate'),
+          fxDial('Depth'),
+          textDial('PreampSw', 'onOff'),
+          fxDial('PreampGain'),
+          fxDial('PreampLevel'),
+          fxDial('EffectLevel'),
+          fxDial('DirectLevel'),
+          tempo(),
+        ],
+      },
+      {
+        page: 'wrap-5',
+        controls: [
+          fxDial('Volume'),
+          fxDial('Intensity'),
+          textDial('OutputModeB', 'chorusOutputMode'),
+          fxDial('RepeatRate'),
+          fxDial('Tone'),
+        ],
+      },
+    ]),
+  ],
+  { Type: (_s, u) => typeListOf(u, 'chorus') },
+);
 
 const CLASSIC_VIBE = fxType([
   textDial('Mode', 'classicVibeMode'),
@@ -132,17 +142,20 @@ const CLASSIC_VIBE = fxType([
   tempo(),
 ]);
 
-const COMPRESSOR = fxType([
-  fxList('Type', 'compressorType'),
-  fxDial('Sustain'),
-  // shares SUSTAIN's caption: one of the two shows, by type
-  dial('Threshold', { label: false, dblclick: 'numpad', stringer: { format: 'number' } }),
-  fxDial('Attack'),
-  fxDial('Level'),
-  fxDial('Tone'),
-  fxDial('Ratio'),
-  fxDial('DirectMix'),
-]);
+const COMPRESSOR = fxType(
+  [
+    fxList('Type', 'compressorType'),
+    fxDial('Sustain'),
+    // shares SUSTAIN's caption: one of the two shows, by type
+    dial('Threshold', { label: false, dblclick: 'numpad', stringer: { format: 'number' } }),
+    fxDial('Attack'),
+    fxDial('Level'),
+    fxDial('Tone'),
+    fxDial('Ratio'),
+    fxDial('DirectMix'),
+  ],
+  { Type: (_s, u) => typeListOf(u, 'compressor'), Threshold: (s) => compressorDialsOf(s).threshold },
+);
 
 const DEFRETTER = fxType([
   fxDial('Sens'),
@@ -189,6 +202,16 @@ const FLANGER = fxType([
 
 const NOTES = ['C', 'Db', 'D', 'Eb', 'E', 'F', 'Fs', 'G', 'Ab', 'A', 'Bb', 'B'];
 
+const consonaOf = (unitStem: string) =>
+  Object.freeze({
+    key: `${unitStem}-consona-key-dial`,
+    /** A voice's (0-1) caption of one note, by the note's id word ("c", "f_sharp"). */
+    noteCaption: (voice: number, note: string) => `${unitStem}-consona-hr${voice + 1}_${note}-label`,
+  });
+
+/** CONSONA's KEY dial and note captions of FX unit `unit`, which follow the key. */
+export const consonaIds = (unit: number) => consonaOf(`fx-${unit}`);
+
 const CONSONA = fxType(
   [
     fxList('Voice', 'consonaVoice'),
@@ -206,6 +229,7 @@ const CONSONA = fxType(
     ...NOTES.map((k) => fxDial(`Hr2${k}`)),
   ],
   {
+    MasterKey: (_s, u) => consonaOf(u).key,
     // "F#" as an id word
     Hr1Fs: (_s, u) => `${u}-consona-hr1_f_sharp-dial`,
     Hr2Fs: (_s, u) => `${u}-consona-hr2_f_sharp-dial`,
