@@ -156,10 +156,6 @@ describe('ids written as literals in the code', () => {
  * helper the page descriptions use too). The list only shrinks: an entry no longer found fails.
  */
 const NOT_YET_MOVED: Readonly<Record<string, readonly string[]>> = {
-  'compatibility/compatibility.ts': [
-    '`\u0024{out}-out-global-eq-dialog-\u0024{side}-level-\u0024{part}`',
-    '`master-delay-auto-trigger-\u0024{part}`',
-  ],
   'link/midiConnectionController.ts': [
     '`\u0024{prefix}-midi-connect-dialog`',
     '`\u0024{prefix}-midi-connect-selector`',

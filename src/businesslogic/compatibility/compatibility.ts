@@ -11,10 +11,12 @@ import { CONTROL_LED_PAGE } from '../../export/earlyLoadPages';
 import {
   BASS_MODE_CAPTION_ID,
   BLOCK_TYPE_LIST_IDS,
+  MASTER_DELAY_IDS,
   MASTER_PAGE_IDS,
 } from '../../export/effectPages/blockPages';
 import { dialStringerId } from '../../export/effectPages/effectFormat';
 import { fxTypeListId } from '../../export/effectPages/fxTypePages';
+import { globalEqDialId, OUTPUTS } from '../../export/effectPages/outputPages';
 import { BASS_MODE_PREFERENCE_IDS } from '../../export/menuLayout';
 import { PATCH_SELECT_IDS, patchMenuEntryId, patchMenuId } from '../../export/patchLayout';
 import { MONO_IDS, POLY_TYPE_SELECT_ID } from '../../export/tunerLayout';
@@ -169,10 +171,15 @@ export const COM_LV_SELECT_MAPPING_WITH_INDEX: readonly SelectIndexRow[] = freez
   [] satisfies SelectIndexRow[],
 );
 
-const GLOBAL_EQ_LEVEL_ITEMS = ['main', 'sub'].flatMap((out) =>
-  ['l', 'r'].flatMap((side) =>
-    ['stringer', 'dial', 'label'].map((part) => `${out}-out-global-eq-dialog-${side}-level-${part}`),
-  ),
+/** A dial's group: its value text, the dial and its caption. */
+const dialGroup = (dialId: string) => [
+  dialStringerId(dialId),
+  dialId,
+  `${dialId.slice(0, -'-dial'.length)}-label`,
+];
+
+const GLOBAL_EQ_LEVEL_ITEMS = OUTPUTS.flatMap((out) =>
+  (['l', 'r'] as const).flatMap((side) => dialGroup(globalEqDialId(out, side, 'level'))),
 );
 
 /** Items that older firmware lacks. */
@@ -180,9 +187,9 @@ export const COM_LV_UNUSE_ELEMENT_MAPPING: readonly UnuseElementRow[] = freezeRo
   // L and R level of the main and sub outputs' global EQ
   ...GLOBAL_EQ_LEVEL_ITEMS.map((elementHideID) => ({ communicationLevel: COM_LEV_01H, elementHideID })),
   // master delay AUTO TRIGGER
-  ...['stringer', 'dial', 'label'].map((part) => ({
+  ...dialGroup(MASTER_DELAY_IDS.autoTrigger).map((elementHideID) => ({
     communicationLevel: COM_LEV_06H,
-    elementHideID: `master-delay-auto-trigger-${part}`,
+    elementHideID,
   })),
 ] satisfies UnuseElementRow[]);
 

@@ -189,6 +189,7 @@ export const MASTER_DELAY_IDS = Object.freeze({
   feedback: 'master-delay-feedback',
   dualD1Time: 'master-delay-dual-d1_time-dial',
   dualD2Time: 'master-delay-dual-d2_time-dial',
+  autoTrigger: 'master-delay-auto-trigger-dial',
 } as const);
 
 /** The master delay's pages and groups with a tempo indicator ("<stem>-bpm"). */
@@ -251,7 +252,7 @@ const MASTER_DELAY = effectDescription([
           fxDial('DirectLevel'),
           tempo(),
         ]),
-        textDial('AutoTrigger', 'onOff', { id: 'master-delay-auto-trigger-dial' }),
+        textDial('AutoTrigger', 'onOff', { id: MD.autoTrigger }),
         group('vardo3', [
           textDial('Filter', 'onOff', { block: MST_DELAY_2_BID }),
           textDial('Timex2', 'onOff', { id: MD.timeX2, block: MST_DELAY_2_BID, eager: true }),

@@ -177,13 +177,16 @@ const EQ_CONTROLS = Object.freeze([
   ['level', 'Level', 'LEVEL'],
 ] as const);
 
+/** A dial of an output's global EQ dialog, by side and its stem ("level", "low-cut"). */
+export const globalEqDialId = (o: OutputWord, side: 'l' | 'r', stem: string) =>
+  `${globalEqDialogId(o)}-${side}-${stem}-dial`;
+
 function eqSide(o: OutputWord, side: 'l' | 'r'): PageEntry {
-  const at = `${globalEqDialogId(o)}-${side}`;
   const prefix = `${SYSTEM_PREFIX[o]}${side.toUpperCase()}GlobalEq`;
   return group(
     side,
     EQ_CONTROLS.map(([stem, member, text]) => {
-      const opts = { id: `${at}-${stem}-dial`, caption: side === 'l' ? text : `R:${text}` };
+      const opts = { id: globalEqDialId(o, side, stem), caption: side === 'l' ? text : `R:${text}` };
       return member === 'MidQ'
         ? textDial(`${prefix}${member}`, 'eqQ', opts)
         : fxDial(`${prefix}${member}`, opts);
