@@ -151,18 +151,6 @@ describe('ids written as literals in the code', () => {
   });
 });
 
-/**
- * Ids these modules still write out, each to move into its layout module (a constant or a
- * helper the page descriptions use too). The list only shrinks: an entry no longer found fails.
- */
-const NOT_YET_MOVED: Readonly<Record<string, readonly string[]>> = {
-  'link/midiConnectionController.ts': [
-    '`\u0024{prefix}-midi-connect-dialog`',
-    '`\u0024{prefix}-midi-connect-selector`',
-  ],
-  'rules/ruleTables.ts': ['`\u0024{n}-manual`'],
-};
-
 describe('ids spelled in the code', () => {
   /** Building the whole layout is the cost here: set-up's own time-out. */
   const SET_UP = 120_000;
@@ -190,11 +178,6 @@ describe('ids spelled in the code', () => {
     const spelled = walk(root).flatMap((file) =>
       spelledIds(readFileSync(file, 'utf8'), layoutIds).map((id) => `${relative(root, file)}: ${id}`),
     );
-    const listed = new Set(
-      Object.entries(NOT_YET_MOVED).flatMap(([f, ids]) => ids.map((id) => `${f}: ${id}`)),
-    );
-    expect(spelled.filter((s) => !listed.has(s))).toEqual([]);
-    // a moved id leaves the list
-    expect([...listed].filter((s) => !spelled.includes(s))).toEqual([]);
+    expect(spelled).toEqual([]);
   });
 });

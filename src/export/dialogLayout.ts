@@ -89,6 +89,9 @@ export const CONNECTION_DIALOG_PREFIX = Object.freeze({
   connectionError: 'connection-err-midi-connect',
 } as const);
 
+/** The dialogs that follow a failed connection. */
+export type ConnectionFailure = Exclude<keyof typeof CONNECTION_DIALOG_PREFIX, 'initial'>;
+
 /** A connection dialog's page, endpoint selector and buttons. */
 export function connectionDialogIds(prefix: string) {
   return {

@@ -11,6 +11,11 @@ import { type CancelFunction, parseStoredLevel, RESTART_KEY, type Util } from '.
 import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting } from '../../config/productSetting';
+import {
+  CONNECTION_DIALOG_PREFIX,
+  type ConnectionFailure,
+  connectionDialogIds,
+} from '../../export/dialogLayout';
 import type { MIDIEndpoint, Platform } from '../../platform/platform';
 import { hex2, nibble } from '../../utilities/converter';
 import { COM_LEV_02H, COM_LEV_04H } from '../../utilities/protocol';
@@ -192,7 +197,7 @@ export class MidiConnectionControllerImpl {
     if (!output) {
       // Nothing can be sent to a device without an output: say so instead of doing nothing.
       screens.closeLoading();
-      screens.openDialog('midiDeviceConnectionError', this.failureButtons('connection-err'));
+      screens.openDialog('midiDeviceConnectionError', this.failureButtons('connectionError'));
       return;
     }
     platform.midi.input.connect(input);
@@ -202,11 +207,11 @@ export class MidiConnectionControllerImpl {
     this.startCommunication(() => this.finishConnection(input));
   }
 
-  /** OK and cancel of a connection failure dialog whose element ids start with `prefix`. */
-  failureButtons(prefix: string): { ok: () => void; cancel: () => void } {
+  /** OK and cancel of a connection failure dialog of one kind. */
+  failureButtons(kind: ConnectionFailure): { ok: () => void; cancel: () => void } {
+    const ids = connectionDialogIds(CONNECTION_DIALOG_PREFIX[kind]);
     return {
-      ok: () =>
-        this.connectCheckedEndpoint(`${prefix}-midi-connect-selector`, `${prefix}-midi-connect-dialog`),
+      ok: () => this.connectCheckedEndpoint(ids.selector, ids.dialog),
       cancel: () => this.d.screens.openDialog('offLineMode', { ok: () => this.d.onOffline?.() }),
     };
   }
@@ -339,7 +344,7 @@ export class MidiConnectionControllerImpl {
     // The dialog comes first, then the loading popup closes.
     if (this.sequence) this.sequence.underOverlay = false;
     this.disconnectMIDI();
-    screens.openDialog('wrongDeviceError', this.failureButtons('device-err'));
+    screens.openDialog('wrongDeviceError', this.failureButtons('wrongDevice'));
     screens.closeLoading();
   }
 

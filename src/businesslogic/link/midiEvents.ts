@@ -53,7 +53,7 @@ export function assignMIDIEvent(deps: MidiEventDeps): void {
     connectfailed: () => {
       connection.refreshEndpoints();
       connection.disconnectMIDI();
-      screens.openDialog('midiDeviceConnectionError', connection.failureButtons('connection-err'));
+      screens.openDialog('midiDeviceConnectionError', connection.failureButtons('connectionError'));
     },
   });
 

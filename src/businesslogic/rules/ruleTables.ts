@@ -8,6 +8,7 @@
 import { FX_UNITS } from '../../config/fxUnits';
 import { isUserSpType } from '../../config/optionTexts';
 import { ASSIGN_IDS as A, assignBase } from '../../export/assignLayout';
+import { MANUAL_FUNCTION_NAMES } from '../../export/ctlExpLayout';
 import {
   BLOCK_TYPE_LIST_IDS,
   CHORUS_PAGE_IDS,
@@ -466,7 +467,6 @@ function modeFamily(
 const each = (keys: readonly string[], start: number | readonly number[]): Record<string, number> =>
   Object.fromEntries(keys.map((k, i) => [k, typeof start === 'number' ? start : start[i]!]));
 const NUMS = ['num1', 'num2', 'num3', 'num4', 'num5'];
-const MANUAL_NUMS = NUMS.map((n) => `${n}-manual`);
 const CTLS = ['ctl1', 'ctl2', 'ctl3', 'ctl4', 'ctl5', 'ctl6', 'ctl7'];
 const CTL_STARTS = [47, 37, 15, 0, 0, 0, 0];
 const { numBank, manual, ctl } = MODE_NUMBERINGS;
@@ -475,7 +475,7 @@ const { numBank, manual, ctl } = MODE_NUMBERINGS;
 export const CTL_EXP_MODE_FAMILIES: readonly RuleFamily[] = Object.freeze(
   (['patch', 'system'] as const).flatMap((side) => [
     modeFamily('ctlExpNumValue', side, numBank, each(NUMS, 1)),
-    modeFamily('ctlExpNumManualValue', side, manual, each(MANUAL_NUMS, 1)),
+    modeFamily('ctlExpNumManualValue', side, manual, each(MANUAL_FUNCTION_NAMES, 1)),
     modeFamily('ctlExpBankUpValue', side, numBank, each(['bankup'], 1)),
     modeFamily('ctlExpBankDownValue', side, numBank, each(['bankdown'], 1)),
     modeFamily('ctlExpCurNumValue', side, manual, each(['curnum'], 0)),
