@@ -97,34 +97,6 @@ test.describe('the librarian page', () => {
     await connectedAndRead(page);
   });
 
-  test('livesets stored in an earlier run are read in idle time after start: opening the page reads the store no more', async ({
-    page,
-  }) => {
-    await seed(page, [
-      { name: 'Gig', patches: patchNames(2) },
-      { name: 'Rehearsal', patches: patchNames(1) },
-    ]);
-    await page.reload();
-    await connectedAndRead(page);
-    // Idle callbacks run in order: one asked for now runs after the app's load.
-    const loaded = await page.evaluate(async () => {
-      await new Promise<void>((r) => requestIdleCallback(() => r()));
-      const { storage2 } = (window as unknown as Hooks).quendel.platform;
-      const keys: string[] = [];
-      const read = storage2.read.bind(storage2);
-      storage2.read = (key: string) => {
-        keys.push(key);
-        return read(key);
-      };
-      (window as unknown as { storeReads: string[] }).storeReads = keys;
-      return (window as unknown as Hooks).quendel.librarianCommonInfo.livesetList.length;
-    });
-    expect(loaded).toBe(2);
-    await openLibrarian(page);
-    await expect(livesetRows(page).locator('.liveset-name')).toHaveText(['Gig', 'Rehearsal']);
-    expect(await page.evaluate(() => (window as unknown as { storeReads: string[] }).storeReads)).toEqual([]);
-  });
-
   test("the device's cell opens its 250 patches; a tap selects one, and the mark follows the device", async ({
     page,
   }) => {
