@@ -4,7 +4,6 @@
  * ports with recorders, and a level to run at.
  */
 
-import type { LibrarianScreenHostPorts } from '../src/businesslogic/librarian/initLibrarian';
 import { createLibrarianAudition } from '../src/businesslogic/librarian/librarianAudition';
 import {
   librarianCommonInfo,
@@ -70,43 +69,4 @@ export const userConfig = configs[0]!.config;
 /** `n` bytes of `hex`. */
 export function bytes(n: number, hex = '00'): string[] {
   return Array.from({ length: n }, () => hex);
-}
-
-const dialogStub = { init() {}, update() {}, open() {}, close() {} };
-
-/** Host ports of `createLibrarian` that do nothing, on the world's clock; the screen is never free. */
-export function librarianHostPorts(world: LibrarianWorld): LibrarianScreenHostPorts {
-  return {
-    clock: world.platform.clock,
-    whenScreenFree: () => {},
-    patch: {
-      getCurrentPatchNum: () => 0,
-      pedalBoardPatch: 500,
-      updateCurrentPatch: () => {},
-      fetchPatchNames: () => () => {},
-    },
-    processing: { start: () => {}, finish: () => {} },
-    popupOpen: () => {},
-    popupClose: () => {},
-    closeTransferDialogs: () => {},
-    transfer: {
-      progress: { import: dialogStub, export: dialogStub },
-      complete: { import: dialogStub, export: dialogStub },
-      openCommunicationError: () => {},
-      openLibraryFull: () => {},
-      level: () => 7,
-      postPatchUse: () => {},
-      indicator: () => {},
-      files: {
-        exportFile: () => {},
-        exportCloud: () => {},
-        exportMultipleFileToCloud: () => {},
-        importFile: () => {},
-        importCloud: () => {},
-        writeString: async () => {},
-        temporaryFolder: () => '/tmp/',
-        exportMultipleFile: async () => {},
-      },
-    },
-  };
 }

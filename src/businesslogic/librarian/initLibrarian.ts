@@ -1,15 +1,14 @@
 /**
  * Start-up and forced return of the liveset librarian. The transfer objects and the
  * device model are made at start-up; the page is built, bound and drawn when it is first
- * shown. The stored livesets load in idle time once the first screen is free, or earlier when
- * the page or a liveset operation first needs them; never before the first screen.
+ * shown, and the stored livesets load then (or when a liveset operation first needs them).
  */
 import { Librarian } from '../../common/librarian';
 import type { CancelFunction } from '../../common/util';
 import { ProductSetting } from '../../config/productSetting';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
-import { type Clock, whenIdle } from '../../platform/platform';
+import type { Clock } from '../../platform/platform';
 import { byId, whenBuilt } from '../ui/dom';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import {
@@ -40,8 +39,6 @@ export type LibrarianTransferHostPorts = Pick<
 
 export interface LibrarianScreenHostPorts {
   clock: Clock;
-  /** Runs `fn` each time the first screen is up with no read under way. */
-  whenScreenFree(fn: () => void): void;
   patch: {
     getCurrentPatchNum(): number;
     /** The number the pedal-board patch has while it is current. */
@@ -85,8 +82,6 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
   let screen: LibrarianDynamicDOMController | null = null;
   /** The patch current when the librarian page was last entered; none before the first entry. */
   let currentPatchNumEditor: number | null = null;
-  /** The idle load filled the list and no entry to the page has used it yet. */
-  let idleLoaded = false;
 
   const transfers = createLibrarianTransfers({
     ...ports.transfer,
@@ -158,9 +153,7 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
     if (page === FOOTER_PAGE.librarian) {
       const s = built();
       s?.showLivesetView();
-      // The first entry after the idle load finds the list fresh: the store is a mirror only we write.
-      if (idleLoaded) idleLoaded = false;
-      else librarianServices.loadLivesetList();
+      librarianServices.loadLivesetList();
       s?.updateLivesetTableCell();
       currentPatchNumEditor = ports.patch.getCurrentPatchNum();
       return;
@@ -180,17 +173,6 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
         (l) => new Librarian(l.config, librarianPorts().transfer),
       );
       info.instLiveset = new LibrarianModel(INST_LIVESET_TITLE, true);
-      let scheduled = false;
-      ports.whenScreenFree(() => {
-        if (scheduled) return;
-        scheduled = true;
-        whenIdle(ports.clock, () => {
-          // The page or a liveset operation may have loaded it meanwhile.
-          if (info.livesetListLoaded) return;
-          librarianServices.loadLivesetList();
-          idleLoaded = true;
-        });
-      });
       const footer = byId(FOOTER_ID);
       if (!footer) return;
       onOzeChanged(footer, (v) => {

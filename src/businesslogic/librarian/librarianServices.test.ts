@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type LibrarianWorld, librarianHostPorts, librarianWorld } from '../../../test/librarianTestSupport';
+import { type LibrarianWorld, librarianWorld } from '../../../test/librarianTestSupport';
 import type { LibrarianCell } from '../../common/librarian';
-import { createLibrarian } from './initLibrarian';
+import { createLibrarian, type LibrarianScreenHostPorts } from './initLibrarian';
 import { librarianCommonInfo } from './librarianCommonInfo';
 import { LibrarianModel, PatchInfo } from './librarianModel';
 import { librarianServices as S } from './librarianServices';
@@ -27,7 +27,42 @@ function stored(ids: number[], order = ids): void {
   store().write('ID_LIST', JSON.stringify({ list: order }));
 }
 
-const hostPorts = () => librarianHostPorts(world);
+function hostPorts(): LibrarianScreenHostPorts {
+  return {
+    clock: world.platform.clock,
+    patch: {
+      getCurrentPatchNum: () => 0,
+      pedalBoardPatch: 500,
+      updateCurrentPatch: () => {},
+      fetchPatchNames: () => () => {},
+    },
+    processing: { start: () => {}, finish: () => {} },
+    popupOpen: () => {},
+    popupClose: () => {},
+    closeTransferDialogs: () => {},
+    transfer: {
+      progress: { import: dialogStub, export: dialogStub },
+      complete: { import: dialogStub, export: dialogStub },
+      openCommunicationError: () => {},
+      openLibraryFull: () => {},
+      level: () => 7,
+      postPatchUse: () => {},
+      indicator: () => {},
+      files: {
+        exportFile: () => {},
+        exportCloud: () => {},
+        exportMultipleFileToCloud: () => {},
+        importFile: () => {},
+        importCloud: () => {},
+        writeString: async () => {},
+        temporaryFolder: () => '/tmp/',
+        exportMultipleFile: async () => {},
+      },
+    },
+  };
+}
+
+const dialogStub = { init() {}, update() {}, open() {}, close() {} };
 
 const names = () => info.livesetList.map((l) => [l.id, l.title()]);
 
