@@ -161,8 +161,13 @@ for (const width of [360, 1280]) {
     await page.locator('#footer-btn > .oze-tab-item').nth(4).click();
     for (const id of ['knob-setting', 'midi-program-map'] as const) {
       await expect(menuEntry(page, id)).toBeVisible();
-      const b = (await menuEntry(page, id).boundingBox())!;
-      expect(b.x + b.width).toBeLessThanOrEqual(width);
+      // The tab's page slides in for 200 ms: measure where it comes to rest.
+      await expect
+        .poll(async () => {
+          const b = (await menuEntry(page, id).boundingBox())!;
+          return b.x + b.width;
+        })
+        .toBeLessThanOrEqual(width);
     }
     for (const id of ['knob-setting', 'midi-program-map'] as const) {
       await openDetail(page, id);
