@@ -6,10 +6,9 @@
 import { bench, describe } from 'vitest';
 import { librarianCommonInfo } from '../src/businesslogic/librarian/librarianCommonInfo';
 import type { LibrarianModel } from '../src/businesslogic/librarian/librarianModel';
-import { librarianServices } from '../src/businesslogic/librarian/librarianServices';
 import { fillStore, livesetOf } from './livesetFixture';
 
-const tenStored = fillStore(10, 250);
+const { storage2: tenStored, services: librarianServices } = fillStore(10, 250);
 const big: LibrarianModel = livesetOf(300);
 // Saved under a key the id list does not name, so the reload below stays ten of 250.
 big.id = 10;

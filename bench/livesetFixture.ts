@@ -2,7 +2,6 @@
 import { librarianCommonInfo } from '../src/businesslogic/librarian/librarianCommonInfo';
 import { LibrarianModel } from '../src/businesslogic/librarian/librarianModel';
 import { Parameter } from '../src/common/parameter';
-import type { PlatformStorage2 } from '../src/platform/platform';
 import { librarianWorld, userConfig } from '../test/librarianTestSupport';
 
 /** A liveset of `n` whole patches (every block at its initial bytes, each patch named). */
@@ -18,12 +17,12 @@ export function livesetOf(n: number, name = 'Bench'): LibrarianModel {
   return model;
 }
 
-/** A fresh librarian at level 07H whose store holds `count` livesets of `patches` patches. */
-export function fillStore(count: number, patches: number): PlatformStorage2 {
-  const { platform } = librarianWorld(7);
+/** A fresh librarian at level 07H whose store holds `count` livesets of `patches` patches; its store and liveset operations. */
+export function fillStore(count: number, patches: number) {
+  const { platform, services } = librarianWorld(7);
   const text = JSON.stringify(livesetOf(patches).toJSON());
   for (let id = 0; id < count; id++) platform.storage2.write(String(id), text);
   platform.storage2.write('ID_LIST', JSON.stringify({ list: [...Array(count).keys()] }));
   librarianCommonInfo.livesetList = [];
-  return platform.storage2;
+  return { storage2: platform.storage2, services };
 }

@@ -1,10 +1,9 @@
 /** Prints the heap that ten stored 250-patch livesets take once loaded: `npx tsx --expose-gc bench/livesetHeap.ts`. */
 import { librarianCommonInfo } from '../src/businesslogic/librarian/librarianCommonInfo';
-import { librarianServices } from '../src/businesslogic/librarian/librarianServices';
 import { fillStore } from './livesetFixture';
 
 const gc = (globalThis as { gc?: () => void }).gc;
-const store = fillStore(10, 250);
+const { storage2: store, services: librarianServices } = fillStore(10, 250);
 gc?.();
 const before = process.memoryUsage().heapUsed;
 const t0 = performance.now();

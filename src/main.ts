@@ -32,8 +32,7 @@ import { createLibrarian } from './businesslogic/librarian/initLibrarian';
 import { createLibrarianAudition } from './businesslogic/librarian/librarianAudition';
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
 import { librarianLevel } from './businesslogic/librarian/librarianModel';
-import { setLibrarianPorts } from './businesslogic/librarian/librarianPorts';
-import { librarianServices } from './businesslogic/librarian/librarianServices';
+import type { LibrarianServices } from './businesslogic/librarian/librarianServices';
 import { connectionMonitor } from './businesslogic/link/connectionMonitor';
 import type { ConnectionServices } from './businesslogic/link/connectionPorts';
 import { connectionScreens } from './businesslogic/link/connectionScreens';
@@ -143,7 +142,10 @@ async function boot(): Promise<void> {
     rowRange: (pid) => rowRangeOfPid(addressMap, pid),
     notify: (text) => showAppNotice(text),
   });
-  const velloway = createOnlineService(platform, logs);
+  // One file port for the librarian's liveset files and the backups.
+  const files = new BrowserFilePort(createFilePrompts());
+  const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController, logs, files);
+  const velloway = createOnlineService(platform, logs, librarian.services);
   velloway.bindFooter(layout.root);
   const ctlExp = createCtlExp(
     runtimeCtlExpPorts(rooms.effect.effectDOMController, (on) => patchDOMController.pedalBoardView(on)),
@@ -163,9 +165,6 @@ async function boot(): Promise<void> {
       linkLostCleanup(shell, pads, velloway.vellowayController, () => librarian.librarianForceTransition());
     },
   );
-  // One file port for the librarian's liveset files and the backups.
-  const files = new BrowserFilePort(createFilePrompts());
-  const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController, logs, files);
   const backup = createBackupRoom(platform, rooms, shell, files);
   const menu = createMenuRoom(platform, backup);
 
@@ -202,7 +201,7 @@ async function boot(): Promise<void> {
           shell,
           deviceLink,
           ctlExp.ctlExpDOMController,
-          deviceRoutes(rooms, chain, pads, assign.room.routes),
+          deviceRoutes(rooms, chain, pads, assign.room.routes, librarian.services),
         ),
       assignMIDIEvent: link.assignMIDIEvent,
       startInitSetting: () => midiConnectionController.startInitSetting(),
@@ -346,9 +345,11 @@ function deviceRoutes(
   { tuner, chain }: ReturnType<typeof createChainRooms>,
   pads: PadsClosing,
   assign: RoomRoutes,
+  librarian: Pick<LibrarianServices, 'changeInstPatch'>,
 ): RoomRouteSet {
   return {
     pads,
+    librarian,
     tuner: tuner.routes,
     patch: rooms.patch.patchMIDIController,
     stompbox: rooms.stompbox.stompboxMIDIController,
@@ -412,7 +413,7 @@ function roomSteps(
   };
 }
 
-function createOnlineService(platform: Platform, logs: Logs) {
+function createOnlineService(platform: Platform, logs: Logs, librarian: LibrarianServices) {
   return createVelloway({
     http: platform.http,
     scripts: platform.scripts,
@@ -428,8 +429,8 @@ function createOnlineService(platform: Platform, logs: Logs) {
       addLiveset: (name) => logs.addLivesetLogManager.post(name),
     },
     librarian: vellowayLibrarian({
-      previewPatch: (patch) => librarianServices.previewPatch(patch),
-      importVelloway: (name, data) => librarianServices.importVelloway(name, data),
+      previewPatch: (patch) => librarian.previewPatch(patch),
+      importVelloway: (name, data) => librarian.importVelloway(name, data),
     }),
     screen: {
       element: (id) => oze.element(id),
@@ -558,15 +559,9 @@ function createLibrarianRoom(
         exportMultipleFile: (paths) => files.exportmultiplefile(JSON.stringify(paths)),
       },
     },
-  });
-  setLibrarianPorts({
     storage2: platform.storage2,
-    openLibraryFull: () => ERROR_DIALOG_MAP.libraryFull.open(),
     openAddLivesetComplete: () => COMPLETE_DIALOG_MAP.addLiveset.open(),
-    showCurrentPatch: () => librarian.showCurrentPatch(),
-    // A browser tab has no busy indicator.
-    indicator: () => {},
-    transfer: {
+    link: {
       midi: MIDIController,
       store: Parameter,
       clock: platform.clock,
@@ -681,7 +676,7 @@ async function exposeSimulator(
     connectionMonitor,
     ERROR_DIALOG_MAP,
     urlDefinition,
-    librarianServices,
+    librarianServices: made.librarian.services,
     librarianCommonInfo,
     librarian: made.librarian,
     chainModelController,

@@ -108,6 +108,8 @@ export function createDeviceRooms(
     effect,
     routes: {
       pads,
+      // No librarian device model is built here: the patch marks nothing.
+      librarian: { changeInstPatch: () => {} },
       tuner: tuner.routes,
       patch: patch.patchMIDIController,
       stompbox: stompbox.stompboxMIDIController,

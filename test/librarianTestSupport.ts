@@ -9,8 +9,11 @@ import {
   librarianCommonInfo,
   resetLibrarianCommonInfo,
 } from '../src/businesslogic/librarian/librarianCommonInfo';
-import { setLibrarianPorts } from '../src/businesslogic/librarian/librarianPorts';
-import { Librarian } from '../src/common/librarian';
+import {
+  createLibrarianServices,
+  type LibrarianServices,
+} from '../src/businesslogic/librarian/librarianServices';
+import { Librarian, type LibrarianDeps } from '../src/common/librarian';
 import { MIDIControllerImpl } from '../src/common/midiController';
 import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
@@ -28,6 +31,11 @@ export interface LibrarianWorld {
   log: string[];
   /** The messages sent, as text. */
   sent: string[];
+  /** The liveset operations over the record, with the recorders as ports. */
+  services: LibrarianServices;
+  /** What the transfer objects send through. */
+  link: LibrarianDeps;
+  audition: ReturnType<typeof createLibrarianAudition>;
 }
 
 /** A fresh librarian record with four transfer objects, at `level`. */
@@ -42,25 +50,28 @@ export function librarianWorld(level = 7): LibrarianWorld {
   midi.init({ output: (t) => sent.push(t), clock: platform.clock });
   const log: string[] = [];
   const transfer = { midi, store: Parameter, clock: platform.clock, isConnected: () => false };
-  setLibrarianPorts({
-    storage2: platform.storage2,
-    openLibraryFull: () => log.push('libraryFull'),
-    openAddLivesetComplete: () => log.push('addLiveset'),
-    showCurrentPatch: () => log.push('mark'),
-    indicator: (on) => log.push(on ? 'busy on' : 'busy off'),
-    transfer,
-    audition: createLibrarianAudition({
-      librarian: () => librarianCommonInfo.librarians[librarianCommonInfo.settingMode]!,
-      dt1: (a, d) => midi.dt1(a, d),
-      store: Parameter,
-      waitForRQ1Reply: (address) => log.push(`rq1 ${address.toString(16)}`),
-      setCurrentPatch: (cell) => {
-        librarianCommonInfo.currentPatch = cell;
-      },
-    }),
+  const audition = createLibrarianAudition({
+    librarian: () => librarianCommonInfo.librarians[librarianCommonInfo.settingMode]!,
+    dt1: (a, d) => midi.dt1(a, d),
+    store: Parameter,
+    waitForRQ1Reply: (address) => log.push(`rq1 ${address.toString(16)}`),
+    setCurrentPatch: (cell) => {
+      librarianCommonInfo.currentPatch = cell;
+    },
   });
+  const services = createLibrarianServices(
+    {
+      storage2: platform.storage2,
+      openLibraryFull: () => log.push('libraryFull'),
+      openAddLivesetComplete: () => log.push('addLiveset'),
+      showCurrentPatch: () => log.push('mark'),
+      indicator: (on) => log.push(on ? 'busy on' : 'busy off'),
+      audition,
+    },
+    librarianCommonInfo,
+  );
   librarianCommonInfo.librarians = configs.map((c) => new Librarian(c.config, transfer));
-  return { platform, log, sent };
+  return { platform, log, sent, services, link: transfer, audition };
 }
 
 /** The user-patch configuration. */

@@ -9,8 +9,7 @@ import {
   resetLibrarianCommonInfo,
 } from '../src/businesslogic/librarian/librarianCommonInfo';
 import { INST_LIVESET_TITLE, LibrarianModel } from '../src/businesslogic/librarian/librarianModel';
-import { setLibrarianPorts } from '../src/businesslogic/librarian/librarianPorts';
-import { librarianServices } from '../src/businesslogic/librarian/librarianServices';
+import { createLibrarianServices } from '../src/businesslogic/librarian/librarianServices';
 import { createLibrarianTransfers } from '../src/businesslogic/librarian/librarianTransfers';
 import { Librarian, type LibrarianCell } from '../src/common/librarian';
 import { Parameter } from '../src/common/parameter';
@@ -52,15 +51,17 @@ export function transferWorld(
     clock: h.platform.clock,
     isConnected: () => state.linked,
   };
-  setLibrarianPorts({
-    storage2: h.platform.storage2,
-    openLibraryFull: () => log.push('libraryFull'),
-    openAddLivesetComplete: () => log.push('addLiveset'),
-    showCurrentPatch: () => {},
-    indicator: () => {},
-    transfer,
-    audition: { auditionCell: () => {}, previewPatch: () => {} } as never,
-  });
+  const services = createLibrarianServices(
+    {
+      storage2: h.platform.storage2,
+      openLibraryFull: () => log.push('libraryFull'),
+      openAddLivesetComplete: () => log.push('addLiveset'),
+      showCurrentPatch: () => {},
+      indicator: () => {},
+      audition: { previewPatch: () => {} },
+    },
+    info,
+  );
   info.librarians = configs.map((c) => new Librarian(c.config, transfer));
   info.instLiveset = new LibrarianModel(INST_LIVESET_TITLE, true);
   info.livesetListLoaded = true;
@@ -92,7 +93,7 @@ export function transferWorld(
   const posted: string[] = [];
   const transfers = createLibrarianTransfers({
     info,
-    services: librarianServices,
+    services,
     progress: { import: progress('import'), export: progress('export') },
     complete: {
       import: { open: () => log.push('complete import') },

@@ -5,7 +5,6 @@
  */
 
 import { librarianLevel } from '../src/businesslogic/librarian/librarianModel';
-import { librarianServices } from '../src/businesslogic/librarian/librarianServices';
 import { vellowayLibrarian } from '../src/businesslogic/velloway/librarianPort';
 import { createVelloway, type Velloway } from '../src/businesslogic/velloway/velloway';
 import type { VellowayPatchData, VellowayPorts } from '../src/businesslogic/velloway/vellowayPorts';
@@ -110,7 +109,7 @@ export function vellowayWorld(
       previewPatch: (p) => previews.push([...p]),
       importVelloway: (name, data) => {
         imports.push({ name, data });
-        if (opts.librarian) librarianServices.importVelloway(name, data);
+        if (opts.librarian) lib.services.importVelloway(name, data);
       },
     }),
     screen: {

@@ -14,7 +14,6 @@ import { chainDOMController } from './chainScreen/chainDOMController';
 import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
 import type { DeviceLink } from './dispatch/deviceLink';
 import { createDeviceRouter, type RoomRoutes } from './dispatch/deviceRouter';
-import { librarianServices } from './librarian/librarianServices';
 import { linkRoutes } from './link/linkRoutes';
 import { menuRoutes } from './menu/menuRoutes';
 import type { PadsClosing } from './pads/numpad';
@@ -37,6 +36,8 @@ export interface ObservedViews {
 export interface RoomRouteSet {
   /** Closed on a patch change and on new stompbox entries. */
   pads: PadsClosing;
+  /** Marks the device's new current patch in the librarian's device model. */
+  librarian: { changeInstPatch(patch: number): void };
   /** Its routes take the reactions of the other rooms to a new patch, given here. */
   patch: PatchMIDIController;
   /** Its routes take the closing of the other rooms' screens, given here. */
@@ -86,7 +87,7 @@ function observe(
         showsPedalBoard: () =>
           level() >= COM_LEV_04H && appGlobals.lastControlMode === CONTROL_MODE.pedalBoard,
         afterPatchChange: (number) => {
-          librarianServices.changeInstPatch(number);
+          rooms.librarian.changeInstPatch(number);
           chainModelController.turnEditModeOn(false);
           chainDOMController.resetChainScroll();
           closePatchEditing(shell, rooms.pads, PATCH_CHANGE_POPUPS);

@@ -9,7 +9,6 @@ import { CHAIN_BLOCK_ID_MAP } from './chain/chainBlockIdMap';
 import { chainModelController } from './chain/chainModelController';
 import { createMIDIReceiver, startMIDIObservation } from './deviceObservation';
 import { createDeviceRouter, type RoutedData } from './dispatch/deviceRouter';
-import { librarianServices } from './librarian/librarianServices';
 import { patchModelController } from './patch/patchModelController';
 
 const C = ADDRESS_CONST.COMMAND;
@@ -110,7 +109,7 @@ describe('device router', () => {
 describe('patch number from the device', () => {
   it('patch 11 from the footswitch: current patch, name request, permission poll, sets 1 then 0, buttons enabled once at the end', () => {
     const h = setup();
-    const librarian = vi.spyOn(librarianServices, 'changeInstPatch');
+    const librarian = vi.spyOn(h.rooms.routes.librarian, 'changeInstPatch');
     h.device.clearTraffic();
     h.panel.patchChange(11);
     h.device.faults.latency = 1;
@@ -166,7 +165,7 @@ describe('patch number from the device', () => {
     (level, mode, shown) => {
       const h = setup({ level });
       appGlobals.lastControlMode = mode;
-      const librarian = vi.spyOn(librarianServices, 'changeInstPatch');
+      const librarian = vi.spyOn(h.rooms.routes.librarian, 'changeInstPatch');
       fromDevice(h, C.CURRENT_PATCH_NUMBER, '0000000B');
       expect(patchModelController.getCurrentPatchNum()).toBe(shown);
       expect(librarian).toHaveBeenCalledWith(11);
@@ -211,7 +210,7 @@ describe('bad input is ignored without an exception and without any message sent
       vi.spyOn(chainModelController, 'turnEditModeOn'),
       vi.spyOn(h.rooms.tuner.tunerMIDIController, 'receiveMonoPitch'),
       vi.spyOn(h.rooms.tuner.tunerMIDIController, 'receivePolyPitch'),
-      vi.spyOn(librarianServices, 'changeInstPatch'),
+      vi.spyOn(h.rooms.routes.librarian, 'changeInstPatch'),
     ];
     const sent = sentAfter(h, () => {
       expect(() => fromDevice(h, packed, data)).not.toThrow();

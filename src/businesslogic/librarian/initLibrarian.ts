@@ -3,13 +3,14 @@
  * device model are made at start-up; the page is built, bound and drawn when it is first
  * shown, and the stored livesets load then (or when a liveset operation first needs them).
  */
-import { Librarian } from '../../common/librarian';
+import { Librarian, type LibrarianDeps } from '../../common/librarian';
 import type { CancelFunction } from '../../common/util';
 import { ProductSetting } from '../../config/productSetting';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
-import type { Clock } from '../../platform/platform';
+import type { Clock, PlatformStorage2 } from '../../platform/platform';
 import { byId, whenBuilt } from '../ui/dom';
+import type { LibrarianAudition } from './librarianAudition';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import {
   createLibrarianDynamicDOMController,
@@ -20,8 +21,7 @@ import { assignExportDOMEvents } from './librarianExportEvents';
 import { assignImportDOMEvents } from './librarianImportEvents';
 import { assignMainDOMEvents } from './librarianMainEvents';
 import { INST_LIVESET_TITLE, LibrarianModel } from './librarianModel';
-import { librarianPorts } from './librarianPorts';
-import { librarianServices } from './librarianServices';
+import { createLibrarianServices } from './librarianServices';
 import { createLibrarianTransfers, type LibrarianTransferPorts } from './librarianTransfers';
 
 /** What the device, file and cloud transfers need from outside the librarian. */
@@ -57,6 +57,14 @@ export interface LibrarianScreenHostPorts {
   /** Closes the import and export progress and completion dialogs (not "ADD LIVESET"). */
   closeTransferDialogs(): void;
   transfer: LibrarianTransferHostPorts;
+  /** Where the livesets are stored. */
+  storage2: PlatformStorage2;
+  /** The "ADD LIVESET" completion dialog. */
+  openAddLivesetComplete(): void;
+  /** What the transfer objects send through. */
+  link: LibrarianDeps;
+  /** Auditions on the device through the librarian in use. */
+  audition: LibrarianAudition;
 }
 
 /** The librarian popups a lost link closes. */
@@ -83,10 +91,22 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
   /** The patch current when the librarian page was last entered; none before the first entry. */
   let currentPatchNumEditor: number | null = null;
 
+  const services = createLibrarianServices(
+    {
+      storage2: ports.storage2,
+      openLibraryFull: ports.transfer.openLibraryFull,
+      indicator: ports.transfer.indicator,
+      audition: ports.audition,
+      showCurrentPatch: () => screen?.markCurrentPatch(),
+      openAddLivesetComplete: ports.openAddLivesetComplete,
+    },
+    info,
+  );
+
   const transfers = createLibrarianTransfers({
     ...ports.transfer,
     info,
-    services: librarianServices,
+    services,
     fetchPatchNames: ports.patch.fetchPatchNames,
     redrawLivesets: () => screen?.updateLivesetTableCell(),
     redrawPatches: () => screen?.updatePatchTableCell(),
@@ -100,9 +120,11 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
     if (!page) return null;
     const s = createLibrarianDynamicDOMController({
       clock: ports.clock,
-      auditionCell: (cell, row) => librarianPorts().audition.auditionCell(cell, row),
+      auditionCell: (cell, row) => ports.audition.auditionCell(cell, row),
       selectDevicePatch: (n) => ports.patch.updateCurrentPatch(n),
       popupOpen: ports.popupOpen,
+      services,
+      indicator: ports.transfer.indicator,
     });
     screen = s;
     assignLibrarianStaticDOMEvents(s);
@@ -119,8 +141,15 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
       processing: ports.processing,
       popupOpen: ports.popupOpen,
       popupClose: ports.popupClose,
+      services,
     });
-    assignEditDOMEvents(s, { popupOpen: ports.popupOpen, popupClose: ports.popupClose });
+    assignEditDOMEvents(s, {
+      popupOpen: ports.popupOpen,
+      popupClose: ports.popupClose,
+      services,
+      openLibraryFull: ports.transfer.openLibraryFull,
+      indicator: ports.transfer.indicator,
+    });
     const dialogs = {
       info,
       popupOpen: ports.popupOpen,
@@ -131,15 +160,15 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
     };
     assignImportDOMEvents(s, {
       ...dialogs,
-      initImportInfo: () => librarianServices.initImportInfo(),
-      livesetName: (typed) => librarianServices.livesetName(typed),
+      initImportInfo: () => services.initImportInfo(),
+      livesetName: (typed) => services.livesetName(typed),
       importInst: transfers.importInst,
       importFile: transfers.importFile,
       importCloud: transfers.importCloud,
     });
     assignExportDOMEvents(s, {
       ...dialogs,
-      initExportInfo: () => librarianServices.initExportInfo(),
+      initExportInfo: () => services.initExportInfo(),
       exportInst: transfers.exportInst,
       exportMultipleLivesetToFile: transfers.exportMultipleLivesetToFile,
       exportCloud: transfers.exportCloud,
@@ -153,7 +182,7 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
     if (page === FOOTER_PAGE.librarian) {
       const s = built();
       s?.showLivesetView();
-      librarianServices.loadLivesetList();
+      services.loadLivesetList();
       s?.updateLivesetTableCell();
       currentPatchNumEditor = ports.patch.getCurrentPatchNum();
       return;
@@ -169,9 +198,7 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
   return {
     /** Start-up: the transfer objects, the device model and the footer's hook into the page. */
     initLibrarian(): void {
-      info.librarians = ProductSetting.librarian.map(
-        (l) => new Librarian(l.config, librarianPorts().transfer),
-      );
+      info.librarians = ProductSetting.librarian.map((l) => new Librarian(l.config, ports.link));
       info.instLiveset = new LibrarianModel(INST_LIVESET_TITLE, true);
       const footer = byId(FOOTER_ID);
       if (!footer) return;
@@ -202,6 +229,9 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
 
     /** Import and export with the device, files and the cloud. */
     transfers,
+
+    /** The liveset operations (`librarianServices`). */
+    services,
 
     /** The screen controller, once the page is built (for the benchmarks). */
     screenController(): LibrarianDynamicDOMController | null {

@@ -14,8 +14,7 @@ import {
   librarianCommonInfo,
 } from './librarianCommonInfo';
 import type { LibrarianModel } from './librarianModel';
-import { librarianPorts } from './librarianPorts';
-import { librarianServices } from './librarianServices';
+import { type LibrarianServices, underIndicator } from './librarianServices';
 import { type SortableRows, sortableRows } from './sortableRows';
 
 /** Row heights, in pixels: the drag limits use them too. */
@@ -39,6 +38,10 @@ export interface LibrarianScreenPorts {
   /** Selects user patch n on the device. */
   selectDevicePatch(n: number): void;
   popupOpen(id: string): void;
+  /** Stores a reordered list or liveset. */
+  services: Pick<LibrarianServices, 'saveIdList' | 'saveToStorage2'>;
+  /** The shell's busy indicator. */
+  indicator(on: boolean): void;
 }
 
 /** A new serial generator: "U01-1" to "U50-5", then "PDLBD" for the pedal-board patch. */
@@ -195,7 +198,7 @@ export function createLibrarianDynamicDOMController(ports: LibrarianScreenPorts)
     if (order.length !== old.length) return;
     info().livesetList = order.map((v) => old[v]!);
     sortableLivesetTableCell();
-    librarianServices.saveIdList();
+    ports.services.saveIdList();
   };
 
   const onPatchDrop = (order: number[]) => {
@@ -213,13 +216,7 @@ export function createLibrarianDynamicDOMController(ports: LibrarianScreenPorts)
     liveset.replace(mode(), 0, moved);
     if (current >= 0) info().currentPatch = liveset.cell(mode(), current);
     sortablePatchTableCell();
-    const { indicator } = librarianPorts();
-    indicator(true);
-    try {
-      librarianServices.saveToStorage2(liveset);
-    } finally {
-      indicator(false);
-    }
+    underIndicator(ports.indicator, () => ports.services.saveToStorage2(liveset));
   };
 
   const openLiveset = (index: number) => {

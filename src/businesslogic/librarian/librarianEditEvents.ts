@@ -13,12 +13,15 @@ import {
   toggleRow,
 } from './librarianDynamicDOMController';
 import { onTap } from './librarianMainEvents';
-import { librarianPorts } from './librarianPorts';
-import { librarianServices } from './librarianServices';
+import { type LibrarianServices, underIndicator } from './librarianServices';
 
 export interface LibrarianEditPorts {
   popupOpen(id: string): void;
   popupClose(id: string): void;
+  services: LibrarianServices;
+  openLibraryFull(): void;
+  /** The shell's busy indicator. */
+  indicator(on: boolean): void;
 }
 
 function info() {
@@ -43,17 +46,9 @@ function ticked(tableId: string): number[] {
   return tableRows(byId(tableId)).flatMap((r, i) => (r.querySelector('input')?.checked ? [i] : []));
 }
 
-function busy(fn: () => void): void {
-  const { indicator } = librarianPorts();
-  indicator(true);
-  try {
-    fn();
-  } finally {
-    indicator(false);
-  }
-}
-
 export function assignEditDOMEvents(screen: LibrarianDynamicDOMController, ports: LibrarianEditPorts): void {
+  const services = ports.services;
+  const busy = (fn: () => void): void => underIndicator(ports.indicator, fn);
   const hideFrame = () => show(L.editFrameId, false);
   const toLivesetView = () => {
     hideFrame();
@@ -75,20 +70,20 @@ export function assignEditDOMEvents(screen: LibrarianDynamicDOMController, ports
 
   onTap(L.copyLivesetBtn, () => {
     const list = info().livesetList;
-    const copies = ticked(L.editLivesetTable).map((i) => librarianServices.copyLiveset(list[i]!));
+    const copies = ticked(L.editLivesetTable).map((i) => services.copyLiveset(list[i]!));
     if (copies.length === 0) return;
     if (list.length + copies.length > info().maxLivesetNum) {
-      librarianPorts().openLibraryFull();
+      ports.openLibraryFull();
       return;
     }
     busy(() => {
       for (const copy of copies) {
-        copy.id = librarianServices.createLivesetId();
+        copy.id = services.createLivesetId();
         info().livesetList.push(copy);
-        librarianServices.saveToStorage2(copy);
+        services.saveToStorage2(copy);
       }
     });
-    librarianServices.saveIdList();
+    services.saveIdList();
     screen.updateLivesetTableCell();
     hideFrame();
   });
@@ -100,11 +95,11 @@ export function assignEditDOMEvents(screen: LibrarianDynamicDOMController, ports
       for (const i of rows.reverse()) {
         const liveset = info().livesetList[i];
         if (!liveset) continue;
-        librarianServices.deleteStored(liveset.id);
-        librarianServices.deleteLiveset(i);
+        services.deleteStored(liveset.id);
+        services.deleteLiveset(i);
       }
     });
-    librarianServices.saveIdList();
+    services.saveIdList();
     screen.updateLivesetTableCell();
     ports.popupClose(L.deleteLivesetDialog);
     hideFrame();
@@ -165,12 +160,12 @@ export function assignEditDOMEvents(screen: LibrarianDynamicDOMController, ports
   onTap(L.copyPatchBtn, () => {
     const source = info().currentLiveset;
     if (!source || source.instrument) return;
-    const copies = ticked(L.editPatchTable).map((i) => librarianServices.copyPatch(source.cell(mode(), i)));
+    const copies = ticked(L.editPatchTable).map((i) => services.copyPatch(source.cell(mode(), i)));
     const { copyPatch } = info();
     if (copyPatch.mode === 0) {
       const input = byId(L.copyPatchCreateLivesetTextInput);
-      const name = librarianServices.livesetName(input instanceof HTMLInputElement ? input.value : '');
-      librarianServices.createLiveset(name, copies);
+      const name = services.livesetName(input instanceof HTMLInputElement ? input.value : '');
+      services.createLiveset(name, copies);
       screen.updateLivesetTableCell();
       toLivesetView();
       return;
@@ -179,11 +174,11 @@ export function assignEditDOMEvents(screen: LibrarianDynamicDOMController, ports
     if (!target) return;
     if (target.rows(mode()) + copies.length > info().maxPatchNum) {
       toLivesetView();
-      librarianPorts().openLibraryFull();
+      ports.openLibraryFull();
       return;
     }
     target.replace(mode(), target.rows(mode()), copies);
-    librarianServices.saveToStorage2(target);
+    services.saveToStorage2(target);
     screen.updateLivesetTableCell();
     toLivesetView();
   });
@@ -192,8 +187,8 @@ export function assignEditDOMEvents(screen: LibrarianDynamicDOMController, ports
   onTap(L.deletePatchBtn, () => {
     const liveset = info().currentLiveset;
     if (!liveset || liveset.instrument) return;
-    for (const i of ticked(L.editPatchTable).reverse()) librarianServices.deletePatch(liveset, i);
-    librarianServices.saveToStorage2(liveset);
+    for (const i of ticked(L.editPatchTable).reverse()) services.deletePatch(liveset, i);
+    services.saveToStorage2(liveset);
     screen.updatePatchTableCell();
     screen.updateLivesetTableCell();
     screen.writeCurrentName(liveset.title());

@@ -8,7 +8,7 @@ import { onOzeChanged } from '../../item/events';
 import { byId } from '../ui/dom';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
 import { type LibrarianDynamicDOMController, tableRows, toggleRow } from './librarianDynamicDOMController';
-import { librarianServices } from './librarianServices';
+import type { LibrarianServices } from './librarianServices';
 import { readNamesUnderOverlay, setDisabled } from './librarianTransferDom';
 
 export interface LibrarianMainPorts {
@@ -20,6 +20,10 @@ export interface LibrarianMainPorts {
   };
   popupOpen(id: string): void;
   popupClose(id: string): void;
+  services: Pick<
+    LibrarianServices,
+    'livesetName' | 'createLiveset' | 'renameLiveset' | 'renamePatch' | 'saveToStorage2'
+  >;
 }
 
 /** Runs `fn` on a tap of the element; a control marked disabled takes none. */
@@ -105,8 +109,8 @@ export function assignMainDOMEvents(screen: LibrarianDynamicDOMController, ports
     ports.popupOpen(L.createLivesetDialog);
   });
   onTap(L.createLivesetBtn, () => {
-    const name = librarianServices.livesetName(inputText(L.createLivesetTextInput));
-    librarianServices.createLiveset(name);
+    const name = ports.services.livesetName(inputText(L.createLivesetTextInput));
+    ports.services.createLiveset(name);
     screen.updateLivesetTableCell();
     byId(L.createLivesetTextInput)?.blur();
     ports.popupClose(L.createLivesetDialog);
@@ -114,17 +118,17 @@ export function assignMainDOMEvents(screen: LibrarianDynamicDOMController, ports
   onTap(L.renameLivesetRenameBtn, () => {
     const liveset = info().currentLiveset;
     if (!liveset || liveset.instrument) return;
-    librarianServices.renameLiveset(inputText(L.renameLivesetTextInput), liveset);
+    ports.services.renameLiveset(inputText(L.renameLivesetTextInput), liveset);
     screen.updateLivesetTableCell();
-    librarianServices.saveToStorage2(liveset);
+    ports.services.saveToStorage2(liveset);
   });
   onTap(L.renamePatchRenameBtn, () => {
     const liveset = info().currentLiveset;
     const patch = info().currentPatch;
     if (!liveset || liveset.instrument || !patch) return;
-    librarianServices.renamePatch(inputText(L.renamePatchTextInput), patch);
+    ports.services.renamePatch(inputText(L.renamePatchTextInput), patch);
     screen.updatePatchTableCell();
-    librarianServices.saveToStorage2(liveset);
+    ports.services.saveToStorage2(liveset);
   });
   onTap(L.backToLivesetListBtn, () => {
     screen.showLivesetView();

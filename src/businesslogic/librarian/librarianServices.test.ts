@@ -4,9 +4,10 @@ import type { LibrarianCell } from '../../common/librarian';
 import { createLibrarian, type LibrarianScreenHostPorts } from './initLibrarian';
 import { librarianCommonInfo } from './librarianCommonInfo';
 import { LibrarianModel, PatchInfo } from './librarianModel';
-import { librarianServices as S } from './librarianServices';
+import type { LibrarianServices } from './librarianServices';
 
 let world: LibrarianWorld;
+let S: LibrarianServices;
 const info = librarianCommonInfo;
 const store = () => world.platform.storage2;
 
@@ -40,6 +41,10 @@ function hostPorts(): LibrarianScreenHostPorts {
     popupOpen: () => {},
     popupClose: () => {},
     closeTransferDialogs: () => {},
+    storage2: world.platform.storage2,
+    openAddLivesetComplete: () => {},
+    link: world.link,
+    audition: world.audition,
     transfer: {
       progress: { import: dialogStub, export: dialogStub },
       complete: { import: dialogStub, export: dialogStub },
@@ -69,6 +74,7 @@ const names = () => info.livesetList.map((l) => [l.id, l.title()]);
 describe('librarianServices', () => {
   beforeEach(() => {
     world = librarianWorld(7);
+    S = world.services;
   });
 
   it('livesets created, then loaded from the store, come back in order with ids and contents', () => {
@@ -310,7 +316,7 @@ describe('librarianServices', () => {
     expect(info.instLiveset!.cell(0, 250)).toBe(info.librarians[0]!.cell(250));
     expect(info.livesetList).toEqual([]);
     // Made before the list was read, the new liveset still takes a free id.
-    expect(S.createLiveset('New')).toBe(true);
+    expect(lib.services.createLiveset('New')).toBe(true);
     expect(names()).toEqual([
       [0, 'Set 0'],
       [6, 'Set 6'],
