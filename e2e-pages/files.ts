@@ -21,13 +21,13 @@ mountShell(document.getElementById('app')!, { clock: browserClock });
 zelDOMController.closeSplashPage();
 
 const popups = { popupOpen: popup_open, popupClose: popup_close, currentPopup: () => currentPopup };
-new BrowserLifecycle(browserClock).onBack(() => handleShellCommand(popups, 'exit'));
+new BrowserLifecycle(browserClock).onBack(() => handleShellCommand(popups, fileManager, 'exit'));
 
 const files = new BrowserFilePort(createFilePrompts());
 const commands: unknown[][] = [];
 files.setCommandHandler((command, argument) => {
   commands.push([command, argument]);
-  handleShellCommand(popups, command, argument);
+  handleShellCommand(popups, fileManager, command, argument);
 });
 fileManager.init({
   files,

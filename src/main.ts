@@ -16,7 +16,7 @@ import { createChainTables } from './businesslogic/chain/chainConfig';
 import { chainModelController } from './businesslogic/chain/chainModelController';
 import { createChain } from './businesslogic/chain/chainRoom';
 import { chainDOMController } from './businesslogic/chainScreen/chainDOMController';
-import { createChainScreen } from './businesslogic/chainScreen/initializeChain';
+import { createChainScreen, initializeChainOnce } from './businesslogic/chainScreen/initializeChain';
 import { runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import type { CtlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
 import { runtimeCtlExpPorts } from './businesslogic/ctlExp/ctlExpPorts';
@@ -46,10 +46,11 @@ import {
 } from './businesslogic/link/midiSelectorDOM';
 import { createLogs, type Logs } from './businesslogic/logs/logManager';
 import { urlDefinition } from './businesslogic/logs/urlDefinition';
-import { createMenu, type MenuRoom } from './businesslogic/menu/initializeMenuPage';
+import { createMenu, initializeMenuPage, type MenuRoom } from './businesslogic/menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { createPads, type PadsClosing } from './businesslogic/pads/numpad';
-import { createPatch } from './businesslogic/patch/initializePatch';
+import { assignPageTransition } from './businesslogic/pageTransition/assignPageTransition';
+import { createPatch, initializePatch } from './businesslogic/patch/initializePatch';
 import { patchDOMController } from './businesslogic/patch/patchDOMController';
 import type { PatchMIDIController } from './businesslogic/patch/patchMIDIController';
 import { PEDAL_BOARD_PATCH_INDEX, patchModelController } from './businesslogic/patch/patchModelController';
@@ -67,7 +68,7 @@ import { mountLayout } from './businesslogic/shell/mountShell';
 import { processingController } from './businesslogic/shell/processingController';
 import { showStartUpError } from './businesslogic/shell/startUpErrorScreen';
 import { zelDOMController } from './businesslogic/shell/zelDOMController';
-import { handleShellCommand, ownStartUpSteps, startUp } from './businesslogic/startUp';
+import { handleShellCommand, startUp } from './businesslogic/startUp';
 import { createStompbox } from './businesslogic/stompbox/initializeStompbox';
 import { createTuner } from './businesslogic/tuner/initializeTuner';
 import { overlayRunner, type ShellPorts } from './businesslogic/ui/shellPorts';
@@ -181,8 +182,14 @@ async function boot(): Promise<void> {
       showClosed: () => showClosedScreen(() => platform.lifecycle.restart()),
     },
     steps: {
-      ...ownStartUpSteps,
       ...roomSteps(rooms, chain, menu),
+      fetchUrlDefinition: (complete) => urlDefinition.fetchUrlDefinition(complete),
+      checkAppVersion: () => util.checkAppVersion(),
+      initializeChain: () => initializeChainOnce((fn) => zelDOMController.whenScreenFree(fn)),
+      initializeMenuPage,
+      initializePatch,
+      assignPageTransition,
+      appVersionUpdateLabel,
       postUserLog: () => logs.userLogManager.post(),
       postStatusLog: (status) => logs.statusLogManager.post(status),
       initializeAssignPage: assign.room.initializeAssignPage,
@@ -620,7 +627,7 @@ function createBackupRoom(platform: Platform, rooms: DeviceRooms, shell: ShellPo
     openExportComplete: () => COMPLETE_DIALOG_MAP.export.open(),
   });
   // Picked documents come through the shell's one command slot, as the back key does.
-  files.setCommandHandler((command, argument) => handleShellCommand(shell, command, argument));
+  files.setCommandHandler((command, argument) => handleShellCommand(shell, fileManager, command, argument));
   return backup;
 }
 

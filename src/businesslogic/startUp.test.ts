@@ -7,12 +7,17 @@ import { ProductSetting } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
 import { FakeLifecycle } from '../platform/fakePlatform';
 import { MemoryStorage } from '../platform/memoryStorage';
-import { fileManager } from './backup/fileManager';
+import { initializeChainOnce } from './chainScreen/initializeChain';
+import { urlDefinition } from './logs/urlDefinition';
+import { initializeMenuPage } from './menu/initializeMenuPage';
+import { appVersionUpdateLabel } from './menu/menuPageDOMController';
+import { assignPageTransition } from './pageTransition/assignPageTransition';
+import { initializePatch } from './patch/initializePatch';
+import { zelDOMController } from './shell/zelDOMController';
 import {
   type BackKeyPorts,
   handleBackKey,
   handleShellCommand,
-  ownStartUpSteps,
   POPUPS,
   type StartUpSteps,
   startUp,
@@ -167,10 +172,19 @@ describe('startUp', () => {
     },
   );
 
-  it('its own steps run without a page; the endpoint document completes with no address and the version is stored', async () => {
+  it("the screen areas' steps that need no room run without a page; the endpoint document completes with no address and the version is stored", async () => {
     const storage = new MemoryStorage(null);
     util.init({ clock: new FakeClock(), storage, midi: new MIDIControllerImpl() });
-    const { steps, calls } = recordingSteps(ownStartUpSteps);
+    // As main.ts gives them.
+    const { steps, calls } = recordingSteps({
+      fetchUrlDefinition: (complete) => urlDefinition.fetchUrlDefinition(complete),
+      checkAppVersion: () => util.checkAppVersion(),
+      initializeChain: () => initializeChainOnce((fn) => zelDOMController.whenScreenFree(fn)),
+      initializeMenuPage,
+      initializePatch,
+      assignPageTransition,
+      appVersionUpdateLabel,
+    });
     expect(() =>
       startUp({ clock: new FakeClock(), lifecycle: new FakeLifecycle(), steps, popups: new Popups() }),
     ).not.toThrow();
@@ -251,13 +265,13 @@ describe('the back key', () => {
   });
 
   it('the command slot serves "exit" and hands opened files to the file manager', () => {
-    const files = vi.spyOn(fileManager, 'receiveCommand');
+    const files = { receiveCommand: vi.fn() };
     const popups = new Popups();
-    handleShellCommand(popups, 'import', 'a.pnx');
-    handleShellCommand(popups, 'other');
-    expect(files.mock.calls).toEqual([['import', 'a.pnx']]);
+    handleShellCommand(popups, files, 'import', 'a.pnx');
+    handleShellCommand(popups, files, 'other');
+    expect(files.receiveCommand.mock.calls).toEqual([['import', 'a.pnx']]);
     expect(popups.log).toEqual([]);
-    handleShellCommand(popups, 'exit');
+    handleShellCommand(popups, files, 'exit');
     expect(popups.log).toEqual([`open:${POPUPS.exit}`]);
   });
 });

@@ -2,22 +2,14 @@
  * The start-up routine: run once per page load when the layout exists, it wires every
  * screen area together in a fixed order, starts the device link, arms the splash timer
  * and installs the exit button and the back key. main.ts hands in the steps of the rooms it
- * makes, the shell and the link; `ownStartUpSteps` holds the screen areas' steps that need no room.
+ * makes, the shell and the link.
  */
-import { util } from '../common/util';
 import { BACK_KEY_ATTR } from '../export/dialogLayout';
 import { EXIT_DIALOG_IDS, SHELL_SCREEN_IDS } from '../export/shellLayout';
 import type { Clock, Lifecycle } from '../platform/platform';
-import { fileManager } from './backup/fileManager';
 import { ProgressDialog } from './backup/progressDialog';
-import { initializeChainOnce } from './chainScreen/initializeChain';
-import { urlDefinition } from './logs/urlDefinition';
-import { initializeMenuPage } from './menu/initializeMenuPage';
-import { appVersionUpdateLabel } from './menu/menuPageDOMController';
-import { assignPageTransition } from './pageTransition/assignPageTransition';
-import { initializePatch } from './patch/initializePatch';
 import { CLOSED_IDS } from './shell/closedScreen';
-import { SPLASH_MSEC, zelDOMController } from './shell/zelDOMController';
+import { SPLASH_MSEC } from './shell/zelDOMController';
 import { byClass, byId, isShown } from './ui/dom';
 import type { ShellPorts } from './ui/shellPorts';
 
@@ -72,54 +64,6 @@ export interface StartUpSteps {
   appVersionUpdateLabel(): void;
 }
 
-/** The steps main.ts supplies: those of the rooms it made, the shell's, the link's and the framework's. */
-export type ShellStartUpSteps = Pick<
-  StartUpSteps,
-  | 'initializeKnob'
-  | 'assignKnobEvents'
-  | 'postUserLog'
-  | 'postStatusLog'
-  | 'initializeEffector'
-  | 'initDisabledDialState'
-  | 'assignRunningModeEvents'
-  | 'initializeTuner'
-  | 'assignTunerEvents'
-  | 'assignMenuPageEvents'
-  | 'assignPatchEvents'
-  | 'assignStompboxEvents'
-  | 'assignEffectEvents'
-  | 'assignChainEvent'
-  | 'assignProgramMapEvents'
-  | 'assignInputSettingEvents'
-  | 'customizeUIParts'
-  | 'initializeAssignPage'
-  | 'assignAssignPageEvent'
-  | 'initializeCtlExp'
-  | 'assignCtlExpEvents'
-  | 'initializeOtherDOM'
-  | 'assignOtherEvents'
-  | 'initLibrarian'
-  | 'startEventObservation'
-  | 'startMIDIObservation'
-  | 'assignMIDIEvent'
-  | 'startInitSetting'
-  | 'closeSplashPage'
-  | 'stopBusyIndicator'
-  | 'vyLoadYoutubeApi'
-  | 'vyLoadSCApi'
->;
-
-/** The screen areas' steps that need no room made by main.ts. */
-export const ownStartUpSteps: Omit<StartUpSteps, keyof ShellStartUpSteps> = Object.freeze({
-  fetchUrlDefinition: (complete: () => void) => urlDefinition.fetchUrlDefinition(complete),
-  checkAppVersion: () => util.checkAppVersion(),
-  initializeChain: () => initializeChainOnce((fn) => zelDOMController.whenScreenFree(fn)),
-  initializeMenuPage,
-  initializePatch,
-  assignPageTransition,
-  appVersionUpdateLabel,
-});
-
 export type BackKeyPorts = Pick<ShellPorts, 'popupOpen' | 'popupClose' | 'currentPopup'>;
 
 /** What EXIT does beside asking the platform to end the app. */
@@ -166,10 +110,20 @@ export function handleBackKey(popups: BackKeyPorts): void {
   else dismissPopup(popups, top);
 }
 
+/** Where the shell's command slot hands opened files: the file manager. */
+export interface OpenedFiles {
+  receiveCommand(command: 'import' | 'open', argument: unknown): void;
+}
+
 /** The shell's command slot: "exit" is the back key; "import" and "open" carry opened files. */
-export function handleShellCommand(popups: BackKeyPorts, command: string, argument?: unknown): void {
+export function handleShellCommand(
+  popups: BackKeyPorts,
+  files: OpenedFiles,
+  command: string,
+  argument?: unknown,
+): void {
   if (command === 'exit') handleBackKey(popups);
-  else if (command === 'import' || command === 'open') fileManager.receiveCommand(command, argument);
+  else if (command === 'import' || command === 'open') files.receiveCommand(command, argument);
 }
 
 /** Runs the start-up routine; every step returns before the next one starts. */
@@ -232,7 +186,7 @@ export function startUp(deps: StartUpDeps): void {
     deps.lifecycle.exit(() => deps.exit?.showClosed());
   });
 
-  deps.lifecycle.onBack(() => handleShellCommand(deps.popups, 'exit'));
+  deps.lifecycle.onBack(() => handleBackKey(deps.popups));
 
   s.appVersionUpdateLabel();
 }

@@ -287,12 +287,12 @@ describe('answers and picks', () => {
       popupClose: () => {},
       currentPopup: () => [],
     };
-    handleShellCommand(popups, 'import', alb('x.alb'));
+    handleShellCommand(popups, fileManager, 'import', alb('x.alb'));
     await settle();
-    handleShellCommand(popups, 'import', alb('x.alb'));
-    handleShellCommand(popups, 'open', alb('x.alb'));
+    handleShellCommand(popups, fileManager, 'import', alb('x.alb'));
+    handleShellCommand(popups, fileManager, 'open', alb('x.alb'));
     await settle();
-    handleShellCommand(popups, 'exit');
+    handleShellCommand(popups, fileManager, 'exit');
     expect(h.events).toEqual(['restore X']);
     expect(opened).toEqual(['confirm-exit-dialog']);
   });
