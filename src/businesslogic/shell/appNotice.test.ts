@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { oze } from '../../item/runtime';
 import { FakeClock } from '../../platform/fakeClock';
-import { APP_NOTICE_ID, APP_NOTICE_MS, appNotice, showAppNotice } from './appNotice';
+import { APP_NOTICE_ID, APP_NOTICE_MS, type AppNotice, createAppNotice } from './appNotice';
 
 let clock: FakeClock;
+let appNotice: AppNotice;
 const el = () => document.getElementById(APP_NOTICE_ID)!;
 const shown = () => (el().hidden ? null : el().querySelector('.app-notice__text')!.textContent);
 
@@ -14,16 +15,16 @@ beforeEach(() => {
   root.innerHTML = `<p id="${APP_NOTICE_ID}" class="app-notice" hidden></p>`;
   document.body.replaceChildren(root);
   oze.mount(root, {});
-  appNotice.init(clock);
+  appNotice = createAppNotice(clock);
 });
 afterEach(() => oze.unmount());
 
 describe('the notice line', () => {
   it('leaves by itself after a few seconds; notices that come meanwhile wait their turn, once each', () => {
-    showAppNotice('first');
-    showAppNotice('second');
-    showAppNotice('second');
-    showAppNotice('<b>third</b>');
+    appNotice.show('first');
+    appNotice.show('second');
+    appNotice.show('second');
+    appNotice.show('<b>third</b>');
     expect(shown()).toBe('first');
     clock.advance(APP_NOTICE_MS - 1);
     expect(shown()).toBe('first');
@@ -37,9 +38,9 @@ describe('the notice line', () => {
   });
 
   it('its own close button puts it away at once, and the next one waiting shows for its own time', () => {
-    showAppNotice('first');
+    appNotice.show('first');
     clock.advance(APP_NOTICE_MS - 100);
-    showAppNotice('second');
+    appNotice.show('second');
     el().querySelector<HTMLElement>('.app-notice__close')!.click();
     expect(shown()).toBe('second');
     clock.advance(APP_NOTICE_MS - 1);

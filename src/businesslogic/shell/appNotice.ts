@@ -20,17 +20,15 @@ const TEXT_CLASS = 'app-notice__text';
 const CLOSE_CLASS = 'app-notice__close';
 
 class AppNotice {
-  #clock: Clock | null = null;
+  readonly #clock: Clock | null;
   #timer: TimerHandle | null = null;
   readonly #waiting: string[] = [];
   /** The element whose text and close button are built. */
   #built: HTMLElement | null = null;
 
-  /** Takes the clock the notices leave on; without one a notice stays until closed. */
-  init(clock: Clock | null): void {
-    this.#stopTimer();
+  /** `clock`: what the notices leave on; without one a notice stays until closed. */
+  constructor(clock: Clock | null) {
     this.#clock = clock;
-    this.#waiting.length = 0;
   }
 
   /** Shows `text` (as text, never markup), or queues it behind the notice that shows. */
@@ -98,10 +96,9 @@ class AppNotice {
   }
 }
 
-/** The app's notice line. */
-export const appNotice = new AppNotice();
+export type { AppNotice };
 
-/** Shows a notice with `text`, after any that shows. */
-export function showAppNotice(text: string): void {
-  appNotice.show(text);
+/** The app's notice line (`appNotice`), its notices leaving on `clock`. */
+export function createAppNotice(clock: Clock | null): AppNotice {
+  return new AppNotice(clock);
 }
