@@ -45,7 +45,7 @@ import {
   searchMIDIPortsAgain,
 } from './businesslogic/link/midiSelectorDOM';
 import { createLogs, type Logs } from './businesslogic/logs/logManager';
-import { urlDefinition } from './businesslogic/logs/urlDefinition';
+import { createUrlDefinition, type URLDefinition } from './businesslogic/logs/urlDefinition';
 import { createMenu, initializeMenuPage, type MenuRoom } from './businesslogic/menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './businesslogic/menu/menuPageDOMController';
 import { createPads, type PadsClosing } from './businesslogic/pads/numpad';
@@ -58,7 +58,7 @@ import type { PatchPorts } from './businesslogic/patch/patchPorts';
 import { createProgramMap } from './businesslogic/programMap/initializeProgramMap';
 import { type DependentRules, initDisabledDialState } from './businesslogic/rules/dependentRules';
 import { createRunningMode } from './businesslogic/runningMode/initializeRunningMode';
-import { appNotice, STORAGE_NOTICE, showAppNotice } from './businesslogic/shell/appNotice';
+import { type AppNotice, createAppNotice, STORAGE_NOTICE } from './businesslogic/shell/appNotice';
 import { assignOtherEvents } from './businesslogic/shell/assignOtherEvents';
 import { showClosedScreen } from './businesslogic/shell/closedScreen';
 import { customizeUIParts } from './businesslogic/shell/customizeUIParts';
@@ -118,15 +118,16 @@ const SIMULATOR_ENABLED = import.meta.env.DEV || import.meta.env.VITE_SIMULATOR 
 async function boot(): Promise<void> {
   const sims = await simulators();
   const platform: Platform = await createBrowserPlatform(sims);
-  appNotice.init(platform.clock);
+  const appNotice = createAppNotice(platform.clock);
   // Stored state first: every level-dependent table below is built from it.
-  readStoredState(platform, (v) => logs.updateLogManager.post(v));
+  readStoredState(platform, appNotice, (v) => logs.updateLogManager.post(v));
   const { deviceLink, addressMap } = createDevice(platform);
   const rooms = createDeviceRooms(platform, deviceLink, {
     // The controller screens are made below; the switch is used only once the app runs.
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
   });
-  const logs = createLogRooms(platform);
+  const urlDefinition = createUrlDefinition({ http: platform.http, isOnline: () => platform.device.online });
+  const logs = createLogRooms(platform, urlDefinition);
 
   const layout = mountLayout(document.getElementById('app')!, productAreas(addressMap), {
     clock: platform.clock,
@@ -141,12 +142,12 @@ async function boot(): Promise<void> {
     clock: platform.clock,
     assignTables: () => rooms.assignTables,
     rowRange: (pid) => rowRangeOfPid(addressMap, pid),
-    notify: (text) => showAppNotice(text),
+    notify: (text) => appNotice.show(text),
   });
   // One file port for the librarian's liveset files and the backups.
   const files = new BrowserFilePort(createFilePrompts());
   const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController, logs, files);
-  const velloway = createOnlineService(platform, logs, librarian.services);
+  const velloway = createOnlineService(platform, logs, urlDefinition, librarian.services);
   velloway.bindFooter(layout.root);
   const ctlExp = createCtlExp(
     runtimeCtlExpPorts(rooms.effect.effectDOMController, (on) => patchDOMController.pedalBoardView(on)),
@@ -167,7 +168,7 @@ async function boot(): Promise<void> {
     },
   );
   const backup = createBackupRoom(platform, rooms, shell, files);
-  const menu = createMenuRoom(platform, backup);
+  const menu = createMenuRoom(platform, backup, urlDefinition);
 
   startUp({
     clock: platform.clock,
@@ -229,7 +230,7 @@ async function boot(): Promise<void> {
   });
   // The start-up benchmark times the app up to here.
   performance.mark('quendel-started');
-  if (SIMULATOR_ENABLED) await exposeSimulator(sims[0]!, { platform, librarian, velloway });
+  if (SIMULATOR_ENABLED) await exposeSimulator(sims[0]!, { platform, librarian, velloway, urlDefinition });
 }
 
 async function simulators(): Promise<SimulatedDevice[]> {
@@ -239,14 +240,18 @@ async function simulators(): Promise<SimulatedDevice[]> {
 }
 
 /** The stored state into the app globals, after the state store is set up. */
-function readStoredState(platform: Platform, postUpdateLog: (version: string) => void): void {
+function readStoredState(
+  platform: Platform,
+  notice: AppNotice,
+  postUpdateLog: (version: string) => void,
+): void {
   util.init({
     clock: platform.clock,
     storage: platform.storage,
     midi: MIDIController,
     userAgent: platform.device.userAgent,
     postUpdateLog,
-    onStorageUnwritable: () => showAppNotice(STORAGE_NOTICE),
+    onStorageUnwritable: () => notice.show(STORAGE_NOTICE),
   });
   const stored = util.readStorage();
   appGlobals.currentCommunicationLevel = parseStoredLevel(stored.currentCommunicationLevel);
@@ -305,9 +310,9 @@ function createDeviceRooms(
 type DeviceRooms = ReturnType<typeof createDeviceRooms>;
 
 /** The endpoint document and the usage logs, over the platform. */
-function createLogRooms(platform: Platform): Logs {
-  urlDefinition.init({ http: platform.http, isOnline: () => platform.device.online });
+function createLogRooms(platform: Platform, urls: URLDefinition): Logs {
   return createLogs({
+    urls,
     http: platform.http,
     clock: platform.clock,
     state: util,
@@ -420,12 +425,17 @@ function roomSteps(
   };
 }
 
-function createOnlineService(platform: Platform, logs: Logs, librarian: LibrarianServices) {
+function createOnlineService(
+  platform: Platform,
+  logs: Logs,
+  urls: URLDefinition,
+  librarian: LibrarianServices,
+) {
   return createVelloway({
     http: platform.http,
     scripts: platform.scripts,
     players: playerAddressesOf(import.meta.env),
-    urls: urlDefinition,
+    urls,
     processing: processingController,
     openNoInternetAccess: () => ERROR_DIALOG_MAP.noInternetAccess.open(),
     openUnsupportedData: () => ERROR_DIALOG_MAP.unsupportedData.open(),
@@ -631,15 +641,15 @@ function createBackupRoom(platform: Platform, rooms: DeviceRooms, shell: ShellPo
   return backup;
 }
 
-function createMenuRoom(platform: Platform, backup: BackupRoom): MenuRoom {
+function createMenuRoom(platform: Platform, backup: BackupRoom, urls: URLDefinition): MenuRoom {
   return createMenu({
     backup,
     midi: MIDIController,
     openExternal: (url) => platform.openExternal(url),
     language: () => platform.device.language,
     processing: processingController,
-    fetchUrlDefinition: (complete) => urlDefinition.fetchUrlDefinition(complete),
-    hasUrlDefinitionAddress: () => isAbsoluteHttp(urlDefinition.DEFINITION_URL),
+    fetchUrlDefinition: (complete) => urls.fetchUrlDefinition(complete),
+    hasUrlDefinitionAddress: () => isAbsoluteHttp(urls.DEFINITION_URL),
     openPanel: () => searchMIDIPortsAgain(),
   });
 }
@@ -665,6 +675,7 @@ async function exposeSimulator(
     platform: Platform;
     librarian: ReturnType<typeof createLibrarian>;
     velloway: ReturnType<typeof createVelloway>;
+    urlDefinition: URLDefinition;
   },
 ): Promise<void> {
   const { SimulatedPanel } = await import('./simulator/panelEvents');
@@ -682,7 +693,7 @@ async function exposeSimulator(
     midiConnectionController,
     connectionMonitor,
     ERROR_DIALOG_MAP,
-    urlDefinition,
+    urlDefinition: made.urlDefinition,
     librarianServices: made.librarian.services,
     librarianCommonInfo,
     librarian: made.librarian,

@@ -8,7 +8,7 @@ import { FakeClock } from '../platform/fakeClock';
 import { FakeLifecycle } from '../platform/fakePlatform';
 import { MemoryStorage } from '../platform/memoryStorage';
 import { initializeChainOnce } from './chainScreen/initializeChain';
-import { urlDefinition } from './logs/urlDefinition';
+import { createUrlDefinition } from './logs/urlDefinition';
 import { initializeMenuPage } from './menu/initializeMenuPage';
 import { appVersionUpdateLabel } from './menu/menuPageDOMController';
 import { assignPageTransition } from './pageTransition/assignPageTransition';
@@ -177,7 +177,7 @@ describe('startUp', () => {
     util.init({ clock: new FakeClock(), storage, midi: new MIDIControllerImpl() });
     // As main.ts gives them.
     const { steps, calls } = recordingSteps({
-      fetchUrlDefinition: (complete) => urlDefinition.fetchUrlDefinition(complete),
+      fetchUrlDefinition: (complete) => createUrlDefinition(null).fetchUrlDefinition(complete),
       checkAppVersion: () => util.checkAppVersion(),
       initializeChain: () => initializeChainOnce((fn) => zelDOMController.whenScreenFree(fn)),
       initializeMenuPage,

@@ -20,7 +20,7 @@ import {
   UpdateLogManager,
   UserLogManager,
 } from './logManager';
-import { urlDefinition } from './urlDefinition';
+import { URLDefinition } from './urlDefinition';
 
 const DOMAIN = 'https://logs.example.test';
 const PATHS = {
@@ -39,6 +39,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The logs' platform of the case; null gives a log none. */
 let deps: LogDeps | null = null;
+/** The case's endpoint document. */
+let urlDefinition: URLDefinition;
 
 function setUp(opts: { stored?: string | null; start?: number; language?: string } = {}) {
   const clock = new FakeClock(opts.start ?? new Date(2018, 2, 5, 14, 5, 0).getTime());
@@ -47,7 +49,10 @@ function setUp(opts: { stored?: string | null; start?: number; language?: string
   const storage = new MemoryStorage(opts.stored ?? null);
   const state = new Util();
   state.init({ clock, storage, midi: new MIDIControllerImpl() });
+  urlDefinition = new URLDefinition(true, '');
+  Object.assign(urlDefinition, { API_DOMAIN: DOMAIN, ...PATHS });
   deps = {
+    urls: urlDefinition,
     http,
     clock,
     state,
@@ -56,17 +61,12 @@ function setUp(opts: { stored?: string | null; start?: number; language?: string
     screen: { width: 1080, height: 2340 },
     language: opts.language ?? 'en',
   };
-  Object.assign(urlDefinition, { API_DOMAIN: DOMAIN, ...PATHS });
   const stored = () => JSON.parse(storage.text ?? '{}') as Record<string, unknown>;
   return { clock, fetch, storage, stored };
 }
 
 afterEach(() => {
   deps = null;
-  Object.assign(urlDefinition, {
-    API_DOMAIN: '',
-    ...Object.fromEntries(Object.keys(PATHS).map((k) => [k, ''])),
-  });
   vi.restoreAllMocks();
 });
 

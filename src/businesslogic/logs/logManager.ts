@@ -7,7 +7,7 @@ import type { StoredState } from '../../common/util';
 import { ProductSetting } from '../../config/productSetting';
 import type { FormFields, PlatformHttp } from '../../platform/http';
 import type { Clock } from '../../platform/platform';
-import { isAbsoluteHttp, type URLDefinition, urlDefinition } from './urlDefinition';
+import { isAbsoluteHttp, type URLDefinition } from './urlDefinition';
 
 /** What the logs need of the platform and the stored app state. */
 export interface LogDeps {
@@ -21,6 +21,8 @@ export interface LogDeps {
   screen: { readonly width: number; readonly height: number };
   /** The app language, "ja" or "en". */
   language: string;
+  /** The endpoint document, read at each post. */
+  urls: URLDefinition;
 }
 
 const GUID_FORM = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
@@ -58,7 +60,8 @@ export abstract class LogManager {
   constructor(protected readonly deps: LogDeps | null) {}
 
   getUrlDefinition(): URLDefinition {
-    return urlDefinition;
+    if (!this.deps) throw new Error('a log without its platform has no endpoint document');
+    return this.deps.urls;
   }
 
   /** The GUID, read from the stored state (or made and stored) on first use. */

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductSetting } from '../../config/productSetting';
 import { FakeClock } from '../../platform/fakeClock';
 import { createFakeHttp, type FakeReply } from '../../platform/fakeHttp';
-import { DEFINITION_PATH, DEFINITION_TIMEOUT_MSEC, URLDefinition, urlDefinition } from './urlDefinition';
+import {
+  createUrlDefinition,
+  DEFINITION_PATH,
+  DEFINITION_TIMEOUT_MSEC,
+  URLDefinition,
+} from './urlDefinition';
 
 const BASE = 'https://api.example.test';
 
@@ -54,8 +59,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function setUp(isProd = true, online = true) {
   const clock = new FakeClock();
   const { http, fetch } = createFakeHttp(clock);
-  const def = new URLDefinition(isProd, BASE);
-  def.init({ http, isOnline: () => online });
+  const def = new URLDefinition(isProd, BASE, { http, isOnline: () => online });
   const done = vi.fn();
   /** One whole fetch answered with `reply`. */
   const fetchWith = async (reply: FakeReply | unknown) => {
@@ -203,8 +207,7 @@ describe('a fetch that brings no document', () => {
 describe('with no web API configured', () => {
   it('the app requests nothing and completes once, after returning', async () => {
     const { http, fetch } = createFakeHttp(new FakeClock());
-    const def = new URLDefinition(true, '');
-    def.init({ http, isOnline: () => true });
+    const def = new URLDefinition(true, '', { http, isOnline: () => true });
     const done = vi.fn();
     def.fetchUrlDefinition(done);
     expect(done).not.toHaveBeenCalled();
@@ -213,6 +216,6 @@ describe('with no web API configured', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(def.DEFINITION_URL).toBe('');
     // This build configures no base address.
-    expect(urlDefinition.DEFINITION_URL).toBe('');
+    expect(createUrlDefinition(null).DEFINITION_URL).toBe('');
   });
 });

@@ -105,23 +105,19 @@ export class URLDefinition {
   SC_CLIENT_ID = '';
   OWNERS_MANUALS_JA = '';
   OWNERS_MANUALS_EN = '';
-  private deps: UrlDefinitionDeps | null = null;
 
   /**
    * `apiBase` is the web API's base address (empty: none configured). A development
-   * build keeps its own base for the logs whatever the document says.
+   * build keeps its own base for the logs whatever the document says. Without `deps`
+   * (the web client and the online state) nothing is fetched.
    */
   constructor(
     readonly isProd: boolean,
     apiBase = '',
+    private readonly deps: UrlDefinitionDeps | null = null,
   ) {
     this.DEFINITION_URL = apiBase ? `${apiBase}${DEFINITION_PATH}` : '';
     this.API_DOMAIN = isProd ? '' : apiBase;
-  }
-
-  /** Gives the web client and the online state (main.ts, tests). */
-  init(deps: UrlDefinitionDeps | null): void {
-    this.deps = deps;
   }
 
   /**
@@ -178,5 +174,7 @@ export class URLDefinition {
   }
 }
 
-/** The app's endpoint document, for the build's web API. */
-export const urlDefinition = new URLDefinition(IS_PROD_BUILD, webApiBase());
+/** The app's endpoint document (`urlDefinition`), for the build's web API. */
+export function createUrlDefinition(deps: UrlDefinitionDeps | null): URLDefinition {
+  return new URLDefinition(IS_PROD_BUILD, webApiBase(), deps);
+}
