@@ -7,7 +7,7 @@
 
 import { COMPLETE_DIALOG_MAP } from '../src/businesslogic/backup/completeDialog';
 import { createFilePrompts } from '../src/businesslogic/backup/fileDialogs';
-import { fileManager } from '../src/businesslogic/backup/fileManager';
+import { FileManager } from '../src/businesslogic/backup/fileManager';
 import { PROGRESS_DIALOG_MAP } from '../src/businesslogic/backup/progressDialog';
 import { ERROR_DIALOG_MAP } from '../src/businesslogic/shell/errorDialog';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
@@ -29,7 +29,7 @@ files.setCommandHandler((command, argument) => {
   commands.push([command, argument]);
   handleShellCommand(popups, fileManager, command, argument);
 });
-fileManager.init({
+const fileManager = new FileManager({
   files,
   openDialog: (name) => ERROR_DIALOG_MAP[name].open(),
   openExportComplete: () => COMPLETE_DIALOG_MAP.export.open(),

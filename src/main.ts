@@ -10,7 +10,7 @@ import { type AssignTables, buildAssignTables } from './businesslogic/assign/ass
 import { type BackupRoom, createBackup } from './businesslogic/backup/backupControllers';
 import { COMPLETE_DIALOG_MAP } from './businesslogic/backup/completeDialog';
 import { createFilePrompts } from './businesslogic/backup/fileDialogs';
-import { fileManager } from './businesslogic/backup/fileManager';
+import { FileManager } from './businesslogic/backup/fileManager';
 import { PROGRESS_DIALOG_MAP } from './businesslogic/backup/progressDialog';
 import { createChainTables } from './businesslogic/chain/chainConfig';
 import { chainModelController } from './businesslogic/chain/chainModelController';
@@ -146,7 +146,15 @@ async function boot(): Promise<void> {
   });
   // One file port for the librarian's liveset files and the backups.
   const files = new BrowserFilePort(createFilePrompts());
-  const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController, logs, files);
+  const fileManager = new FileManager({
+    files,
+    openDialog: (name) => ERROR_DIALOG_MAP[name].open(),
+    openExportComplete: () => COMPLETE_DIALOG_MAP.export.open(),
+  });
+  const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController, logs, {
+    files,
+    fileManager,
+  });
   const velloway = createOnlineService(platform, logs, urlDefinition, librarian.services);
   velloway.bindFooter(layout.root);
   const ctlExp = createCtlExp(
@@ -167,7 +175,7 @@ async function boot(): Promise<void> {
       linkLostCleanup(shell, pads, velloway.vellowayController, () => librarian.librarianForceTransition());
     },
   );
-  const backup = createBackupRoom(platform, rooms, shell, files);
+  const backup = createBackupRoom(platform, rooms, shell, { files, fileManager });
   const menu = createMenuRoom(platform, backup, urlDefinition);
 
   startUp({
@@ -533,11 +541,17 @@ function createConnection(
   return { updateLinkLabels, assignMIDIEvent: assignConnectionEvents };
 }
 
+/** The one file port and the file manager over it. */
+interface FileRooms {
+  files: BrowserFilePort;
+  fileManager: FileManager;
+}
+
 function createLibrarianRoom(
   platform: Platform,
   patchMIDIController: PatchMIDIController,
   logs: Logs,
-  files: BrowserFilePort,
+  { files, fileManager }: FileRooms,
 ) {
   // The liveset store was read whole when the platform was built.
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
@@ -598,7 +612,12 @@ function createLibrarianRoom(
 }
 
 /** The backups and the file manager; opened documents come through the shell's command slot. */
-function createBackupRoom(platform: Platform, rooms: DeviceRooms, shell: ShellPorts, files: BrowserFilePort) {
+function createBackupRoom(
+  platform: Platform,
+  rooms: DeviceRooms,
+  shell: ShellPorts,
+  { files, fileManager }: FileRooms,
+) {
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
   const { patchMIDIController } = rooms.patch;
   const { stompboxMIDIController } = rooms.stompbox;
@@ -630,11 +649,6 @@ function createBackupRoom(platform: Platform, rooms: DeviceRooms, shell: ShellPo
     fetchPatchNames: (ok, err) => patchMIDIController.fetchPatchNames(ok, err),
     fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
     debug,
-  });
-  fileManager.init({
-    files,
-    openDialog: (name) => ERROR_DIALOG_MAP[name].open(),
-    openExportComplete: () => COMPLETE_DIALOG_MAP.export.open(),
   });
   // Picked documents come through the shell's one command slot, as the back key does.
   files.setCommandHandler((command, argument) => handleShellCommand(shell, fileManager, command, argument));

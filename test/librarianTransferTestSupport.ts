@@ -84,8 +84,7 @@ export function transferWorld(
     },
   });
   const files = new FakeFilePort();
-  const fileManager = new FileManager();
-  fileManager.init({
+  const fileManager = new FileManager({
     files,
     openDialog: (name) => log.push(name),
     openExportComplete: () => log.push('complete export'),

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakeFilePort } from '../../platform/fakeFilePort';
 import { handleShellCommand } from '../startUp';
-import { copyName, FileManager, fileManager, urlToPath } from './fileManager';
+import { copyName, FileManager, urlToPath } from './fileManager';
 
 /** Lets every pending promise of the file manager settle. */
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -10,8 +10,7 @@ const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 function setup() {
   const files = new FakeFilePort();
   const events: string[] = [];
-  const fm = new FileManager();
-  fm.init({
+  const fm = new FileManager({
     files,
     openDialog: (name) => events.push(name),
     openExportComplete: () => events.push('complete EXPORT'),
@@ -279,7 +278,11 @@ describe('answers and picks', () => {
   it('a pick answers once: a second "import" does nothing, and the back key still works', async () => {
     const h = setup();
     h.files.files.set('/tmp/x.alb', 'X');
-    fileManager.init({ files: h.files, openDialog: (n) => h.events.push(n), openExportComplete: () => {} });
+    const fileManager = new FileManager({
+      files: h.files,
+      openDialog: (n) => h.events.push(n),
+      openExportComplete: () => {},
+    });
     fileManager.importCloud(h.ok('restore'), h.err, 'alb', { uti: [] });
     const opened: string[] = [];
     const popups = {
@@ -311,17 +314,6 @@ describe('answers and picks', () => {
     await first;
     await settle();
     expect(h.events).toEqual([]);
-  });
-
-  it('refuses to run before init', async () => {
-    await expect(
-      new FileManager().exportFile(
-        () => {},
-        () => {},
-        'Q',
-        'alb',
-      ),
-    ).rejects.toThrow('init');
   });
 });
 

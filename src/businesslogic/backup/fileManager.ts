@@ -60,28 +60,18 @@ function parsePaths(text: string): string[] | null {
 
 type PickHandling = (argument: unknown) => void;
 
+/** The app's file manager (`fileManager`): made once by main.ts over the platform's file port and the dialogs. */
 export class FileManager {
-  private ports: FileManagerPorts | null = null;
   private pick: PickHandling | null = null;
   private generation = 0;
 
-  /** Gives the file manager the platform's file port and the dialogs. */
-  init(ports: FileManagerPorts): void {
-    this.ports = ports;
-    this.pick = null;
-  }
-
-  private get p(): FileManagerPorts {
-    if (!this.ports) throw new Error('fileManager: init() has not run');
-    return this.ports;
-  }
+  constructor(private readonly p: FileManagerPorts) {}
 
   /** Starts an operation: earlier answers and picks no longer reach anything. */
   private begin(): () => boolean {
-    const p = this.p;
     this.pick = null;
     const mine = ++this.generation;
-    return () => this.ports === p && this.generation === mine;
+    return () => this.generation === mine;
   }
 
   /** Takes a shell command that carries picked documents; only the latest picker's handling answers, once. */
@@ -267,6 +257,3 @@ export class FileManager {
     }
   }
 }
-
-/** The app's file manager. */
-export const fileManager = new FileManager();
