@@ -33,11 +33,11 @@ import { createLibrarianAudition } from './businesslogic/librarian/librarianAudi
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
 import { librarianLevel } from './businesslogic/librarian/librarianModel';
 import type { LibrarianServices } from './businesslogic/librarian/librarianServices';
-import { connectionMonitor } from './businesslogic/link/connectionMonitor';
+import { ConnectionMonitorImpl } from './businesslogic/link/connectionMonitor';
 import type { ConnectionServices } from './businesslogic/link/connectionPorts';
 import { connectionScreens } from './businesslogic/link/connectionScreens';
 import { linkLostCleanup } from './businesslogic/link/linkLostCleanup';
-import { midiConnectionController } from './businesslogic/link/midiConnectionController';
+import { MidiConnectionControllerImpl } from './businesslogic/link/midiConnectionController';
 import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/link/midiEvents';
 import {
   bindConnectionDialogs,
@@ -121,7 +121,20 @@ async function boot(): Promise<void> {
   const appNotice = createAppNotice(platform.clock);
   // Stored state first: every level-dependent table below is built from it.
   readStoredState(platform, appNotice, (v) => logs.updateLogManager.post(v));
-  const { deviceLink, addressMap } = createDevice(platform);
+  // The offline switch exists once the compatibility pass has run (after start-up).
+  let offlineSwitch: (() => void) | null = null;
+  // The connection reaches the rooms made below only once it runs.
+  const link = createConnection(platform, {
+    rooms: () => rooms,
+    tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
+    goOffline: () => offlineSwitch?.(),
+    linkLost: () => {
+      backup.linkLost();
+      linkLostCleanup(shell, pads, velloway.vellowayController, () => librarian.librarianForceTransition());
+    },
+  });
+  const { midiConnectionController, connectionMonitor } = link;
+  const { deviceLink, addressMap } = createDevice(platform, midiConnectionController);
   const rooms = createDeviceRooms(platform, deviceLink, {
     // The controller screens are made below; the switch is used only once the app runs.
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
@@ -151,10 +164,13 @@ async function boot(): Promise<void> {
     openDialog: (name) => ERROR_DIALOG_MAP[name].open(),
     openExportComplete: () => COMPLETE_DIALOG_MAP.export.open(),
   });
-  const librarian = createLibrarianRoom(platform, rooms.patch.patchMIDIController, logs, {
-    files,
-    fileManager,
-  });
+  const librarian = createLibrarianRoom(
+    platform,
+    rooms.patch.patchMIDIController,
+    logs,
+    { files, fileManager },
+    midiConnectionController,
+  );
   const velloway = createOnlineService(platform, logs, urlDefinition, librarian.services);
   velloway.bindFooter(layout.root);
   const ctlExp = createCtlExp(
@@ -163,19 +179,7 @@ async function boot(): Promise<void> {
   const assign = createAssignRoom(rooms.assignTables, ctlExp.ctlExpDOMController);
 
   const shell = shellPorts();
-  // The offline switch exists once the compatibility pass has run (after start-up).
-  let offlineSwitch: (() => void) | null = null;
-  const link = createConnection(
-    platform,
-    rooms,
-    ctlExp.ctlExpDOMController,
-    () => offlineSwitch?.(),
-    () => {
-      backup.linkLost();
-      linkLostCleanup(shell, pads, velloway.vellowayController, () => librarian.librarianForceTransition());
-    },
-  );
-  const backup = createBackupRoom(platform, rooms, shell, { files, fileManager });
+  const backup = createBackupRoom(platform, rooms, shell, { files, fileManager }, midiConnectionController);
   const menu = createMenuRoom(platform, backup, urlDefinition);
 
   startUp({
@@ -238,7 +242,15 @@ async function boot(): Promise<void> {
   });
   // The start-up benchmark times the app up to here.
   performance.mark('quendel-started');
-  if (SIMULATOR_ENABLED) await exposeSimulator(sims[0]!, { platform, librarian, velloway, urlDefinition });
+  if (SIMULATOR_ENABLED)
+    await exposeSimulator(sims[0]!, {
+      platform,
+      librarian,
+      velloway,
+      urlDefinition,
+      midiConnectionController,
+      connectionMonitor,
+    });
 }
 
 async function simulators(): Promise<SimulatedDevice[]> {
@@ -267,7 +279,10 @@ function readStoredState(
 }
 
 /** The MIDI layer, the address map, the store and the block reads of the map. */
-function createDevice(platform: Platform): { deviceLink: DeviceLink; addressMap: AddressMap } {
+function createDevice(
+  platform: Platform,
+  connection: DeviceLink['connection'],
+): { deviceLink: DeviceLink; addressMap: AddressMap } {
   MIDIController.init({ output: (t) => platform.midi.output.send(t), clock: platform.clock });
   const addressMap = new AddressMap();
   Parameter.build(addressMap, MIDIController);
@@ -278,7 +293,7 @@ function createDevice(platform: Platform): { deviceLink: DeviceLink; addressMap:
     midi: MIDIController,
     store: Parameter,
     util,
-    connection: midiConnectionController,
+    connection,
   };
   return { deviceLink, addressMap };
 }
@@ -471,32 +486,54 @@ function createOnlineService(
   });
 }
 
-/** The connection, its watchdog and dialogs; `goOffline` is the offline switch, `linkLost` cleans the other rooms up when the link goes. */
-function createConnection(
-  platform: Platform,
-  rooms: DeviceRooms,
-  views: Pick<ConnectionServices, 'tooglePedalBoardMode'>,
-  goOffline: () => void,
-  linkLost: () => void,
-) {
+/** What the connection reaches of the rooms made after it, once it runs. */
+interface ConnectionReach {
+  rooms(): DeviceRooms;
+  tooglePedalBoardMode(on: boolean): void;
+  /** The offline switch. */
+  goOffline(): void;
+  /** Cleans the other rooms up when the link goes. */
+  linkLost(): void;
+}
+
+/** The connection (`midiConnectionController`), its watchdog (`connectionMonitor`) and dialogs. */
+function createConnection(platform: Platform, reach: ConnectionReach) {
   const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.
   const updateLinkLabels = () => {
     appVersionUpdateLabel();
     midiDOMController.updateLinkState();
   };
-  const { patchMIDIController } = rooms.patch;
-  const { stompboxMIDIController } = rooms.stompbox;
+  const { rooms } = reach;
   const services: ConnectionServices = {
-    fetchPatchNames: (ok, err, progress) => patchMIDIController.fetchPatchNames(ok, err, progress),
-    fetchStompboxNames: (ok, err, progress) => stompboxMIDIController.fetchStompboxNames(ok, err, progress),
+    fetchPatchNames: (ok, err, progress) =>
+      rooms().patch.patchMIDIController.fetchPatchNames(ok, err, progress),
+    fetchStompboxNames: (ok, err, progress) =>
+      rooms().stompbox.stompboxMIDIController.fetchStompboxNames(ok, err, progress),
     appVersionUpdateLabel: updateLinkLabels,
-    setCurrentRunningMode: (m) => rooms.runningMode.runningModeModelController.setCurrentRunningMode(m),
-    transitPageByRunningMode: (m) => rooms.runningMode.runningModeDOMController.transitPageByRunningMode(m),
-    tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
+    setCurrentRunningMode: (m) => rooms().runningMode.runningModeModelController.setCurrentRunningMode(m),
+    transitPageByRunningMode: (m) => rooms().runningMode.runningModeDOMController.transitPageByRunningMode(m),
+    tooglePedalBoardMode: (on) => reach.tooglePedalBoardMode(on),
     allClear: () => processingController.allClear(),
-    linkLostCleanup: linkLost,
+    linkLostCleanup: () => reach.linkLost(),
   };
+  const connectionMonitor: ConnectionMonitorImpl = new ConnectionMonitorImpl({
+    clock: platform.clock,
+    isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
+    disconnect: () => midiConnectionController.disconnectMIDI(),
+    openDisconnectedDialog: () => openDisconnectedDialog(events),
+    midi: MIDIController,
+  });
+  const midiConnectionController: MidiConnectionControllerImpl = new MidiConnectionControllerImpl({
+    platform,
+    screens,
+    services,
+    monitor: connectionMonitor,
+    onOffline: () => reach.goOffline(),
+    midi: MIDIController,
+    util,
+    editorDeps: { store: Parameter },
+  });
   const events: MidiEventDeps = {
     platform,
     screens,
@@ -505,23 +542,6 @@ function createConnection(
     monitor: connectionMonitor,
     midi: MIDIController,
   };
-  connectionMonitor.init({
-    clock: platform.clock,
-    isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
-    disconnect: () => midiConnectionController.disconnectMIDI(),
-    openDisconnectedDialog: () => openDisconnectedDialog(events),
-    midi: MIDIController,
-  });
-  midiConnectionController.init({
-    platform,
-    screens,
-    services,
-    monitor: connectionMonitor,
-    onOffline: goOffline,
-    midi: MIDIController,
-    util,
-    editorDeps: { store: Parameter },
-  });
   /** The start-up step that binds the connection's events and dialogs. */
   const assignConnectionEvents = (): void => {
     assignMIDIEvent(events);
@@ -532,13 +552,18 @@ function createConnection(
       disconnectMIDI: () => midiConnectionController.disconnectMIDI(),
       updateHasInitialized: () => midiConnectionController.updateHasInitialized(),
       openPanel: () => platform.midi.openPanel(),
-      updateOffLineMode: goOffline,
+      updateOffLineMode: () => reach.goOffline(),
       openDisconnectedDialog: () => openDisconnectedDialog(events),
       refreshEndpoints: () => midiConnectionController.refreshEndpoints(),
     });
     midiDOMController.showNotice(platform.midi.notice);
   };
-  return { updateLinkLabels, assignMIDIEvent: assignConnectionEvents };
+  return {
+    midiConnectionController,
+    connectionMonitor,
+    updateLinkLabels,
+    assignMIDIEvent: assignConnectionEvents,
+  };
 }
 
 /** The one file port and the file manager over it. */
@@ -552,6 +577,7 @@ function createLibrarianRoom(
   patchMIDIController: PatchMIDIController,
   logs: Logs,
   { files, fileManager }: FileRooms,
+  connection: MidiConnectionControllerImpl,
 ) {
   // The liveset store was read whole when the platform was built.
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
@@ -596,7 +622,7 @@ function createLibrarianRoom(
       midi: MIDIController,
       store: Parameter,
       clock: platform.clock,
-      isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
+      isConnected: () => connection.getCurrentMIDI() !== null,
     },
     audition: createLibrarianAudition({
       librarian: () => librarianCommonInfo.librarians[librarianCommonInfo.settingMode]!,
@@ -617,6 +643,7 @@ function createBackupRoom(
   rooms: DeviceRooms,
   shell: ShellPorts,
   { files, fileManager }: FileRooms,
+  connection: MidiConnectionControllerImpl,
 ) {
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
   const { patchMIDIController } = rooms.patch;
@@ -625,7 +652,7 @@ function createBackupRoom(
     transfer: {
       midi: MIDIController,
       clock: platform.clock,
-      isConnected: () => midiConnectionController.getCurrentMIDI() !== null,
+      isConnected: () => connection.getCurrentMIDI() !== null,
       store: Parameter,
       trace: debug,
     },
@@ -645,7 +672,7 @@ function createBackupRoom(
     openFileError: () => ERROR_DIALOG_MAP.fileError.open(),
     processing: processingController,
     waitForDT1Reply: (address, data, observer) => util.waitForDT1Reply(address, data, observer),
-    readEditor: (indexes, ok, err) => midiConnectionController.readEditor(indexes, ok, err),
+    readEditor: (indexes, ok, err) => connection.readEditor(indexes, ok, err),
     fetchPatchNames: (ok, err) => patchMIDIController.fetchPatchNames(ok, err),
     fetchStompboxNames: (ok, err) => stompboxMIDIController.fetchStompboxNames(ok, err),
     debug,
@@ -690,6 +717,8 @@ async function exposeSimulator(
     librarian: ReturnType<typeof createLibrarian>;
     velloway: ReturnType<typeof createVelloway>;
     urlDefinition: URLDefinition;
+    midiConnectionController: MidiConnectionControllerImpl;
+    connectionMonitor: ConnectionMonitorImpl;
   },
 ): Promise<void> {
   const { SimulatedPanel } = await import('./simulator/panelEvents');
@@ -704,8 +733,8 @@ async function exposeSimulator(
     util,
     appGlobals,
     Parameter,
-    midiConnectionController,
-    connectionMonitor,
+    midiConnectionController: made.midiConnectionController,
+    connectionMonitor: made.connectionMonitor,
     ERROR_DIALOG_MAP,
     urlDefinition: made.urlDefinition,
     librarianServices: made.librarian.services,

@@ -103,8 +103,6 @@ export function createConnectionHarness(
   store.build(map, h.midi);
   h.midi.setStore(store);
   const screens = new RecordingScreens();
-  const connection = new MidiConnectionControllerImpl();
-  const monitor = new ConnectionMonitorImpl();
   const calls: string[] = [];
   const services = {
     calls,
@@ -123,22 +121,14 @@ export function createConnectionHarness(
     linkLostCleanup: () => calls.push('linkLostCleanup'),
     allClear: () => calls.push('allClear'),
   };
-  const events: MidiEventDeps = {
-    platform: h.platform,
-    screens,
-    services,
-    connection,
-    monitor,
-    midi: h.midi,
-  };
-  monitor.init({
+  const monitor: ConnectionMonitorImpl = new ConnectionMonitorImpl({
     clock: h.platform.clock,
     isConnected: () => connection.getCurrentMIDI() !== null,
     disconnect: () => connection.disconnectMIDI(),
     openDisconnectedDialog: () => openDisconnectedDialog(events),
     midi: h.midi,
   });
-  connection.init({
+  const connection: MidiConnectionControllerImpl = new MidiConnectionControllerImpl({
     platform: h.platform,
     screens,
     services,
@@ -148,6 +138,14 @@ export function createConnectionHarness(
     util: h.util,
     editorDeps: { store, clock: h.platform.clock },
   });
+  const events: MidiEventDeps = {
+    platform: h.platform,
+    screens,
+    services,
+    connection,
+    monitor,
+    midi: h.midi,
+  };
   assignMIDIEvent(events);
   const sentNames = () =>
     h.device.sent.map((t) => {

@@ -21,8 +21,8 @@ export interface MonitorDeps {
 
 const POLL_MS = 10;
 
+/** The link watchdog (`connectionMonitor`), made once by main.ts. */
 export class ConnectionMonitorImpl {
-  private deps: MonitorDeps | null = null;
   private connectTimer: number | null = null;
   private replyTimer: number | null = null;
   private watching = false;
@@ -52,13 +52,9 @@ export class ConnectionMonitorImpl {
     },
   };
 
-  init(deps: MonitorDeps): void {
-    this.stopSafe();
-    this.deps = deps;
-  }
+  constructor(private readonly deps: MonitorDeps) {}
 
   private get d(): MonitorDeps {
-    if (!this.deps) throw new Error('connectionMonitor used before init');
     return this.deps;
   }
 
@@ -97,10 +93,6 @@ export class ConnectionMonitorImpl {
     this.midi.removeReceiver(this.replyReceiver);
   }
 
-  private stopSafe(): void {
-    if (this.deps) this.stop();
-  }
-
   reset(): void {
     this.stop();
     this.start();
@@ -131,5 +123,3 @@ export class ConnectionMonitorImpl {
     this.replyTimer = clock.setTimeout(tick, POLL_MS);
   }
 }
-
-export const connectionMonitor = new ConnectionMonitorImpl();

@@ -74,8 +74,8 @@ class Sequence {
   }
 }
 
+/** The connection (`midiConnectionController`), made once by main.ts. */
 export class MidiConnectionControllerImpl {
-  private deps: ConnectionDeps | null = null;
   private currentMIDI: MIDIEndpoint | null = null;
   private inputs: MIDIEndpoint[] = [];
   private outputs: MIDIEndpoint[] = [];
@@ -85,18 +85,9 @@ export class MidiConnectionControllerImpl {
   /** The running connection sequence, with the finish steps it led to. */
   private sequence: Sequence | null = null;
 
-  init(deps: ConnectionDeps): void {
-    this.deps = deps;
-    this.currentMIDI = null;
-    this.inputs = [];
-    this.outputs = [];
-    this.hasInitialized = false;
-    this.openInput = null;
-    this.cancelSequence();
-  }
+  constructor(private readonly deps: ConnectionDeps) {}
 
   private get d(): ConnectionDeps {
-    if (!this.deps) throw new Error('midiConnectionController used before init');
     return this.deps;
   }
 
@@ -271,7 +262,7 @@ export class MidiConnectionControllerImpl {
     this.sequence = null;
     if (!seq) return;
     seq.cancel();
-    if (seq.underOverlay && this.deps) {
+    if (seq.underOverlay) {
       // An abandoned run must not leave its loading popup up.
       seq.underOverlay = false;
       this.deps.screens.showLoadingProgress(null);
@@ -517,6 +508,3 @@ export class MidiConnectionControllerImpl {
     this.connectMIDI(input);
   }
 }
-
-/** The app's link to the device. */
-export const midiConnectionController = new MidiConnectionControllerImpl();
