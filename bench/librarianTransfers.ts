@@ -2,7 +2,9 @@
  * Librarian import and export against the simulated device at 5 ms a reply, on the fake
  * clock: simulated time beside the floor, the app's CPU time a patch (the process's CPU
  * time less the time spent inside the simulated device) and the heap a 251-patch import leaves.
- * Run: `npx tsx --expose-gc bench/librarianTransfers.ts`.
+ * The small transfers warm the code up; the big ones run RUNS times each and their CPU a
+ * patch is given as median and range, as a single run swings with the machine's load.
+ * Run: `npx tsx --expose-gc bench/librarianTransfers.ts` (RUNS=n to change the count).
  */
 import { LibrarianModel } from '../src/businesslogic/librarian/librarianModel';
 import { Parameter } from '../src/common/parameter';
@@ -10,6 +12,7 @@ import { ProductSetting } from '../src/config/productSetting';
 import { transferWorld } from '../test/librarianTransferTestSupport';
 
 const LATENCY = 5;
+const RUNS = Number(process.env.RUNS ?? 5);
 const NAME_REQUESTS = 32;
 const gc = (globalThis as { gc?: () => void }).gc;
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
@@ -54,7 +57,7 @@ function nameRead(w: ReturnType<typeof transferWorld>) {
   };
 }
 
-function importOf(n: number) {
+function importOf(n: number, quiet = false): number {
   const w = transferWorld({ latency: LATENCY });
   w.info.import.instPatchIndexes = Array.from({ length: n }, (_, i) => i);
   gc?.();
@@ -75,16 +78,18 @@ function importOf(n: number) {
   const heapAfter = process.memoryUsage().heapUsed;
   const blocks = w.lib.config.blockSet.length;
   const floor = n * blocks * LATENCY;
-  console.log(
-    `import of ${n}: ${((ended - start) / 1000).toFixed(2)} s simulated, floor ${(floor / 1000).toFixed(2)} s (x${((ended - start) / floor).toFixed(4)}), CPU ${(cpuMs / n).toFixed(2)} ms app CPU a patch; ${w.log.at(-1)}`,
-  );
-  if (n === 251)
+  if (!quiet)
+    console.log(
+      `import of ${n}: ${((ended - start) / 1000).toFixed(2)} s simulated, floor ${(floor / 1000).toFixed(2)} s (x${((ended - start) / floor).toFixed(4)}), CPU ${(cpuMs / n).toFixed(2)} ms app CPU a patch; ${w.log.at(-1)}`,
+    );
+  if (n === 251 && !quiet)
     console.log(
       `heap after the 251-patch import: +${mb(heapAfter - heap)} MB (${w.info.livesetList[0]?.rows(0)} patches stored)`,
     );
+  return cpuMs / n;
 }
 
-function exportOf(n: number) {
+function exportOf(n: number, quiet = false): number {
   const world = transferWorld({ latency: LATENCY, fetchPatchNames: (d) => nameRead(world)(d) });
   const set = new LibrarianModel('Out');
   set.replace(
@@ -111,10 +116,35 @@ function exportOf(n: number) {
     n * blocks * LATENCY +
     n * ((blocks - 1) * ProductSetting.waitStart + ProductSetting.waitStop) +
     NAME_REQUESTS * LATENCY;
+  if (!quiet)
+    console.log(
+      `export of ${n}: ${((ended - start) / 1000).toFixed(2)} s simulated, floor ${(floor / 1000).toFixed(2)} s (x${((ended - start) / floor).toFixed(4)}), CPU ${(cpuMs / n).toFixed(2)} ms app CPU a patch; ${world.log.at(-1)}`,
+    );
+  return cpuMs / n;
+}
+
+/** Median and range of RUNS more runs, after the one printed in full. */
+function repeated(what: string, run: () => number): void {
+  const perPatch = [run()];
+  for (let i = 1; i < RUNS; i++) perPatch.push(run());
+  perPatch.sort((a, b) => a - b);
+  const median = perPatch[perPatch.length >> 1]!;
   console.log(
-    `export of ${n}: ${((ended - start) / 1000).toFixed(2)} s simulated, floor ${(floor / 1000).toFixed(2)} s (x${((ended - start) / floor).toFixed(4)}), CPU ${(cpuMs / n).toFixed(2)} ms app CPU a patch; ${world.log.at(-1)}`,
+    `${what}, ${RUNS} runs: app CPU a patch median ${median.toFixed(2)} ms, range ${perPatch[0]!.toFixed(2)}-${perPatch.at(-1)!.toFixed(2)} ms`,
   );
 }
 
-for (const n of [1, 10, 251]) importOf(n);
-for (const n of [1, 10, 250]) exportOf(n);
+for (const n of [1, 10]) importOf(n);
+for (const n of [1, 10]) exportOf(n);
+let first = true;
+repeated('import of 251', () => {
+  const out = importOf(251, !first);
+  first = false;
+  return out;
+});
+first = true;
+repeated('export of 250', () => {
+  const out = exportOf(250, !first);
+  first = false;
+  return out;
+});

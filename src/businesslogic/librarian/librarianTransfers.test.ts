@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { settle, type TransferWorld, transferWorld } from '../../../test/librarianTransferTestSupport';
 import { LibrarianModel, PatchInfo } from './librarianModel';
@@ -357,5 +358,34 @@ describe('liveset files and the cloud', () => {
     w.transfers.exportMultipleLivesetToCloud(w.info.livesetList);
     await settle();
     expect(w.log).toEqual(['close librarian-export-to-cloud-dialog']);
+  });
+});
+
+describe('the messages of a whole transfer, byte for byte', () => {
+  const digest = (lines: readonly string[]) => createHash('sha256').update(lines.join('\n')).digest('hex');
+
+  it('an import of rows 3 and 250 and its export to rows 10-11 send what they always sent', () => {
+    const w = transferWorld({ latency: 5 });
+    w.info.import.instPatchIndexes = [3, 250];
+    w.info.import.newLivesetName = 'Gold';
+    w.transfers.importInst();
+    w.run();
+    const sent = () => w.device.traffic.filter((t) => t.dir === 'in').map((t) => `${t.time} ${t.text}`);
+    const imported = sent();
+    expect(imported).toHaveLength(340);
+    expect(imported[0]).toBe('0 F07D1000000A2E31200300000000007E5FF7');
+    expect(digest(imported)).toBe('45fbfc3214c7c96f1d0d124870bda56e235ebfdba8ee0184b2de4d158900af81');
+    // What the import stored: the device's bytes of both rows, the second named PEDALBOARD.
+    expect(digest([w.platform.storage2.read('0')!])).toBe(
+      '4b01a83929ed66dee5996ca91f66ca5d0c33f93de8f32c82f30cd0cfdf6d8eb2',
+    );
+    w.device.clearTraffic();
+    const set = w.info.livesetList[0]!;
+    exportFrom(w, set, 10, 0);
+    w.transfers.exportInst();
+    w.run();
+    const exported = sent();
+    expect(exported).toHaveLength(680);
+    expect(digest(exported)).toBe('a5eeefec6545729cfa142af13e4034f9029bfdaed613220448833e5821816ed6');
   });
 });
