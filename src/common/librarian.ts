@@ -6,7 +6,7 @@
  */
 import { type BlockMap, type LibrarianConfig, ProductSetting, SYSEX_MAXLEN } from '../config/productSetting';
 import type { Clock, TimerHandle } from '../platform/platform';
-import { hexDigit } from '../utilities/converter';
+import { HEX2 } from '../utilities/valueCoding';
 import { TransferSubject } from './editor';
 import type { MIDIControllerImpl } from './midiController';
 import type { ParameterStore } from './parameter';
@@ -18,17 +18,6 @@ export const LIBRARIAN_CANCEL = 'librarian_cancel';
 
 /** How often a request without reply is sent again before the read gives up. */
 export const LIBRARIAN_RESENDS = 2;
-
-/** The texts of the bytes 00-7F, shared by every cell a read fills (a patch holds thousands). */
-const BYTE_TEXTS = Array.from({ length: 128 }, (_, b) => b.toString(16).toUpperCase().padStart(2, '0'));
-
-/** The byte text at `at` of a hex text, upper case; one of the shared texts when it is 00-7F. */
-function byteText(hex: string, at: number): string {
-  const hi = hexDigit(hex.charCodeAt(at));
-  const lo = hexDigit(hex.charCodeAt(at + 1));
-  const shared = hi >= 0 && lo >= 0 ? BYTE_TEXTS[hi * 16 + lo] : undefined;
-  return shared ?? hex.slice(at, at + 2).toUpperCase();
-}
 
 /** A block map whose keys are plain data: "__proto__" is a bid like any other. */
 export function emptyBlockMap(): BlockMap {
@@ -216,7 +205,7 @@ export class Librarian extends TransferSubject {
         this.notify(LIBRARIAN_READ, 'timeout');
       }, ProductSetting.timeout * 1000);
       try {
-        this.deps.midi.rq1(req.addr, req.size, (data) => {
+        this.deps.midi.rq1(req.addr, req.size, (data, bytes) => {
           // Only the outstanding request's answer counts: same transfer, address and length.
           if (gen !== this.generation || requests[index] !== req || data.length !== req.size * 2) return;
           if (this.timer !== null) this.deps.clock.clearTimeout(this.timer);
@@ -226,7 +215,8 @@ export class Librarian extends TransferSubject {
             block = new Array<string>(req.length).fill('00');
             buffers[req.bid] = block;
           }
-          for (let i = 0; i < req.size; i++) block[req.offset + i] = byteText(data, 2 * i);
+          // Shared byte texts: a patch holds thousands of bytes.
+          for (let i = 0; i < req.size; i++) block[req.offset + i] = HEX2[bytes[i]!]!;
           index++;
           const following = requests[index];
           if (!following || following.row !== req.row) finishRow(req.row);

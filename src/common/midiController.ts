@@ -34,15 +34,19 @@ export type DT1Message = Extract<DeviceMessage, { kind: 'dt1' }>;
 
 /** Where DT1 data for the device's memory lands first. */
 export interface DT1Sink {
-  receiveDT1(address: number, data: string): void;
+  /** `bytes`, when given, are `data` already decoded. */
+  receiveDT1(address: number, data: string, bytes?: readonly number[]): void;
 }
+
+/** Gets a reply's data as hex text and as the bytes it was read into. */
+export type RQ1Callback = (data: string, bytes: readonly number[]) => void;
 
 interface PendingRQ1 {
   readonly size: number;
   readonly since: number;
   /** Answered only by a reply of exactly `size` bytes (a block read's chunk). */
   readonly whole: boolean;
-  readonly callback: (data: string) => void;
+  readonly callback: RQ1Callback;
 }
 
 // A reply that never comes must not keep its callback forever.
@@ -110,11 +114,17 @@ export class MIDIControllerImpl {
    * `whole`, only a reply that carries all `size` bytes answers it; any other message at
    * the address still reaches the store and the receivers.
    */
-  rq1(address: Linear, size: Linear, callback: (data: string) => void, whole = false): void {
+  rq1(address: Linear, size: Linear, callback: RQ1Callback, whole = false): void {
     const now = this.d.clock.now();
-    const list = (this.pending.get(address) ?? []).filter((p) => now - p.since < STALE_RQ1_MS);
-    list.push({ size, since: now, whole, callback });
-    this.pending.set(address, list);
+    const request = { size, since: now, whole, callback };
+    const waiting = this.pending.get(address);
+    if (waiting) {
+      const list = waiting.filter((p) => now - p.since < STALE_RQ1_MS);
+      list.push(request);
+      this.pending.set(address, list);
+    } else {
+      this.pending.set(address, [request]);
+    }
     this.d.output(buildRQ1(this.format, this.deviceId(), address, size));
   }
 
@@ -149,36 +159,55 @@ export class MIDIControllerImpl {
 
   /** One message from the device's input port. Malformed input is dropped, never thrown. */
   incoming(raw: string): void {
-    const text = raw.toUpperCase();
-    if (!isWholeSysex(text)) return;
-    const msg = readDeviceMessage(this.format, text);
+    const msg = readDeviceMessage(this.format, raw.toUpperCase());
     if (msg === null) return;
     const ours = msg.kind === 'dt1' && msg.deviceId === this.deviceId();
     this.delivering++;
     try {
-      if (ours && this.store) this.safe(() => this.store?.receiveDT1(msg.address, msg.data));
-      for (const r of [...this.receivers]) this.safe(() => r.receive(msg));
-      if (ours) {
-        // A reply answers every request outstanding at its address: a request whose wait
-        // has given up must not take the answer meant for a newer one.
-        const list = this.pending.get(msg.address) ?? [];
-        const length = msg.bytes.length;
-        const answered = list.filter((p) => !p.whole || length === p.size);
-        const left = list.filter((p) => !answered.includes(p));
-        if (left.length > 0) this.pending.set(msg.address, left);
-        else this.pending.delete(msg.address);
-        for (const p of answered) this.safe(() => p.callback(msg.data));
+      if (ours && this.store) {
+        try {
+          this.store.receiveDT1(msg.address, msg.data, msg.bytes);
+        } catch (e) {
+          console.error(e);
+        }
       }
+      // Removal waits while delivering and adding appends: the receivers present now, in order.
+      const receivers = this.receivers;
+      const count = receivers.length;
+      for (let i = 0; i < count; i++) this.safe(receivers[i]!, msg);
+      if (ours) this.answer(msg);
     } finally {
       this.delivering--;
     }
   }
 
-  private safe(fn: () => void): void {
+  /**
+   * A reply answers every request outstanding at its address: a request whose wait has
+   * given up must not take the answer meant for a newer one.
+   */
+  private answer(msg: DT1Message): void {
+    const list = this.pending.get(msg.address);
+    if (!list) return;
+    const length = msg.bytes.length;
+    const answered = list.filter((p) => !p.whole || length === p.size);
+    const left = answered.length === list.length ? [] : list.filter((p) => !answered.includes(p));
+    if (left.length > 0) this.pending.set(msg.address, left);
+    else this.pending.delete(msg.address);
+    for (const p of answered) {
+      try {
+        p.callback(msg.data, msg.bytes);
+      } catch (e) {
+        // One faulty handler must not stop delivery to the others.
+        console.error(e);
+      }
+    }
+  }
+
+  private safe(r: Receiver, msg: DeviceMessage): void {
     try {
-      fn();
+      r.receive(msg);
     } catch (e) {
-      // One faulty handler must not stop delivery to the others.
+      // One faulty receiver must not stop delivery to the others.
       console.error(e);
     }
   }

@@ -59,6 +59,8 @@ interface RootEntry {
   readonly addr: number;
   readonly span: number;
   readonly template: Template;
+  /** By block offset, the bids over the block's bytes that observers hear; made on first use. */
+  readonly bidsAt: Map<number, readonly string[]>;
 }
 
 export interface BlockInfo {
@@ -167,7 +169,13 @@ export class ParameterStore {
     for (const row of map.root) {
       const template = templateOf(row);
       const last = template.sorted[template.sorted.length - 1];
-      const entry = { name: row.name, addr: row.addr, span: last ? last.rel + last.length : 0, template };
+      const entry = {
+        name: row.name,
+        addr: row.addr,
+        span: last ? last.rel + last.length : 0,
+        template,
+        bidsAt: new Map<number, readonly string[]>(),
+      };
       this.entries.push(entry);
       this.entryByName.set(row.name, entry);
     }
@@ -352,11 +360,11 @@ export class ParameterStore {
    * whole; bytes in gaps or outside the map are ignored; a DT1 over several blocks is split.
    * Found by binary search over the root entries and then over the entry's blocks.
    */
-  receiveDT1(address: number, data: string): void {
-    const bytes = hexToBytes(data);
+  receiveDT1(address: number, data: string, decoded?: readonly number[]): void {
+    const bytes = decoded ?? hexToBytes(data);
     if (!bytes || bytes.length === 0 || bytes.some((b) => b > 0x7f)) return;
     const end = address + bytes.length;
-    const hits: { region: Region; base: number; bids: string[]; start: number; stop: number }[] = [];
+    const hits: { region: Region; base: number; bids: readonly string[]; start: number; stop: number }[] = [];
     let e = Math.max(
       0,
       ParameterStore.lastAtOrBefore(this.entries, address, (x) => x.addr),
@@ -385,13 +393,12 @@ export class ParameterStore {
           // A byte its size type cannot carry makes the whole message malformed.
           for (let a = start; a < stop; a++) if (bytes[a - address]! > item.limits[a - base]!) return;
         }
-        hits.push({
-          region: this.regionAt(entry, item),
-          base,
-          bids: suffixes.map((s) => entry.name + s),
-          start: start - base,
-          stop: stop - base,
-        });
+        let bids = entry.bidsAt.get(item.rel);
+        if (!bids) {
+          bids = suffixes.map((s) => entry.name + s);
+          entry.bidsAt.set(item.rel, bids);
+        }
+        hits.push({ region: this.regionAt(entry, item), base, bids, start: start - base, stop: stop - base });
       }
     }
     if (hits.length === 0) return;
@@ -401,6 +408,7 @@ export class ParameterStore {
       if (!r.data) r.data = [...r.defaults];
       for (let a = h.start; a < h.stop; a++) r.data[a] = HEX2[bytes[h.base + a - address]!]!;
     }
+    if (this.observers.length === 0) return;
     const observers = [...this.observers];
     for (const h of hits) {
       for (const bid of h.bids) {

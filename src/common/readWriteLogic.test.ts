@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHarness } from '../../test/harness';
 import { SYSEX_FORMAT } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
+import { hexToBytes } from '../utilities/converter';
 import { parseMessage } from '../utilities/sysex';
 import { MAX_RETRY, type ReadTask, ReadWriteLogic, type WriteTask } from './readWriteLogic';
 
@@ -181,7 +182,11 @@ describe('which reply answers', () => {
     const clock = new FakeClock();
     const calls: { addr: number; size: number; answer: (data: string) => void }[] = [];
     const engine = new ReadWriteLogic({
-      midi: { rq1: (addr, size, answer) => calls.push({ addr, size, answer }), dt1: () => {} },
+      midi: {
+        rq1: (addr, size, answer) =>
+          calls.push({ addr, size, answer: (data) => answer(data, hexToBytes(data)!) }),
+        dt1: () => {},
+      },
       clock,
       isConnected: () => true,
     });

@@ -40,10 +40,16 @@ export function _7bitize(linear: Linear): Packed {
   );
 }
 
+// Every byte of a message built here passes hex2: one shared text a value.
+const HEX_PAIRS: readonly string[] = Array.from({ length: 256 }, (_, i) =>
+  i.toString(16).toUpperCase().padStart(2, '0'),
+);
+
 /** Two upper-case hex digits of a byte 0-255. */
 export function hex2(v: number): string {
-  if (!Number.isInteger(v) || v < 0 || v > 0xff) throw new RangeError(`hex2 takes 0-255, got ${v}`);
-  return v.toString(16).toUpperCase().padStart(2, '0');
+  const text = HEX_PAIRS[v];
+  if (text === undefined || !Number.isInteger(v)) throw new RangeError(`hex2 takes 0-255, got ${v}`);
+  return text;
 }
 
 /** Four hex digits: a value up to 16383 as two 7-bit bytes, high first (155 is "011B"). */

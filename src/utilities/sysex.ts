@@ -6,7 +6,7 @@
  * maker id, dd the device id, ii the model id, cc the command, aa the 7-bit address and ss a
  * checksum over address and data, so a corrupted frame is refused.
  */
-import { _7bitize, hex2, hexToBytes, type Linear, nibble, type Packed } from './converter';
+import { _7bitize, hex2, hexDigit, hexToBytes, type Linear, nibble, type Packed } from './converter';
 import { EOX, STX } from './protocol';
 
 /** The product's own framing values. */
@@ -38,30 +38,51 @@ function header(fmt: SysexFormat, deviceId: string, command: string): string {
 }
 
 function addressText(linear: number): string {
-  return _7bitize(linear).toString(16).toUpperCase().padStart(8, '0');
+  const p = _7bitize(linear);
+  return hex2(p >>> 24) + hex2((p >>> 16) & 0xff) + hex2((p >>> 8) & 0xff) + hex2(p & 0xff);
 }
 
-function assert7bit(bytes: readonly number[], what: string): void {
-  for (const b of bytes) {
-    if (!(b >= 0 && b <= 0x7f)) throw new RangeError(`${what}: data byte must be 00-7F, got ${b}`);
-  }
+/** The sum of the four bytes of a linear address's 7-bit form. */
+function addressSum(linear: number): number {
+  const p = _7bitize(linear);
+  return (p >>> 24) + ((p >>> 16) & 0xff) + ((p >>> 8) & 0xff) + (p & 0xff);
+}
+
+/** The 7-bit checksum of bytes that add up to `sum`. */
+function checksumOfSum(sum: number): number {
+  return (128 - (sum % 128)) % 128;
 }
 
 /** A DT1 to a linear address; data is hex text, two digits a byte, each byte 00-7F. */
 export function buildDT1(fmt: SysexFormat, deviceId: string, address: number, data: string): string {
-  const dataBytes = hexToBytes(data);
-  if (dataBytes === null) throw new RangeError(`DT1 data must be whole hex pairs, got "${data}"`);
-  assert7bit(dataBytes, 'DT1');
+  // One pass by character code: every message of a transfer is built here.
+  let whole = data.length % 2 === 0;
+  let tooBig = -1;
+  let lower = false;
+  let sum = 0;
+  for (let i = 0; whole && i < data.length; i += 2) {
+    const a = data.charCodeAt(i);
+    const b = data.charCodeAt(i + 1);
+    const hi = hexDigit(a);
+    const lo = hexDigit(b);
+    if (hi < 0 || lo < 0) whole = false;
+    const byte = hi * 16 + lo;
+    if (byte > 0x7f && tooBig < 0) tooBig = byte;
+    if (a >= 0x61 || b >= 0x61) lower = true;
+    sum += byte;
+  }
+  if (!whole) throw new RangeError(`DT1 data must be whole hex pairs, got "${data}"`);
+  if (tooBig >= 0) throw new RangeError(`DT1: data byte must be 00-7F, got ${tooBig}`);
   const addr = addressText(address);
-  const sum = checksum([...hexToBytes(addr)!, ...dataBytes]);
-  return `${header(fmt, deviceId, fmt.dt1)}${addr}${data.toUpperCase()}${hex2(sum)}${EOX}`;
+  const sumText = hex2(checksumOfSum(addressSum(address) + sum));
+  return `${header(fmt, deviceId, fmt.dt1)}${addr}${lower ? data.toUpperCase() : data}${sumText}${EOX}`;
 }
 
 /** An RQ1 of `size` bytes from a linear address; the size travels 7-bit like an address. */
 export function buildRQ1(fmt: SysexFormat, deviceId: string, address: number, size: number): string {
   const addr = addressText(address);
   const sz = addressText(size);
-  const sum = checksum([...hexToBytes(addr)!, ...hexToBytes(sz)!]);
+  const sum = checksumOfSum(addressSum(address) + addressSum(size));
   return `${header(fmt, deviceId, fmt.rq1)}${addr}${sz}${hex2(sum)}${EOX}`;
 }
 
@@ -169,8 +190,55 @@ export type DeviceMessage =
   | { readonly kind: 'identityReply'; readonly deviceId: string; readonly bytes: readonly number[] }
   | { readonly kind: 'other'; readonly deviceId: string | null };
 
+/** The value of the hex pair at `at` of text whose pairs are already checked. */
+function byteAt(text: string, at: number): number {
+  return hexDigit(text.charCodeAt(at)) * 16 + hexDigit(text.charCodeAt(at + 1));
+}
+
+/**
+ * A whole message that is a DT1 of our maker and model, read in one pass: address, data and
+ * bytes; null when its checksum is wrong. Every reply of a transfer comes this way.
+ */
+function readDT1(text: string): DeviceMessage | null {
+  const end = text.length - 4;
+  if (end < DATA_START) return null;
+  const b0 = byteAt(text, 16);
+  const b1 = byteAt(text, 18);
+  const b2 = byteAt(text, 20);
+  const b3 = byteAt(text, 22);
+  let sum = b0 + b1 + b2 + b3;
+  const bytes = new Array<number>((end - DATA_START) / 2);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = byteAt(text, DATA_START + 2 * i);
+    bytes[i] = b;
+    sum += b;
+  }
+  if (checksumOfSum(sum) !== byteAt(text, end)) return null;
+  const packed: Packed = b0 * 0x1000000 + b1 * 0x10000 + b2 * 0x100 + b3;
+  return {
+    kind: 'dt1',
+    deviceId: text.slice(4, 6),
+    address: nibble(packed),
+    packed,
+    data: text.slice(DATA_START, end),
+    bytes,
+  };
+}
+
+/** Whether a whole message is a maker-format frame of our model with this command. */
+function isFrameOf(fmt: SysexFormat, text: string, command: string): boolean {
+  return (
+    !text.startsWith('F07E') &&
+    text.startsWith(fmt.maker, 2) &&
+    text.startsWith(fmt.modelId, 6) &&
+    text.startsWith(command, 14)
+  );
+}
+
 /** Reads one incoming message into its typed value; null where `parseMessage` refuses it. */
 export function readDeviceMessage(fmt: SysexFormat, text: string): DeviceMessage | null {
+  if (!isWholeSysex(text)) return null;
+  if (text.length >= 16 && isFrameOf(fmt, text, fmt.dt1)) return readDT1(text);
   const msg = parseMessage(fmt, text);
   if (msg === null) return null;
   switch (msg.kind) {
