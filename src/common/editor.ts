@@ -42,7 +42,10 @@ export class TransferSubject {
   }
 
   protected notify(message: string, argument?: number | string): void {
-    for (const o of [...this.observers]) o.notify(message, argument);
+    // Removal and replacement make a new list and adding appends: the observers present now.
+    const observers = this.observers;
+    const count = observers.length;
+    for (let i = 0; i < count; i++) observers[i]!.notify(message, argument);
   }
 }
 

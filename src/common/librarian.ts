@@ -152,13 +152,12 @@ export class Librarian extends TransferSubject {
     const requests: Request[] = [];
     for (const row of list) {
       for (const bid of this.config.blockSet) {
-        const info = this.deps.store.getblock(this.config.rowBid(bid, row));
-        if (!info) continue;
-        const length = info.data.length;
-        let offset = 0;
-        for (const size of info.size) {
-          requests.push({ row, bid, addr: info.addr + offset, size, offset, length });
-          offset += size;
+        const span = this.deps.store.span(this.config.rowBid(bid, row));
+        if (!span) continue;
+        const length = span.length;
+        for (let offset = 0; offset < length; offset += SYSEX_MAXLEN) {
+          const size = Math.min(length - offset, SYSEX_MAXLEN);
+          requests.push({ row, bid, addr: span.addr + offset, size, offset, length });
         }
       }
     }
@@ -238,12 +237,16 @@ export class Librarian extends TransferSubject {
     const out: Message[] = [];
     for (const bid of bids) {
       if (!Object.hasOwn(set, bid)) continue;
-      const info = this.deps.store.getblock(target(bid));
-      if (!info) continue;
+      const span = this.deps.store.span(target(bid));
+      if (!span) continue;
       // Never past the device block's end, whatever the cell holds.
-      const bytes = set[bid]!.slice(0, info.data.length);
-      for (let off = 0; off < bytes.length; off += SYSEX_MAXLEN) {
-        out.push({ addr: info.addr + off, data: bytes.slice(off, off + SYSEX_MAXLEN).join('') });
+      const bytes = set[bid]!;
+      const end = Math.min(bytes.length, span.length);
+      for (let off = 0; off < end; off += SYSEX_MAXLEN) {
+        out.push({
+          addr: span.addr + off,
+          data: bytes.slice(off, Math.min(end, off + SYSEX_MAXLEN)).join(''),
+        });
       }
     }
     return out;

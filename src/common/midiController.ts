@@ -189,17 +189,27 @@ export class MIDIControllerImpl {
     const list = this.pending.get(msg.address);
     if (!list) return;
     const length = msg.bytes.length;
+    if (list.length === 1) {
+      // The usual case: one request waits there.
+      const only = list[0]!;
+      if (only.whole && length !== only.size) return;
+      this.pending.delete(msg.address);
+      this.call(only, msg);
+      return;
+    }
     const answered = list.filter((p) => !p.whole || length === p.size);
     const left = answered.length === list.length ? [] : list.filter((p) => !answered.includes(p));
     if (left.length > 0) this.pending.set(msg.address, left);
     else this.pending.delete(msg.address);
-    for (const p of answered) {
-      try {
-        p.callback(msg.data, msg.bytes);
-      } catch (e) {
-        // One faulty handler must not stop delivery to the others.
-        console.error(e);
-      }
+    for (const p of answered) this.call(p, msg);
+  }
+
+  private call(p: PendingRQ1, msg: DT1Message): void {
+    try {
+      p.callback(msg.data, msg.bytes);
+    } catch (e) {
+      // One faulty handler must not stop delivery to the others.
+      console.error(e);
     }
   }
 

@@ -71,6 +71,13 @@ export interface BlockInfo {
   data: string[];
 }
 
+/** The chunk sizes of a read of `length` bytes, each at most SYSEX_MAXLEN. */
+export function chunkSizes(length: number): number[] {
+  const size: number[] = [];
+  for (let left = length; left > 0; left -= SYSEX_MAXLEN) size.push(Math.min(left, SYSEX_MAXLEN));
+  return size;
+}
+
 export class ParameterStore {
   private observers: ParameterObserver[] = [];
   private midi: MIDIControllerImpl = MIDIController;
@@ -301,9 +308,14 @@ export class ParameterStore {
     const found = this.lookup(bid);
     if (!found) return undefined;
     const r = this.regionAt(found.entry, found.item);
-    const size: number[] = [];
-    for (let left = r.length; left > 0; left -= SYSEX_MAXLEN) size.push(Math.min(left, SYSEX_MAXLEN));
-    return { addr: r.addr, size, data: this.liveOf(bid)! };
+    if (!r.data) r.data = [...r.defaults];
+    return { addr: r.addr, size: chunkSizes(r.length), data: r.data };
+  }
+
+  /** Where a block lies and how long it is, without making its bytes (a transfer plans thousands). */
+  span(bid: string): { readonly addr: number; readonly length: number } | undefined {
+    const found = this.lookup(bid);
+    return found ? { addr: found.entry.addr + found.item.rel, length: found.item.length } : undefined;
   }
 
   getInitializedBlock(bid: string): BlockInfo | undefined {
@@ -355,6 +367,16 @@ export class ParameterStore {
     return found;
   }
 
+  /** The bids over the bytes of an entry's block at `rel`, first the one that stores them. */
+  private bidsAt(entry: RootEntry, rel: number): readonly string[] {
+    let bids = entry.bidsAt.get(rel);
+    if (!bids) {
+      bids = entry.template.aliases.get(rel)!.map((s) => entry.name + s);
+      entry.bidsAt.set(rel, bids);
+    }
+    return bids;
+  }
+
   /**
    * Stores the data of a DT1 from the device. Data that is not whole 7-bit hex is dropped
    * whole; bytes in gaps or outside the map are ignored; a DT1 over several blocks is split.
@@ -362,9 +384,17 @@ export class ParameterStore {
    */
   receiveDT1(address: number, data: string, decoded?: readonly number[]): void {
     const bytes = decoded ?? hexToBytes(data);
-    if (!bytes || bytes.length === 0 || bytes.some((b) => b > 0x7f)) return;
+    if (!bytes || bytes.length === 0) return;
+    for (let i = 0; i < bytes.length; i++) if (bytes[i]! > 0x7f) return;
     const end = address + bytes.length;
-    const hits: { region: Region; base: number; bids: readonly string[]; start: number; stop: number }[] = [];
+    const hits: {
+      region: Region;
+      base: number;
+      entry: RootEntry;
+      rel: number;
+      start: number;
+      stop: number;
+    }[] = [];
     let e = Math.max(
       0,
       ParameterStore.lastAtOrBefore(this.entries, address, (x) => x.addr),
@@ -393,25 +423,29 @@ export class ParameterStore {
           // A byte its size type cannot carry makes the whole message malformed.
           for (let a = start; a < stop; a++) if (bytes[a - address]! > item.limits[a - base]!) return;
         }
-        let bids = entry.bidsAt.get(item.rel);
-        if (!bids) {
-          bids = suffixes.map((s) => entry.name + s);
-          entry.bidsAt.set(item.rel, bids);
-        }
-        hits.push({ region: this.regionAt(entry, item), base, bids, start: start - base, stop: stop - base });
+        hits.push({
+          region: this.regionAt(entry, item),
+          base,
+          entry,
+          rel: item.rel,
+          start: start - base,
+          stop: stop - base,
+        });
       }
     }
     if (hits.length === 0) return;
     // Checked whole before anything is stored: nothing of a refused message is kept.
     for (const h of hits) {
       const r = h.region;
-      if (!r.data) r.data = [...r.defaults];
+      // A block's first DT1 that covers it whole needs no defaults under it.
+      if (!r.data)
+        r.data = h.start === 0 && h.stop === r.length ? new Array<string>(r.length) : [...r.defaults];
       for (let a = h.start; a < h.stop; a++) r.data[a] = HEX2[bytes[h.base + a - address]!]!;
     }
     if (this.observers.length === 0) return;
     const observers = [...this.observers];
     for (const h of hits) {
-      for (const bid of h.bids) {
+      for (const bid of this.bidsAt(h.entry, h.rel)) {
         for (const o of observers) {
           try {
             o.notify(bid, h.start, h.stop);

@@ -209,8 +209,8 @@ export class SimulatedDevice {
 
   /** Sends one DT1 from the device (a reply, or a panel event). */
   sendDT1(address: number, bytes: readonly number[]): void {
-    let data = '';
-    for (const b of bytes) data += hex2(b & 0x7f);
+    // One flat text, not a chain of two-digit pieces (replies of a transfer are many).
+    const data = bytes.map((b) => hex2(b & 0x7f)).join('');
     this.reply(buildDT1(this.format, this.deviceId, address, data));
   }
 
