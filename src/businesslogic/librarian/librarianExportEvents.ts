@@ -15,6 +15,7 @@ import {
   chosenOption,
   markChoice,
   onDialogTap,
+  onPatchRangeLists,
   optionChosen,
   patchNameOf,
   readNamesUnderOverlay,
@@ -200,16 +201,7 @@ export function assignExportDOMEvents(
     nextByMode();
   });
 
-  onListChoice(L.exportSelectPatchFromList, (v) => {
-    ex().patchIndexFrom = v;
-    setListLabel(L.exportSelectPatchFromList, serialOf(chosenOption(L.exportSelectPatchFromList)));
-    nextByMode();
-  });
-  onListChoice(L.exportSelectPatchToList, (v) => {
-    ex().patchIndexTo = v;
-    setListLabel(L.exportSelectPatchToList, serialOf(chosenOption(L.exportSelectPatchToList)));
-    nextByMode();
-  });
+  onPatchRangeLists(L.exportSelectPatchFromList, L.exportSelectPatchToList, ex, nextByMode);
   onDialogTap(L.exportSelectPatchListBtn, () => ports.popupOpen(L.multipleSelectPatchList));
   onDialogTap(L.exportFromLibrarianBackBtn, () => {
     ports.popupOpen(L.selectExportToDialog);

@@ -14,8 +14,8 @@ import {
   chosenOption,
   markChoice,
   onDialogTap,
+  onPatchRangeLists,
   readNamesUnderOverlay,
-  serialOf,
   setButtonLabel,
   setDisabled,
   setListLabel,
@@ -131,16 +131,7 @@ export function assignImportDOMEvents(
     setDisabled(L.importSelectPatchListBtn, false);
     setDisabled(L.importFromQnNextBtn, im().patchIndexes.length === 0);
   });
-  onListChoice(L.importSelectPatchFromList, (v) => {
-    im().patchIndexFrom = v;
-    setListLabel(L.importSelectPatchFromList, serialOf(chosenOption(L.importSelectPatchFromList)));
-    rangeTest();
-  });
-  onListChoice(L.importSelectPatchToList, (v) => {
-    im().patchIndexTo = v;
-    setListLabel(L.importSelectPatchToList, serialOf(chosenOption(L.importSelectPatchToList)));
-    rangeTest();
-  });
+  onPatchRangeLists(L.importSelectPatchFromList, L.importSelectPatchToList, im, rangeTest);
   onDialogTap(L.importSelectPatchListBtn, () => ports.popupOpen(L.multipleSelectPatchList));
   onDialogTap(L.importFromQnBackBtn, () => {
     ports.popupOpen(L.selectImportFromDialog);

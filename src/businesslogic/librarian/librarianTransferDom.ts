@@ -7,7 +7,7 @@ import type { CancelFunction } from '../../common/util';
 import { CLS } from '../../item/classes';
 import { pointer } from '../../item/runtime';
 import { byId, whenBuilt } from '../ui/dom';
-import { optionsOf, setListLabel } from '../ui/selectListDom';
+import { onListChoice, optionsOf, setListLabel } from '../ui/selectListDom';
 
 /** Runs `fn` on a tap of the control, bound when its page is built; a disabled one takes none. */
 export function onDialogTap(id: string, fn: () => void): void {
@@ -54,6 +54,36 @@ export function patchNameOf(option: Element | undefined): string {
 }
 
 export { setListLabel };
+
+/** The two ends of a chosen range of patches, as a dialog's record keeps them. */
+export interface PatchRange {
+  patchIndexFrom: number;
+  patchIndexTo: number;
+}
+
+/**
+ * Binds a FROM and a TO list of patches: a choice goes to its end of the record, the list
+ * shows the chosen patch's serial, then `after` runs (the dialog's checks).
+ */
+export function onPatchRangeLists(
+  from: string,
+  to: string,
+  record: () => PatchRange,
+  after: () => void,
+): void {
+  const bind = (list: string, keep: (range: PatchRange, row: number) => void) =>
+    onListChoice(list, (v) => {
+      keep(record(), v);
+      setListLabel(list, serialOf(chosenOption(list)));
+      after();
+    });
+  bind(from, (range, row) => {
+    range.patchIndexFrom = row;
+  });
+  bind(to, (range, row) => {
+    range.patchIndexTo = row;
+  });
+}
 
 /** The text a push button shows. */
 export function setButtonLabel(id: string, text: string): void {
