@@ -19,6 +19,13 @@ export const LIBRARIAN_CANCEL = 'librarian_cancel';
 /** How often a request without reply is sent again before the read gives up. */
 export const LIBRARIAN_RESENDS = 2;
 
+/** The shared two-digit texts of bytes, in a new list. */
+export function byteTexts(bytes: readonly number[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < bytes.length; i++) out.push(HEX2[bytes[i]!]!);
+  return out;
+}
+
 /** A block map whose keys are plain data: "__proto__" is a bid like any other. */
 export function emptyBlockMap(): BlockMap {
   return Object.create(null) as BlockMap;
@@ -209,13 +216,17 @@ export class Librarian extends TransferSubject {
           if (gen !== this.generation || requests[index] !== req || data.length !== req.size * 2) return;
           if (this.timer !== null) this.deps.clock.clearTimeout(this.timer);
           this.timer = null;
-          let block = buffers[req.bid];
-          if (!block) {
-            block = new Array<string>(req.length).fill('00');
-            buffers[req.bid] = block;
-          }
           // Shared byte texts: a patch holds thousands of bytes.
-          for (let i = 0; i < req.size; i++) block[req.offset + i] = HEX2[bytes[i]!]!;
+          const block = buffers[req.bid];
+          if (block) {
+            for (let i = 0; i < req.size; i++) block[req.offset + i] = HEX2[bytes[i]!]!;
+          } else if (req.offset === 0 && req.size === req.length) {
+            buffers[req.bid] = byteTexts(bytes);
+          } else {
+            const made = new Array<string>(req.length).fill('00');
+            for (let i = 0; i < req.size; i++) made[req.offset + i] = HEX2[bytes[i]!]!;
+            buffers[req.bid] = made;
+          }
           index++;
           const following = requests[index];
           if (!following || following.row !== req.row) finishRow(req.row);

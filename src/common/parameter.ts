@@ -437,10 +437,16 @@ export class ParameterStore {
     // Checked whole before anything is stored: nothing of a refused message is kept.
     for (const h of hits) {
       const r = h.region;
-      // A block's first DT1 that covers it whole needs no defaults under it.
-      if (!r.data)
-        r.data = h.start === 0 && h.stop === r.length ? new Array<string>(r.length) : [...r.defaults];
-      for (let a = h.start; a < h.stop; a++) r.data[a] = HEX2[bytes[h.base + a - address]!]!;
+      const from = h.base - address;
+      if (!r.data && h.start === 0 && h.stop === r.length) {
+        // A block's first DT1 that covers it whole needs no defaults under it.
+        const made: string[] = [];
+        for (let a = 0; a < h.stop; a++) made.push(HEX2[bytes[from + a]!]!);
+        r.data = made;
+        continue;
+      }
+      if (!r.data) r.data = [...r.defaults];
+      for (let a = h.start; a < h.stop; a++) r.data[a] = HEX2[bytes[from + a]!]!;
     }
     if (this.observers.length === 0) return;
     const observers = [...this.observers];
