@@ -73,6 +73,14 @@ export interface LibrarianDeps {
 interface Message {
   readonly addr: number;
   readonly data: string;
+  lastOfRow?: boolean;
+}
+
+/** Where one block of the configuration lies: its bid, linear address and length. */
+interface PlacedBlock {
+  readonly bid: string;
+  readonly addr: number;
+  readonly length: number;
 }
 
 /** One request of a read: which cell block it fills, from which byte. */
@@ -89,6 +97,9 @@ interface Request {
 export class Librarian extends TransferSubject {
   readonly rows: number;
   private readonly cells = new Map<number, LibrarianCell>();
+  /** Per row, where its blocks lie; made on first use for the store's current build. */
+  private readonly layout = new Map<number, readonly PlacedBlock[]>();
+  private layoutBuild = -1;
   /** Bumped by every start and cancel: a callback of an older transfer does nothing. */
   private generation = 0;
   private timer: TimerHandle | null = null;
@@ -143,6 +154,30 @@ export class Librarian extends TransferSubject {
     }, ms);
   }
 
+  /** The blocks of a row the store knows, in configuration order (a transfer plans thousands). */
+  private blocksOf(row: number): readonly PlacedBlock[] {
+    const store = this.deps.store;
+    if (this.layoutBuild !== store.builds) {
+      this.layout.clear();
+      this.layoutBuild = store.builds;
+    }
+    let blocks = this.layout.get(row);
+    if (!blocks) {
+      blocks = this.placed(this.config.blockSet, (bid) => this.config.rowBid(bid, row));
+      this.layout.set(row, blocks);
+    }
+    return blocks;
+  }
+
+  private placed(bids: readonly string[], target: (bid: string) => string): PlacedBlock[] {
+    const out: PlacedBlock[] = [];
+    for (const bid of bids) {
+      const span = this.deps.store.span(target(bid));
+      if (span) out.push({ bid, addr: span.addr, length: span.length });
+    }
+    return out;
+  }
+
   private checkRows(rows: readonly number[]): number[] {
     for (const r of rows) this.cell(r);
     return [...rows];
@@ -158,13 +193,10 @@ export class Librarian extends TransferSubject {
     this.stop();
     const requests: Request[] = [];
     for (const row of list) {
-      for (const bid of this.config.blockSet) {
-        const span = this.deps.store.span(this.config.rowBid(bid, row));
-        if (!span) continue;
-        const length = span.length;
+      for (const { bid, addr, length } of this.blocksOf(row)) {
         for (let offset = 0; offset < length; offset += SYSEX_MAXLEN) {
           const size = Math.min(length - offset, SYSEX_MAXLEN);
-          requests.push({ row, bid, addr: span.addr + offset, size, offset, length });
+          requests.push({ row, bid, addr: addr + offset, size, offset, length });
         }
       }
     }
@@ -243,21 +275,15 @@ export class Librarian extends TransferSubject {
     next();
   }
 
-  /** The DT1 messages that put `set`'s known blocks at the blocks `target` names. */
-  private messagesOf(set: BlockMap, bids: readonly string[], target: (bid: string) => string): Message[] {
-    const out: Message[] = [];
-    for (const bid of bids) {
+  /** The DT1 messages that put `set`'s known blocks where `blocks` place them, appended to `out`. */
+  private messagesOf(set: BlockMap, blocks: readonly PlacedBlock[], out: Message[] = []): Message[] {
+    for (const { bid, addr, length } of blocks) {
       if (!Object.hasOwn(set, bid)) continue;
-      const span = this.deps.store.span(target(bid));
-      if (!span) continue;
       // Never past the device block's end, whatever the cell holds.
       const bytes = set[bid]!;
-      const end = Math.min(bytes.length, span.length);
+      const end = Math.min(bytes.length, length);
       for (let off = 0; off < end; off += SYSEX_MAXLEN) {
-        out.push({
-          addr: span.addr + off,
-          data: bytes.slice(off, Math.min(end, off + SYSEX_MAXLEN)).join(''),
-        });
+        out.push({ addr: addr + off, data: bytes.slice(off, Math.min(end, off + SYSEX_MAXLEN)).join('') });
       }
     }
     return out;
@@ -270,10 +296,12 @@ export class Librarian extends TransferSubject {
   write(rows: readonly number[]): void {
     const list = this.checkRows(rows);
     this.stop();
-    const perRow = list.map((row) =>
-      this.messagesOf(this.cell(row).paramSet, this.config.blockSet, (bid) => this.config.rowBid(bid, row)),
-    );
-    const messages = perRow.flatMap((ms) => ms.map((m, i) => ({ ...m, lastOfRow: i === ms.length - 1 })));
+    const messages: Message[] = [];
+    for (const row of list) {
+      const before = messages.length;
+      this.messagesOf(this.cell(row).paramSet, this.blocksOf(row), messages);
+      if (messages.length > before) messages[messages.length - 1]!.lastOfRow = true;
+    }
     this.later(() => {
       if (!this.deps.isConnected()) {
         this.notify(LIBRARIAN_WRITE, 'timeout');
@@ -318,7 +346,10 @@ export class Librarian extends TransferSubject {
     this.stop();
     const skip = new Set(this.config.getPatchStompBoxSet?.() ?? []);
     const bids = Object.keys(this.config.temporarySet).filter((b) => !skip.has(b));
-    const messages = this.messagesOf(cell.paramSet, bids, (bid) => this.config.temporarySet[bid]!);
+    const messages = this.messagesOf(
+      cell.paramSet,
+      this.placed(bids, (bid) => this.config.temporarySet[bid]!),
+    );
     this.later(() => {
       if (this.deps.isConnected()) {
         try {

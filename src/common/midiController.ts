@@ -49,15 +49,6 @@ interface PendingRQ1 {
   readonly callback: RQ1Callback;
 }
 
-/** The text in upper case; itself when it has no lower-case letter (a device sends none). */
-function upperCase(text: string): string {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0x61 && c <= 0x7a) return text.toUpperCase();
-  }
-  return text;
-}
-
 // A reply that never comes must not keep its callback forever.
 const STALE_RQ1_MS = 60_000;
 
@@ -168,7 +159,8 @@ export class MIDIControllerImpl {
 
   /** One message from the device's input port. Malformed input is dropped, never thrown. */
   incoming(raw: string): void {
-    const msg = readDeviceMessage(this.format, upperCase(raw));
+    // A device sends upper case: only text refused as it came is read again upper-cased.
+    const msg = readDeviceMessage(this.format, raw) ?? readDeviceMessage(this.format, raw.toUpperCase());
     if (msg === null) return;
     const ours = msg.kind === 'dt1' && msg.deviceId === this.deviceId();
     this.delivering++;

@@ -100,6 +100,7 @@ export class ParameterStore {
   /** Builds the block index from the map (done once at load); blocks are made on first use. */
   build(map: AddressMap, midi: MIDIControllerImpl = MIDIController): void {
     this.midi = midi;
+    this.buildCount++;
     this.entries = [];
     this.entryByName.clear();
     this.cache.clear();
@@ -190,6 +191,12 @@ export class ParameterStore {
   }
 
   private entries: RootEntry[] = [];
+  private buildCount = 0;
+
+  /** How often the index was built: what was read off an older build is out of date. */
+  get builds(): number {
+    return this.buildCount;
+  }
   private entryByName = new Map<string, RootEntry>();
   /** Regions made so far, by absolute address: one per block of bytes, shared by its aliases. */
   private cache = new Map<number, Region>();
