@@ -5,7 +5,7 @@
  * starts in a gap, or carries a byte above 7F), with the time it came.
  */
 import { PLACEMENT, USER_PATCH_COUNT } from '../config/addressMap/placements';
-import { nibble } from '../utilities/converter';
+import { hexDigit, nibble } from '../utilities/converter';
 import type { MemoryImage } from './memoryImage';
 
 export interface WriteFault {
@@ -22,8 +22,10 @@ const PATCH_NAME = nibble(PLACEMENT.PATCH_NAME);
 
 /** The fault of a raw message's data bytes, before any parsing. */
 export function byteFault(text: string): WriteFault['reason'] | null {
+  // By character code: every message of a transfer passes here. Above 7F: a first digit
+  // 8-F followed by a hex digit (a pair such as "8Z" reads as 8).
   for (let i = 2; i + 2 < text.length; i += 2) {
-    if (Number.parseInt(text.slice(i, i + 2), 16) > 0x7f) return 'byte above 7F';
+    if (hexDigit(text.charCodeAt(i)) >= 8 && hexDigit(text.charCodeAt(i + 1)) >= 0) return 'byte above 7F';
   }
   return null;
 }

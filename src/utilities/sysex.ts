@@ -139,28 +139,18 @@ export function parseMessage(fmt: SysexFormat, text: string): ParsedMessage | nu
   if (command !== fmt.dt1 && command !== fmt.rq1) return { kind: 'other' };
   // Address, at least nothing or a size, checksum, EOX.
   if (text.length < DATA_START + 4) return null;
-  const body = hexToBytes(text.slice(16, text.length - 4))!;
-  const sum = Number.parseInt(text.slice(text.length - 4, text.length - 2), 16);
-  if (checksum(body) !== sum) return null;
+  // By character code: the simulated device reads every message of a transfer here.
+  const end = text.length - 4;
+  let sum = 0;
+  for (let i = 16; i < end; i += 2) sum += byteAt(text, i);
+  if (checksumOfSum(sum) !== byteAt(text, end)) return null;
   const deviceId = text.slice(4, 6);
-  const address = nibble(Number.parseInt(text.slice(16, 24), 16));
+  const address = nibble(packedAt(text, 16));
   if (command === fmt.dt1) {
-    return {
-      kind: 'dt1',
-      deviceId,
-      modelId: fmt.modelId,
-      address,
-      data: text.slice(DATA_START, text.length - 4),
-    };
+    return { kind: 'dt1', deviceId, modelId: fmt.modelId, address, data: text.slice(DATA_START, end) };
   }
   if (text.length !== DATA_START + 8 + 4) return null;
-  return {
-    kind: 'rq1',
-    deviceId,
-    modelId: fmt.modelId,
-    address,
-    size: nibble(Number.parseInt(text.slice(DATA_START, DATA_START + 8), 16)),
-  };
+  return { kind: 'rq1', deviceId, modelId: fmt.modelId, address, size: nibble(packedAt(text, DATA_START)) };
 }
 
 /**
@@ -195,6 +185,16 @@ function byteAt(text: string, at: number): number {
   return hexDigit(text.charCodeAt(at)) * 16 + hexDigit(text.charCodeAt(at + 1));
 }
 
+/** The four bytes at `at` of checked hex text as one packed number. */
+function packedAt(text: string, at: number): Packed {
+  return (
+    byteAt(text, at) * 0x1000000 +
+    byteAt(text, at + 2) * 0x10000 +
+    byteAt(text, at + 4) * 0x100 +
+    byteAt(text, at + 6)
+  );
+}
+
 /**
  * A whole message that is a DT1 of our maker and model, read in one pass: address, data and
  * bytes; null when its checksum is wrong. Every reply of a transfer comes this way.
@@ -202,11 +202,7 @@ function byteAt(text: string, at: number): number {
 function readDT1(text: string): DeviceMessage | null {
   const end = text.length - 4;
   if (end < DATA_START) return null;
-  const b0 = byteAt(text, 16);
-  const b1 = byteAt(text, 18);
-  const b2 = byteAt(text, 20);
-  const b3 = byteAt(text, 22);
-  let sum = b0 + b1 + b2 + b3;
+  let sum = byteAt(text, 16) + byteAt(text, 18) + byteAt(text, 20) + byteAt(text, 22);
   const bytes = new Array<number>((end - DATA_START) / 2);
   for (let i = 0; i < bytes.length; i++) {
     const b = byteAt(text, DATA_START + 2 * i);
@@ -214,7 +210,7 @@ function readDT1(text: string): DeviceMessage | null {
     sum += b;
   }
   if (checksumOfSum(sum) !== byteAt(text, end)) return null;
-  const packed: Packed = b0 * 0x1000000 + b1 * 0x10000 + b2 * 0x100 + b3;
+  const packed = packedAt(text, 16);
   return {
     kind: 'dt1',
     deviceId: text.slice(4, 6),
