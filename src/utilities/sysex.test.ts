@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { hex2 } from './converter';
-import { buildDT1, buildRQ1, checksum, isWholeSysex, parseMessage, type SysexFormat } from './sysex';
+import { hex2, nibble } from './converter';
+import {
+  buildDT1,
+  buildRQ1,
+  checksum,
+  isWholeSysex,
+  parseMessage,
+  readDeviceMessage,
+  type SysexFormat,
+} from './sysex';
 
 const fmt: SysexFormat = { maker: '7D', modelId: '00000A2E', dt1: '32', rq1: '31' };
 const linearAddress = fc.integer({ min: 0, max: 2 ** 28 - 1 });
@@ -108,5 +116,45 @@ describe('framing', () => {
       deviceId: '10',
     });
     expect(parseMessage(fmt, 'F0431000000A2E321000106801F7')).toEqual({ kind: 'other' });
+  });
+
+  it('a DT1 read in one pass is what the whole-message check and a pair-by-pair parse make of it, however damaged', () => {
+    const pairs = (t: string, from: number, to: number) =>
+      Array.from({ length: (to - from) / 2 }, (_, i) =>
+        Number.parseInt(t.slice(from + 2 * i, from + 2 * i + 2), 16),
+      );
+    const reference = (t: string) => {
+      if (!isWholeSysex(t) || t.length < 28) return null;
+      const body = pairs(t, 16, t.length - 4);
+      if (checksum(body) !== Number.parseInt(t.slice(-4, -2), 16)) return null;
+      const packed = Number.parseInt(t.slice(16, 24), 16);
+      const data = t.slice(24, -4);
+      return {
+        kind: 'dt1',
+        deviceId: t.slice(4, 6),
+        address: nibble(packed),
+        packed,
+        data,
+        bytes: pairs(t, 24, t.length - 4),
+      };
+    };
+    const damage = fc.record({
+      at: fc.nat(),
+      char: fc.constantFrom(...'0123456789ABCDEFabcdef8G7F '.split('')),
+      cut: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(linearAddress, data7, fc.array(damage, { maxLength: 2 }), (address, bytes, hits) => {
+        let t = buildDT1(fmt, '10', address, toHex(bytes));
+        for (const h of hits) {
+          const at = h.at % t.length;
+          t = h.cut ? t.slice(0, at) + t.slice(at + 1) : t.slice(0, at) + h.char + t.slice(at + 1);
+        }
+        // Damage in the maker, model or command makes another kind of message.
+        if (!t.startsWith('F07D') || t.slice(6, 16) !== `${fmt.modelId}32`) return;
+        expect(readDeviceMessage(fmt, t)).toEqual(reference(t));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -195,21 +195,39 @@ function packedAt(text: string, at: number): Packed {
   );
 }
 
+/** The byte of the pair at `at` when it is 00-7F in upper-case digits, else -1. */
+function dataByteAt(text: string, at: number): number {
+  const hi = text.charCodeAt(at) - 0x30;
+  if (!(hi >= 0 && hi <= 7)) return -1;
+  const c = text.charCodeAt(at + 1);
+  if (c >= 0x30 && c <= 0x39) return hi * 16 + c - 0x30;
+  if (c >= 0x41 && c <= 0x46) return hi * 16 + c - 0x37;
+  return -1;
+}
+
 /**
- * A whole message that is a DT1 of our maker and model, read in one pass: address, data and
- * bytes; null when its checksum is wrong. Every reply of a transfer comes this way.
+ * A message framed as a DT1 of our maker and model, checked and read in one pass (every
+ * reply of a transfer comes this way): null unless every byte is 00-7F in upper-case
+ * digits and the checksum is right, as `isWholeSysex` and `parseMessage` would have it.
  */
 function readDT1(text: string): DeviceMessage | null {
   const end = text.length - 4;
-  if (end < DATA_START) return null;
-  let sum = byteAt(text, 16) + byteAt(text, 18) + byteAt(text, 20) + byteAt(text, 22);
+  if (end < DATA_START || text.length % 2 !== 0 || !text.endsWith(EOX)) return null;
+  let sum = 0;
+  for (let i = 2; i < DATA_START; i += 2) {
+    const b = dataByteAt(text, i);
+    if (b < 0) return null;
+    // The checksum covers address and data.
+    if (i >= 16) sum += b;
+  }
   const bytes = new Array<number>((end - DATA_START) / 2);
   for (let i = 0; i < bytes.length; i++) {
-    const b = byteAt(text, DATA_START + 2 * i);
+    const b = dataByteAt(text, DATA_START + 2 * i);
+    if (b < 0) return null;
     bytes[i] = b;
     sum += b;
   }
-  if (checksumOfSum(sum) !== byteAt(text, end)) return null;
+  if (checksumOfSum(sum) !== dataByteAt(text, end)) return null;
   const packed = packedAt(text, 16);
   return {
     kind: 'dt1',
@@ -221,9 +239,10 @@ function readDT1(text: string): DeviceMessage | null {
   };
 }
 
-/** Whether a whole message is a maker-format frame of our model with this command. */
+/** Whether a message opens as a maker-format frame of our model with this command. */
 function isFrameOf(fmt: SysexFormat, text: string, command: string): boolean {
   return (
+    text.startsWith(STX) &&
     !text.startsWith('F07E') &&
     text.startsWith(fmt.maker, 2) &&
     text.startsWith(fmt.modelId, 6) &&
@@ -233,8 +252,8 @@ function isFrameOf(fmt: SysexFormat, text: string, command: string): boolean {
 
 /** Reads one incoming message into its typed value; null where `parseMessage` refuses it. */
 export function readDeviceMessage(fmt: SysexFormat, text: string): DeviceMessage | null {
+  if (isFrameOf(fmt, text, fmt.dt1)) return readDT1(text);
   if (!isWholeSysex(text)) return null;
-  if (text.length >= 16 && isFrameOf(fmt, text, fmt.dt1)) return readDT1(text);
   const msg = parseMessage(fmt, text);
   if (msg === null) return null;
   switch (msg.kind) {
