@@ -40,10 +40,15 @@ export interface LazyPages {
   /** The page element of a lazy page not built yet, or undefined. */
   waiting(pageId: string): HTMLElement | undefined;
   /**
-   * The item entry an item of a waiting page will have, as its description gives it (not
-   * for pages whose contents are made later), or undefined.
+   * The item entry an item of a waiting page will have, as its description gives it (a page
+   * described later is described now), or undefined.
    */
   declared(id: string): ItemEntry | undefined;
+  /**
+   * True when `id` lies in a page not described yet whose items all load when it shows, so
+   * the item reports nothing before its page is built.
+   */
+  loadsLate(id: string): boolean;
   /** Builds a lazy page's contents (null when it is built already or no lazy page). */
   build(pageId: string): LazyBuild | null;
   /** Builds every lazy page still waiting (checks of the whole layout). */
@@ -74,24 +79,27 @@ const ID_PARTS = /-/g;
 
 /**
  * Every element id the builder makes for these nodes; the pages among them whose contents are
- * made later give their id prefix to `prefixes` instead.
+ * described later give their id prefix to `prefixes` and themselves to `later` instead.
  */
 function idsOf(
   nodes: readonly LayoutNode[],
   out: string[],
   prefixes: string[] = [],
   items: ItemNode[] = [],
+  later: PageNode[] = [],
 ): string[] {
   for (const n of nodes) {
     if (n.id) out.push(n.id);
     switch (n.kind) {
       case 'frame':
-        idsOf(n.pages, out, prefixes, items);
+        idsOf(n.pages, out, prefixes, items, later);
         break;
       case 'page':
         if (n.content) {
-          if (n.idPrefix) prefixes.push(n.idPrefix);
-        } else idsOf(n.children ?? [], out, prefixes, items);
+          prefixes.push(...prefixesOf(n));
+          out.push(...(n.ids ?? []));
+          later.push(n);
+        } else idsOf(n.children ?? [], out, prefixes, items, later);
         break;
       case 'item': {
         items.push(n);
@@ -109,10 +117,33 @@ function idsOf(
       case 'picture':
         break;
       default:
-        idsOf(n.children ?? [], out, prefixes, items);
+        idsOf(n.children ?? [], out, prefixes, items, later);
     }
   }
   return out;
+}
+
+/** The value under the longest prefix of `id` cut at a hyphen (a made-later page may lie in another). */
+function byPrefix<T>(map: ReadonlyMap<string, T>, id: string): T | undefined {
+  if (map.size === 0) return undefined;
+  const cuts = [...id.matchAll(ID_PARTS)].map((m) => m.index + 1);
+  for (let i = cuts.length - 1; i >= 0; i--) {
+    const found = map.get(id.slice(0, cuts[i]));
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** The id prefixes of a page described later: its own, and each written-out id's (its label ...). */
+function prefixesOf(n: PageNode): string[] {
+  return n.idPrefix ? [n.idPrefix, ...(n.ids ?? []).map((id) => `${id}-`)] : [];
+}
+
+/** A page described later may make only ids under its prefixes or written out. */
+function strayOf(n: PageNode, ids: readonly string[]): void {
+  const prefixes = prefixesOf(n);
+  const stray = ids.find((id) => !prefixes.some((p) => id.startsWith(p)) && !n.ids?.includes(id));
+  if (stray) throw new Error(`layout: page "${n.id}" makes "${stray}", outside its ids "${n.idPrefix}..."`);
 }
 
 class Builder implements LazyPages {
@@ -127,6 +158,10 @@ class Builder implements LazyPages {
   private pageByPrefix = new Map<string, string>();
   /** Item id -> its entry as described, for the items of waiting pages. */
   private described = new Map<string, ItemEntry>();
+  /** Id prefix -> the page not described yet whose contents all start with it. */
+  private laterByPrefix = new Map<string, PageNode>();
+  /** The contents of pages described later, once described. */
+  private descriptions = new Map<PageNode, readonly LayoutNode[]>();
   /** How many hidden boxes hold what is being built. */
   private hiddenBoxes = 0;
   /** While a lazy page builds: what it makes. */
@@ -147,14 +182,7 @@ class Builder implements LazyPages {
     if (this.pending.has(id)) return id;
     const known = this.pageById.get(id);
     if (known !== undefined) return known;
-    if (this.pageByPrefix.size === 0) return undefined;
-    // The longest prefix first: a made-later page may lie inside another.
-    const cuts = [...id.matchAll(ID_PARTS)].map((m) => m.index + 1);
-    for (let i = cuts.length - 1; i >= 0; i--) {
-      const page = this.pageByPrefix.get(id.slice(0, cuts[i]));
-      if (page !== undefined) return page;
-    }
-    return undefined;
+    return byPrefix(this.pageByPrefix, id);
   }
 
   waiting(pageId: string): HTMLElement | undefined {
@@ -162,11 +190,50 @@ class Builder implements LazyPages {
   }
 
   declared(id: string): ItemEntry | undefined {
+    if (!this.described.has(id)) this.describeHolder(id);
     return this.pageById.has(id) ? this.described.get(id) : undefined;
   }
 
   private describe(items: readonly ItemNode[]): void {
     for (const n of items) this.described.set(n.id, entryOf(n));
+  }
+
+  loadsLate(id: string): boolean {
+    return (this.laterByPrefix.get(`${id}-`) ?? byPrefix(this.laterByPrefix, id))?.loadsLate === true;
+  }
+
+  /** The contents of a page described later, made once. */
+  private contentOf(n: PageNode): readonly LayoutNode[] {
+    let nodes = this.descriptions.get(n);
+    if (!nodes) {
+      nodes = n.content?.() ?? [];
+      this.descriptions.set(n, nodes);
+      const items: ItemNode[] = [];
+      if (n.loadsLate) idsOf(nodes, [], [], items);
+      const early = items.find((i) => !i.deferred);
+      if (early)
+        throw new Error(`layout: page "${n.id}" loads late, but its item "${early.id}" loads at once`);
+    }
+    return nodes;
+  }
+
+  /** Describes the waiting page not described yet that will hold `id`, claiming its ids. */
+  private describeHolder(id: string): void {
+    const owner = this.pageOf(id);
+    const n = this.laterByPrefix.get(`${id}-`) ?? byPrefix(this.laterByPrefix, id);
+    const p = owner === undefined ? undefined : this.pending.get(owner);
+    if (!n?.content || !p || this.descriptions.has(n)) return;
+    for (const prefix of prefixesOf(n)) this.laterByPrefix.delete(prefix);
+    const written = new Set(n.ids);
+    const prefixes: string[] = [];
+    const items: ItemNode[] = [];
+    const later: PageNode[] = [];
+    const ids = idsOf(this.contentOf(n), [], prefixes, items, later).filter((i) => !written.has(i));
+    strayOf(n, ids);
+    this.reserve(ids, prefixes, p.node.id, later);
+    this.describe(items);
+    p.ids.push(...ids);
+    p.prefixes.push(...prefixes);
   }
 
   build(pageId: string): LazyBuild | null {
@@ -178,20 +245,18 @@ class Builder implements LazyPages {
         this.pageById.delete(id);
         this.described.delete(id);
       }
-    for (const prefix of [...p.prefixes, p.node.idPrefix ?? ''])
+    for (const prefix of [...p.prefixes, ...prefixesOf(p.node)]) {
       if (this.pageByPrefix.get(prefix) === pageId) this.pageByPrefix.delete(prefix);
+      if (this.laterByPrefix.get(prefix) === p.node) this.laterByPrefix.delete(prefix);
+    }
     const outer = this.made;
     const made: LazyBuild = { items: {}, roots: [p.el] };
     this.made = made;
     try {
-      const { content, idPrefix } = p.node;
+      const { node } = p;
       const before = this.ids.size;
-      this.children(content ? content() : p.node.children, p.el);
-      if (content && idPrefix) {
-        const stray = [...this.ids].slice(before).find((id) => !id.startsWith(idPrefix));
-        if (stray)
-          throw new Error(`layout: page "${pageId}" makes "${stray}", outside its ids "${idPrefix}..."`);
-      }
+      this.children(node.content ? this.contentOf(node) : node.children, p.el);
+      if (node.content) strayOf(node, [...this.ids].slice(before));
       for (const area of p.areas) this.into(area.into, area.nodes, area.into);
       return made;
     } finally {
@@ -214,8 +279,15 @@ class Builder implements LazyPages {
   }
 
   /** Claims ids ahead for a waiting page (already claimed by the page they wait in is no fault). */
-  private reserve(ids: readonly string[], prefixes: readonly string[], pageId: string): void {
+  private reserve(
+    ids: readonly string[],
+    prefixes: readonly string[],
+    pageId: string,
+    later: readonly PageNode[] = [],
+  ): void {
     for (const prefix of prefixes) this.pageByPrefix.set(prefix, pageId);
+    for (const n of later)
+      if (!this.descriptions.has(n)) for (const prefix of prefixesOf(n)) this.laterByPrefix.set(prefix, n);
     for (const id of ids) {
       // Claimed ahead by the page now being built, which holds this one, is no fault.
       if (!this.reserved.has(id) || this.pageById.has(id)) {
@@ -229,11 +301,13 @@ class Builder implements LazyPages {
 
   /** Holds a lazy page's contents back, claiming the ids they will make. */
   private defer(n: PageNode, el: HTMLElement): void {
-    // Made-later contents name their ids by prefix; the others are claimed now.
-    const prefixes: string[] = n.content && n.idPrefix ? [n.idPrefix] : [];
+    // Contents described later name their ids by prefix; the others are claimed now.
+    const prefixes: string[] = n.content ? prefixesOf(n) : [];
     const items: ItemNode[] = [];
-    const ids = n.content ? [] : idsOf(n.children ?? [], [], prefixes, items);
-    this.reserve(ids, prefixes, n.id);
+    const later: PageNode[] = n.content ? [n] : [];
+    const nodes = n.content ? this.descriptions.get(n) : (n.children ?? []);
+    const ids = nodes ? idsOf(nodes, [], prefixes, items, later) : [...(n.ids ?? [])];
+    this.reserve(ids, prefixes, n.id, later);
     this.describe(items);
     this.pending.set(n.id, { node: n, el, ids, prefixes, areas: [] });
   }
@@ -248,8 +322,9 @@ class Builder implements LazyPages {
     if (p) {
       const prefixes: string[] = [];
       const items: ItemNode[] = [];
-      const ids = idsOf(nodes, [], prefixes, items);
-      this.reserve(ids, prefixes, p.node.id);
+      const later: PageNode[] = [];
+      const ids = idsOf(nodes, [], prefixes, items, later);
+      this.reserve(ids, prefixes, p.node.id, later);
       this.describe(items);
       p.ids.push(...ids);
       p.prefixes.push(...prefixes);
@@ -370,7 +445,7 @@ class Builder implements LazyPages {
     e.style.display = shown ? 'block' : 'none';
     // Lazy unless it shows at start or says otherwise.
     if ((n.lazy ?? true) && !(shown && visible)) this.defer(n, e);
-    else this.children(n.content ? n.content() : n.children, e);
+    else this.children(n.content ? this.contentOf(n) : n.children, e);
     return e;
   }
 

@@ -18,7 +18,7 @@ import { ScreenItemRuntime } from '../item/runtime';
 import { buildDT1, parseMessage } from '../utilities/sysex';
 import { buildLayout } from './builder';
 import { rowItem } from './fromAddressMap';
-import type { ItemNode, LayoutNode } from './layoutTypes';
+import type { ItemNode, LayoutNode, PageNode } from './layoutTypes';
 
 const map = new AddressMap();
 
@@ -1102,6 +1102,85 @@ describe('lazy pages', () => {
     layout.lazy.buildAll();
     expect(layout.root.querySelector('#block-b > #extra > #inner')).not.toBeNull();
     expect(() => buildLayout(document, areas('extra'))).toThrow(/"extra" is used twice/);
+  });
+
+  // A page whose contents are described only when first needed; one id lies outside its prefix.
+  const laterPage = (made: string[], o: { extra?: LayoutNode[]; late?: boolean } = {}): PageNode => ({
+    kind: 'page',
+    id: 'fxp',
+    idPrefix: 'fxp-',
+    ids: ['own-depth'],
+    ...(o.late ? { loadsLate: true } : {}),
+    content: () => {
+      made.push('fxp');
+      const items: LayoutNode[] = [
+        { kind: 'item', type: KIND.dial, id: 'fxp-rate', ...row(chorus, 'Rate') },
+        { kind: 'item', type: KIND.dial, id: 'own-depth', label: { text: 'DEPTH' }, ...row(chorus, 'Depth') },
+      ];
+      return [...(o.late ? items.map((n) => ({ ...n, deferred: true })) : items), ...(o.extra ?? [])];
+    },
+  });
+  const describedLater = (page: PageNode): LayoutNode[] => [
+    { kind: 'item', type: KIND.tab, id: 't', options: ['A', 'B'], frame: 'fr', init: 0 },
+    { kind: 'frame', id: 'fr', pages: [{ kind: 'page', id: 'home' }, page] },
+  ];
+
+  it('a page described later is found by its prefix and written-out ids, and described once when first needed', () => {
+    const made: string[] = [];
+    const layout = buildLayout(document, [{ name: 'later', nodes: describedLater(laterPage(made)) }]);
+    expect(made).toEqual([]);
+    for (const id of ['fxp-rate', 'own-depth', 'own-depth-label']) expect(layout.lazy.pageOf(id)).toBe('fxp');
+    expect(layout.lazy.pageOf('own')).toBeUndefined();
+    expect(layout.lazy.declared('own-depth')).toMatchObject({ id: 'own-depth', pid: `${chorus}%3` });
+    expect(made).toEqual(['fxp']);
+    layout.lazy.buildAll();
+    expect(made).toEqual(['fxp']);
+    expect(layout.root.querySelector('#fxp #own-depth-label')).not.toBeNull();
+  });
+
+  it('an item of a page described later reports what the device writes before the page exists', () => {
+    const made: string[] = [];
+    f = mount(describedLater(laterPage(made)));
+    const heard: ItemValue[] = [];
+    f.rt.reports('fxp-rate', (v) => heard.push(v));
+    expect(made).toEqual(['fxp']);
+    expect(document.getElementById('fxp-rate')).toBeNull();
+    f.fromDevice(`${chorus}%2`, '09');
+    expect(heard).toEqual([9]);
+    expect(f.rt.value(f.rt.element('fxp-rate')!)).toBe(9);
+    expect(made).toEqual(['fxp']);
+  });
+
+  it('a page described later whose items load when it shows is not described for a report; it reports once shown', () => {
+    const made: string[] = [];
+    f = mount(describedLater(laterPage(made, { late: true })));
+    const heard: ItemValue[] = [];
+    f.rt.reports('fxp-rate', (v) => heard.push(v));
+    f.fromDevice(`${chorus}%2`, '09');
+    expect(made).toEqual([]);
+    expect(heard).toEqual([]);
+    ozeChange(byId('t'), 1);
+    expect(made).toEqual(['fxp']);
+    expect(heard).toEqual([9]);
+    const eager = buildLayout(document, [
+      { name: 'late', nodes: describedLater({ ...laterPage([]), loadsLate: true }) },
+    ]);
+    expect(() => eager.lazy.buildAll()).toThrow(/"fxp" loads late, but its item "fxp-rate" loads at once/);
+  });
+
+  it('a page described later fails when it makes an id outside its own, or one used elsewhere', () => {
+    const stray = buildLayout(document, [
+      {
+        name: 'later',
+        nodes: describedLater(laterPage([], { extra: [{ kind: 'text', id: 'elsewhere', text: 'X' }] })),
+      },
+    ]);
+    expect(() => stray.lazy.buildAll()).toThrow(/"fxp" makes "elsewhere", outside its ids "fxp-..."/);
+    const twice = buildLayout(document, [
+      { name: 'later', nodes: describedLater(laterPage([])) },
+      { name: 'other', nodes: [{ kind: 'text', id: 'fxp-rate', text: 'X' }] },
+    ]);
+    expect(() => twice.lazy.declared('fxp-rate')).toThrow(/"fxp-rate" is used twice/);
   });
 
   it('an id used twice fails the layout build, also inside a lazy page', () => {

@@ -46,11 +46,16 @@ export interface PageNode extends Base {
    */
   lazy?: boolean;
   /**
-   * A lazy page's children, made only when it is built (in place of `children`). Every id
-   * they make then starts with `idPrefix`, so a look-up can find the page before it exists.
+   * A lazy page's children, described only when first needed (in place of `children`): when
+   * it is built, or when code asks for the entry of an item in it. Every id they make starts
+   * with `idPrefix` or is one of `ids`, so a look-up can find the page before it is described.
    */
   content?: () => readonly LayoutNode[];
   idPrefix?: string;
+  /** The ids of `content` outside `idPrefix`, written out. */
+  ids?: readonly string[];
+  /** Every item of `content` loads only when the page shows (deferred): none reports before. */
+  loadsLate?: boolean;
   children?: readonly LayoutNode[];
 }
 

@@ -68,6 +68,7 @@ export interface LazyPageSource {
   pageOf(id: string): string | undefined;
   waiting(pageId: string): HTMLElement | undefined;
   declared(id: string): ItemEntry | undefined;
+  loadsLate(id: string): boolean;
   build(pageId: string): { items: ItemTable; roots: HTMLElement[] } | null;
 }
 
@@ -306,7 +307,8 @@ export class ScreenItemRuntime {
       if (el) listen(el);
       return;
     }
-    const entry = this.lazy.declared(id);
+    // An item that loads only with its page needs no description of it now.
+    const entry = this.lazy.loadsLate(id) ? undefined : this.lazy.declared(id);
     const at = entry?.pid ? splitPid(entry.pid) : null;
     let watch: Watch | null = null;
     // A deferred item reports nothing until it is loaded, nor one that raises nothing.

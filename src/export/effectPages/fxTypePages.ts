@@ -5,7 +5,7 @@
  * the few ids the code looks up that break the rule are named by row.
  */
 import type { AddressMap } from '../../config/addressMap/addressMap';
-import { fxTypeBlock, fxTypePageId, fxTypeWord } from '../../config/fxTypes';
+import { fxTypeBlock, fxTypePageId, fxTypeWord, fxUnitPageId } from '../../config/fxTypes';
 import { EARLY_FX_TYPES, type FxUnit } from '../../config/fxUnits';
 import { KIND } from '../../item/classes';
 import type { LayoutNode, PageNode } from '../layoutTypes';
@@ -50,8 +50,13 @@ function fxIdRule(named: Named = {}): IdRule {
   };
 }
 
-function fxType(controls: PageDescription['controls'], named?: Named): PageDescription {
-  return Object.freeze({ deferred: true, cls: 'effect-page', idRule: fxIdRule(named), controls });
+/** Each type's ids written by row, for the page to name those outside its stem. */
+const NAMED = new WeakMap<PageDescription, Named>();
+
+function fxType(controls: PageDescription['controls'], named: Named = {}): PageDescription {
+  const d = Object.freeze({ deferred: true, cls: 'effect-page', idRule: fxIdRule(named), controls });
+  NAMED.set(d, named);
+  return d;
 }
 
 const rate = (row: string) => fxDial(row, { format: 'rate' });
@@ -536,11 +541,24 @@ export function fxTypePage(map: AddressMap, n: FxUnit, type: number): PageNode {
   if (!d || !block) throw new RangeError(`FX type must be 0-${FX_TYPE_DESCRIPTIONS.length - 1}, got ${type}`);
   const early = EARLY_FX_TYPES.includes(fxTypeWord(type));
   const stem = fxTypePageId(n, type);
-  const page = effectPage(map, early ? { ...d, deferred: false } : d, { bid: block.bid, stem });
-  const extra = type === OCTAVE_TYPE ? octaveFrames(stem) : [];
-  const cls = ['effect-page', 'fx-type-page'];
-  const made = page.content;
-  if (made) return { ...page, cls, content: () => [...made(), ...extra] };
-  // The other types' pages are built when first shown or looked up: start-up stays quick.
-  return { ...page, cls, ...(early ? {} : { lazy: true }), children: [...(page.children ?? []), ...extra] };
+  const unit = fxUnitPageId(n);
+  const ids = Object.values(NAMED.get(d) ?? {})
+    .map((write) => write(stem, unit))
+    .filter((id) => !id.startsWith(`${stem}-`));
+  // Described when first built or looked into: 136 descriptions would cost start-up dearly.
+  const content = (): LayoutNode[] => {
+    const page = effectPage(map, early ? { ...d, deferred: false } : d, { bid: block.bid, stem });
+    const extra = type === OCTAVE_TYPE ? octaveFrames(stem) : [];
+    return [...(page.content?.() ?? page.children ?? []), ...extra];
+  };
+  return {
+    kind: 'page',
+    id: stem,
+    cls: ['effect-page', 'fx-type-page'],
+    ...(d.caption !== undefined ? { caption: d.caption } : {}),
+    idPrefix: `${stem}-`,
+    ...(ids.length ? { ids } : {}),
+    ...(early ? {} : { loadsLate: true }),
+    content,
+  };
 }
