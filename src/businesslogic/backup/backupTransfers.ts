@@ -223,22 +223,27 @@ export class AllData extends BackupTransfer {
 export class StompBox extends BackupTransfer {
   readonly configs: readonly BackupArea[];
   protected readonly messages = { read: STOMPBOX_READ, write: STOMPBOX_WRITE, cancel: STOMPBOX_CANCEL };
-  /** Each area's rows, block maps over the live arrays. */
-  readonly paramSets: { stompBoxPatch: BlockMap[]; stompBoxCommon: BlockMap[] };
   /** The row bids a restored file supplied: only they are written. */
   restored: ReadonlySet<string> = new Set();
+  private sets: { stompBoxPatch: BlockMap[]; stompBoxCommon: BlockMap[] } | null = null;
 
   constructor(deps: BackupTransferDeps) {
     super(deps);
     this.configs = backupAreas(0, 'stompBox');
-    const live = deps.store.paramSet;
+  }
+
+  /** Each area's rows, block maps over the live arrays; made on first use, as they make every block. */
+  get paramSets(): { stompBoxPatch: BlockMap[]; stompBoxCommon: BlockMap[] } {
+    if (this.sets) return this.sets;
+    const live = this.transfer.store.paramSet;
     const rowsOf = (area: BackupArea) =>
       Array.from({ length: area.rows ?? 0 }, (_, r) => {
         const map: BlockMap = Object.create(null);
         for (const id of area.blockSet) map[id] = live[area.bid(id, r)]!;
         return map;
       });
-    this.paramSets = { stompBoxPatch: rowsOf(this.configs[0]!), stompBoxCommon: rowsOf(this.configs[1]!) };
+    this.sets = { stompBoxPatch: rowsOf(this.configs[0]!), stompBoxCommon: rowsOf(this.configs[1]!) };
+    return this.sets;
   }
 
   /** The live blocks a restored file filled, in area, row and block order. */
