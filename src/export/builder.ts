@@ -136,14 +136,21 @@ function byPrefix<T>(map: ReadonlyMap<string, T>, id: string): T | undefined {
 
 /** The id prefixes of a page described later: its own, and each written-out id's (its label ...). */
 function prefixesOf(n: PageNode): string[] {
-  return n.idPrefix ? [n.idPrefix, ...(n.ids ?? []).map((id) => `${id}-`)] : [];
+  if (n.idPrefix === undefined) return [];
+  return [
+    ...(typeof n.idPrefix === 'string' ? [n.idPrefix] : n.idPrefix),
+    ...(n.ids ?? []).map((id) => `${id}-`),
+  ];
 }
 
 /** A page described later may make only ids under its prefixes or written out. */
 function strayOf(n: PageNode, ids: readonly string[]): void {
   const prefixes = prefixesOf(n);
   const stray = ids.find((id) => !prefixes.some((p) => id.startsWith(p)) && !n.ids?.includes(id));
-  if (stray) throw new Error(`layout: page "${n.id}" makes "${stray}", outside its ids "${n.idPrefix}..."`);
+  if (stray)
+    throw new Error(
+      `layout: page "${n.id}" makes "${stray}", outside its ids ${prefixes.map((p) => `"${p}..."`).join(', ')}`,
+    );
 }
 
 class Builder implements LazyPages {

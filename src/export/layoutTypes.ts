@@ -48,11 +48,12 @@ export interface PageNode extends Base {
   /**
    * A lazy page's children, described only when first needed (in place of `children`): when
    * it is built, or when code asks for the entry of an item in it. Every id they make starts
-   * with `idPrefix` or is one of `ids`, so a look-up can find the page before it is described.
+   * with `idPrefix` (or one of them) or is one of `ids`, so a look-up can find the page before
+   * it is described.
    */
   content?: () => readonly LayoutNode[];
-  idPrefix?: string;
-  /** The ids of `content` outside `idPrefix`, written out. */
+  idPrefix?: string | readonly string[];
+  /** The ids of `content` outside `idPrefix`, written out (with the ids made from them: "<id>-label" ...). */
   ids?: readonly string[];
   /** Every item of `content` loads only when the page shows (deferred): none reports before. */
   loadsLate?: boolean;

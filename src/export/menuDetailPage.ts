@@ -11,30 +11,48 @@ export function detailCloseId(pageId: string): string {
 }
 
 export function menuDetailPage(id: string, title: string, children: readonly LayoutNode[]): PageNode {
+  return { kind: 'page', id, cls: 'menu-detail-page', children: detailContent(id, title, children) };
+}
+
+/**
+ * A detail page described only when first built or looked into: `body` makes its controls,
+ * whose ids all start with one of `prefixes` (the page's own close key is under its id).
+ */
+export function laterDetailPage(
+  id: string,
+  title: string,
+  prefixes: readonly string[],
+  body: () => readonly LayoutNode[],
+): PageNode {
   return {
     kind: 'page',
     id,
     cls: 'menu-detail-page',
-    children: [
-      {
-        kind: 'box',
-        tag: 'header',
-        cls: 'menu-detail-header',
-        children: [
-          {
-            kind: 'item',
-            type: KIND.button,
-            id: detailCloseId(id),
-            cls: 'menu-detail-close',
-            text: 'BACK',
-            attrs: { 'aria-label': `BACK, close ${title}` },
-          },
-          { kind: 'text', tag: 'h2', cls: 'menu-detail-title', text: title },
-        ],
-      },
-      { kind: 'box', cls: 'menu-detail-body', children },
-    ],
+    idPrefix: [`${id}-`, ...prefixes],
+    content: () => detailContent(id, title, body()),
   };
+}
+
+function detailContent(id: string, title: string, children: readonly LayoutNode[]): LayoutNode[] {
+  return [
+    {
+      kind: 'box',
+      tag: 'header',
+      cls: 'menu-detail-header',
+      children: [
+        {
+          kind: 'item',
+          type: KIND.button,
+          id: detailCloseId(id),
+          cls: 'menu-detail-close',
+          text: 'BACK',
+          attrs: { 'aria-label': `BACK, close ${title}` },
+        },
+        { kind: 'text', tag: 'h2', cls: 'menu-detail-title', text: title },
+      ],
+    },
+    { kind: 'box', cls: 'menu-detail-body', children },
+  ];
 }
 
 /** An unbound select list of a detail page, captioned with `label`; given options start at 0. */

@@ -4,7 +4,7 @@
  * page shows one). The lists are not bound; the page builds the 500 patch options.
  */
 import type { LayoutNode, PageNode } from './layoutTypes';
-import { detailList, menuDetailPage } from './menuDetailPage';
+import { detailList, laterDetailPage } from './menuDetailPage';
 
 const LIST_CLS = 'program-map-list';
 
@@ -48,9 +48,9 @@ function grid(bank: number): LayoutNode {
   };
 }
 
-/** The whole program-map page. */
+/** The whole program-map page, described when first needed (its 512 grid cells are many). */
 export function programMapPage(): PageNode {
-  return menuDetailPage(PROGRAM_MAP_IDS.page, 'MIDI PROGRAM MAP', [
+  return laterDetailPage(PROGRAM_MAP_IDS.page, 'MIDI PROGRAM MAP', ['program-map-', 'bank-'], () => [
     {
       kind: 'box',
       cls: 'program-map-lists',
