@@ -163,8 +163,8 @@ class Builder implements LazyPages {
   private pageById = new Map<string, string>();
   /** Id prefix -> the waiting lazy page whose made-later contents all start with it. */
   private pageByPrefix = new Map<string, string>();
-  /** Item id -> its entry as described, for the items of waiting pages. */
-  private described = new Map<string, ItemEntry>();
+  /** Item id -> its description, for the items of waiting pages (entries made when asked for). */
+  private described = new Map<string, ItemNode>();
   /** Id prefix -> the page not described yet whose contents all start with it. */
   private laterByPrefix = new Map<string, PageNode>();
   /** The contents of pages described later, once described. */
@@ -198,11 +198,12 @@ class Builder implements LazyPages {
 
   declared(id: string): ItemEntry | undefined {
     if (!this.described.has(id)) this.describeHolder(id);
-    return this.pageById.has(id) ? this.described.get(id) : undefined;
+    const n = this.pageById.has(id) ? this.described.get(id) : undefined;
+    return n && entryOf(n);
   }
 
   private describe(items: readonly ItemNode[]): void {
-    for (const n of items) this.described.set(n.id, entryOf(n));
+    for (const n of items) this.described.set(n.id, n);
   }
 
   loadsLate(id: string): boolean {
