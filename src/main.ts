@@ -77,7 +77,7 @@ import { createMarkupSanitizer } from './businesslogic/velloway/markup';
 import { createVelloway } from './businesslogic/velloway/velloway';
 import { MIDIController } from './common/midiController';
 import { Parameter } from './common/parameter';
-import { parseStoredLevel, parseStoredOffline, targetTableLevel, util } from './common/util';
+import { parseStoredLevel, parseStoredOffline, targetTableLevel, Util } from './common/util';
 import { AddressMap } from './config/addressMap/addressMap';
 import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { buildLibrarianConfigs } from './config/addressMap/librarianSets';
@@ -120,11 +120,11 @@ async function boot(): Promise<void> {
   const platform: Platform = await createBrowserPlatform(sims);
   const appNotice = createAppNotice(platform.clock);
   // Stored state first: every level-dependent table below is built from it.
-  readStoredState(platform, appNotice, (v) => logs.updateLogManager.post(v));
+  const util = readStoredState(platform, appNotice, (v) => logs.updateLogManager.post(v));
   // The offline switch exists once the compatibility pass has run (after start-up).
   let offlineSwitch: (() => void) | null = null;
   // The connection reaches the rooms made below only once it runs.
-  const link = createConnection(platform, {
+  const link = createConnection(platform, util, {
     rooms: () => rooms,
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
     goOffline: () => offlineSwitch?.(),
@@ -134,13 +134,13 @@ async function boot(): Promise<void> {
     },
   });
   const { midiConnectionController, connectionMonitor } = link;
-  const { deviceLink, addressMap } = createDevice(platform, midiConnectionController);
+  const { deviceLink, addressMap } = createDevice(platform, util, midiConnectionController);
   const rooms = createDeviceRooms(platform, deviceLink, {
     // The controller screens are made below; the switch is used only once the app runs.
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
   });
   const urlDefinition = createUrlDefinition({ http: platform.http, isOnline: () => platform.device.online });
-  const logs = createLogRooms(platform, urlDefinition);
+  const logs = createLogRooms(platform, util, urlDefinition);
 
   const layout = mountLayout(document.getElementById('app')!, productAreas(addressMap), {
     clock: platform.clock,
@@ -169,7 +169,7 @@ async function boot(): Promise<void> {
     rooms.patch.patchMIDIController,
     logs,
     { files, fileManager },
-    midiConnectionController,
+    deviceLink,
   );
   const velloway = createOnlineService(platform, logs, urlDefinition, librarian.services);
   velloway.bindFooter(layout.root);
@@ -179,7 +179,7 @@ async function boot(): Promise<void> {
   const assign = createAssignRoom(rooms.assignTables, ctlExp.ctlExpDOMController);
 
   const shell = shellPorts();
-  const backup = createBackupRoom(platform, rooms, shell, { files, fileManager }, midiConnectionController);
+  const backup = createBackupRoom(platform, rooms, shell, { files, fileManager }, deviceLink);
   const menu = createMenuRoom(platform, backup, urlDefinition);
 
   startUp({
@@ -250,6 +250,7 @@ async function boot(): Promise<void> {
       urlDefinition,
       midiConnectionController,
       connectionMonitor,
+      util,
     });
 }
 
@@ -264,8 +265,8 @@ function readStoredState(
   platform: Platform,
   notice: AppNotice,
   postUpdateLog: (version: string) => void,
-): void {
-  util.init({
+): Util {
+  const util = new Util({
     clock: platform.clock,
     storage: platform.storage,
     midi: MIDIController,
@@ -276,11 +277,13 @@ function readStoredState(
   const stored = util.readStorage();
   appGlobals.currentCommunicationLevel = parseStoredLevel(stored.currentCommunicationLevel);
   appGlobals.offLineModeFlg = parseStoredOffline(stored.offLineModeFlg);
+  return util;
 }
 
 /** The MIDI layer, the address map, the store and the block reads of the map. */
 function createDevice(
   platform: Platform,
+  util: Util,
   connection: DeviceLink['connection'],
 ): { deviceLink: DeviceLink; addressMap: AddressMap } {
   MIDIController.init({ output: (t) => platform.midi.output.send(t), clock: platform.clock });
@@ -333,7 +336,7 @@ function createDeviceRooms(
 type DeviceRooms = ReturnType<typeof createDeviceRooms>;
 
 /** The endpoint document and the usage logs, over the platform. */
-function createLogRooms(platform: Platform, urls: URLDefinition): Logs {
+function createLogRooms(platform: Platform, util: Util, urls: URLDefinition): Logs {
   return createLogs({
     urls,
     http: platform.http,
@@ -497,7 +500,7 @@ interface ConnectionReach {
 }
 
 /** The connection (`midiConnectionController`), its watchdog (`connectionMonitor`) and dialogs. */
-function createConnection(platform: Platform, reach: ConnectionReach) {
+function createConnection(platform: Platform, util: Util, reach: ConnectionReach) {
   const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.
   const updateLinkLabels = () => {
@@ -577,7 +580,7 @@ function createLibrarianRoom(
   patchMIDIController: PatchMIDIController,
   logs: Logs,
   { files, fileManager }: FileRooms,
-  connection: MidiConnectionControllerImpl,
+  { connection, util }: DeviceLink,
 ) {
   // The liveset store was read whole when the platform was built.
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
@@ -643,7 +646,7 @@ function createBackupRoom(
   rooms: DeviceRooms,
   shell: ShellPorts,
   { files, fileManager }: FileRooms,
-  connection: MidiConnectionControllerImpl,
+  { connection, util }: DeviceLink,
 ) {
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
   const { patchMIDIController } = rooms.patch;
@@ -719,6 +722,7 @@ async function exposeSimulator(
     urlDefinition: URLDefinition;
     midiConnectionController: MidiConnectionControllerImpl;
     connectionMonitor: ConnectionMonitorImpl;
+    util: Util;
   },
 ): Promise<void> {
   const { SimulatedPanel } = await import('./simulator/panelEvents');
@@ -730,7 +734,7 @@ async function exposeSimulator(
   w.quendel = {
     platform: made.platform,
     MIDIController,
-    util,
+    util: made.util,
     appGlobals,
     Parameter,
     midiConnectionController: made.midiConnectionController,

@@ -1,7 +1,7 @@
 /** Wires a fresh MIDI layer and utility object to a simulated device on a fake platform. */
 
 import { MIDIControllerImpl } from '../src/common/midiController';
-import { Util } from '../src/common/util';
+import { Util, type UtilDeps } from '../src/common/util';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fakePlatform';
 import { SimulatedDevice } from '../src/simulator/simulatedDevice';
@@ -11,9 +11,13 @@ export interface Harness {
   device: SimulatedDevice;
   midi: MIDIControllerImpl;
   util: Util;
+  /** How often the utility object said the stored state cannot be written. */
+  unwritable: { told: number };
 }
 
-export function createHarness(opts: { level?: number; storage?: string | null } = {}): Harness {
+export function createHarness(
+  opts: { level?: number; storage?: string | null; postUpdateLog?: UtilDeps['postUpdateLog'] } = {},
+): Harness {
   const platform = createFakePlatform({ storage: opts.storage });
   const device = new SimulatedDevice({ format: SYSEX_FORMAT, clock: platform.clock, level: opts.level ?? 7 });
   platform.midi.addDevice(device);
@@ -28,7 +32,13 @@ export function createHarness(opts: { level?: number; storage?: string | null } 
   const [output] = platform.midi.outputs;
   platform.midi.input.connect(input!.endpoint);
   platform.midi.output.connect(output!.endpoint);
-  const util = new Util();
-  util.init({ clock: platform.clock, storage: platform.storage, midi });
-  return { platform, device, midi, util };
+  const unwritable = { told: 0 };
+  const util = new Util({
+    clock: platform.clock,
+    storage: platform.storage,
+    midi,
+    postUpdateLog: opts.postUpdateLog,
+    onStorageUnwritable: () => unwritable.told++,
+  });
+  return { platform, device, midi, util, unwritable };
 }

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConnectionHarness } from '../../test/connectionHarness';
 import { MIDIControllerImpl } from '../common/midiController';
-import { util } from '../common/util';
+import { Util } from '../common/util';
 import { ProductSetting } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
 import { FakeLifecycle } from '../platform/fakePlatform';
@@ -174,7 +174,7 @@ describe('startUp', () => {
 
   it("the screen areas' steps that need no room run without a page; the endpoint document completes with no address and the version is stored", async () => {
     const storage = new MemoryStorage(null);
-    util.init({ clock: new FakeClock(), storage, midi: new MIDIControllerImpl() });
+    const util = new Util({ clock: new FakeClock(), storage, midi: new MIDIControllerImpl() });
     // As main.ts gives them.
     const { steps, calls } = recordingSteps({
       fetchUrlDefinition: (complete) => createUrlDefinition(null).fetchUrlDefinition(complete),

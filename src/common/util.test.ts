@@ -154,8 +154,7 @@ describe('stored state', () => {
 
   it('checkAppVersion posts once on an update, never on the first start or a downgrade', () => {
     const post = vi.fn();
-    const h = createHarness();
-    h.util.init({ clock: h.platform.clock, storage: h.platform.storage, midi: h.midi, postUpdateLog: post });
+    const h = createHarness({ postUpdateLog: post });
     h.util.checkAppVersion();
     expect(post).not.toHaveBeenCalled();
     h.util.writeStorage('appVersion', '0.9.9');
@@ -215,8 +214,7 @@ describe('stored state', () => {
       },
     };
     const told = vi.fn();
-    const util = new Util();
-    util.init({ clock: platform.clock, storage, midi, onStorageUnwritable: told });
+    const util = new Util({ clock: platform.clock, storage, midi, onStorageUnwritable: told });
     expect(util.writeStorage('midi', endpoint)).toBe(false);
     expect(util.writeStorage('currentCommunicationLevel', 5)).toBe(false);
     util.checkAppVersion();

@@ -138,22 +138,13 @@ export interface UtilDeps {
   onStorageUnwritable?: () => void;
 }
 
+/** The request waits and the stored state (`util`), made once by main.ts over the platform. */
 export class Util {
-  private deps: UtilDeps | null = null;
   /** Values whose write failed: kept for this page's life, over what the store holds. */
   private unsaved: StoredState = {};
   private toldUnwritable = false;
 
-  init(deps: UtilDeps): void {
-    this.deps = deps;
-    this.unsaved = {};
-    this.toldUnwritable = false;
-  }
-
-  private get d(): UtilDeps {
-    if (!this.deps) throw new Error('util used before init');
-    return this.deps;
-  }
+  constructor(private readonly d: UtilDeps) {}
 
   private get midi(): MIDIControllerImpl {
     return this.d.midi;
@@ -327,9 +318,6 @@ export class Util {
   convert2NameHex = convert2NameHex;
   _isVersionLater = _isVersionLater;
 }
-
-/** The app's utility object. */
-export const util = new Util();
 
 /** The stored level as a whole number 1-127, or null ("no level"). */
 export function parseStoredLevel(value: unknown): number | null {

@@ -36,17 +36,10 @@ function firstInput(h: H) {
 }
 
 function refuseWrites(h: H): { told: number } {
-  const seen = { told: 0 };
   h.platform.storage.write = () => {
     throw new DOMException('the quota is used up', 'QuotaExceededError');
   };
-  h.util.init({
-    clock: h.platform.clock,
-    storage: h.platform.storage,
-    midi: h.midi,
-    onStorageUnwritable: () => seen.told++,
-  });
-  return seen;
+  return h.unwritable;
 }
 
 /** Finished sequences: each ends by switching the pages to the device's running mode. */
