@@ -22,8 +22,7 @@ import { createDeviceRooms } from '../test/deviceRoomsTestSupport';
 import { RecordingShell } from '../test/linkTestSupport';
 
 const map = new AddressMap();
-const midi = new MIDIControllerImpl();
-midi.init({ output: () => {}, clock: new FakeClock(), deviceId: () => '10' });
+const midi = new MIDIControllerImpl({ output: () => {}, clock: new FakeClock(), deviceId: () => '10' });
 const store = new ParameterStore();
 store.build(map, midi);
 midi.setStore(store);

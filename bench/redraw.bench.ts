@@ -18,8 +18,7 @@ import { buildDT1 } from '../src/utilities/sysex';
 
 const map = new AddressMap();
 const clock = new FakeClock();
-const midi = new MIDIControllerImpl();
-midi.init({ output: () => {}, clock, deviceId: () => '10' });
+const midi = new MIDIControllerImpl({ output: () => {}, clock, deviceId: () => '10' });
 const store = new ParameterStore();
 store.build(map, midi);
 midi.setStore(store);

@@ -8,8 +8,7 @@ import { FakeClock } from '../src/platform/fakeClock';
 import { createDeviceRooms } from '../test/deviceRoomsTestSupport';
 import { RecordingShell } from '../test/linkTestSupport';
 
-const midi = new MIDIControllerImpl();
-midi.init({ output: () => {}, clock: new FakeClock() });
+const midi = new MIDIControllerImpl({ output: () => {}, clock: new FakeClock() });
 const store = new ParameterStore();
 store.build(new AddressMap(), midi);
 const shell = new RecordingShell();

@@ -5,7 +5,6 @@
  */
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
-import { MIDIController } from '../src/common/midiController';
 import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
@@ -54,7 +53,7 @@ const MORE_BLOCKS = [
 ];
 
 async function start(): Promise<void> {
-  const { sim, platform } = await connectSimulatedDevice(map);
+  const { sim, platform, MIDIController } = await connectSimulatedDevice(map);
   mountShell(document.getElementById('app')!, {
     clock: platform.clock,
     store: Parameter,

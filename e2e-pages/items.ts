@@ -8,7 +8,6 @@ import { customizeUIParts } from '../src/businesslogic/shell/customizeUIParts';
 import { initializeOtherDOM } from '../src/businesslogic/shell/initializeOtherDOM';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
-import { MIDIController } from '../src/common/midiController';
 import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
@@ -163,7 +162,7 @@ const DEMO: LayoutArea = {
 };
 
 async function start(): Promise<void> {
-  const { sim, platform } = await connectSimulatedDevice(map);
+  const { sim, platform, MIDIController } = await connectSimulatedDevice(map);
 
   const changed: Array<{ id: string; value: number | string; updateOnly: boolean }> = [];
   const layout = mountShell(document.getElementById('app')!, {
@@ -177,7 +176,7 @@ async function start(): Promise<void> {
   });
   customizeUIParts();
   initializeOtherDOM();
-  assignOtherEvents();
+  assignOtherEvents(MIDIController);
   zelDOMController.closeSplashPage();
   zelDOMController.closeConnectingPage();
 

@@ -8,7 +8,6 @@ import { buildAssignTables } from '../src/businesslogic/assign/assignTargets';
 import { createPads } from '../src/businesslogic/pads/numpad';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
-import { MIDIController } from '../src/common/midiController';
 import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
@@ -63,7 +62,7 @@ const DEMO: LayoutArea = {
 };
 
 async function start(): Promise<void> {
-  const { sim, platform } = await connectSimulatedDevice(map);
+  const { sim, platform, MIDIController } = await connectSimulatedDevice(map);
 
   mountShell(document.getElementById('app')!, {
     clock: platform.clock,

@@ -28,7 +28,8 @@ if (new URLSearchParams(location.search).has('markup')) {
 mountShell(document.getElementById('app')!, { clock: browserClock });
 customizeUIParts();
 initializeOtherDOM();
-assignOtherEvents();
+// This page has no MIDI layer and no level, so the editor page command is never sent.
+assignOtherEvents({ dt1: () => {} });
 bindConnectionDialogs({
   getInputs: () => inputs,
   getCurrentMIDI: () => null,

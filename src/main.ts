@@ -75,7 +75,7 @@ import { overlayRunner, type ShellPorts } from './businesslogic/ui/shellPorts';
 import { vellowayLibrarian } from './businesslogic/velloway/librarianPort';
 import { createMarkupSanitizer } from './businesslogic/velloway/markup';
 import { createVelloway } from './businesslogic/velloway/velloway';
-import { MIDIController } from './common/midiController';
+import { MIDIControllerImpl } from './common/midiController';
 import { Parameter } from './common/parameter';
 import { parseStoredLevel, parseStoredOffline, targetTableLevel, Util } from './common/util';
 import { AddressMap } from './config/addressMap/addressMap';
@@ -119,12 +119,16 @@ async function boot(): Promise<void> {
   const sims = await simulators();
   const platform: Platform = await createBrowserPlatform(sims);
   const appNotice = createAppNotice(platform.clock);
+  const MIDIController = new MIDIControllerImpl({
+    output: (t) => platform.midi.output.send(t),
+    clock: platform.clock,
+  });
   // Stored state first: every level-dependent table below is built from it.
-  const util = readStoredState(platform, appNotice, (v) => logs.updateLogManager.post(v));
+  const util = readStoredState(platform, MIDIController, appNotice, (v) => logs.updateLogManager.post(v));
   // The offline switch exists once the compatibility pass has run (after start-up).
   let offlineSwitch: (() => void) | null = null;
   // The connection reaches the rooms made below only once it runs.
-  const link = createConnection(platform, util, {
+  const link = createConnection(platform, MIDIController, util, {
     rooms: () => rooms,
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
     goOffline: () => offlineSwitch?.(),
@@ -134,7 +138,7 @@ async function boot(): Promise<void> {
     },
   });
   const { midiConnectionController, connectionMonitor } = link;
-  const { deviceLink, addressMap } = createDevice(platform, util, midiConnectionController);
+  const { deviceLink, addressMap } = createDevice(MIDIController, util, midiConnectionController);
   const rooms = createDeviceRooms(platform, deviceLink, {
     // The controller screens are made below; the switch is used only once the app runs.
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
@@ -180,7 +184,7 @@ async function boot(): Promise<void> {
 
   const shell = shellPorts();
   const backup = createBackupRoom(platform, rooms, shell, { files, fileManager }, deviceLink);
-  const menu = createMenuRoom(platform, backup, urlDefinition);
+  const menu = createMenuRoom(platform, deviceLink.midi, backup, urlDefinition);
 
   startUp({
     clock: platform.clock,
@@ -213,7 +217,7 @@ async function boot(): Promise<void> {
       initLibrarian: () => librarian.initLibrarian(),
       initializeCtlExp: ctlExp.initializeCtlExp,
       assignCtlExpEvents: ctlExp.assignCtlExpEvents,
-      assignOtherEvents: () => assignOtherEvents(chainModelController),
+      assignOtherEvents: () => assignOtherEvents(MIDIController, chainModelController),
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},
       startMIDIObservation: () =>
@@ -251,6 +255,7 @@ async function boot(): Promise<void> {
       midiConnectionController,
       connectionMonitor,
       util,
+      MIDIController,
     });
 }
 
@@ -263,13 +268,14 @@ async function simulators(): Promise<SimulatedDevice[]> {
 /** The stored state into the app globals, after the state store is set up. */
 function readStoredState(
   platform: Platform,
+  midi: MIDIControllerImpl,
   notice: AppNotice,
   postUpdateLog: (version: string) => void,
 ): Util {
   const util = new Util({
     clock: platform.clock,
     storage: platform.storage,
-    midi: MIDIController,
+    midi,
     userAgent: platform.device.userAgent,
     postUpdateLog,
     onStorageUnwritable: () => notice.show(STORAGE_NOTICE),
@@ -282,11 +288,10 @@ function readStoredState(
 
 /** The MIDI layer, the address map, the store and the block reads of the map. */
 function createDevice(
-  platform: Platform,
+  MIDIController: MIDIControllerImpl,
   util: Util,
   connection: DeviceLink['connection'],
 ): { deviceLink: DeviceLink; addressMap: AddressMap } {
-  MIDIController.init({ output: (t) => platform.midi.output.send(t), clock: platform.clock });
   const addressMap = new AddressMap();
   Parameter.build(addressMap, MIDIController);
   ProductSetting.editor = buildEditorConfigs(addressMap.root);
@@ -314,9 +319,9 @@ function createDeviceRooms(
     tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
   });
   const stompbox = createStompbox(deviceLink);
-  const runningMode = createRunningMode(MIDIController);
+  const runningMode = createRunningMode(deviceLink.midi);
   const effect = createEffect({
-    link: { midi: MIDIController, store: Parameter, clock: platform.clock },
+    link: { midi: deviceLink.midi, store: Parameter, clock: platform.clock },
     stompbox: stompbox.stompboxMIDIController,
     text: (pid, length) => String(Parameter.value(pid, length, 0)),
   });
@@ -500,7 +505,12 @@ interface ConnectionReach {
 }
 
 /** The connection (`midiConnectionController`), its watchdog (`connectionMonitor`) and dialogs. */
-function createConnection(platform: Platform, util: Util, reach: ConnectionReach) {
+function createConnection(
+  platform: Platform,
+  MIDIController: MIDIControllerImpl,
+  util: Util,
+  reach: ConnectionReach,
+) {
   const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.
   const updateLinkLabels = () => {
@@ -580,7 +590,7 @@ function createLibrarianRoom(
   patchMIDIController: PatchMIDIController,
   logs: Logs,
   { files, fileManager }: FileRooms,
-  { connection, util }: DeviceLink,
+  { connection, util, midi }: DeviceLink,
 ) {
   // The liveset store was read whole when the platform was built.
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
@@ -622,14 +632,14 @@ function createLibrarianRoom(
     storage2: platform.storage2,
     openAddLivesetComplete: () => COMPLETE_DIALOG_MAP.addLiveset.open(),
     link: {
-      midi: MIDIController,
+      midi,
       store: Parameter,
       clock: platform.clock,
       isConnected: () => connection.getCurrentMIDI() !== null,
     },
     audition: createLibrarianAudition({
       librarian: () => librarianCommonInfo.librarians[librarianCommonInfo.settingMode]!,
-      dt1: (address, data) => MIDIController.dt1(address, data),
+      dt1: (address, data) => midi.dt1(address, data),
       store: Parameter,
       waitForRQ1Reply: (address, size, observer) => util.waitForRQ1Reply(address, size, observer),
       setCurrentPatch: (cell) => {
@@ -646,14 +656,14 @@ function createBackupRoom(
   rooms: DeviceRooms,
   shell: ShellPorts,
   { files, fileManager }: FileRooms,
-  { connection, util }: DeviceLink,
+  { connection, util, midi }: DeviceLink,
 ) {
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
   const { patchMIDIController } = rooms.patch;
   const { stompboxMIDIController } = rooms.stompbox;
   const backup = createBackup({
     transfer: {
-      midi: MIDIController,
+      midi,
       clock: platform.clock,
       isConnected: () => connection.getCurrentMIDI() !== null,
       store: Parameter,
@@ -685,10 +695,15 @@ function createBackupRoom(
   return backup;
 }
 
-function createMenuRoom(platform: Platform, backup: BackupRoom, urls: URLDefinition): MenuRoom {
+function createMenuRoom(
+  platform: Platform,
+  midi: MIDIControllerImpl,
+  backup: BackupRoom,
+  urls: URLDefinition,
+): MenuRoom {
   return createMenu({
     backup,
-    midi: MIDIController,
+    midi,
     openExternal: (url) => platform.openExternal(url),
     language: () => platform.device.language,
     processing: processingController,
@@ -723,6 +738,7 @@ async function exposeSimulator(
     midiConnectionController: MidiConnectionControllerImpl;
     connectionMonitor: ConnectionMonitorImpl;
     util: Util;
+    MIDIController: MIDIControllerImpl;
   },
 ): Promise<void> {
   const { SimulatedPanel } = await import('./simulator/panelEvents');
@@ -733,7 +749,7 @@ async function exposeSimulator(
   });
   w.quendel = {
     platform: made.platform,
-    MIDIController,
+    MIDIController: made.MIDIController,
     util: made.util,
     appGlobals,
     Parameter,

@@ -86,9 +86,8 @@ export function createConnectionHarness(
   appGlobals.currentCommunicationLevel = opts.storedLevel === undefined ? 7 : opts.storedLevel;
   appGlobals.offLineModeFlg = false;
   appGlobals.lastControlMode = null;
-  const h = createHarness({ level: opts.level ?? 7, storage: opts.storage });
+  const h = createHarness({ level: opts.level ?? 7, storage: opts.storage, appDeviceId: true });
   h.device.memory = seededMemory(map);
-  h.midi.init({ output: (t) => h.platform.midi.output.send(t), clock: h.platform.clock });
   // the harness opened the ports already; the connection opens them itself
   h.platform.midi.input.disconnect();
   h.platform.midi.output.disconnect();

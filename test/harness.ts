@@ -15,17 +15,24 @@ export interface Harness {
   unwritable: { told: number };
 }
 
-export function createHarness(
-  opts: { level?: number; storage?: string | null; postUpdateLog?: UtilDeps['postUpdateLog'] } = {},
-): Harness {
+export interface HarnessOptions {
+  level?: number;
+  storage?: string | null;
+  postUpdateLog?: UtilDeps['postUpdateLog'];
+  /** The MIDI layer sends with the app's device id, as the app does, not the simulated device's. */
+  appDeviceId?: boolean;
+  /** Where the MIDI layer sends instead of the simulated device. */
+  midiOutput?: (text: string) => void;
+}
+
+export function createHarness(opts: HarnessOptions = {}): Harness {
   const platform = createFakePlatform({ storage: opts.storage });
   const device = new SimulatedDevice({ format: SYSEX_FORMAT, clock: platform.clock, level: opts.level ?? 7 });
   platform.midi.addDevice(device);
-  const midi = new MIDIControllerImpl();
-  midi.init({
-    output: (t) => platform.midi.output.send(t),
+  const midi = new MIDIControllerImpl({
+    output: opts.midiOutput ?? ((t) => platform.midi.output.send(t)),
     clock: platform.clock,
-    deviceId: () => device.deviceId,
+    deviceId: opts.appDeviceId ? undefined : () => device.deviceId,
   });
   platform.midi.setEvents({ message: (t) => midi.incoming(t) });
   const [input] = platform.midi.inputs;

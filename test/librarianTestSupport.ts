@@ -41,13 +41,12 @@ export interface LibrarianWorld {
 /** A fresh librarian record with four transfer objects, at `level`. */
 export function librarianWorld(level = 7): LibrarianWorld {
   ProductSetting.librarian = configs;
-  Parameter.build(map);
   appGlobals.currentCommunicationLevel = level;
   resetLibrarianCommonInfo();
   const platform = createFakePlatform();
-  const midi = new MIDIControllerImpl();
   const sent: string[] = [];
-  midi.init({ output: (t) => sent.push(t), clock: platform.clock });
+  const midi = new MIDIControllerImpl({ output: (t) => sent.push(t), clock: platform.clock });
+  Parameter.build(map, midi);
   const log: string[] = [];
   const transfer = { midi, store: Parameter, clock: platform.clock, isConnected: () => false };
   const audition = createLibrarianAudition({

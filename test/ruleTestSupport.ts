@@ -77,8 +77,7 @@ export function mountRules(
   appGlobals.currentCommunicationLevel = level;
   const clock = new FakeClock();
   const sent: string[] = [];
-  const midi = new MIDIControllerImpl();
-  midi.init({
+  const midi = new MIDIControllerImpl({
     output: (text) => {
       const m = parseMessage(SYSEX_FORMAT, text);
       if (m?.kind === 'dt1') sent.push(`${m.address.toString(16)} ${m.data}`);

@@ -10,7 +10,7 @@ import {
 } from '../src/businesslogic/runningMode/initializeRunningMode';
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { createTuner, type TunerRoom } from '../src/businesslogic/tuner/initializeTuner';
-import { MIDIController } from '../src/common/midiController';
+import { MIDIControllerImpl } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
@@ -25,6 +25,8 @@ const map = new AddressMap();
 export interface TunerPage {
   clock: FakeClock;
   store: ParameterStore;
+  /** The page's MIDI layer. */
+  midi: MIDIControllerImpl;
   /** The app's DT1s since the last `clear`, as "aaaaaaaa dd". */
   sent(): string[];
   clear(): void;
@@ -39,11 +41,11 @@ export interface TunerPage {
 export function mountTunerPage(): TunerPage {
   const clock = new FakeClock();
   const out: string[] = [];
-  MIDIController.init({ output: (t) => out.push(t), clock });
+  const midi = new MIDIControllerImpl({ output: (t) => out.push(t), clock });
   const store = new ParameterStore();
-  store.build(map, MIDIController);
-  MIDIController.setStore(store);
-  const runningMode = createRunningMode(MIDIController);
+  store.build(map, midi);
+  midi.setStore(store);
+  const runningMode = createRunningMode(midi);
   document.body.innerHTML = '<div id="app"></div>';
   mountShell(document.getElementById('app')!, { clock, store, areas: tunerAreas(map) });
   const tuner = createTuner({ clock, runningMode });
@@ -53,6 +55,7 @@ export function mountTunerPage(): TunerPage {
   return {
     clock,
     store,
+    midi,
     runningMode,
     tuner,
     sent: () =>

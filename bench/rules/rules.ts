@@ -21,7 +21,7 @@ import {
   createStompboxMIDIController,
   type StompboxLink,
 } from '../../src/businesslogic/stompbox/stompboxMIDIController';
-import { MIDIController } from '../../src/common/midiController';
+import { MIDIControllerImpl } from '../../src/common/midiController';
 import { Parameter } from '../../src/common/parameter';
 import { AddressMap } from '../../src/config/addressMap/addressMap';
 import { buildEditorConfigs } from '../../src/config/addressMap/editorReads';
@@ -40,7 +40,11 @@ const withRules = new URLSearchParams(location.search).get('rules') !== '0';
 
 /** What the app sends while `outgoing` is being recorded. */
 let outgoing: string[] | null = null;
-MIDIController.init({ output: (text) => outgoing?.push(text), clock: browserClock, deviceId: () => '10' });
+const MIDIController = new MIDIControllerImpl({
+  output: (text) => outgoing?.push(text),
+  clock: browserClock,
+  deviceId: () => '10',
+});
 const map = new AddressMap();
 Parameter.build(map, MIDIController);
 ProductSetting.editor = buildEditorConfigs(map.root);

@@ -8,7 +8,7 @@ import { assignOtherEvents } from '../../src/businesslogic/shell/assignOtherEven
 import { customizeUIParts } from '../../src/businesslogic/shell/customizeUIParts';
 import { initializeOtherDOM } from '../../src/businesslogic/shell/initializeOtherDOM';
 import { mountLayout } from '../../src/businesslogic/shell/mountShell';
-import { MIDIController } from '../../src/common/midiController';
+import { MIDIControllerImpl } from '../../src/common/midiController';
 import { Parameter } from '../../src/common/parameter';
 import { AddressMap } from '../../src/config/addressMap/addressMap';
 import { buildEditorConfigs } from '../../src/config/addressMap/editorReads';
@@ -19,7 +19,7 @@ import { blockPageAreas } from './startupLayout';
 
 const full = new URLSearchParams(location.search).get('layout') === 'full';
 
-MIDIController.init({ output: () => {}, clock: browserClock });
+const MIDIController = new MIDIControllerImpl({ output: () => {}, clock: browserClock });
 const map = new AddressMap();
 Parameter.build(map, MIDIController);
 ProductSetting.editor = buildEditorConfigs(map.root);
@@ -28,7 +28,7 @@ const areas = productAreas(map, full ? [blockPageAreas] : []);
 mountLayout(document.getElementById('app')!, areas, { clock: browserClock, store: Parameter });
 customizeUIParts();
 initializeOtherDOM();
-assignOtherEvents();
+assignOtherEvents(MIDIController);
 // The connecting screen in place of the splash, without the fade.
 document.querySelector<HTMLElement>('.oze-screen--front')?.setAttribute('hidden', '');
 document.getElementById('connection')!.hidden = false;

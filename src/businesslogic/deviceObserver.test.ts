@@ -12,8 +12,7 @@ import { patchModelController } from './patch/patchModelController';
 
 const map = new AddressMap();
 const sent: string[] = [];
-const midi = new MIDIControllerImpl();
-midi.init({ output: (t) => sent.push(t), clock: new FakeClock() });
+const midi = new MIDIControllerImpl({ output: (t) => sent.push(t), clock: new FakeClock() });
 const store = new ParameterStore();
 store.build(map, midi);
 

@@ -174,7 +174,8 @@ describe('startUp', () => {
 
   it("the screen areas' steps that need no room run without a page; the endpoint document completes with no address and the version is stored", async () => {
     const storage = new MemoryStorage(null);
-    const util = new Util({ clock: new FakeClock(), storage, midi: new MIDIControllerImpl() });
+    const clock = new FakeClock();
+    const util = new Util({ clock, storage, midi: new MIDIControllerImpl({ output: () => {}, clock }) });
     // As main.ts gives them.
     const { steps, calls } = recordingSteps({
       fetchUrlDefinition: (complete) => createUrlDefinition(null).fetchUrlDefinition(complete),

@@ -18,19 +18,20 @@ const user = configs[0]!;
 const TIMEOUT = ProductSetting.timeout * 1000;
 
 function setup(opts: { connected?: boolean | (() => boolean); throwing?: boolean } = {}) {
-  const h = createHarness();
+  const h = createHarness(
+    opts.throwing
+      ? {
+          appDeviceId: true,
+          midiOutput: () => {
+            throw new Error('port closed');
+          },
+        }
+      : {},
+  );
   h.device.memory = seededMemory(map);
   const store = new ParameterStore();
   store.build(map, h.midi);
   h.midi.setStore(store);
-  if (opts.throwing) {
-    h.midi.init({
-      output: () => {
-        throw new Error('port closed');
-      },
-      clock: h.platform.clock,
-    });
-  }
   const librarian = new Librarian(user, {
     midi: h.midi,
     store,

@@ -61,18 +61,15 @@ export interface MIDIControllerDeps {
   deviceId?: () => string;
 }
 
+/** The MIDI layer (`MIDIController`), made once by main.ts over the platform's output and clock. */
 export class MIDIControllerImpl {
-  private deps: MIDIControllerDeps | null = null;
   private receivers: Receiver[] = [];
   private leaving = new Map<Receiver, number>();
   private delivering = 0;
   private pending = new Map<number, PendingRQ1[]>();
   private store: DT1Sink | null = null;
 
-  /** Wires the layer to its output and clock (done once by the bootstrap). */
-  init(deps: MIDIControllerDeps): void {
-    this.deps = deps;
-  }
+  constructor(private readonly d: MIDIControllerDeps) {}
 
   setStore(store: DT1Sink | null): void {
     this.store = store;
@@ -81,11 +78,6 @@ export class MIDIControllerImpl {
   /** The clock the layer runs on. */
   get clock(): Clock {
     return this.d.clock;
-  }
-
-  private get d(): MIDIControllerDeps {
-    if (!this.deps) throw new Error('MIDIController used before init');
-    return this.deps;
   }
 
   private get format(): SysexFormat {
@@ -223,6 +215,3 @@ export class MIDIControllerImpl {
     }
   }
 }
-
-/** The app's MIDI layer. */
-export const MIDIController = new MIDIControllerImpl();

@@ -19,7 +19,7 @@ import {
   HEX2,
   isTextSize,
 } from '../utilities/valueCoding';
-import { MIDIController, type MIDIControllerImpl } from './midiController';
+import type { MIDIControllerImpl } from './midiController';
 import { offsetOf, type ValueOffset } from './valueOffset';
 
 export interface ParameterObserver {
@@ -78,9 +78,17 @@ export function chunkSizes(length: number): number[] {
   return size;
 }
 
+/** A store built without a MIDI layer (a table or a benchmark) refuses to send. */
+const NO_LINK: Pick<MIDIControllerImpl, 'dt1'> = {
+  dt1: () => {
+    throw new Error('this parameter store has no MIDI layer to send through');
+  },
+};
+
 export class ParameterStore {
   private observers: ParameterObserver[] = [];
-  private midi: MIDIControllerImpl = MIDIController;
+  /** Where a changed value is sent. */
+  private midi: Pick<MIDIControllerImpl, 'dt1'> = NO_LINK;
   /** bid -> live array; an array is made from the defaults the first time it is asked for. */
   readonly paramSet: Record<string, string[]>;
 
@@ -98,7 +106,7 @@ export class ParameterStore {
   }
 
   /** Builds the block index from the map (done once at load); blocks are made on first use. */
-  build(map: AddressMap, midi: MIDIControllerImpl = MIDIController): void {
+  build(map: AddressMap, midi: Pick<MIDIControllerImpl, 'dt1'> = NO_LINK): void {
     this.midi = midi;
     this.buildCount++;
     this.entries = [];

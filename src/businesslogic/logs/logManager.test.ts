@@ -47,7 +47,7 @@ function setUp(opts: { stored?: string | null; start?: number; language?: string
   const { http, fetch } = createFakeHttp(clock);
   fetch.respond = () => ({ body: '{"result":"ok"}' });
   const storage = new MemoryStorage(opts.stored ?? null);
-  const state = new Util({ clock, storage, midi: new MIDIControllerImpl() });
+  const state = new Util({ clock, storage, midi: new MIDIControllerImpl({ output: () => {}, clock }) });
   urlDefinition = new URLDefinition(true, '');
   Object.assign(urlDefinition, { API_DOMAIN: DOMAIN, ...PATHS });
   deps = {

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MIDIController } from '../../common/midiController';
+import { MIDIControllerImpl } from '../../common/midiController';
 import { FakeClock } from '../../platform/fakeClock';
 import { createRunningMode, type RunningModeRoom } from './initializeRunningMode';
 
 let events: string[];
 let room: RunningModeRoom;
+/** What the room sent in the case. */
+let sent: string[];
 
 /** A page with the three items; each records the events it takes and acts as the runtime would. */
 function page(): void {
@@ -32,10 +34,11 @@ function footerTo(v: number): void {
 }
 
 beforeEach(() => {
-  MIDIController.init({ output: () => {}, clock: new FakeClock() });
+  sent = [];
+  const midi = new MIDIControllerImpl({ output: (t) => sent.push(t), clock: new FakeClock() });
   events = [];
   page();
-  room = createRunningMode(MIDIController);
+  room = createRunningMode(midi);
 });
 
 afterEach(() => {
@@ -102,8 +105,6 @@ describe('receiveRunningMode', () => {
   ])(
     'a report of %i while the app holds the input-setting mode closes the page, sends nothing and stores it',
     (mode, moves) => {
-      const sent: string[] = [];
-      MIDIController.init({ output: (t) => sent.push(t), clock: new FakeClock() });
       // The menu's frame with the input-setting page showing.
       document.body.insertAdjacentHTML(
         'beforeend',

@@ -3,7 +3,7 @@
  * menu's top page, the editor-page command), three buttons that end chain edit mode,
  * and the touch feedback of the controls that exist at start.
  */
-import { MIDIController } from '../../common/midiController';
+import type { MIDIControllerImpl } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
 import { appGlobals } from '../../config/appGlobals';
 import { CTL_EXP_IDS } from '../../export/ctlExpLayout';
@@ -43,10 +43,10 @@ export interface ChainEditMode {
 }
 
 /** Tells the device which editor page shows (from level 04H). */
-export function sendEditorPageCommand(n: number): void {
+export function sendEditorPageCommand(midi: Pick<MIDIControllerImpl, 'dt1'>, n: number): void {
   const level = appGlobals.currentCommunicationLevel;
   if (level === null || level < COM_LEV_04H) return;
-  MIDIController.dt1(nibble(ADDRESS_CONST.COMMAND.EDITOR_PAGE), hex2(n));
+  midi.dt1(nibble(ADDRESS_CONST.COMMAND.EDITOR_PAGE), hex2(n));
 }
 
 function touchFeedback(el: Element): void {
@@ -64,7 +64,11 @@ function touchFeedback(el: Element): void {
   });
 }
 
-export function assignOtherEvents(chain: ChainEditMode | null = null): void {
+/** `midi`: where the editor page command goes. */
+export function assignOtherEvents(
+  midi: Pick<MIDIControllerImpl, 'dt1'>,
+  chain: ChainEditMode | null = null,
+): void {
   const footer = oze.element(FOOTER_ID);
   if (footer) {
     onOzeChanged(footer, (v) => {
@@ -77,7 +81,7 @@ export function assignOtherEvents(chain: ChainEditMode | null = null): void {
         if (menu) menu.style.display = 'block';
       }
       const n = EDITOR_PAGE_OF_FOOTER[v];
-      if (n !== undefined) sendEditorPageCommand(n);
+      if (n !== undefined) sendEditorPageCommand(midi, n);
     });
   }
   for (const id of CHAIN_EDIT_ENDING_BUTTONS) {

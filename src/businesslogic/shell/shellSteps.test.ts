@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 /** The start-up steps of the shell: dial surfaces, layout adjustments, initial state, bindings. */
 import { afterEach, describe, expect, it } from 'vitest';
-import { MIDIController } from '../../common/midiController';
+import { MIDIControllerImpl } from '../../common/midiController';
 import { Parameter } from '../../common/parameter';
 import { AddressMap } from '../../config/addressMap/addressMap';
 import { appGlobals } from '../../config/appGlobals';
@@ -23,8 +23,8 @@ import { initializeOtherDOM } from './initializeOtherDOM';
 
 const map = new AddressMap();
 const sent: string[] = [];
-MIDIController.init({ output: (t) => sent.push(t), clock: new FakeClock() });
-Parameter.build(map, MIDIController);
+const midi = new MIDIControllerImpl({ output: (t) => sent.push(t), clock: new FakeClock() });
+Parameter.build(map, midi);
 
 const byId = (id: string) => document.getElementById(id)!;
 const chorusRate = rowItem(map, 'Temp_patch%chorus', 'Rate');
@@ -204,7 +204,7 @@ describe('assignOtherEvents', () => {
       { shell: true },
     );
     const edit: boolean[] = [];
-    assignOtherEvents({ turnEditModeOn: (on) => edit.push(on) });
+    assignOtherEvents(midi, { turnEditModeOn: (on) => edit.push(on) });
     const commands = () =>
       sent.flatMap((t) => {
         const m = parseMessage(SYSEX_FORMAT, t);

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountTunerPage, type TunerPage, unmountTunerPage } from '../../../test/tunerTestSupport';
-import { MIDIController } from '../../common/midiController';
 import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
 import {
@@ -249,7 +248,7 @@ describe('string labels', () => {
 
   it('the lists follow the store: the system values set both', () => {
     // string set 1 (drop D) and offset 2 (-3 semitones, stored as 13)
-    MIDIController.incoming(buildDT1(SYSEX_FORMAT, ProductSetting.deviceId, nibble(0x00006004), '010D'));
+    t.midi.incoming(buildDT1(SYSEX_FORMAT, ProductSetting.deviceId, nibble(0x00006004), '010D'));
     expect(labels()).toEqual(['1', '8', '4', '11', '6', '11', '-']);
   });
 });
