@@ -12,7 +12,7 @@ import { createChainMIDIController } from '../src/businesslogic/chain/chainMIDIC
 import { chainModelController } from '../src/businesslogic/chain/chainModelController';
 import { parseChainOrder } from '../src/businesslogic/chain/chainOrderCodec';
 import { layoutChain } from '../src/businesslogic/chain/chainPipeline';
-import { chainDOMController } from '../src/businesslogic/chainScreen/chainDOMController';
+import { createChainDOMController } from '../src/businesslogic/chainScreen/chainDOMController';
 import { ChainPictures } from '../src/businesslogic/chainScreen/chainPictures';
 import { buildLayout } from '../src/export/builder';
 import { chainAreas } from '../src/export/chainLayout';
@@ -21,7 +21,7 @@ import { shellAreas } from '../src/export/shellLayout';
 const tables = createChainTables(7);
 const root = buildLayout(document, [...shellAreas(), ...chainAreas()]).root;
 document.body.append(root);
-chainDOMController.mount(root, new ChainPictures(tables));
+const chainDOMController = createChainDOMController(root, new ChainPictures(tables));
 chainModelController.init({
   tables,
   screen: chainDOMController,

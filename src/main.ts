@@ -15,7 +15,7 @@ import { PROGRESS_DIALOG_MAP } from './businesslogic/backup/progressDialog';
 import { createChainTables } from './businesslogic/chain/chainConfig';
 import { chainModelController } from './businesslogic/chain/chainModelController';
 import { createChain } from './businesslogic/chain/chainRoom';
-import { chainDOMController } from './businesslogic/chainScreen/chainDOMController';
+import type { ChainDOMController } from './businesslogic/chainScreen/chainDOMController';
 import { createChainScreen, initializeChainOnce } from './businesslogic/chainScreen/initializeChain';
 import { runCompatibilityPass } from './businesslogic/compatibility/compatibility';
 import type { CtlExpDOMController } from './businesslogic/ctlExp/ctlExpDOMController';
@@ -249,6 +249,7 @@ async function boot(): Promise<void> {
   if (SIMULATOR_ENABLED)
     await exposeSimulator(sims[0]!, {
       platform,
+      chainDOMController: chain.chainScreen.chainDOMController,
       librarian,
       velloway,
       urlDefinition,
@@ -385,7 +386,7 @@ function createChainRooms(
 /** The routes of the rooms made here, for the device observation. */
 function deviceRoutes(
   rooms: DeviceRooms,
-  { tuner, chain }: ReturnType<typeof createChainRooms>,
+  { tuner, chain, chainScreen }: ReturnType<typeof createChainRooms>,
   pads: PadsClosing,
   assign: RoomRoutes,
   librarian: Pick<LibrarianServices, 'changeInstPatch'>,
@@ -393,6 +394,7 @@ function deviceRoutes(
   return {
     pads,
     librarian,
+    chainScreen: chainScreen.chainDOMController,
     tuner: tuner.routes,
     patch: rooms.patch.patchMIDIController,
     stompbox: rooms.stompbox.stompboxMIDIController,
@@ -739,6 +741,7 @@ async function exposeSimulator(
     connectionMonitor: ConnectionMonitorImpl;
     util: Util;
     MIDIController: MIDIControllerImpl;
+    chainDOMController: ChainDOMController;
   },
 ): Promise<void> {
   const { SimulatedPanel } = await import('./simulator/panelEvents');
@@ -761,7 +764,7 @@ async function exposeSimulator(
     librarianCommonInfo,
     librarian: made.librarian,
     chainModelController,
-    chainDOMController,
+    chainDOMController: made.chainDOMController,
     oze,
     velloway: made.velloway,
   };

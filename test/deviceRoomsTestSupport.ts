@@ -108,6 +108,8 @@ export function createDeviceRooms(
     effect,
     routes: {
       pads,
+      // No chain screen is built here: there is nothing to scroll.
+      chainScreen: { resetChainScroll: () => {} },
       // No librarian device model is built here: the patch marks nothing.
       librarian: { changeInstPatch: () => {} },
       tuner: tuner.routes,

@@ -10,7 +10,6 @@ import { appGlobals } from '../config/appGlobals';
 import { STOMPBOX_IDS } from '../export/stompboxLayout';
 import { COM_LEV_04H } from '../utilities/protocol';
 import { chainModelController } from './chain/chainModelController';
-import { chainDOMController } from './chainScreen/chainDOMController';
 import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
 import type { DeviceLink } from './dispatch/deviceLink';
 import { createDeviceRouter, type RoomRoutes } from './dispatch/deviceRouter';
@@ -36,6 +35,8 @@ export interface ObservedViews {
 export interface RoomRouteSet {
   /** Closed on a patch change and on new stompbox entries. */
   pads: PadsClosing;
+  /** Scrolled back to its start on a patch change and on new stompbox entries. */
+  chainScreen: { resetChainScroll(): void };
   /** Marks the device's new current patch in the librarian's device model. */
   librarian: { changeInstPatch(patch: number): void };
   /** Its routes take the reactions of the other rooms to a new patch, given here. */
@@ -89,7 +90,7 @@ function observe(
         afterPatchChange: (number) => {
           rooms.librarian.changeInstPatch(number);
           chainModelController.turnEditModeOn(false);
-          chainDOMController.resetChainScroll();
+          rooms.chainScreen.resetChainScroll();
           closePatchEditing(shell, rooms.pads, PATCH_CHANGE_POPUPS);
         },
         disableButtons: (disabled) => shell.disableBtnByTemporaryDT1(disabled),
@@ -107,7 +108,7 @@ function observe(
       number,
       // The closing steps are idempotent: once per notice, not per slot (a re-read covers 158).
       afterStompboxEntries: () => {
-        chainDOMController.resetChainScroll();
+        rooms.chainScreen.resetChainScroll();
         shell.closeStompBoxPopupMenu();
         shell.popupClose(WRITE_TO_STOMPBOX_ID);
         rooms.pads.closeNumpad();

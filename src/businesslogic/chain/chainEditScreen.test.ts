@@ -11,7 +11,7 @@ import { chainAreas } from '../../export/chainLayout';
 import { shellAreas } from '../../export/shellLayout';
 import { FakeClock } from '../../platform/fakeClock';
 import { nibble } from '../../utilities/converter';
-import { chainDOMController as screen } from '../chainScreen/chainDOMController';
+import type { ChainDOMController } from '../chainScreen/chainDOMController';
 import { createChainScreen, initializeChain } from '../chainScreen/initializeChain';
 import { createChainTables } from './chainConfig';
 import { type ChainMIDIController, createChainMIDIController } from './chainMIDIController';
@@ -23,6 +23,7 @@ let clock: FakeClock;
 let effects: RecordingEffects;
 let sent: string[];
 let chainMIDIController: ChainMIDIController;
+let screen: ChainDOMController;
 
 function mountAt(level: number): void {
   const tables = createChainTables(level);
@@ -51,6 +52,7 @@ function mountAt(level: number): void {
     clock,
     chain: chainMIDIController,
   });
+  screen = chainScreen.chainDOMController;
   initializeChain();
   chainScreen.assignChainEvent();
 }

@@ -5,19 +5,20 @@ import { chainAreas } from '../../export/chainLayout';
 import { shellAreas } from '../../export/shellLayout';
 import { createChainTables } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
-import { chainDOMController } from './chainDOMController';
+import { type ChainDOMController, createChainDOMController } from './chainDOMController';
 import { ChainPictures } from './chainPictures';
 import { initializeChain, initializeChainOnce } from './initializeChain';
 
 let pictures: ChainPictures;
 let root: HTMLElement;
+let chainDOMController: ChainDOMController;
 
 function mountAt(level: number): void {
   const tables = createChainTables(level);
   root = buildLayout(document, [...shellAreas(), ...chainAreas()]).root;
   document.body.replaceChildren(root);
   pictures = new ChainPictures(tables);
-  chainDOMController.mount(root, pictures);
+  chainDOMController = createChainDOMController(root, pictures);
   chainModelController.init({
     tables,
     screen: chainDOMController,

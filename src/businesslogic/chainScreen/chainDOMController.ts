@@ -71,6 +71,8 @@ function keepOneTabStop(frame: HTMLElement): void {
   if (first) first.tabIndex = 0;
 }
 
+const PICTURE_SHEET_ID = 'chain-pictures';
+
 class ChainDOMControllerImpl implements ChainScreen {
   #elements: ChainElements | null = null;
   #pictures: ChainPictures | null = null;
@@ -89,7 +91,7 @@ class ChainDOMControllerImpl implements ChainScreen {
   #opener: HTMLElement | null = null;
 
   /** Finds the screen's fixed elements under `root` (once, at start-up) and takes the pictures. */
-  mount(root: ParentNode, pictures: ChainPictures): void {
+  constructor(root: ParentNode, pictures: ChainPictures) {
     const find = (id: string) => {
       const el = root.querySelector<HTMLElement>(`#${id}`);
       if (!el) throw new Error(`chain screen: element "${id}" is not in the layout`);
@@ -107,21 +109,12 @@ class ChainDOMControllerImpl implements ChainScreen {
       settingBackButton: find(CHAIN_HTML_ID.effectSettingPageBackBtn),
     };
     this.#pictures = pictures;
-    this.#pictureSheet?.remove();
     const doc = this.#elements.chain.ownerDocument;
+    // One sheet a document: a screen made again over a new layout takes the place of the old.
+    doc.getElementById(PICTURE_SHEET_ID)?.remove();
     this.#pictureSheet = doc.createElement('style');
-    this.#pictureSheet.id = 'chain-pictures';
+    this.#pictureSheet.id = PICTURE_SHEET_ID;
     (doc.head ?? doc.documentElement).append(this.#pictureSheet);
-    this.#styled.clear();
-    this.#cells.chain.clear();
-    this.#cells.tiny.clear();
-    this.#drawing = null;
-    this.#flashSource = null;
-    this.#markerIds.length = 0;
-    this.#opener = null;
-    this.#chainAreaHeight = null;
-    this.#sizeWatch?.disconnect();
-    this.#sizeWatch = null;
   }
 
   /** The fixed elements (null before `mount`). */
@@ -473,5 +466,7 @@ function finiteOr0(n: number): number {
 
 export type ChainDOMController = ChainDOMControllerImpl;
 
-/** The chain screen, one for the app's life. */
-export const chainDOMController = new ChainDOMControllerImpl();
+/** The chain screen (`chainDOMController`) over the layout under `root`, made once by its room. */
+export function createChainDOMController(root: ParentNode, pictures: ChainPictures): ChainDOMController {
+  return new ChainDOMControllerImpl(root, pictures);
+}

@@ -11,7 +11,7 @@ import type { ChainTables } from '../chain/chainConfig';
 import { targetOfMarker } from '../chain/chainMarkers';
 import type { ChainMIDIController } from '../chain/chainMIDIController';
 import { type ChainEffectPort, chainModelController } from '../chain/chainModelController';
-import { chainDOMController } from './chainDOMController';
+import { type ChainDOMController, createChainDOMController } from './chainDOMController';
 import { ChainPictures } from './chainPictures';
 import { bindChainPress } from './chainPress';
 
@@ -34,6 +34,8 @@ export interface ChainSetup {
 }
 
 export interface ChainScreenRoom {
+  /** The chain screen (`chainDOMController`). */
+  chainDOMController: ChainDOMController;
   /**
    * Binds the chain screen's fixed controls: taps and presses on the chain, the CHAIN EDIT button,
    * the settings page's back button, the minimap square and its scroll coupling.
@@ -43,7 +45,7 @@ export interface ChainScreenRoom {
 
 /** Wires the chain screen for the level's tables (once, after the layout is built). */
 export function createChainScreen(setup: ChainSetup): ChainScreenRoom {
-  chainDOMController.mount(setup.root, new ChainPictures(setup.tables));
+  const chainDOMController = createChainDOMController(setup.root, new ChainPictures(setup.tables));
   chainModelController.init({
     tables: setup.tables,
     screen: chainDOMController,
@@ -56,7 +58,7 @@ export function createChainScreen(setup: ChainSetup): ChainScreenRoom {
     sendOrder: (order) => setup.chain.sendOrderChange(order),
     effects: setup.effects,
   });
-  return { assignChainEvent: () => assignChainEvent(setup.clock) };
+  return { chainDOMController, assignChainEvent: () => assignChainEvent(chainDOMController, setup.clock) };
 }
 
 /** Draws the chain in the initial block order of the current level (drawn, not sent). */
@@ -76,7 +78,7 @@ export function initializeChainOnce(whenFree: (fn: () => void) => void): void {
   whenFree(() => chainModelController.drawIfUndrawn());
 }
 
-function assignChainEvent(pressClock: Clock): void {
+function assignChainEvent(chainDOMController: ChainDOMController, pressClock: Clock): void {
   const el = chainDOMController.elements;
   const model = chainModelController;
   if (el) {
