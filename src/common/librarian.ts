@@ -59,6 +59,16 @@ export class LibrarianCell {
     this.memo = cell.memo;
     this.paramSet = copyBlockMap(cell.paramSet);
   }
+
+  /**
+   * Makes this cell a copy of `cell` in a map of its own over the same block lists, as a
+   * loaded liveset's cells share theirs: a list is never changed in place, a write puts a
+   * new list in the map (`setValue`), so the two stay apart.
+   */
+  share(cell: LibrarianCell): void {
+    this.memo = cell.memo;
+    this.paramSet = Object.assign(emptyBlockMap(), cell.paramSet);
+  }
 }
 
 export interface LibrarianDeps {

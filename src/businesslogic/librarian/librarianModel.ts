@@ -246,13 +246,17 @@ export class LibrarianModel {
     });
   }
 
-  /** Copies of the cells at the given rows, in their order; the row list ends empty. */
-  copy(mode: number, rows: number[]): LibrarianCell[] {
+  /**
+   * Copies of the cells at the given rows, in their order; the row list ends empty. With
+   * `shareLists` the copies keep the cells' block lists (see `LibrarianCell.share`).
+   */
+  copy(mode: number, rows: number[], shareLists = false): LibrarianCell[] {
     const out: LibrarianCell[] = [];
     while (rows.length > 0) {
       const row = rows.shift()!;
       const copy = this.factory(mode);
-      copy.copy(this.cell(mode, row));
+      if (shareLists) copy.share(this.cell(mode, row));
+      else copy.copy(this.cell(mode, row));
       out.push(copy);
     }
     return out;

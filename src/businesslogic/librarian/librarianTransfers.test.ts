@@ -41,6 +41,26 @@ describe('device import', () => {
     expect(set?.cell(0, 0)).not.toBe(w.info.instLiveset?.cell(0, 248));
   });
 
+  it('the imported patches and the device model stay apart: a rename or a later read of one leaves the other', () => {
+    const w = transferWorld();
+    w.info.import.instPatchIndexes = [0, 1];
+    w.transfers.importInst();
+    w.run();
+    const set = w.info.livesetList[0]!;
+    const model = w.info.instLiveset!;
+    const name = model.value(0, 0, 0);
+    set.setValue(0, 0, 0, 'Renamed');
+    expect(model.value(0, 0, 0)).toBe(name);
+    model.setValue(0, 1, 0, 'On device');
+    expect(set.value(0, 1, 0).trim()).not.toBe('On device');
+    const reverb = [...set.cell(0, 1).paramSet['User_patch%reverb']!];
+    w.device.memory.write(blockAddr(w, 'User_patch%reverb', 1), [0x11, 0x22]);
+    w.lib.read([1]);
+    w.run();
+    expect(model.cell(0, 1).paramSet['User_patch%reverb']!.slice(0, 2)).toEqual(['11', '22']);
+    expect(set.cell(0, 1).paramSet['User_patch%reverb']).toEqual(reverb);
+  });
+
   it('appends to an existing liveset past 300 patches and stores it', () => {
     const w = transferWorld();
     seedLivesets(w, 1, 299);

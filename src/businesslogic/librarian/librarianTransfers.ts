@@ -167,7 +167,8 @@ export function createLibrarianTransfers(ports: LibrarianTransferPorts) {
         const inst = info.instLiveset;
         if (!inst) return;
         const rows = [...im.instPatchIndexes];
-        const copies = inst.copy(mode(), [...rows]);
+        // The rows were just read into fresh lists: the new cells keep them, uncopied.
+        const copies = inst.copy(mode(), [...rows], true);
         copies.forEach((cell, i) => {
           if (rows[i]! >= lib.rows) cell.setValue(0, PEDALBOARD_NAME);
         });
