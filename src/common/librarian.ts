@@ -67,7 +67,9 @@ export class LibrarianCell {
    */
   share(cell: LibrarianCell): void {
     this.memo = cell.memo;
-    this.paramSet = Object.assign(emptyBlockMap(), cell.paramSet);
+    const out = emptyBlockMap();
+    for (const bid of Object.keys(cell.paramSet)) out[bid] = cell.paramSet[bid]!;
+    this.paramSet = out;
   }
 }
 

@@ -262,12 +262,16 @@ export class LibrarianModel {
     return out;
   }
 
-  /** Copies `cells` over the rows from `row` on, lengthening a liveset; the device model stops at its end. */
-  replace(mode: number, row: number, cells: readonly LibrarianCell[]): void {
+  /**
+   * Copies `cells` over the rows from `row` on, lengthening a liveset; the device model stops
+   * at its end. With `shareLists` the copies keep the cells' block lists (`LibrarianCell.share`).
+   */
+  replace(mode: number, row: number, cells: readonly LibrarianCell[], shareLists = false): void {
     let target = row;
     for (const cell of cells) {
       if (target >= this.list(mode).length && !this.append(mode)) return;
-      this.cell(mode, target).copy(cell);
+      if (shareLists) this.cell(mode, target).share(cell);
+      else this.cell(mode, target).copy(cell);
       target++;
     }
   }

@@ -74,14 +74,14 @@ export function createLibrarianServices(ports: LibrarianServicePorts, record: Li
     },
 
     /**
-     * Adds and stores a new liveset holding copies of `patches`. Gives false, after the
-     * library-full dialog, when no storage id is free.
+     * Adds and stores a new liveset holding copies of `patches` (over their block lists with
+     * `shareLists`). Gives false, after the library-full dialog, when no storage id is free.
      */
-    createLiveset(name: string, patches: readonly LibrarianCell[] = []): boolean {
+    createLiveset(name: string, patches: readonly LibrarianCell[] = [], shareLists = false): boolean {
       // The new id must not take one a stored liveset holds.
       if (!info().livesetListLoaded) this.loadLivesetList();
       const model = new LibrarianModel(name);
-      if (patches.length > 0) model.replace(info().settingMode, 0, patches);
+      if (patches.length > 0) model.replace(info().settingMode, 0, patches, shareLists);
       const id = this.createLivesetId();
       if (id < 0) {
         ports.openLibraryFull();

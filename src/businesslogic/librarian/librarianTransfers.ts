@@ -34,7 +34,7 @@ type Ok<T> = (value: T) => unknown;
 export interface LibrarianTransferPorts {
   info: LibrarianCommonInfo;
   services: {
-    createLiveset(name: string, patches: readonly LibrarianCell[]): boolean;
+    createLiveset(name: string, patches: readonly LibrarianCell[], shareLists?: boolean): boolean;
     createLivesetId(): number;
     loadLivesetList(): void;
     saveToStorage2(liveset: LibrarianModel): void;
@@ -174,7 +174,7 @@ export function createLibrarianTransfers(ports: LibrarianTransferPorts) {
         });
         let added = true;
         if (im.toLibrarianMode === 0) {
-          added = ports.services.createLiveset(im.newLivesetName, copies);
+          added = ports.services.createLiveset(im.newLivesetName, copies, true);
           ports.redrawLivesets();
         } else if (im.targetLiveset) {
           const target = im.targetLiveset;
