@@ -21,8 +21,9 @@ export const LIBRARIAN_RESENDS = 2;
 
 /** The shared two-digit texts of bytes, in a new list. */
 export function byteTexts(bytes: readonly number[]): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < bytes.length; i++) out.push(HEX2[bytes[i]!]!);
+  // Made at its length: grown by pushes it would keep spare room (a patch holds thousands).
+  const out = new Array<string>(bytes.length);
+  for (let i = 0; i < bytes.length; i++) out[i] = HEX2[bytes[i]!]!;
   return out;
 }
 

@@ -455,8 +455,8 @@ export class ParameterStore {
       const from = h.base - address;
       if (!r.data && h.start === 0 && h.stop === r.length) {
         // A block's first DT1 that covers it whole needs no defaults under it.
-        const made: string[] = [];
-        for (let a = 0; a < h.stop; a++) made.push(HEX2[bytes[from + a]!]!);
+        const made = new Array<string>(h.stop);
+        for (let a = 0; a < h.stop; a++) made[a] = HEX2[bytes[from + a]!]!;
         r.data = made;
         continue;
       }
