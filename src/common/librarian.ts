@@ -204,29 +204,50 @@ export class Librarian extends TransferSubject {
     const list = this.checkRows(rows);
     rows.length = 0;
     this.stop();
-    const requests: Request[] = [];
-    for (const row of list) {
-      for (const { bid, addr, length } of this.blocksOf(row)) {
-        for (let offset = 0; offset < length; offset += SYSEX_MAXLEN) {
-          const size = Math.min(length - offset, SYSEX_MAXLEN);
-          requests.push({ row, bid, addr: addr + offset, size, offset, length });
-        }
-      }
-    }
-    this.later(() => this.runRead(list, requests));
+    // The rows' layouts now; each request is made when its turn comes (a read of all
+    // patches asks tens of thousands).
+    const plan = list.map((row) => ({ row, blocks: this.blocksOf(row) }));
+    let total = 0;
+    for (const { blocks } of plan) for (const b of blocks) total += Math.ceil(b.length / SYSEX_MAXLEN);
+    this.later(() => this.runRead(plan, total));
   }
 
-  private runRead(rows: readonly number[], requests: readonly Request[]): void {
+  private runRead(plan: readonly { row: number; blocks: readonly PlacedBlock[] }[], total: number): void {
     if (!this.deps.isConnected()) {
       this.notify(LIBRARIAN_READ, 'timeout');
       return;
     }
     const gen = this.generation;
-    const total = requests.length;
     // Each row's blocks gather here and go into the cell when the row is complete.
     let buffers = emptyBlockMap();
     let index = 0;
     let sends = 0;
+    // Where the outstanding request is: row of the plan, block of the row, byte of the block.
+    let rowAt = 0;
+    let blockAt = 0;
+    let offset = 0;
+    /** Moves to the first row and block at or after the place that have bytes to read. */
+    const settle = () => {
+      for (; rowAt < plan.length; rowAt++, blockAt = 0) {
+        const blocks = plan[rowAt]!.blocks;
+        while (blockAt < blocks.length && blocks[blockAt]!.length === 0) blockAt++;
+        if (blockAt < blocks.length) return;
+      }
+    };
+    const request = (): Request => {
+      const { row, blocks } = plan[rowAt]!;
+      const { bid, addr, length } = blocks[blockAt]!;
+      return { row, bid, addr: addr + offset, size: Math.min(length - offset, SYSEX_MAXLEN), offset, length };
+    };
+    /** After a reply: the place of the next request; whether the row of the last one is complete. */
+    const advance = (req: Request): boolean => {
+      offset += req.size;
+      if (offset < req.length) return false;
+      offset = 0;
+      blockAt++;
+      settle();
+      return rowAt >= plan.length || plan[rowAt]!.row !== req.row;
+    };
     const finishRow = (row: number) => {
       const cell = this.cell(row);
       cell.paramSet = buffers;
@@ -240,16 +261,16 @@ export class Librarian extends TransferSubject {
         return;
       }
       sends = 0;
-      send();
+      send(request());
     };
-    const send = () => {
-      const req = requests[index]!;
+    const send = (req: Request) => {
+      const at = index;
       sends++;
       this.timer = this.deps.clock.setTimeout(() => {
         this.timer = null;
         if (gen !== this.generation) return;
         if (sends <= LIBRARIAN_RESENDS) {
-          send();
+          send(req);
           return;
         }
         this.stop();
@@ -258,7 +279,7 @@ export class Librarian extends TransferSubject {
       try {
         this.deps.midi.rq1(req.addr, req.size, (data, bytes) => {
           // Only the outstanding request's answer counts: same transfer, address and length.
-          if (gen !== this.generation || requests[index] !== req || data.length !== req.size * 2) return;
+          if (gen !== this.generation || index !== at || data.length !== req.size * 2) return;
           if (this.timer !== null) this.deps.clock.clearTimeout(this.timer);
           this.timer = null;
           // Shared byte texts: a patch holds thousands of bytes.
@@ -273,8 +294,7 @@ export class Librarian extends TransferSubject {
             buffers[req.bid] = made;
           }
           index++;
-          const following = requests[index];
-          if (!following || following.row !== req.row) finishRow(req.row);
+          if (advance(req)) finishRow(req.row);
           this.notify(LIBRARIAN_READ, Math.floor((index * 100) / total));
           next();
         });
@@ -284,7 +304,8 @@ export class Librarian extends TransferSubject {
         this.notify(LIBRARIAN_READ, 'timeout');
       }
     };
-    if (rows.length === 0) this.notify(LIBRARIAN_READ, 100);
+    settle();
+    if (plan.length === 0) this.notify(LIBRARIAN_READ, 100);
     next();
   }
 
