@@ -1,14 +1,17 @@
 /**
  * Librarian import and export against the simulated device at 5 ms a reply, on the fake
  * clock: simulated time beside the floor, the app's CPU time a patch (the process's CPU
- * time less the time spent inside the simulated device) and the heap a 251-patch import leaves.
+ * time less what the simulated device takes, see `deviceTime`) and the heap a 251-patch import leaves.
  * The small transfers warm the code up; the big ones run RUNS times each and their CPU a
  * patch is given as median and range, as a single run swings with the machine's load.
  * Run: `npx tsx --expose-gc bench/librarianTransfers.ts` (RUNS=n to change the count).
  */
 import { LibrarianModel } from '../src/businesslogic/librarian/librarianModel';
 import { Parameter } from '../src/common/parameter';
+import { AddressMap } from '../src/config/addressMap/addressMap';
 import { ProductSetting } from '../src/config/productSetting';
+import { seededMemory } from '../src/simulator/seed';
+import { createHarness } from '../test/harness';
 import { transferWorld } from '../test/librarianTransferTestSupport';
 
 const LATENCY = 5;
@@ -16,25 +19,57 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const NAME_REQUESTS = 32;
 const gc = (globalThis as { gc?: () => void }).gc;
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
-
-/** Counts the wall time spent inside the simulated device's handling of the app's messages. */
-function deviceTime(w: ReturnType<typeof transferWorld>): () => number {
-  let spent = 0;
-  const receive = w.device.receive.bind(w.device);
-  w.device.receive = (text: string) => {
-    const t0 = performance.now();
-    // The device's own traffic log is no part of the app: it would fill the heap.
-    if (w.device.traffic.length > 1000) w.device.clearTraffic();
-    receive(text);
-    spent += performance.now() - t0;
-  };
-  return () => spent;
-}
+const map = new AddressMap();
 
 const cpuMsSince = (from: NodeJS.CpuUsage) => {
   const used = process.cpuUsage(from);
   return (used.user + used.system) / 1000;
 };
+
+/**
+ * Measures the time the simulated device takes over the app's messages, to be taken off the
+ * process's CPU time. By default (DEVICE_TIME=replay) the messages are kept and, after the
+ * run, fed again into a fresh device with nothing listening, under the CPU clock alone: no
+ * timing call in the run itself, and a warm device costs no more than in the run, so the app's
+ * share is if anything overstated. DEVICE_TIME=wall times each call by the wall clock, which
+ * counts the moments the machine's load takes the thread away, so the busier the machine the
+ * smaller the app's share looks.
+ */
+function deviceTime(w: ReturnType<typeof transferWorld>): () => number {
+  let spent = 0;
+  const sent: string[] = [];
+  const receive = w.device.receive.bind(w.device);
+  const wall = process.env.DEVICE_TIME === 'wall';
+  w.device.receive = (text: string) => {
+    // The device's own traffic log is no part of the app: it would fill the heap.
+    if (w.device.traffic.length > 1000) w.device.clearTraffic();
+    if (wall) {
+      const t0 = performance.now();
+      receive(text);
+      spent += performance.now() - t0;
+      return;
+    }
+    sent.push(text);
+    receive(text);
+  };
+  return () => {
+    if (wall) return spent;
+    const { device } = createHarness({ level: w.device.level });
+    device.memory = seededMemory(map);
+    device.faults.latency = LATENCY;
+    device.connect(null);
+    // The run's garbage is no part of the device's share.
+    gc?.();
+    const cpu = process.cpuUsage();
+    for (const text of sent) {
+      if (device.traffic.length > 1000) device.clearTraffic();
+      device.receive(text);
+    }
+    const ms = cpuMsSince(cpu);
+    sent.length = 0;
+    return ms;
+  };
+}
 
 /** The name read after an export: 32 requests of a 16th of the name area, one after another. */
 function nameRead(w: ReturnType<typeof transferWorld>) {
@@ -73,7 +108,8 @@ function importOf(n: number, quiet = false): number {
   const cpu = process.cpuUsage();
   w.transfers.importInst();
   w.run(10_000_000);
-  const cpuMs = cpuMsSince(cpu) - inDevice();
+  const used = cpuMsSince(cpu);
+  const cpuMs = used - inDevice();
   gc?.();
   const heapAfter = process.memoryUsage().heapUsed;
   const blocks = w.lib.config.blockSet.length;
@@ -109,7 +145,8 @@ function exportOf(n: number, quiet = false): number {
   const cpu = process.cpuUsage();
   world.transfers.exportInst();
   world.run(10_000_000);
-  const cpuMs = cpuMsSince(cpu) - inDevice();
+  const used = cpuMsSince(cpu);
+  const cpuMs = used - inDevice();
   const ended = world.platform.clock.now();
   const blocks = world.lib.config.blockSet.length;
   const floor =
