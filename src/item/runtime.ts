@@ -245,6 +245,11 @@ export class ScreenItemRuntime {
     return doc.getElementById(id);
   }
 
+  /** The lazy page not built yet that holds `id` (or is it), without building it; else undefined. */
+  waitingPageOf(id: string): string | undefined {
+    return this.lazy?.pageOf(id);
+  }
+
   /** True when the element `id` exists now, without building anything for it. */
   isBuilt(id: string): boolean {
     return (

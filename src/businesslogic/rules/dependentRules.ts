@@ -9,7 +9,7 @@ import { oze } from '../../item/runtime';
 import { bindReport, reportedNumber } from '../effect/effectBindings';
 import { type EffectDOMController, effectLevel } from '../effect/effectDOMController';
 import { createMasterDelayRules, MASTER_DELAY_IDS } from './masterDelayRules';
-import { createStatusSetters } from './ruleStatus';
+import { createStatusSetters, mainId } from './ruleStatus';
 import {
   assignRuleFamily,
   BASS_MODE_FAMILY,
@@ -146,7 +146,11 @@ export function initDisabledDialState(
   });
   const delay = createMasterDelayRules({ set: setters, stored: storedNumber, element });
 
+  /** Family instances a rule has applied to since start-up: their start states are past. */
+  const applied = new Set<string>();
+
   const apply = (f: RuleFamily, instance: string, values: readonly number[]): void => {
+    applied.add(`${f.name} ${instance}`);
     const flags = f.decide(values);
     f.governs.forEach((g, i) => {
       if (!g.at || g.at(level)) setters.set(g.kind, idOf(g.id, instance), flags[i]!);
@@ -168,13 +172,37 @@ export function initDisabledDialState(
   /** Listens on the control itself, so the screens' own handlers bound before run first. */
   const bind = (id: string, react: (v: number) => void): void => bindReport(id, (v) => react(v));
 
+  /**
+   * An instance's start states, set when the first of its controls' pages is built (now for
+   * one on the first screen); the others' pages take theirs when built, through the setters.
+   * Pages are built in any order, but each page's waiting calls run in the order of this pass,
+   * so a control two families govern ends in the same state. An instance a rule applied to
+   * since start-up (a device value) keeps what the rule set.
+   */
   const startFamily = (f: RuleFamily): void => {
-    for (const instance of f.instances)
-      apply(
-        f,
-        instance,
-        f.inputs.map((input) => startOf(input, instance)),
-      );
+    for (const instance of f.instances) {
+      const key = `${f.name} ${instance}`;
+      const start = () => {
+        if (applied.has(key)) return;
+        apply(
+          f,
+          instance,
+          f.inputs.map((input) => startOf(input, instance)),
+        );
+      };
+      const pages = new Set<string>();
+      let now = false;
+      for (const g of f.governs) {
+        if (g.at && !g.at(level)) continue;
+        const main = mainId(g.kind, idOf(g.id, instance));
+        const page = oze.waitingPageOf(main);
+        if (page !== undefined) pages.add(page);
+        else if (oze.isBuilt(main)) now = true;
+      }
+      // An instance none of whose controls the layout has sets nothing: it runs now as well.
+      if (now || pages.size === 0) start();
+      else for (const page of pages) oze.whenBuilt(page, start);
+    }
   };
 
   const bindFamily = (f: RuleFamily): void => {

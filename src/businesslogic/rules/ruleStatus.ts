@@ -54,7 +54,7 @@ export interface StatusLater {
 }
 
 /** The element whose page decides when a control of a kind is built. */
-function mainId(kind: StatusKind, id: string): string {
+export function mainId(kind: StatusKind, id: string): string {
   if (kind === STATUS.dial) return `${id}-dial`;
   if (kind === STATUS.list || kind === STATUS.ledOff) return `${id}-select-list`;
   if (kind === STATUS.toggle) return `${id}-toggle`;
