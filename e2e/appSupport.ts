@@ -53,13 +53,43 @@ export function deviceSends(page: Page, address: number, bytes: readonly number[
   );
 }
 
+/**
+ * The first screen settled: the splash gone and the first re-read of the current patch over.
+ * The WRITE button alone does not tell: it is enabled for a moment between the connection's
+ * read and that re-read. The re-read has begun once the app asked the device's read
+ * permission (a DT1 to 7F000703), and the app dims the buttons before it asks.
+ */
+export async function firstReReadOver(page: Page): Promise<void> {
+  const settled = () =>
+    page
+      .evaluate(() => {
+        const sim = (window as unknown as { quendelSimulator?: { traffic: { dir: string; text: string }[] } })
+          .quendelSimulator;
+        const asked = sim?.traffic.some(
+          (t) => t.dir === 'in' && t.text.slice(14, 16) === '32' && t.text.slice(16, 24) === '7F000703',
+        );
+        const splash = document.getElementById('splash');
+        const mask = document.getElementById('chain-edit-btn-mask');
+        const write = document.getElementById('write-select-box-1');
+        return (
+          asked === true &&
+          splash?.hidden === true &&
+          mask !== null &&
+          getComputedStyle(mask).display === 'none' &&
+          write?.classList.contains('disabled') === false
+        );
+      })
+      // the page may be between two loads
+      .catch(() => false);
+  await expect.poll(settled, { timeout: 15_000 }).toBe(true);
+}
+
 /** Connected to the simulated device at 07H with the first re-read of the temporary patch over. */
 export async function connectedAndRead(page: Page): Promise<void> {
   await storedSimulatedDevice(page);
   await page.goto('/');
   await connected(page);
-  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
-  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+  await firstReReadOver(page);
 }
 
 /** The app's DT1s to the simulated device as "aaaaaaaa dd" (packed address, data). */

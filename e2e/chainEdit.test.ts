@@ -4,7 +4,7 @@
  * sends, what ends edit mode, and photographs of edit mode (into SHOTS_DIR when set).
  */
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { connected, storedSimulatedDevice } from './appSupport';
+import { connected, firstReReadOver, storedSimulatedDevice } from './appSupport';
 
 const CHAIN = '10001068';
 const CHAIN_LINEAR = 0x10 * 2 ** 21 + 0x10 * 2 ** 7 + 0x68;
@@ -40,8 +40,7 @@ async function ready(page: Page): Promise<void> {
   await storedSimulatedDevice(page);
   await page.goto('/');
   await connected(page);
-  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
-  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+  await firstReReadOver(page);
 }
 
 const cell = (page: Page, id: string): Locator => page.locator(`#main-chain-frame-1 > [id="${id}"]`);

@@ -4,7 +4,7 @@
  * no BASS MODE up to 03H, where TEMPO HOLD takes its place.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { connected } from './appSupport';
+import { connected, firstReReadOver } from './appSupport';
 
 const SIM_ENDPOINT = { MIDIEndpointUIDKey: 'sim-quendel-1-in', MIDIEntityNameKey: 'QUENDEL (simulated)' };
 
@@ -20,7 +20,7 @@ async function startAt(page: Page, level: number): Promise<void> {
   );
   await page.goto('/');
   await connected(page);
-  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+  await firstReReadOver(page);
   await page.clock.pauseAt(Date.now() + 60_000);
 }
 

@@ -13,6 +13,7 @@ import {
   clearTraffic,
   connected,
   deviceSends,
+  firstReReadOver,
   sentDT1,
   storedSimulatedDevice,
 } from './appSupport';
@@ -37,8 +38,7 @@ async function ready(page: Page): Promise<void> {
   await storedSimulatedDevice(page);
   await page.goto('/');
   await connected(page);
-  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
-  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+  await firstReReadOver(page);
 }
 
 /** Stops the page clock a second ahead of where it stands: a margin it cannot outrun on a loaded machine. */

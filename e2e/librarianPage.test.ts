@@ -12,6 +12,7 @@ interface Hooks {
     librarianServices: { createLiveset(name: string, cells?: Cell[]): boolean; loadLivesetList(): void };
     librarianCommonInfo: {
       livesetList: { id: number; name: string; cells: { value(col: number): string }[][] }[];
+      livesetListLoaded: boolean;
       librarians: { factory(): Cell; config: { blockSet: string[]; temporarySet: Record<string, string> } }[];
     };
     Parameter: { getblock(bid: string): { addr: number; data: string[] } | undefined };
@@ -95,6 +96,38 @@ const packed = (l: number) =>
 test.describe('the librarian page', () => {
   test.beforeEach(async ({ page }) => {
     await connectedAndRead(page);
+  });
+
+  test('livesets stored in an earlier run are read in idle time after start: opening the page reads the store no more', async ({
+    page,
+  }) => {
+    await seed(page, [
+      { name: 'Gig', patches: patchNames(2) },
+      { name: 'Rehearsal', patches: patchNames(1) },
+    ]);
+    await page.reload();
+    await connectedAndRead(page);
+    // Loaded in idle time, one liveset a turn, without the page being opened.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as Hooks).quendel.librarianCommonInfo.livesetListLoaded),
+      )
+      .toBe(true);
+    const loaded = await page.evaluate(() => {
+      const { storage2 } = (window as unknown as Hooks).quendel.platform;
+      const keys: string[] = [];
+      const read = storage2.read.bind(storage2);
+      storage2.read = (key: string) => {
+        keys.push(key);
+        return read(key);
+      };
+      (window as unknown as { storeReads: string[] }).storeReads = keys;
+      return (window as unknown as Hooks).quendel.librarianCommonInfo.livesetList.map((l) => l.name);
+    });
+    expect(loaded).toEqual(['Gig', 'Rehearsal']);
+    await openLibrarian(page);
+    await expect(livesetRows(page).locator('.liveset-name')).toHaveText(['Gig', 'Rehearsal']);
+    expect(await page.evaluate(() => (window as unknown as { storeReads: string[] }).storeReads)).toEqual([]);
   });
 
   test("the device's cell opens its 250 patches; a tap selects one, and the mark follows the device", async ({

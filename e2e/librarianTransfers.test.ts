@@ -6,7 +6,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { connected, storedSimulatedDevice } from './appSupport';
+import { connected, firstReReadOver, storedSimulatedDevice } from './appSupport';
 import { centreOf, Finger } from './touchSupport';
 import { webApiFor } from './webApi';
 
@@ -74,8 +74,7 @@ async function ready(page: Page, level = 7): Promise<void> {
   await storedSimulatedDevice(page, level);
   await page.goto('/');
   await connected(page);
-  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
-  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+  await firstReReadOver(page);
   await page.clock.pauseAt(Date.now() + 1000);
 }
 

@@ -4,7 +4,7 @@
  * patch chosen on the device closing an open pad.
  */
 import { expect, type Page, test } from '@playwright/test';
-import { connected, sentDT1, storedSimulatedDevice } from './appSupport';
+import { connected, firstReReadOver, sentDT1, storedSimulatedDevice } from './appSupport';
 
 // Packed addresses (as sentDT1 shows them) of delay 1's TIME and EQ 1's LOW-MID Q.
 const DELAY_1_TIME = '10001D01';
@@ -27,7 +27,7 @@ async function ready(page: Page): Promise<void> {
   await storedSimulatedDevice(page);
   await page.goto('/');
   await connected(page);
-  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+  await firstReReadOver(page);
   await page.clock.pauseAt(Date.now() + 60_000);
 }
 

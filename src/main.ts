@@ -598,6 +598,8 @@ function createLibrarianRoom(
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
   const librarian = createLibrarian({
     clock: platform.clock,
+    whenScreenFree: (fn) => zelDOMController.whenScreenFree(fn),
+    reading: () => zelDOMController.reading(),
     patch: {
       getCurrentPatchNum: () => patchModelController.getCurrentPatchNum(),
       pedalBoardPatch: PEDAL_BOARD_PATCH_INDEX,

@@ -4,6 +4,7 @@
  * ports with recorders, and a level to run at.
  */
 
+import type { LibrarianScreenHostPorts } from '../src/businesslogic/librarian/initLibrarian';
 import { createLibrarianAudition } from '../src/businesslogic/librarian/librarianAudition';
 import {
   librarianCommonInfo,
@@ -80,3 +81,47 @@ export const userConfig = configs[0]!.config;
 export function bytes(n: number, hex = '00'): string[] {
   return Array.from({ length: n }, () => hex);
 }
+
+/** Host ports of `createLibrarian` that do nothing, on the world's clock; the screen is never free. */
+export function librarianHostPorts(world: LibrarianWorld): LibrarianScreenHostPorts {
+  return {
+    clock: world.platform.clock,
+    whenScreenFree: () => {},
+    reading: () => false,
+    patch: {
+      getCurrentPatchNum: () => 0,
+      pedalBoardPatch: 500,
+      updateCurrentPatch: () => {},
+      fetchPatchNames: () => () => {},
+    },
+    processing: { start: () => {}, finish: () => {} },
+    popupOpen: () => {},
+    popupClose: () => {},
+    closeTransferDialogs: () => {},
+    storage2: world.platform.storage2,
+    openAddLivesetComplete: () => {},
+    link: world.link,
+    audition: world.audition,
+    transfer: {
+      progress: { import: dialogStub, export: dialogStub },
+      complete: { import: dialogStub, export: dialogStub },
+      openCommunicationError: () => {},
+      openLibraryFull: () => {},
+      level: () => 7,
+      postPatchUse: () => {},
+      indicator: () => {},
+      files: {
+        exportFile: () => {},
+        exportCloud: () => {},
+        exportMultipleFileToCloud: () => {},
+        importFile: () => {},
+        importCloud: () => {},
+        writeString: async () => {},
+        temporaryFolder: () => '/tmp/',
+        exportMultipleFile: async () => {},
+      },
+    },
+  };
+}
+
+const dialogStub = { init() {}, update() {}, open() {}, close() {} };

@@ -9,18 +9,19 @@ import { bytesToHex, hexToBytes } from '../utilities/converter';
 import { blankControlChars, isAbsoluteHttp } from '../utilities/text';
 import { createFetchHttp } from './http';
 import { MemoryStorage } from './memoryStorage';
-import type {
-  Clock,
-  DeviceFacts,
-  Lifecycle,
-  MIDIEndpoint,
-  MIDIEndpointLists,
-  MIDIEvents,
-  MIDIOutputPort,
-  MIDIPort,
-  Platform,
-  PlatformMIDI,
-  PlatformStorage,
+import {
+  type Clock,
+  type DeviceFacts,
+  IDLE_FALLBACK_MS,
+  type Lifecycle,
+  type MIDIEndpoint,
+  type MIDIEndpointLists,
+  type MIDIEvents,
+  type MIDIOutputPort,
+  type MIDIPort,
+  type Platform,
+  type PlatformMIDI,
+  type PlatformStorage,
 } from './platform';
 import { createScriptLoader } from './scriptLoader';
 import { type SimulatedPort, simulatedEndpoints } from './simulatedBackend';
@@ -228,6 +229,11 @@ const browserClock: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (h) => window.clearTimeout(h),
+  requestIdle: (fn) => {
+    // Not every browser has idle callbacks; the time-out keeps a busy page from starving it.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+    else window.setTimeout(fn, IDLE_FALLBACK_MS);
+  },
 };
 
 /** How long start-up waits for the MIDI permission before it goes on without ports. */

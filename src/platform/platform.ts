@@ -81,6 +81,17 @@ export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /** Runs `fn` once the platform is idle; without it `whenIdle` falls back to a timer. */
+  requestIdle?(fn: () => void): void;
+}
+
+/** Delay of the timer that stands in for idle time where the platform has none. */
+export const IDLE_FALLBACK_MS = 200;
+
+/** Runs `fn` in idle time: the platform's own idle hook, else a timer on the same clock. */
+export function whenIdle(clock: Clock, fn: () => void): void {
+  if (clock.requestIdle) clock.requestIdle(fn);
+  else clock.setTimeout(fn, IDLE_FALLBACK_MS);
 }
 
 export interface Lifecycle {

@@ -1,14 +1,16 @@
 /**
  * Start-up and forced return of the liveset librarian. The transfer objects and the
  * device model are made at start-up; the page is built, bound and drawn when it is first
- * shown, and the stored livesets load then (or when a liveset operation first needs them).
+ * shown. The stored livesets load in idle time once the first screen is free, one a turn and
+ * not while the device is read, or earlier when the page or a liveset operation first needs
+ * them; never before the first screen.
  */
 import { Librarian, type LibrarianDeps } from '../../common/librarian';
 import type { CancelFunction } from '../../common/util';
 import { ProductSetting } from '../../config/productSetting';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { onOzeChanged } from '../../item/events';
-import type { Clock, PlatformStorage2 } from '../../platform/platform';
+import { type Clock, type PlatformStorage2, whenIdle } from '../../platform/platform';
 import { byId, whenBuilt } from '../ui/dom';
 import type { LibrarianAudition } from './librarianAudition';
 import { LIBRARIAN_ELEMENT_IDS as L, librarianCommonInfo } from './librarianCommonInfo';
@@ -39,6 +41,10 @@ export type LibrarianTransferHostPorts = Pick<
 
 export interface LibrarianScreenHostPorts {
   clock: Clock;
+  /** Runs `fn` each time the first screen is up with no read under way. */
+  whenScreenFree(fn: () => void): void;
+  /** Whether the device is being read (the loading popup or a re-read of the current patch). */
+  reading(): boolean;
   patch: {
     getCurrentPatchNum(): number;
     /** The number the pedal-board patch has while it is current. */
@@ -90,6 +96,8 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
   let screen: LibrarianDynamicDOMController | null = null;
   /** The patch current when the librarian page was last entered; none before the first entry. */
   let currentPatchNumEditor: number | null = null;
+  /** The idle load filled the list and no entry to the page has used it yet. */
+  let idleLoaded = false;
 
   const services = createLibrarianServices(
     {
@@ -182,7 +190,9 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
     if (page === FOOTER_PAGE.librarian) {
       const s = built();
       s?.showLivesetView();
-      services.loadLivesetList();
+      // The first entry after the idle load finds the list fresh: the store is a mirror only we write.
+      if (idleLoaded) idleLoaded = false;
+      else services.loadLivesetList();
       s?.updateLivesetTableCell();
       currentPatchNumEditor = ports.patch.getCurrentPatchNum();
       return;
@@ -200,6 +210,26 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
     initLibrarian(): void {
       info.librarians = ProductSetting.librarian.map((l) => new Librarian(l.config, ports.link));
       info.instLiveset = new LibrarianModel(INST_LIVESET_TITLE, true);
+      let scheduled = false;
+      ports.whenScreenFree(() => {
+        if (scheduled) return;
+        scheduled = true;
+        let load: (() => boolean) | null = null;
+        // One liveset a turn, so a tap waits for one at most; none while the device is read.
+        const turn = () => {
+          // The page or a liveset operation may have loaded the list meanwhile.
+          if (info.livesetListLoaded) return;
+          if (!ports.reading()) {
+            load ??= services.livesetListLoader();
+            if (load()) {
+              idleLoaded = true;
+              return;
+            }
+          }
+          whenIdle(ports.clock, turn);
+        };
+        whenIdle(ports.clock, turn);
+      });
       const footer = byId(FOOTER_ID);
       if (!footer) return;
       onOzeChanged(footer, (v) => {

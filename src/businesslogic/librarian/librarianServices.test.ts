@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type LibrarianWorld, librarianWorld } from '../../../test/librarianTestSupport';
+import { type LibrarianWorld, librarianHostPorts, librarianWorld } from '../../../test/librarianTestSupport';
 import type { LibrarianCell } from '../../common/librarian';
-import { createLibrarian, type LibrarianScreenHostPorts } from './initLibrarian';
+import { createLibrarian } from './initLibrarian';
 import { librarianCommonInfo } from './librarianCommonInfo';
 import { LibrarianModel, PatchInfo } from './librarianModel';
 import type { LibrarianServices } from './librarianServices';
@@ -28,46 +28,7 @@ function stored(ids: number[], order = ids): void {
   store().write('ID_LIST', JSON.stringify({ list: order }));
 }
 
-function hostPorts(): LibrarianScreenHostPorts {
-  return {
-    clock: world.platform.clock,
-    patch: {
-      getCurrentPatchNum: () => 0,
-      pedalBoardPatch: 500,
-      updateCurrentPatch: () => {},
-      fetchPatchNames: () => () => {},
-    },
-    processing: { start: () => {}, finish: () => {} },
-    popupOpen: () => {},
-    popupClose: () => {},
-    closeTransferDialogs: () => {},
-    storage2: world.platform.storage2,
-    openAddLivesetComplete: () => {},
-    link: world.link,
-    audition: world.audition,
-    transfer: {
-      progress: { import: dialogStub, export: dialogStub },
-      complete: { import: dialogStub, export: dialogStub },
-      openCommunicationError: () => {},
-      openLibraryFull: () => {},
-      level: () => 7,
-      postPatchUse: () => {},
-      indicator: () => {},
-      files: {
-        exportFile: () => {},
-        exportCloud: () => {},
-        exportMultipleFileToCloud: () => {},
-        importFile: () => {},
-        importCloud: () => {},
-        writeString: async () => {},
-        temporaryFolder: () => '/tmp/',
-        exportMultipleFile: async () => {},
-      },
-    },
-  };
-}
-
-const dialogStub = { init() {}, update() {}, open() {}, close() {} };
+const hostPorts = () => librarianHostPorts(world);
 
 const names = () => info.livesetList.map((l) => [l.id, l.title()]);
 

@@ -56,15 +56,25 @@ function storedIds(value: unknown, maxLivesetNum: number): number[] {
   return ids;
 }
 
+/** A stored liveset's text prepared, or null for one that does not load (it stays in the store). */
+function preparedOrNull(text: unknown): LivesetText | null {
+  try {
+    return prepareLiveset(text);
+  } catch {
+    return null;
+  }
+}
+
 /** The liveset operations over the librarian record `record`. */
 export function createLibrarianServices(ports: LibrarianServicePorts, record: LibrarianCommonInfo) {
   const info = () => record;
   const busy = <T>(fn: () => T): T => underIndicator(ports.indicator, fn);
   /**
-   * Stored entries already prepared, by id, with the stored text they came from: the list is
-   * rebuilt at every entry to the librarian page, and an unchanged entry is not parsed again.
+   * Stored entries already prepared (null: refused), by id, with the stored text they came
+   * from: the list is rebuilt at every entry to the librarian page, and an unchanged entry is
+   * not parsed again.
    */
-  const prepared = new Map<number, { raw: string | null; level: number; liveset: LivesetText }>();
+  const prepared = new Map<number, { raw: string | null; level: number; liveset: LivesetText | null }>();
   return {
     /** The lowest storage id no liveset of the list holds; -1 when all are taken. */
     createLivesetId(): number {
@@ -176,37 +186,45 @@ export function createLibrarianServices(ports: LibrarianServicePorts, record: Li
 
     /** Rebuilds the liveset list from the store; an entry that does not load is skipped and left as it is. */
     loadLivesetList(): void {
+      const load = this.livesetListLoader();
+      busy(() => {
+        while (!load());
+      });
+    },
+
+    /**
+     * Loads the stored livesets a step at a time: each call of the function it gives prepares
+     * one liveset, and the call that prepares the last puts the list in place and gives true.
+     * Between calls the app serves its input (the idle-time load runs one step a turn, without
+     * the busy indicator: nobody waits for it).
+     */
+    livesetListLoader(): () => boolean {
       const ids = storedIds(this.readStorage2(info().idListKey), info().maxLivesetNum);
       const { storage2 } = ports;
-      const list = busy(() => {
-        const out: LibrarianModel[] = [];
-        for (const id of ids) {
+      const list: LibrarianModel[] = [];
+      let next = 0;
+      return () => {
+        const id = ids[next++];
+        if (id !== undefined) {
           const raw = storage2.read(String(id));
           let entry = prepared.get(id);
           if (!entry || entry.raw !== raw || entry.level !== librarianLevel()) {
-            prepared.delete(id);
-            try {
-              entry = {
-                raw,
-                level: librarianLevel(),
-                liveset: prepareLiveset(this.readStorage2(String(id))),
-              };
-            } catch {
-              // A bad entry stays in the store until a new liveset takes its id.
-              continue;
-            }
+            entry = { raw, level: librarianLevel(), liveset: preparedOrNull(this.readStorage2(String(id))) };
             prepared.set(id, entry);
           }
-          const model = new LibrarianModel('');
-          model.fill(entry.liveset);
-          model.id = id;
-          out.push(model);
+          if (entry.liveset) {
+            const model = new LibrarianModel('');
+            model.fill(entry.liveset);
+            model.id = id;
+            list.push(model);
+          }
         }
-        return out;
-      });
-      for (const id of prepared.keys()) if (!ids.includes(id)) prepared.delete(id);
-      info().livesetList = list;
-      info().livesetListLoaded = true;
+        if (next < ids.length) return false;
+        for (const key of prepared.keys()) if (!ids.includes(key)) prepared.delete(key);
+        info().livesetList = list;
+        info().livesetListLoaded = true;
+        return true;
+      };
     },
 
     /**

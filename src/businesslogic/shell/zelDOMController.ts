@@ -45,6 +45,8 @@ export class ZelDOMController {
   private stompboxDisabled = false;
   private followsStompboxButtons = false;
   private freeHooks: (() => void)[] = [];
+  /** The buttons wait for a re-read of the current patch. */
+  private rereading = false;
 
   /** Gives the controller its clock (the fades end on it). */
   init(clock: Clock, reducedMotion: () => boolean = () => false): void {
@@ -54,6 +56,7 @@ export class ZelDOMController {
     this.stompboxDisabled = false;
     this.followsStompboxButtons = false;
     this.freeHooks = [];
+    this.rereading = false;
   }
 
   private fade(id: string, show: boolean, then?: () => void): void {
@@ -125,6 +128,11 @@ export class ZelDOMController {
     this.freeHooks.push(fn);
   }
 
+  /** Whether the device is being read: the loading popup is up or the current patch is re-read. */
+  reading(): boolean {
+    return this.rereading || oze.currentPopup.includes(IDS.loading);
+  }
+
   private screenFree(): void {
     if (this.connectingClosed) for (const fn of this.freeHooks) fn();
   }
@@ -180,6 +188,7 @@ export class ZelDOMController {
 
   /** Greys and masks (true) or enables (false) the buttons that wait for a temporary re-read. */
   disableBtnByTemporaryDT1(disabled: boolean): void {
+    this.rereading = disabled;
     const look = disabled ? DIMMED : NORMAL;
     for (const id of DIMMED_BUTTON_IDS) {
       const el = oze.element(id);
