@@ -168,11 +168,13 @@ export function createStatusSetters(
   return {
     set(kind, id, flag, mask) {
       const main = mainId(kind, id);
+      const key = `${kind} ${id}`;
       if (!later || later.isBuilt(main)) {
+        // Set on the built control: a status still waiting for its page is older than this one.
+        waiting.delete(key);
         setNow(kind, id, flag, mask);
         return;
       }
-      const key = `${kind} ${id}`;
       if (!waiting.has(key))
         later.whenBuilt(main, () => {
           const last = waiting.get(key);

@@ -71,4 +71,22 @@ describe('the start pass over lazy pages', () => {
     oze.element(TUNER[0]!);
     expect(hidden(TUNER)).toEqual([true, false]);
   });
+
+  it('shows the last state a rule set, when reports came both before the page and on its build', () => {
+    r = mountRules(7);
+    const writes = (bid: string, offset: number, data: number[]) =>
+      r!.store.receiveDT1(
+        r!.store.getblock(bid)!.addr + offset,
+        data.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(''),
+      );
+    // The output select, the main output's stereo link off and its right SP TYPE a user IR.
+    writes('System_inout', 1, [1]);
+    writes('Temp_patch%efct', 69, [0]);
+    writes('Temp_patch%efct', 76, [9]);
+    const right = (item: string) => oze.element(`effect-setting-main-out-r-${item}-select-list`)!;
+    expect(
+      ['mic-type', 'mic-distance', 'mic-position'].map((i) => right(i).classList.contains('disabled')),
+    ).toEqual([true, true, true]);
+    expect(right('sp-type').classList.contains('disabled')).toBe(false);
+  });
 });
