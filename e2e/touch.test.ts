@@ -5,7 +5,7 @@
  * a marker's bar, and a device order that crosses a move leaves screen and device agreeing.
  */
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { clearTraffic, connected, sentDT1, storedSimulatedDevice } from './appSupport';
+import { clearTraffic, connected, firstReReadOver, sentDT1, storedSimulatedDevice } from './appSupport';
 import { centreOf, clicks, Finger, logClicks } from './touchSupport';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 740 } });
@@ -22,8 +22,7 @@ async function ready(page: Page, clock = false): Promise<void> {
   await storedSimulatedDevice(page);
   await page.goto('/');
   await connected(page);
-  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
-  await expect(page.locator('#write-select-box-1')).not.toHaveClass(/disabled/, { timeout: 15_000 });
+  await firstReReadOver(page);
   if (clock) await page.clock.pauseAt(Date.now() + 60_000);
 }
 
