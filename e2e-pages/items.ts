@@ -10,6 +10,7 @@ import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { zelDOMController } from '../src/businesslogic/shell/zelDOMController';
 import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
+import { createAppState } from '../src/config/appState';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
 import { rowItem } from '../src/export/fromAddressMap';
 import type { ItemNode, LayoutArea, LayoutNode } from '../src/export/layoutTypes';
@@ -175,8 +176,9 @@ async function start(): Promise<void> {
     if (d) changed.push({ id: (ev.target as HTMLElement).id, ...d });
   });
   customizeUIParts();
-  initializeOtherDOM();
-  assignOtherEvents(MIDIController);
+  const { state } = createAppState();
+  initializeOtherDOM(state);
+  assignOtherEvents(MIDIController, state);
   zelDOMController.closeSplashPage();
   zelDOMController.closeConnectingPage();
 

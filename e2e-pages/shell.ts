@@ -12,6 +12,7 @@ import { initializeOtherDOM } from '../src/businesslogic/shell/initializeOtherDO
 import { mountShell } from '../src/businesslogic/shell/mountShell';
 import { processingController } from '../src/businesslogic/shell/processingController';
 import { SPLASH_MSEC, zelDOMController } from '../src/businesslogic/shell/zelDOMController';
+import { createAppState } from '../src/config/appState';
 import { oze } from '../src/item/runtime';
 import { browserClock } from '../src/platform/browserPlatform';
 import type { MIDIEndpoint } from '../src/platform/platform';
@@ -27,12 +28,14 @@ if (new URLSearchParams(location.search).has('markup')) {
 
 mountShell(document.getElementById('app')!, { clock: browserClock });
 customizeUIParts();
-initializeOtherDOM();
+const { state } = createAppState();
+initializeOtherDOM(state);
 // This page has no MIDI layer and no level, so the editor page command is never sent.
-assignOtherEvents({ dt1: () => {} });
+assignOtherEvents({ dt1: () => {} }, state);
 bindConnectionDialogs({
   getInputs: () => inputs,
   getCurrentMIDI: () => null,
+  isOffLineMode: () => state.offLineModeFlg,
   connectMIDI: (i) => calls.push(`connect ${i.MIDIEndpointUIDKey}`),
   disconnectMIDI: () => calls.push('disconnect'),
   updateHasInitialized: () => calls.push('initialized'),

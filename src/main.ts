@@ -1,6 +1,6 @@
 /**
- * Composition root, the one file that knows every room: builds the platform, reads the
- * stored state into the app globals, builds the address map and the store, makes each room
+ * Composition root, the one file that knows every room: builds the platform, makes the
+ * run-time state from the stored state, builds the address map and the store, makes each room
  * with `create<Room>(ports)` in order, lays out the screens and runs the start-up routine.
  */
 
@@ -31,12 +31,12 @@ import { buildKnobTables } from './businesslogic/knob/knobTables';
 import { createLibrarian } from './businesslogic/librarian/initLibrarian';
 import { createLibrarianAudition } from './businesslogic/librarian/librarianAudition';
 import { librarianCommonInfo } from './businesslogic/librarian/librarianCommonInfo';
-import { librarianLevel } from './businesslogic/librarian/librarianModel';
 import type { LibrarianServices } from './businesslogic/librarian/librarianServices';
 import { ConnectionMonitorImpl } from './businesslogic/link/connectionMonitor';
 import type { ConnectionServices } from './businesslogic/link/connectionPorts';
 import { connectionScreens } from './businesslogic/link/connectionScreens';
 import { linkLostCleanup } from './businesslogic/link/linkLostCleanup';
+import { linkRoutes } from './businesslogic/link/linkRoutes';
 import { MidiConnectionControllerImpl } from './businesslogic/link/midiConnectionController';
 import { assignMIDIEvent, type MidiEventDeps, openDisconnectedDialog } from './businesslogic/link/midiEvents';
 import {
@@ -81,7 +81,7 @@ import { parseStoredLevel, parseStoredOffline, targetTableLevel, Util } from './
 import { AddressMap } from './config/addressMap/addressMap';
 import { buildEditorConfigs } from './config/addressMap/editorReads';
 import { buildLibrarianConfigs } from './config/addressMap/librarianSets';
-import { appGlobals } from './config/appGlobals';
+import { type AppState, type AppStateParts, createAppState, levelInForce } from './config/appState';
 import { playerAddressesOf } from './config/playerAddresses';
 import { ProductSetting } from './config/productSetting';
 import { ASSIGN_IDS } from './export/assignLayout';
@@ -122,13 +122,18 @@ async function boot(): Promise<void> {
   const MIDIController = new MIDIControllerImpl({
     output: (t) => platform.midi.output.send(t),
     clock: platform.clock,
+    // The state is made just below; the id is read only once messages go.
+    deviceId: () => app.state.deviceId,
   });
   // Stored state first: every level-dependent table below is built from it.
-  const util = readStoredState(platform, MIDIController, appNotice, (v) => logs.updateLogManager.post(v));
+  const { util, app } = readStoredState(platform, MIDIController, appNotice, (v) =>
+    logs.updateLogManager.post(v),
+  );
+  const { state } = app;
   // The offline switch exists once the compatibility pass has run (after start-up).
   let offlineSwitch: (() => void) | null = null;
   // The connection reaches the rooms made below only once it runs.
-  const link = createConnection(platform, MIDIController, util, {
+  const link = createConnection(platform, MIDIController, util, app, {
     rooms: () => rooms,
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
     goOffline: () => offlineSwitch?.(),
@@ -139,7 +144,7 @@ async function boot(): Promise<void> {
   });
   const { midiConnectionController, connectionMonitor } = link;
   const { deviceLink, addressMap } = createDevice(MIDIController, util, midiConnectionController);
-  const rooms = createDeviceRooms(platform, deviceLink, {
+  const rooms = createDeviceRooms(platform, deviceLink, app, {
     // The controller screens are made below; the switch is used only once the app runs.
     tooglePedalBoardMode: (on) => ctlExp.ctlExpDOMController.tooglePedalBoardMode(on),
   });
@@ -153,7 +158,7 @@ async function boot(): Promise<void> {
     // A binding fault is the layout's, not the user's: logged once per item, the rest runs on.
     onBindingError: (id, message) => console.error(`item ${id}: ${message}`),
   });
-  const chain = createChainRooms(platform, deviceLink, layout.root, rooms);
+  const chain = createChainRooms(platform, deviceLink, layout.root, rooms, state);
   const pads = createPads({
     runtime: oze,
     clock: platform.clock,
@@ -174,8 +179,9 @@ async function boot(): Promise<void> {
     logs,
     { files, fileManager },
     deviceLink,
+    state,
   );
-  const velloway = createOnlineService(platform, logs, urlDefinition, librarian.services);
+  const velloway = createOnlineService(platform, logs, urlDefinition, librarian.services, state);
   velloway.bindFooter(layout.root);
   const ctlExp = createCtlExp(
     runtimeCtlExpPorts(rooms.effect.effectDOMController, (on) => patchDOMController.pedalBoardView(on)),
@@ -183,7 +189,7 @@ async function boot(): Promise<void> {
   const assign = createAssignRoom(rooms.assignTables, ctlExp.ctlExpDOMController);
 
   const shell = shellPorts();
-  const backup = createBackupRoom(platform, rooms, shell, { files, fileManager }, deviceLink);
+  const backup = createBackupRoom(platform, rooms, shell, { files, fileManager }, deviceLink, state);
   const menu = createMenuRoom(platform, deviceLink.midi, backup, urlDefinition);
 
   startUp({
@@ -206,18 +212,18 @@ async function boot(): Promise<void> {
       initializeMenuPage,
       initializePatch,
       assignPageTransition,
-      appVersionUpdateLabel,
+      appVersionUpdateLabel: () => appVersionUpdateLabel(state),
       postUserLog: () => logs.userLogManager.post(),
       postStatusLog: (status) => logs.statusLogManager.post(status),
       initializeAssignPage: assign.room.initializeAssignPage,
       assignAssignPageEvent: assign.room.assignAssignPageEvent,
       initDisabledDialState: () => assign.startRules(rooms.effect.effectDOMController),
       customizeUIParts,
-      initializeOtherDOM,
+      initializeOtherDOM: () => initializeOtherDOM(state),
       initLibrarian: () => librarian.initLibrarian(),
       initializeCtlExp: ctlExp.initializeCtlExp,
       assignCtlExpEvents: ctlExp.assignCtlExpEvents,
-      assignOtherEvents: () => assignOtherEvents(MIDIController, chainModelController),
+      assignOtherEvents: () => assignOtherEvents(MIDIController, state, chainModelController),
       // The framework's own event observation needs no start in this runtime.
       startEventObservation: () => {},
       startMIDIObservation: () =>
@@ -225,7 +231,7 @@ async function boot(): Promise<void> {
           shell,
           deviceLink,
           ctlExp.ctlExpDOMController,
-          deviceRoutes(rooms, chain, pads, assign.room.routes, librarian.services),
+          deviceRoutes(rooms, chain, pads, assign.room.routes, librarian.services, midiConnectionController),
         ),
       assignMIDIEvent: link.assignMIDIEvent,
       startInitSetting: () => midiConnectionController.startInitSetting(),
@@ -238,11 +244,13 @@ async function boot(): Promise<void> {
   });
 
   // Last of the ready moment: adapt the screens to older firmware and to offline mode.
-  offlineSwitch = runCompatibilityPass({
+  offlineSwitch = runCompatibilityPass(state, {
     platform,
     openLoading: () => zelDOMController.openLoading(),
     appVersionUpdateLabel: link.updateLinkLabels,
     util,
+    state,
+    markOffline: () => midiConnectionController.markOffline(),
   });
   // The start-up benchmark times the app up to here.
   performance.mark('quendel-started');
@@ -266,13 +274,13 @@ async function simulators(): Promise<SimulatedDevice[]> {
   return [createBrowserSimulator()];
 }
 
-/** The stored state into the app globals, after the state store is set up. */
+/** The utility object over the state store, and the run-time state made from what it holds. */
 function readStoredState(
   platform: Platform,
   midi: MIDIControllerImpl,
   notice: AppNotice,
   postUpdateLog: (version: string) => void,
-): Util {
+): { util: Util; app: AppStateParts } {
   const util = new Util({
     clock: platform.clock,
     storage: platform.storage,
@@ -282,9 +290,11 @@ function readStoredState(
     onStorageUnwritable: () => notice.show(STORAGE_NOTICE),
   });
   const stored = util.readStorage();
-  appGlobals.currentCommunicationLevel = parseStoredLevel(stored.currentCommunicationLevel);
-  appGlobals.offLineModeFlg = parseStoredOffline(stored.offLineModeFlg);
-  return util;
+  const app = createAppState({
+    currentCommunicationLevel: parseStoredLevel(stored.currentCommunicationLevel),
+    offLineModeFlg: parseStoredOffline(stored.offLineModeFlg),
+  });
+  return { util, app };
 }
 
 /** The MIDI layer, the address map, the store and the block reads of the map. */
@@ -311,6 +321,7 @@ function createDevice(
 function createDeviceRooms(
   platform: Platform,
   deviceLink: DeviceLink,
+  { state, writers }: AppStateParts,
   views: Pick<PatchPorts, 'tooglePedalBoardMode'>,
 ) {
   const patch = createPatch(deviceLink, {
@@ -318,15 +329,18 @@ function createDeviceRooms(
     openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
     footerPage: () => Number(oze.value('footer-btn') ?? 0),
     tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
+    state,
+    controlMode: writers.controlMode,
   });
-  const stompbox = createStompbox(deviceLink);
+  const stompbox = createStompbox(deviceLink, state);
   const runningMode = createRunningMode(deviceLink.midi);
   const effect = createEffect({
     link: { midi: deviceLink.midi, store: Parameter, clock: platform.clock },
     stompbox: stompbox.stompboxMIDIController,
     text: (pid, length) => String(Parameter.value(pid, length, 0)),
+    state,
   });
-  const targetLevel = targetTableLevel(appGlobals.currentCommunicationLevel);
+  const targetLevel = targetTableLevel(state.currentCommunicationLevel);
   const assignTables = buildAssignTables(targetLevel, assignTableDeps(Parameter));
   const storeNumber = (pid: string, size: number): number => Number(Parameter.value(pid, size, 0));
   const knob = createKnob({ link: deviceLink, tables: buildKnobTables(targetLevel), number: storeNumber });
@@ -335,6 +349,7 @@ function createDeviceRooms(
     link: deviceLink,
     underOverlay: overlayRunner(processingController),
     runningMode,
+    state,
   });
   return { patch, stompbox, runningMode, effect, knob, programMap, inputSetting, assignTables };
 }
@@ -361,21 +376,20 @@ function createChainRooms(
   deviceLink: DeviceLink,
   root: ParentNode,
   rooms: Pick<DeviceRooms, 'runningMode' | 'effect'>,
+  state: AppState,
 ) {
   const tuner = createTuner({ clock: platform.clock, runningMode: rooms.runningMode });
-  const tables = createChainTables(
-    appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
-  );
+  const tables = createChainTables(levelInForce(state));
   const chain = createChain({
     link: deviceLink,
     tables,
-    reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
+    reportsLooper: () => (state.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
   });
   const chainScreen = createChainScreen({
     tables,
     root,
     writeStore: (bid, bytes) => Parameter.setdata(bid, bytes),
-    isOffLineMode: () => appGlobals.offLineModeFlg,
+    isOffLineMode: () => state.offLineModeFlg,
     effects: rooms.effect.effectDOMController,
     clock: platform.clock,
     chain: chain.chainMIDIController,
@@ -390,6 +404,7 @@ function deviceRoutes(
   pads: PadsClosing,
   assign: RoomRoutes,
   librarian: Pick<LibrarianServices, 'changeInstPatch'>,
+  connection: Pick<MidiConnectionControllerImpl, 'noteDeviceId'>,
 ): RoomRouteSet {
   return {
     pads,
@@ -397,6 +412,7 @@ function deviceRoutes(
     chainScreen: chainScreen.chainDOMController,
     tuner: tuner.routes,
     patch: rooms.patch.patchMIDIController,
+    link: linkRoutes({ noteDeviceId: (id) => connection.noteDeviceId(id) }),
     stompbox: rooms.stompbox.stompboxMIDIController,
     chain: chain.routes,
     knob: rooms.knob.routes,
@@ -463,6 +479,7 @@ function createOnlineService(
   logs: Logs,
   urls: URLDefinition,
   librarian: LibrarianServices,
+  state: AppState,
 ) {
   return createVelloway({
     http: platform.http,
@@ -492,7 +509,7 @@ function createOnlineService(
     window,
     productName: ProductSetting.productName,
     language: () => appLanguage(platform.device.language),
-    communicationLevel: librarianLevel,
+    communicationLevel: () => levelInForce(state),
   });
 }
 
@@ -511,12 +528,13 @@ function createConnection(
   platform: Platform,
   MIDIController: MIDIControllerImpl,
   util: Util,
+  { state, writers }: AppStateParts,
   reach: ConnectionReach,
 ) {
   const screens = connectionScreens(() => platform.midi.notice);
   // The offline flag and the connection both show in the menu's label and the top bar.
   const updateLinkLabels = () => {
-    appVersionUpdateLabel();
+    appVersionUpdateLabel(state);
     midiDOMController.updateLinkState();
   };
   const { rooms } = reach;
@@ -529,6 +547,7 @@ function createConnection(
     setCurrentRunningMode: (m) => rooms().runningMode.runningModeModelController.setCurrentRunningMode(m),
     transitPageByRunningMode: (m) => rooms().runningMode.runningModeDOMController.transitPageByRunningMode(m),
     tooglePedalBoardMode: (on) => reach.tooglePedalBoardMode(on),
+    noteControlMode: (mode) => rooms().patch.patchMIDIController.noteControlMode(mode),
     allClear: () => processingController.allClear(),
     linkLostCleanup: () => reach.linkLost(),
   };
@@ -538,6 +557,7 @@ function createConnection(
     disconnect: () => midiConnectionController.disconnectMIDI(),
     openDisconnectedDialog: () => openDisconnectedDialog(events),
     midi: MIDIController,
+    state,
   });
   const midiConnectionController: MidiConnectionControllerImpl = new MidiConnectionControllerImpl({
     platform,
@@ -548,6 +568,8 @@ function createConnection(
     midi: MIDIController,
     util,
     editorDeps: { store: Parameter },
+    state,
+    writers: { level: writers.level, offline: writers.offline, deviceId: writers.deviceId },
   });
   const events: MidiEventDeps = {
     platform,
@@ -563,6 +585,7 @@ function createConnection(
     bindConnectionDialogs({
       getInputs: () => midiConnectionController.getInputs(),
       getCurrentMIDI: () => midiConnectionController.getCurrentMIDI(),
+      isOffLineMode: () => state.offLineModeFlg,
       connectMIDI: (input) => midiConnectionController.connectMIDI(input),
       disconnectMIDI: () => midiConnectionController.disconnectMIDI(),
       updateHasInitialized: () => midiConnectionController.updateHasInitialized(),
@@ -593,6 +616,7 @@ function createLibrarianRoom(
   logs: Logs,
   { files, fileManager }: FileRooms,
   { connection, util, midi }: DeviceLink,
+  state: AppState,
 ) {
   // The liveset store was read whole when the platform was built.
   platform.storage2.onWriteError = () => ERROR_DIALOG_MAP.fileError.open();
@@ -618,7 +642,7 @@ function createLibrarianRoom(
       complete: COMPLETE_DIALOG_MAP,
       openCommunicationError: (cancel, retry) => ERROR_DIALOG_MAP.communicationError.open(cancel, retry),
       openLibraryFull: () => ERROR_DIALOG_MAP.libraryFull.open(),
-      level: librarianLevel,
+      level: () => levelInForce(state),
       postPatchUse: (name) => logs.addPatchesLogManager.post(name),
       // A browser tab has no busy indicator.
       indicator: () => {},
@@ -661,6 +685,7 @@ function createBackupRoom(
   shell: ShellPorts,
   { files, fileManager }: FileRooms,
   { connection, util, midi }: DeviceLink,
+  state: AppState,
 ) {
   const debug = ProductSetting.releaseMode ? undefined : (line: string) => console.debug(line);
   const { patchMIDIController } = rooms.patch;
@@ -673,7 +698,8 @@ function createBackupRoom(
       store: Parameter,
       trace: debug,
     },
-    level: () => appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel,
+    level: () => levelInForce(state),
+    deviceId: () => state.deviceId,
     files: {
       exportFile: (ok, err, name, ext) => fileManager.exportFile(ok, err, name, ext),
       exportCloud: (ok, err, name, ext) => fileManager.exportCloud(ok, err, name, ext),
@@ -756,7 +782,6 @@ async function exposeSimulator(
     platform: made.platform,
     MIDIController: made.MIDIController,
     util: made.util,
-    appGlobals,
     Parameter,
     midiConnectionController: made.midiConnectionController,
     connectionMonitor: made.connectionMonitor,

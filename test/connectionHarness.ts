@@ -16,8 +16,8 @@ import {
 import { ParameterStore } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { buildEditorConfigs } from '../src/config/addressMap/editorReads';
-import { appGlobals } from '../src/config/appGlobals';
-import { DEFAULT_DEVICE_ID, ProductSetting, SYSEX_FORMAT } from '../src/config/productSetting';
+import { type AppState, type AppStateWriters, createAppState } from '../src/config/appState';
+import { ProductSetting, SYSEX_FORMAT } from '../src/config/productSetting';
 import type { MIDIEndpoint } from '../src/platform/platform';
 import { seededMemory } from '../src/simulator/seed';
 import { parseMessage } from '../src/utilities/sysex';
@@ -74,6 +74,9 @@ export interface ConnectionHarness extends Harness {
   monitor: ConnectionMonitorImpl;
   store: ParameterStore;
   services: ConnectionServices & { calls: string[] };
+  /** The run-time state this connection writes, fresh for each harness. */
+  state: AppState;
+  writers: AppStateWriters;
   events: MidiEventDeps;
   /** The app's messages as short names ("identity", "RQ1 7F000000", "DT1 7F000001") in order. */
   sentNames(): string[];
@@ -82,11 +85,10 @@ export interface ConnectionHarness extends Harness {
 export function createConnectionHarness(
   opts: { level?: number; storedLevel?: number | null; storage?: string | null } = {},
 ): ConnectionHarness {
-  ProductSetting.deviceId = DEFAULT_DEVICE_ID;
-  appGlobals.currentCommunicationLevel = opts.storedLevel === undefined ? 7 : opts.storedLevel;
-  appGlobals.offLineModeFlg = false;
-  appGlobals.lastControlMode = null;
-  const h = createHarness({ level: opts.level ?? 7, storage: opts.storage, appDeviceId: true });
+  const { state, writers } = createAppState({
+    currentCommunicationLevel: opts.storedLevel === undefined ? 7 : opts.storedLevel,
+  });
+  const h = createHarness({ level: opts.level ?? 7, storage: opts.storage, deviceId: () => state.deviceId });
   h.device.memory = seededMemory(map);
   // the harness opened the ports already; the connection opens them itself
   h.platform.midi.input.disconnect();
@@ -117,6 +119,8 @@ export function createConnectionHarness(
     setCurrentRunningMode: (m: number) => calls.push(`setCurrentRunningMode:${m}`),
     transitPageByRunningMode: (m: number) => calls.push(`transitPageByRunningMode:${m}`),
     tooglePedalBoardMode: (on: boolean) => calls.push(`tooglePedalBoardMode:${on}`),
+    // The patch room keeps the control mode in the app; here the harness stands in for it.
+    noteControlMode: (mode: number | null) => writers.controlMode.setControlMode(mode),
     linkLostCleanup: () => calls.push('linkLostCleanup'),
     allClear: () => calls.push('allClear'),
   };
@@ -126,6 +130,7 @@ export function createConnectionHarness(
     disconnect: () => connection.disconnectMIDI(),
     openDisconnectedDialog: () => openDisconnectedDialog(events),
     midi: h.midi,
+    state,
   });
   const connection: MidiConnectionControllerImpl = new MidiConnectionControllerImpl({
     platform: h.platform,
@@ -136,6 +141,8 @@ export function createConnectionHarness(
     midi: h.midi,
     util: h.util,
     editorDeps: { store, clock: h.platform.clock },
+    state,
+    writers,
   });
   const events: MidiEventDeps = {
     platform: h.platform,
@@ -154,7 +161,7 @@ export function createConnectionHarness(
       if (m?.kind === 'dt1') return `DT1 ${addr(m.address)}`;
       return t;
     });
-  return { ...h, screens, connection, monitor, store, services, events, sentNames };
+  return { ...h, screens, connection, monitor, store, services, events, sentNames, state, writers };
 }
 
 /** A linear address in its packed form, as eight hex digits. */

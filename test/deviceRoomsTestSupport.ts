@@ -14,6 +14,7 @@ import {
 } from '../src/businesslogic/inputSetting/initializeInputSetting';
 import { createKnob, type KnobRoom } from '../src/businesslogic/knob/initializeKnob';
 import { buildKnobTables } from '../src/businesslogic/knob/knobTables';
+import { linkRoutes } from '../src/businesslogic/link/linkRoutes';
 import type { PadsClosing } from '../src/businesslogic/pads/numpad';
 import { createPatch, type PatchRoom } from '../src/businesslogic/patch/initializePatch';
 import { createProgramMap, type ProgramMapRoom } from '../src/businesslogic/programMap/initializeProgramMap';
@@ -24,7 +25,7 @@ import {
 import { createStompbox, type StompboxRoom } from '../src/businesslogic/stompbox/initializeStompbox';
 import { createTuner, type TunerRoom } from '../src/businesslogic/tuner/initializeTuner';
 import { overlayRunner, type ShellPorts } from '../src/businesslogic/ui/shellPorts';
-import { appGlobals } from '../src/config/appGlobals';
+import { type AppStateParts, createAppState } from '../src/config/appState';
 import { COM_LEV_02H } from '../src/utilities/protocol';
 
 export interface DeviceRooms {
@@ -52,12 +53,17 @@ function unwired(what: string): never & (() => never) {
 /** No pad is open where a test makes none: closing them does nothing. */
 const pads: PadsClosing = { closeNumpad: () => {}, closeNumpadList: () => {} };
 
-/** The rooms at `level` (07H unless told); a link without a connection reads nothing. */
+/**
+ * The rooms with the tables of `level` (07H unless told) over the run-time state `app` (a
+ * fresh one, no level stored, unless given); a link without a connection reads nothing.
+ */
 export function createDeviceRooms(
   link: Pick<DeviceLink, 'midi' | 'store'> & Partial<DeviceLink>,
   shell: Pick<ShellPorts, 'processing'>,
   level = 7,
+  app: AppStateParts = createAppState(),
 ): DeviceRooms {
+  const { state, writers } = app;
   const number = (pid: string, size: number): number => Number(link.store.value(pid, size, 0));
   const knob = createKnob({ link, tables: buildKnobTables(level), number });
   const programMap = createProgramMap({ link, number });
@@ -72,12 +78,14 @@ export function createDeviceRooms(
     link: { ...link, connection },
     underOverlay: overlayRunner(shell.processing),
     runningMode,
+    state,
   });
-  const stompbox = createStompbox({ ...link, connection });
+  const stompbox = createStompbox({ ...link, connection }, state);
   const effect = createEffect({
     link,
     stompbox: stompbox.stompboxMIDIController,
     text: (pid, length) => String(link.store.value(pid, length, 0)),
+    state,
   });
   const patch = createPatch(
     { ...link, connection, util: link.util ?? unwired('util') },
@@ -86,13 +94,15 @@ export function createDeviceRooms(
       openCommunicationError: unwired('the communication-error dialog'),
       footerPage: () => 0,
       tooglePedalBoardMode: unwired('the pedal-board view'),
+      state,
+      controlMode: writers.controlMode,
     },
   );
   const tuner = createTuner({ clock: { setTimeout: unwired('the clock') }, runningMode });
   const chain = createChain({
     link: { ...link, connection },
     tables: createChainTables(level),
-    reportsLooper: () => (appGlobals.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
+    reportsLooper: () => (state.currentCommunicationLevel ?? 0) >= COM_LEV_02H,
   });
   const assignLabels: [number, number][] = [];
   return {
@@ -114,6 +124,8 @@ export function createDeviceRooms(
       librarian: { changeInstPatch: () => {} },
       tuner: tuner.routes,
       patch: patch.patchMIDIController,
+      // The connection writes the announced id; here the test stands in for it.
+      link: linkRoutes({ noteDeviceId: (id) => writers.deviceId.setDeviceId(id) }),
       stompbox: stompbox.stompboxMIDIController,
       chain: chain.routes,
       knob: knob.routes,

@@ -21,6 +21,8 @@ export interface HarnessOptions {
   postUpdateLog?: UtilDeps['postUpdateLog'];
   /** The MIDI layer sends with the app's device id, as the app does, not the simulated device's. */
   appDeviceId?: boolean;
+  /** The app's device id as it changes (the run-time state's); the default id with `appDeviceId` alone. */
+  deviceId?: () => string;
   /** Where the MIDI layer sends instead of the simulated device. */
   midiOutput?: (text: string) => void;
 }
@@ -32,7 +34,7 @@ export function createHarness(opts: HarnessOptions = {}): Harness {
   const midi = new MIDIControllerImpl({
     output: opts.midiOutput ?? ((t) => platform.midi.output.send(t)),
     clock: platform.clock,
-    deviceId: opts.appDeviceId ? undefined : () => device.deviceId,
+    deviceId: opts.deviceId ?? (opts.appDeviceId ? undefined : () => device.deviceId),
   });
   platform.midi.setEvents({ message: (t) => midi.incoming(t) });
   const [input] = platform.midi.inputs;

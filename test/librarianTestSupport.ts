@@ -19,7 +19,6 @@ import { MIDIControllerImpl } from '../src/common/midiController';
 import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { buildLibrarianConfigs } from '../src/config/addressMap/librarianSets';
-import { appGlobals } from '../src/config/appGlobals';
 import { ProductSetting } from '../src/config/productSetting';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fakePlatform';
 
@@ -42,7 +41,6 @@ export interface LibrarianWorld {
 /** A fresh librarian record with four transfer objects, at `level`. */
 export function librarianWorld(level = 7): LibrarianWorld {
   ProductSetting.librarian = configs;
-  appGlobals.currentCommunicationLevel = level;
   resetLibrarianCommonInfo();
   const platform = createFakePlatform();
   const sent: string[] = [];
@@ -64,6 +62,7 @@ export function librarianWorld(level = 7): LibrarianWorld {
       storage2: platform.storage2,
       openLibraryFull: () => log.push('libraryFull'),
       openAddLivesetComplete: () => log.push('addLiveset'),
+      level: () => level,
       showCurrentPatch: () => log.push('mark'),
       indicator: (on) => log.push(on ? 'busy on' : 'busy off'),
       audition,

@@ -15,7 +15,6 @@ import { Librarian, type LibrarianCell } from '../src/common/librarian';
 import { Parameter } from '../src/common/parameter';
 import { AddressMap } from '../src/config/addressMap/addressMap';
 import { buildLibrarianConfigs } from '../src/config/addressMap/librarianSets';
-import { appGlobals } from '../src/config/appGlobals';
 import { ProductSetting } from '../src/config/productSetting';
 import { FakeFilePort } from '../src/platform/fakeFilePort';
 import { seededMemory } from '../src/simulator/seed';
@@ -40,7 +39,6 @@ export function transferWorld(
   ProductSetting.librarian = configs;
   Parameter.build(map, h.midi);
   h.midi.setStore(Parameter);
-  appGlobals.currentCommunicationLevel = level;
   resetLibrarianCommonInfo();
   const info = librarianCommonInfo;
   const log: string[] = [];
@@ -56,6 +54,7 @@ export function transferWorld(
       storage2: h.platform.storage2,
       openLibraryFull: () => log.push('libraryFull'),
       openAddLivesetComplete: () => log.push('addLiveset'),
+      level: () => level,
       showCurrentPatch: () => {},
       indicator: () => {},
       audition: { previewPatch: () => {} },

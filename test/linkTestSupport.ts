@@ -92,7 +92,7 @@ export function createLinkHarness(opts: { level?: number; connected?: boolean } 
     shell,
     panel,
     link,
-    rooms: createDeviceRooms(link, shell, opts.level ?? 7),
+    rooms: createDeviceRooms(link, shell, opts.level ?? 7, { state: h.state, writers: h.writers }),
     settle: (ms = 120_000) => platform.clock.runAll(ms),
   };
 }

@@ -22,7 +22,7 @@ import { MIDIControllerImpl } from '../src/common/midiController';
 import { ParameterStore } from '../src/common/parameter';
 import { offsetOf } from '../src/common/valueOffset';
 import { AddressMap } from '../src/config/addressMap/addressMap';
-import { appGlobals } from '../src/config/appGlobals';
+import { createAppState } from '../src/config/appState';
 import { SYSEX_FORMAT } from '../src/config/productSetting';
 import { buildLayout } from '../src/export/builder';
 import type { LayoutArea } from '../src/export/layoutTypes';
@@ -73,8 +73,7 @@ export function mountRules(
   } = {},
 ): RuleRig {
   map ??= new AddressMap();
-  const saved = appGlobals.currentCommunicationLevel;
-  appGlobals.currentCommunicationLevel = level;
+  const { state } = createAppState({ currentCommunicationLevel: level });
   const clock = new FakeClock();
   const sent: string[] = [];
   const midi = new MIDIControllerImpl({
@@ -101,8 +100,9 @@ export function mountRules(
   }
   const effect = createEffect({
     link: { midi, store, clock },
-    stompbox: createStompboxMIDIController({ midi, store } as StompboxLink),
+    stompbox: createStompboxMIDIController({ midi, store } as StompboxLink, state),
     text: (pid, length) => String(store.value(pid, length, 0)),
+    state,
   });
   for (const m of ['turnOn', 'turnStereoOn', 'updateMode', 'showHideBlockId', 'redraw'] as const)
     vi.spyOn(chainModelController, m).mockImplementation(() => {});
@@ -149,7 +149,6 @@ export function mountRules(
     end: () => {
       vi.restoreAllMocks();
       oze.unmount();
-      appGlobals.currentCommunicationLevel = saved;
       document.body.innerHTML = '';
     },
   };

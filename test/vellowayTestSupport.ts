@@ -4,7 +4,6 @@
  * its librarian port, and recorders for the logs, dialogs, overlay, audition and import.
  */
 
-import { librarianLevel } from '../src/businesslogic/librarian/librarianModel';
 import { vellowayLibrarian } from '../src/businesslogic/velloway/librarianPort';
 import { createVelloway, type Velloway } from '../src/businesslogic/velloway/velloway';
 import type { VellowayPatchData, VellowayPorts } from '../src/businesslogic/velloway/vellowayPorts';
@@ -58,7 +57,8 @@ export interface VellowayWorld {
 export function vellowayWorld(
   opts: { level?: number; urls?: Partial<Urls>; refetched?: Partial<Urls>; librarian?: boolean } = {},
 ) {
-  const lib = librarianWorld(opts.level ?? 7);
+  const level = opts.level ?? 7;
+  const lib = librarianWorld(level);
   document.body.innerHTML = '';
   const built = buildLayout(document, [
     { name: 'page', nodes: [{ kind: 'page', id: 'velloway-page' }] },
@@ -132,7 +132,7 @@ export function vellowayWorld(
     window,
     productName: 'QUENDEL',
     language: () => 'en',
-    communicationLevel: librarianLevel,
+    communicationLevel: () => level,
   };
   const velloway = createVelloway(ports);
   const world: VellowayWorld = {

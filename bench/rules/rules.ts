@@ -25,6 +25,7 @@ import { MIDIControllerImpl } from '../../src/common/midiController';
 import { Parameter } from '../../src/common/parameter';
 import { AddressMap } from '../../src/config/addressMap/addressMap';
 import { buildEditorConfigs } from '../../src/config/addressMap/editorReads';
+import { createAppState } from '../../src/config/appState';
 import { ProductSetting, SYSEX_FORMAT } from '../../src/config/productSetting';
 import { ASSIGN_IDS } from '../../src/export/assignLayout';
 import { buildLayout } from '../../src/export/builder';
@@ -53,10 +54,12 @@ mountLayout(document.getElementById('app')!, productAreas(map), { clock: browser
 // The chain screen is not part of this page; its drawing calls go nowhere.
 for (const m of ['turnOn', 'turnStereoOn', 'updateMode', 'showHideBlockId', 'redraw'] as const)
   (chainModelController as unknown as Record<string, () => void>)[m] = () => {};
+const { state } = createAppState();
 const effect = createEffect({
   link: { midi: MIDIController, store: Parameter, clock: browserClock },
-  stompbox: createStompboxMIDIController({ midi: MIDIController, store: Parameter } as StompboxLink),
+  stompbox: createStompboxMIDIController({ midi: MIDIController, store: Parameter } as StompboxLink, state),
   text: (pid, length) => String(Parameter.value(pid, length, 0)),
+  state,
 });
 customizeUIParts();
 effect.initializeEffector();

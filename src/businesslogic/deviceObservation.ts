@@ -6,17 +6,14 @@
  */
 import type { Receiver } from '../common/midiController';
 import type { ParameterObserver } from '../common/parameter';
-import { appGlobals } from '../config/appGlobals';
 import { STOMPBOX_IDS } from '../export/stompboxLayout';
-import { COM_LEV_04H } from '../utilities/protocol';
 import { chainModelController } from './chain/chainModelController';
 import { ctlExpRoutes } from './ctlExp/ctlExpRoutes';
 import type { DeviceLink } from './dispatch/deviceLink';
 import { createDeviceRouter, type RoomRoutes } from './dispatch/deviceRouter';
-import { linkRoutes } from './link/linkRoutes';
 import { menuRoutes } from './menu/menuRoutes';
 import type { PadsClosing } from './pads/numpad';
-import { CONTROL_MODE, type PatchMIDIController } from './patch/patchMIDIController';
+import type { PatchMIDIController } from './patch/patchMIDIController';
 import { patchRoutes, type ReReadState } from './patch/patchRoutes';
 import { closePatchEditing, PATCH_CHANGE_POPUPS } from './shell/patchEditPopups';
 import type { StompboxMIDIController } from './stompbox/stompboxMIDIController';
@@ -39,8 +36,10 @@ export interface RoomRouteSet {
   chainScreen: { resetChainScroll(): void };
   /** Marks the device's new current patch in the librarian's device model. */
   librarian: { changeInstPatch(patch: number): void };
-  /** Its routes take the reactions of the other rooms to a new patch, given here. */
+  /** Its routes take the reactions of the other rooms to a new patch, given here; it keeps the control mode. */
   patch: PatchMIDIController;
+  /** The device id the device announces it changes to. */
+  link: RoomRoutes;
   /** Its routes take the closing of the other rooms' screens, given here. */
   stompbox: StompboxMIDIController;
   chain: RoomRoutes;
@@ -73,11 +72,13 @@ function observe(
       throw new Error('device observation has no device link');
     return link as DeviceLink;
   };
-  const router = createDeviceRouter({ linked: () => full().connection.getCurrentMIDI() !== null });
+  const router = createDeviceRouter({
+    linked: () => full().connection.getCurrentMIDI() !== null,
+    deviceId: () => full().midi.deviceId(),
+  });
   const underOverlay = overlayRunner(processing);
   const number = (pid: string, size: number): number => Number(link.store.value(pid, size, 0));
   const text = (pid: string, length: number): string => String(link.store.value(pid, length, 0));
-  const level = () => appGlobals.currentCommunicationLevel ?? 0;
 
   router.register(rooms.chain);
   router.register(
@@ -85,8 +86,7 @@ function observe(
       {
         link: full,
         processing,
-        showsPedalBoard: () =>
-          level() >= COM_LEV_04H && appGlobals.lastControlMode === CONTROL_MODE.pedalBoard,
+        showsPedalBoard: () => rooms.patch.showsPedalBoard(),
         afterPatchChange: (number) => {
           rooms.librarian.changeInstPatch(number);
           chainModelController.turnEditModeOn(false);
@@ -117,15 +117,13 @@ function observe(
       stompbox: rooms.stompbox,
     }),
   );
-  router.register(linkRoutes());
+  router.register(rooms.link);
   router.register(rooms.runningMode);
   router.register(rooms.inputSetting);
   router.register(rooms.tuner);
   router.register(
     ctlExpRoutes({
-      setLastControlMode: (mode) => {
-        appGlobals.lastControlMode = mode;
-      },
+      setLastControlMode: (mode) => rooms.patch.noteControlMode(mode),
       tooglePedalBoardMode: (on) => views.tooglePedalBoardMode(on),
     }),
   );

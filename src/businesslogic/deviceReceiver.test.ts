@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLinkHarness, type LinkHarness } from '../../test/linkTestSupport';
 import { ADDRESS_CONST } from '../config/addressConst';
-import { appGlobals } from '../config/appGlobals';
-import { ProductSetting } from '../config/productSetting';
+import { DEFAULT_DEVICE_ID, ProductSetting } from '../config/productSetting';
 import { nibble } from '../utilities/converter';
 import { buildDT1, readDeviceMessage } from '../utilities/sysex';
 import { CHAIN_BLOCK_ID_MAP } from './chain/chainBlockIdMap';
@@ -46,9 +45,9 @@ afterEach(() => {
 
 describe('device router', () => {
   const fmt = { maker: '7D', modelId: ProductSetting.modelId, dt1: '32', rq1: '31' };
-  const text = (packed: number, data: string) => buildDT1(fmt, ProductSetting.deviceId, nibble(packed), data);
+  const text = (packed: number, data: string) => buildDT1(fmt, DEFAULT_DEVICE_ID, nibble(packed), data);
   const route = (packed: number, size: number, handle: (data: RoutedData) => void) => {
-    const router = createDeviceRouter({ linked: () => true });
+    const router = createDeviceRouter({ linked: () => true, deviceId: () => DEFAULT_DEVICE_ID });
     router.register({ room: 'test', messages: [{ address: packed, size, handle }] });
     return (t: string) => router.receiver.receive(readDeviceMessage(fmt, t)!);
   };
@@ -79,7 +78,7 @@ describe('device router', () => {
     ['the same address', { address: 0x7f000002, size: 1 }],
     ['a range that runs into it', { address: 0x7f000000, size: 3 }],
   ])('a registration over %s of another room throws naming both rooms', (_name, clash) => {
-    const router = createDeviceRouter({ linked: () => true });
+    const router = createDeviceRouter({ linked: () => true, deviceId: () => DEFAULT_DEVICE_ID });
     router.register({ room: 'runningMode', messages: [{ address: 0x7f000002, size: 1, handle: () => {} }] });
     expect(() => router.register({ room: 'late', messages: [{ ...clash, handle: () => {} }] })).toThrow(
       /room "late".*room "runningMode"/,
@@ -87,7 +86,7 @@ describe('device router', () => {
   });
 
   it('overlapping block ranges and a room registered twice throw at start-up with the room name', () => {
-    const router = createDeviceRouter({ linked: () => true });
+    const router = createDeviceRouter({ linked: () => true, deviceId: () => DEFAULT_DEVICE_ID });
     router.register({ room: 'knob', blocks: [{ bid: 'B', offset: 4, size: 4, handle: () => {} }] });
     expect(() =>
       router.register({ room: 'menu', blocks: [{ bid: 'B', offset: 7, size: 1, handle: () => {} }] }),
@@ -164,7 +163,7 @@ describe('patch number from the device', () => {
     'at level %i with last control mode %i the shown patch is %i; the librarian hears 11',
     (level, mode, shown) => {
       const h = setup({ level });
-      appGlobals.lastControlMode = mode;
+      h.rooms.patch.patchMIDIController.noteControlMode(mode);
       const librarian = vi.spyOn(h.rooms.routes.librarian, 'changeInstPatch');
       fromDevice(h, C.CURRENT_PATCH_NUMBER, '0000000B');
       expect(patchModelController.getCurrentPatchNum()).toBe(shown);
@@ -218,7 +217,7 @@ describe('bad input is ignored without an exception and without any message sent
     });
     expect(sent).toEqual([]);
     for (const s of spies) expect(s).not.toHaveBeenCalled();
-    expect(ProductSetting.deviceId).toBe('10');
+    expect(h.state.deviceId).toBe('10');
     expect(patchModelController.getCurrentPatchNum()).toBe(0);
     expect(h.shell.log).toEqual([]);
   });
@@ -230,7 +229,7 @@ describe('device commands', () => {
     const mode = vi.spyOn(h.rooms.runningMode.runningModeMIDIController, 'receiveRunningMode');
     h.panel.deviceIdChange(0x11);
     h.platform.clock.flush();
-    expect(ProductSetting.deviceId).toBe('11');
+    expect(h.state.deviceId).toBe('11');
     h.device.emit(buildDT1(h.device.format, '10', nibble(C.RUNNING_MODE), '01'));
     h.platform.clock.flush();
     expect(mode).not.toHaveBeenCalled();
@@ -278,17 +277,17 @@ describe('device commands', () => {
 
   it('a control-mode message stores the reported mode first, then toggles the pedal-board view', () => {
     const h = setup();
-    appGlobals.lastControlMode = 0;
+    h.rooms.patch.patchMIDIController.noteControlMode(0);
     const seen: (number | null)[] = [];
     const toggle = vi
       .spyOn(view, 'tooglePedalBoardMode')
-      .mockImplementation(() => seen.push(appGlobals.lastControlMode));
+      .mockImplementation(() => seen.push(h.state.lastControlMode));
     h.panel.controlMode(2);
     h.panel.controlMode(1);
     h.platform.clock.flush();
     expect(toggle.mock.calls).toEqual([[true], [false]]);
     expect(seen).toEqual([2, 1]);
-    expect(appGlobals.lastControlMode).toBe(1);
+    expect(h.state.lastControlMode).toBe(1);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConnectionHarness } from '../../test/connectionHarness';
 import { MIDIControllerImpl } from '../common/midiController';
 import { Util } from '../common/util';
+import { createAppState } from '../config/appState';
 import { ProductSetting } from '../config/productSetting';
 import { FakeClock } from '../platform/fakeClock';
 import { FakeLifecycle } from '../platform/fakePlatform';
@@ -184,7 +185,7 @@ describe('startUp', () => {
       initializeMenuPage,
       initializePatch,
       assignPageTransition,
-      appVersionUpdateLabel,
+      appVersionUpdateLabel: () => appVersionUpdateLabel(createAppState().state),
     });
     expect(() =>
       startUp({ clock: new FakeClock(), lifecycle: new FakeLifecycle(), steps, popups: new Popups() }),

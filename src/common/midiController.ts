@@ -3,7 +3,7 @@
  * every incoming system-exclusive message once into a typed value, handed first to the
  * parameter store, then to the receivers, then to the RQ1 callback that waited for it.
  */
-import { ProductSetting, SYSEX_FORMAT } from '../config/productSetting';
+import { DEFAULT_DEVICE_ID, SYSEX_FORMAT } from '../config/productSetting';
 import type { Clock } from '../platform/platform';
 import type { Linear, Packed } from '../utilities/converter';
 import {
@@ -22,9 +22,9 @@ export interface Receiver {
   receive(message: DeviceMessage): void;
 }
 
-/** A data set from the device (our device id) at exactly that packed address, or null. */
-export function deviceDT1(message: DeviceMessage, packed: Packed): DT1Message | null {
-  return message.kind === 'dt1' && message.packed === packed && message.deviceId === ProductSetting.deviceId
+/** A data set from the device (id `deviceId`, ours) at exactly that packed address, or null. */
+export function deviceDT1(message: DeviceMessage, packed: Packed, deviceId: string): DT1Message | null {
+  return message.kind === 'dt1' && message.packed === packed && message.deviceId === deviceId
     ? message
     : null;
 }
@@ -57,7 +57,7 @@ export interface MIDIControllerDeps {
   output: (text: string) => void;
   clock: Clock;
   format?: SysexFormat;
-  /** The current device id (two hex digits). */
+  /** The current device id (two hex digits); the default id when not given. */
   deviceId?: () => string;
 }
 
@@ -84,8 +84,9 @@ export class MIDIControllerImpl {
     return this.d.format ?? SYSEX_FORMAT;
   }
 
-  private deviceId(): string {
-    return this.d.deviceId?.() ?? ProductSetting.deviceId;
+  /** The device id messages are sent to and matched against. */
+  deviceId(): string {
+    return this.d.deviceId?.() ?? DEFAULT_DEVICE_ID;
   }
 
   /** Sends a whole message given as hex text; refuses anything but whole 7-bit SysEx. */

@@ -1,14 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../test/harness';
-import { ADDRESS_CONST, isIdentityReply } from '../config/addressConst';
+import { ADDRESS_CONST, identityReplyHead, isIdentityReply } from '../config/addressConst';
+import { createAppState } from '../config/appState';
 import { ProductSetting } from '../config/productSetting';
 import { nibble } from '../utilities/converter';
+import type { DeviceMessage } from './midiController';
 import { parseStoredLevel, parseStoredState, Util } from './util';
 
 describe('request waits', () => {
   it('an answer before the first poll tick succeeds and no error follows', () => {
     const { util, platform } = createHarness();
-    const obs = { isSucceeded: isIdentityReply, success: vi.fn(), error: vi.fn() };
+    const { state } = createAppState();
+    const obs = {
+      isSucceeded: (m: DeviceMessage) => isIdentityReply(m, state),
+      success: vi.fn(),
+      error: vi.fn(),
+    };
     util.waitForMIDIMsgReply(ADDRESS_CONST.IDENTITY_REQUEST, obs);
     platform.clock.advance(0);
     expect(obs.success).toHaveBeenCalledOnce();
@@ -88,21 +95,16 @@ describe('request waits', () => {
 });
 
 describe('identity check', () => {
-  it('follows the level and device id at each read, and ignores the reply device id', async () => {
-    const { appGlobals } = await import('../config/appGlobals');
-    const saved = appGlobals.currentCommunicationLevel;
-    try {
-      appGlobals.currentCommunicationLevel = 1;
-      expect(ADDRESS_CONST.PART_OF_IDENTITY_REPLY).toBe(`F07E${ProductSetting.deviceId}06027D`);
-      expect(isIdentityReply('F07E3306027D99999999F7')).toBe(true);
-      appGlobals.currentCommunicationLevel = 2;
-      expect(ADDRESS_CONST.PART_OF_IDENTITY_REPLY).toBe(`F07E${ProductSetting.deviceId}06027D2E03`);
-      expect(isIdentityReply('F07E3306027D2E030000F7')).toBe(true);
-      expect(isIdentityReply('F07E3306027D2E010000F7')).toBe(false);
-      expect(isIdentityReply('F07E330602432E030000F7')).toBe(false);
-    } finally {
-      appGlobals.currentCommunicationLevel = saved;
-    }
+  it('follows the level and device id at each read, and ignores the reply device id', () => {
+    const { state, writers } = createAppState({ currentCommunicationLevel: 1 });
+    expect(identityReplyHead(state)).toBe(`F07E${state.deviceId}06027D`);
+    expect(isIdentityReply('F07E3306027D99999999F7', state)).toBe(true);
+    writers.level.setCommunicationLevel(2);
+    writers.deviceId.setDeviceId('12');
+    expect(identityReplyHead(state)).toBe('F07E1206027D2E03');
+    expect(isIdentityReply('F07E3306027D2E030000F7', state)).toBe(true);
+    expect(isIdentityReply('F07E3306027D2E010000F7', state)).toBe(false);
+    expect(isIdentityReply('F07E330602432E030000F7', state)).toBe(false);
   });
 
   it('every ADDRESS and COMMAND member has 7-bit bytes', () => {

@@ -1,12 +1,12 @@
 /**
  * The device protocol's vocabulary: identity messages, parameter and command
  * addresses (packed 7-bit form), one transfer size, block ids and value sets.
- * The identity messages are computed on each read so they follow the device id and level.
+ * The identity reply's head is computed from the state in force, so it follows the device id and level.
  */
 import { bytesToHex, packedTable } from '../utilities/converter';
 import { COM_LEV_02H, EOX, STX } from '../utilities/protocol';
 import type { DeviceMessage } from '../utilities/sysex';
-import { appGlobals } from './appGlobals';
+import type { AppState } from './appState';
 import { PIMSEY, ProductSetting } from './productSetting';
 
 const ADDRESS = packedTable({
@@ -92,19 +92,24 @@ const RUNNING_MODE = Object.freeze({
 const EDITOR_COMMUNICATION_MODE = Object.freeze({ OFF: 0, ON: 1 } as const);
 const IS_RQ1_ACCEPT = Object.freeze({ FORBID: 0, PERMIT: 1 } as const);
 
+/** What the identity check depends on. */
+export type IdentityState = Pick<AppState, 'currentCommunicationLevel' | 'deviceId'>;
+
 /** True when the level in force uses the long identity-reply head. */
-function longIdentityForm(): boolean {
-  const level = appGlobals.currentCommunicationLevel;
+function longIdentityForm(state: IdentityState): boolean {
+  const level = state.currentCommunicationLevel;
   return level !== null && level >= COM_LEV_02H;
+}
+
+/** The head an identity reply of our device starts with, for the device id and level in force. */
+export function identityReplyHead(state: IdentityState): string {
+  const head = `${STX}7E${state.deviceId}0602${PIMSEY}`;
+  return longIdentityForm(state) ? `${head}${ProductSetting.modelId.slice(-2)}03` : head;
 }
 
 export const ADDRESS_CONST = Object.freeze({
   get IDENTITY_REQUEST(): string {
     return `${STX}7E7F0601${EOX}`;
-  },
-  get PART_OF_IDENTITY_REPLY(): string {
-    const head = `${STX}7E${ProductSetting.deviceId}0602${PIMSEY}`;
-    return longIdentityForm() ? `${head}${ProductSetting.modelId.slice(-2)}03` : head;
   },
   ADDRESS,
   COMMAND,
@@ -119,9 +124,9 @@ export const ADDRESS_CONST = Object.freeze({
  * The identity check: characters 0-3 and 6-11 (below level 02H) or 6-15 (from 02H) of the
  * message equal those of the expected reply head; the device id (4-5) is not compared.
  */
-export function isIdentityReply(message: DeviceMessage | string): boolean {
-  const expected = ADDRESS_CONST.PART_OF_IDENTITY_REPLY;
-  const end = longIdentityForm() ? 16 : 12;
+export function isIdentityReply(message: DeviceMessage | string, state: IdentityState): boolean {
+  const expected = identityReplyHead(state);
+  const end = longIdentityForm(state) ? 16 : 12;
   if (typeof message !== 'string') {
     // The reply's bytes after 06 02 against the head's maker (and family from 02H).
     if (message.kind !== 'identityReply') return false;

@@ -1,7 +1,7 @@
 /**
  * The product's built-in settings: identity and framing values, the time-out, the
- * supported communication levels and the editor's configured block reads.
- * `deviceId` is the one value that changes at run time (taken from the device).
+ * supported communication levels and the editor's configured block reads. The device's id,
+ * which changes at run time, is in the app state (`appState.ts`); its default is here.
  */
 import type { SysexFormat } from '../utilities/sysex';
 
@@ -47,8 +47,6 @@ interface ProductSettingShape {
   readonly productName: string;
   readonly appName: string;
   readonly version: string;
-  /** Two hex digits, updated from the device. */
-  deviceId: string;
   readonly modelId: string;
   /** Product time-out in seconds. */
   readonly timeout: number;
@@ -70,13 +68,13 @@ interface ProductSettingShape {
   librarian: readonly { readonly config: LibrarianConfig }[];
 }
 
+/** The device id until the device gives its own (two hex digits). */
 export const DEFAULT_DEVICE_ID = '10';
 
 export const ProductSetting: ProductSettingShape = {
   productName: 'QUENDEL',
   appName: 'QUENDEL Editor',
   version: '1.0.0',
-  deviceId: DEFAULT_DEVICE_ID,
   modelId: '00000A2E',
   timeout: 2,
   communicationLevel: 7,

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { backupWorld } from '../../../test/backupTestSupport';
 import { Editor } from '../../common/editor';
 import { Parameter } from '../../common/parameter';
-import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
+import { DEFAULT_DEVICE_ID, ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
 import { _7bitize, nibble } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
 import { AllDataModel } from './allDataModel';
@@ -44,6 +44,7 @@ function flows(level = 7) {
   const ports: BackupPorts = {
     transfer: w.deps,
     level: () => level,
+    deviceId: () => DEFAULT_DEVICE_ID,
     files: {
       exportFile: (ok) => ok('/backups/QUENDEL.alb'),
       exportCloud: (ok, _e, name, ext) => {

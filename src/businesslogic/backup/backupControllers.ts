@@ -69,6 +69,8 @@ export interface BackupPorts {
   transfer: BackupTransferDeps;
   /** The stored communication level, which decides the pedal-board area. */
   level(): number;
+  /** Our device's id, which its answers carry. */
+  deviceId(): string;
   files: BackupFilePorts;
   progress: { import: ProgressPort; export: ProgressPort };
   complete: { import: CompletePort; export: CompletePort };
@@ -152,7 +154,7 @@ export function createBackup(ports: BackupPorts): BackupRoom {
         then(() => {
           cancel = ports.waitForDT1Reply(IS_RQ1_ACCEPT, hex2(0), {
             // Only the device's data set at the command's own address is its answer.
-            isSucceeded: (m) => deviceDT1(m, IS_RQ1_ACCEPT) !== null,
+            isSucceeded: (m) => deviceDT1(m, IS_RQ1_ACCEPT, ports.deviceId()) !== null,
             success: then(() => {
               cancel = ports.readEditor(
                 [SYSTEM_READ],

@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { AddressMap } from '../../config/addressMap/addressMap';
-import { appGlobals } from '../../config/appGlobals';
+import { createAppState } from '../../config/appState';
 import { buildLayout } from '../../export/builder';
 import { BASS_MODE_CAPTION_ID, blockPages } from '../../export/effectPages/blockPages';
 import { CLS } from '../../item/classes';
@@ -24,8 +24,7 @@ function mountAt(level: number | null): void {
   ]);
   document.body.replaceChildren(built.root);
   oze.mount(built.root, built.items, { lazy: built.lazy });
-  appGlobals.currentCommunicationLevel = level;
-  runCompatibilityPass();
+  runCompatibilityPass(createAppState({ currentCommunicationLevel: level }).state);
 }
 
 const options = (list: string) => [
@@ -50,7 +49,6 @@ const TEMPO_HOLD = ['label', 'dial', 'stringer'].map((p) => `master-tempo_hold-$
 
 afterEach(() => {
   oze.unmount();
-  appGlobals.currentCommunicationLevel = null;
 });
 
 describe('the block pages at each firmware level', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../../test/harness';
-import { appGlobals } from '../../config/appGlobals';
+import { createAppState } from '../../config/appState';
 import { buildLayout } from '../../export/builder';
 import type { ItemNode, LayoutNode } from '../../export/layoutTypes';
 import { CLS, KIND } from '../../item/classes';
@@ -56,14 +56,9 @@ function shown(listId: string): number[] {
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 const el = (id: string) => oze.element(id)!;
 
-let savedLevel: number | null;
-beforeEach(() => {
-  savedLevel = appGlobals.currentCommunicationLevel;
-});
 afterEach(() => {
   oze.unmount();
   document.body.replaceChildren();
-  appGlobals.currentCommunicationLevel = savedLevel;
 });
 
 describe('the row rule', () => {
@@ -213,8 +208,7 @@ describe('hide pass', () => {
     [7, []],
   ])('at level %i hides exactly the applying items', (level, hidden) => {
     mount([...eq, ...autoTrigger].map(text));
-    appGlobals.currentCommunicationLevel = level;
-    runCompatibilityPass();
+    runCompatibilityPass(createAppState({ currentCommunicationLevel: level }).state);
     const now = [...eq, ...autoTrigger].filter((id) => el(id).hidden);
     expect(now).toEqual(hidden);
   });
@@ -295,8 +289,7 @@ describe('hideAllPedalBoard', () => {
 
   it('at level 3 hides the manual functions, the pedal-board patch and their tabs', () => {
     mount(nodes);
-    appGlobals.currentCommunicationLevel = 3;
-    hideAllPedalBoard();
+    hideAllPedalBoard(3);
     const menu = [...el('ctl-exp-manual-list-menu-btn').querySelectorAll('label')];
     expect(menu.map((l) => l.hidden)).toEqual([true, true, true, true, true]);
     expect([1, 2, 3, 4, 5].map((n) => el(`ctl-exp-list-frame-${n}-manual`).hidden)).toEqual(
@@ -317,8 +310,7 @@ describe('hideAllPedalBoard', () => {
 
   it('at level 4 changes nothing', () => {
     mount(nodes);
-    appGlobals.currentCommunicationLevel = 4;
-    hideAllPedalBoard();
+    hideAllPedalBoard(4);
     expect(document.querySelectorAll('[hidden]:not(.oze-popup)')).toHaveLength(0);
     expect(labels('ctl-exp-tab').map((l) => l.style.width)).toEqual(['', '', '']);
   });
@@ -350,8 +342,7 @@ describe('hideBassMode', () => {
     [5, false, false],
   ])('at level %i: bass-mode items hidden %s, preference hidden %s', (level, bassGone, preferenceGone) => {
     mount([...bass, ...preference, ...moved].map(text));
-    appGlobals.currentCommunicationLevel = level;
-    hideBassMode();
+    hideBassMode(level);
     expect(bass.map((id) => el(id).hidden)).toEqual(Array(bass.length).fill(bassGone));
     expect(preference.map((id) => el(id).hidden)).toEqual([preferenceGone, preferenceGone]);
     expect(moved.map((id) => [el(id).style.left, el(id).style.width])).toEqual(
@@ -378,8 +369,7 @@ describe('hideCurNumOnOff', () => {
 
   it('at level 2 removes the four rows after the first 44 and moves the next one up', () => {
     mount([page(50)]);
-    appGlobals.currentCommunicationLevel = 2;
-    hideCurNumOnOff();
+    hideCurNumOnOff(2);
     expect(rowIds()).toEqual([...range(44), 48, 49].map((i) => `row-${i}`));
     expect(el('row-48').style.top).toBe('1470px');
     expect(el('row-49').style.top).toBe('');
@@ -387,16 +377,14 @@ describe('hideCurNumOnOff', () => {
 
   it('at level 3 keeps every row', () => {
     mount([page(50)]);
-    appGlobals.currentCommunicationLevel = 3;
-    hideCurNumOnOff();
+    hideCurNumOnOff(3);
     expect(rowIds()).toHaveLength(50);
     expect(el('row-44').style.top).toBe('');
   });
 
   it('on a shorter page removes what there is', () => {
     mount([page(46)]);
-    appGlobals.currentCommunicationLevel = 1;
-    hideCurNumOnOff();
+    hideCurNumOnOff(1);
     expect(rowIds()).toEqual(range(44).map((i) => `row-${i}`));
   });
 });
@@ -427,8 +415,7 @@ describe('runCompatibilityPass', () => {
     expect(oze.isLoaded(FX_EXPANSION_ITEM)).toBe(false);
     const seen: unknown[] = [];
     onOzeChanged(el(FX_EXPANSION_ITEM), (v, updateOnly) => seen.push([v, updateOnly]));
-    appGlobals.currentCommunicationLevel = 7;
-    runCompatibilityPass();
+    runCompatibilityPass(createAppState({ currentCommunicationLevel: 7 }).state);
     expect(oze._items[FX_EXPANSION_ITEM]).not.toHaveProperty('deferred');
     expect(oze._items[FX_EXPANSION_ITEM]?.trig).toBe(true);
     ozeChange(el(FX_EXPANSION_ITEM), 0, true);
@@ -447,8 +434,7 @@ describe('runCompatibilityPass', () => {
       { kind: 'item', type: KIND.tab, id: 'patch-select-tab', options: ['PRESET', 'USER', 'PEDALBOARD'] },
       fxExpansion,
     ]);
-    appGlobals.currentCommunicationLevel = null;
-    runCompatibilityPass();
+    runCompatibilityPass(createAppState({ currentCommunicationLevel: null }).state);
     expect(shown('reverb-type-select-list')).toEqual(range(12));
     expect(options('bankdown-setting-patch-function-list')[14]?.textContent).toBe(
       'bankdown-setting-patch-function-list 14',
@@ -459,27 +445,27 @@ describe('runCompatibilityPass', () => {
 
   it.each([1, 2, 3, 7, null])('at level %s tolerates a page without any of the named elements', (level) => {
     mount([text('unrelated')]);
-    appGlobals.currentCommunicationLevel = level;
-    expect(() => runCompatibilityPass()).not.toThrow();
+    const { state } = createAppState({ currentCommunicationLevel: level });
+    expect(() => runCompatibilityPass(state)).not.toThrow();
     oze.unmount();
-    expect(() => runCompatibilityPass()).not.toThrow();
+    expect(() => runCompatibilityPass(state)).not.toThrow();
   });
 
   it('defines the offline switch with the ports it is given', () => {
     const h = createHarness({ storage: JSON.stringify({ currentCommunicationLevel: 7 }) });
     const label = vi.fn();
-    expect(runCompatibilityPass()).toBeNull();
-    appGlobals.currentCommunicationLevel = 7;
-    const updateOffLineMode = runCompatibilityPass({
+    expect(runCompatibilityPass(createAppState().state)).toBeNull();
+    const { state, writers } = createAppState({ currentCommunicationLevel: 7 });
+    const updateOffLineMode = runCompatibilityPass(state, {
       platform: h.platform,
       openLoading: vi.fn(),
       appVersionUpdateLabel: label,
       util: h.util,
+      state,
+      markOffline: () => writers.offline.setOffLineMode(true),
     });
-    const savedFlag = appGlobals.offLineModeFlg;
     updateOffLineMode?.();
-    expect(appGlobals.offLineModeFlg).toBe(true);
+    expect(state.offLineModeFlg).toBe(true);
     expect(label).toHaveBeenCalledOnce();
-    appGlobals.offLineModeFlg = savedFlag;
   });
 });

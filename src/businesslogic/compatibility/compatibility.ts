@@ -5,7 +5,7 @@
  * moves a few items into the room hidden ones leave. Nothing is undone: a new level restarts
  * the app. "Hide" keeps an element in its place, so option positions stay equal to values.
  */
-import { appGlobals } from '../../config/appGlobals';
+import type { AppState } from '../../config/appState';
 import { CTL_EXP_IDS, functionListId, rowFrameId, rowListId } from '../../export/ctlExpLayout';
 import { CONTROL_LED_PAGE } from '../../export/earlyLoadPages';
 import {
@@ -255,10 +255,7 @@ function withOptions(selectListID: string, selectType: SelectType, fn: (options:
 }
 
 /** Limit pass: hides every option from position `limitLength` on; several rows leave the smallest limit. */
-export function applySelectLimits(
-  rows: readonly SelectLimitRow[] = COM_LV_SELECT_MAPPING,
-  level: number | null = appGlobals.currentCommunicationLevel,
-): void {
+export function applySelectLimits(rows: readonly SelectLimitRow[], level: number | null): void {
   for (const row of rows) {
     if (!rowApplies(row.communicationLevel, level)) continue;
     withOptions(row.selectListID, row.selectType, (options) => {
@@ -268,10 +265,7 @@ export function applySelectLimits(
 }
 
 /** Index pass: hides options by position (positions past the end ignored), then by whole text. */
-export function applySelectIndexes(
-  rows: readonly SelectIndexRow[] = COM_LV_SELECT_MAPPING_WITH_INDEX,
-  level: number | null = appGlobals.currentCommunicationLevel,
-): void {
+export function applySelectIndexes(rows: readonly SelectIndexRow[], level: number | null): void {
   for (const row of rows) {
     if (!rowApplies(row.communicationLevel, level)) continue;
     withOptions(row.selectListID, row.selectType, (options) => {
@@ -284,18 +278,12 @@ export function applySelectIndexes(
 }
 
 /** Hide pass: hides the item of every applying row. */
-export function applyUnusedElements(
-  rows: readonly UnuseElementRow[] = COM_LV_UNUSE_ELEMENT_MAPPING,
-  level: number | null = appGlobals.currentCommunicationLevel,
-): void {
+export function applyUnusedElements(rows: readonly UnuseElementRow[], level: number | null): void {
   for (const row of rows) if (rowApplies(row.communicationLevel, level)) hideId(row.elementHideID);
 }
 
 /** Relabel pass: every applying entry replaces the option's text, so the lowest applying level wins. */
-export function applyRelabels(
-  rows: readonly ElementWithValueRow[] = COM_LV_ELEMENT_WITH_VALUE,
-  level: number | null = appGlobals.currentCommunicationLevel,
-): void {
+export function applyRelabels(rows: readonly ElementWithValueRow[], level: number | null): void {
   for (const row of rows) {
     for (const entry of row.arrMapping) {
       if (!rowApplies(entry.communicationLevel, level)) continue;
@@ -314,8 +302,9 @@ export function applyRelabels(
   }
 }
 
-function isAtOrBelow(level: number): boolean {
-  return rowApplies(level, appGlobals.currentCommunicationLevel);
+/** True when the level in force (`current`) is at or below `level`. */
+function isAtOrBelow(level: number, current: number | null): boolean {
+  return rowApplies(level, current);
 }
 
 /** Hides one tab label and shares the width among the others. */
@@ -332,8 +321,8 @@ function hideTabLabel(tabId: string, position: number): void {
 }
 
 /** Older firmware has no pedal-board mode: no manual functions, no pedal-board patch. */
-export function hideAllPedalBoard(): void {
-  if (!isAtOrBelow(COM_LEV_03H)) return;
+export function hideAllPedalBoard(current: number | null): void {
+  if (!isAtOrBelow(COM_LEV_03H, current)) return;
   for (let n = 0; n <= 4; n++)
     oze.whenBuilt(`${CTL_EXP_IDS.manualList}-${n}`, (e) => hide(e.nextElementSibling));
   for (let n = 1; n <= 5; n++) hideId(rowFrameId(n, 'manual'));
@@ -354,8 +343,8 @@ function place(id: string, style: { left?: string; width?: string }): void {
 }
 
 /** Older firmware has no bass mode, and before that no bass-mode preference. */
-export function hideBassMode(): void {
-  if (isAtOrBelow(COM_LEV_03H)) {
+export function hideBassMode(current: number | null): void {
+  if (isAtOrBelow(COM_LEV_03H, current)) {
     for (const id of [
       BASS_MODE_CAPTION_ID,
       dialStringerId(MASTER_PAGE_IDS.bassModePatch),
@@ -374,7 +363,7 @@ export function hideBassMode(): void {
     place(MONO_IDS.pitchSelect, { left: '96px', width: '208px' });
     place(MONO_IDS.outputSelect, { left: '96px', width: '208px' });
   }
-  if (isAtOrBelow(COM_LEV_04H)) {
+  if (isAtOrBelow(COM_LEV_04H, current)) {
     hideId(BASS_MODE_PREFERENCE_IDS.button);
     hideId(BASS_MODE_PREFERENCE_IDS.label);
   }
@@ -387,8 +376,8 @@ const CUR_NUM_LED_ROW_COUNT = 4;
 export const BELOW_CUR_NUM_LED_TOP = '1470px';
 
 /** Older firmware has no LED colours for the current-number switch: its rows leave the page. */
-export function hideCurNumOnOff(): void {
-  if (!isAtOrBelow(COM_LEV_02H)) return;
+export function hideCurNumOnOff(current: number | null): void {
+  if (!isAtOrBelow(COM_LEV_02H, current)) return;
   oze.whenBuilt(CONTROL_LED_PAGE, (page) => {
     for (let i = 0; i < CUR_NUM_LED_ROW_COUNT; i++) page.children[CUR_NUM_LED_ROWS_AT]?.remove();
     const below = page.children[CUR_NUM_LED_ROWS_AT];
@@ -415,15 +404,16 @@ function reportFxExpansion(): void {
  * ports of the offline switch that the pass defines; the switch (the offline-mode dialog's OK)
  * is returned, null without its ports.
  */
-export function runCompatibilityPass(offline?: OfflineDeps): (() => void) | null {
-  applySelectLimits();
-  applySelectIndexes();
-  applyUnusedElements();
-  applyRelabels();
+export function runCompatibilityPass(state: AppState, offline?: OfflineDeps): (() => void) | null {
+  const level = state.currentCommunicationLevel;
+  applySelectLimits(COM_LV_SELECT_MAPPING, level);
+  applySelectIndexes(COM_LV_SELECT_MAPPING_WITH_INDEX, level);
+  applyUnusedElements(COM_LV_UNUSE_ELEMENT_MAPPING, level);
+  applyRelabels(COM_LV_ELEMENT_WITH_VALUE, level);
   const offlineSwitch = offline ? () => updateOffLineMode(offline) : null;
-  hideAllPedalBoard();
-  hideBassMode();
-  hideCurNumOnOff();
+  hideAllPedalBoard(level);
+  hideBassMode(level);
+  hideCurNumOnOff(level);
   reportFxExpansion();
   return offlineSwitch;
 }

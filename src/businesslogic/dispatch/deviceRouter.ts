@@ -47,6 +47,8 @@ export interface RoomRoutes {
 export interface RouterPorts {
   /** True while an endpoint is current. */
   linked(): boolean;
+  /** Our device's id: data sets with another are passed over. */
+  deviceId(): string;
 }
 
 export interface DeviceRouter {
@@ -119,7 +121,7 @@ export function createDeviceRouter(ports: RouterPorts): DeviceRouter {
       if (message.kind !== 'dt1') return;
       const placed = messages.get(message.packed);
       if (!placed) return;
-      const dt1 = deviceDT1(message, placed.route.address);
+      const dt1 = deviceDT1(message, placed.route.address, ports.deviceId());
       if (dt1 === null) return;
       const { route } = placed;
       if (!route.unlinked && !ports.linked()) return;

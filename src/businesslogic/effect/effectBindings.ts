@@ -24,7 +24,7 @@ import { DIVIDER_MODE_ENUM } from '../chain/chainConfig';
 import { chainModelController } from '../chain/chainModelController';
 import type { StompboxMIDIController } from '../stompbox/stompboxMIDIController';
 import { optionsOf } from '../ui/selectListDom';
-import { type EffectDOMController, levelBlockId } from './effectDOMController';
+import type { EffectDOMController } from './effectDOMController';
 import { below02H, from02H, NOTE_NAMES, NOTE_STEMS, REVERB_TIME_RANGES } from './effectTables';
 
 /** A binding's reaction to a control's report. */
@@ -39,13 +39,13 @@ export interface BindingRow {
 }
 
 const DIVIDERS = Object.freeze(['divider1', 'divider2', 'divider3'] as const);
-const dividerBlock = (n: number) => levelBlockId(DIVIDERS[n - 1] ?? '');
+const dividerBlock = (effect: EffectDOMController, n: number) => effect.blockId(DIVIDERS[n - 1] ?? '');
 const typeControl = (n: number) => dividerIds(n).type;
 const chSelectDial = (n: number) => dividerIds(n).chSelect;
 
 /** Divider n's TYPE: single (0) takes A or B from its CH SELECT as stored; any other value is dual. */
 export function receiveDividerTypeChange(effect: EffectDOMController, n: number, value: number): void {
-  const id = dividerBlock(n);
+  const id = dividerBlock(effect, n);
   if (!id) return;
   if (value !== 0) {
     chainModelController.updateMode(id, DIVIDER_MODE_ENUM.dual);
@@ -57,7 +57,7 @@ export function receiveDividerTypeChange(effect: EffectDOMController, n: number,
 
 /** Divider n's CH SELECT: only a single-mode divider follows it. */
 export function receiveDividerChSelectChange(effect: EffectDOMController, n: number, value: number): void {
-  const id = dividerBlock(n);
+  const id = dividerBlock(effect, n);
   if (!id || effect.storedValueOf(typeControl(n)) !== 0) return;
   chainModelController.updateMode(id, value === 0 ? DIVIDER_MODE_ENUM.singleA : DIVIDER_MODE_ENUM.singleB);
 }
@@ -116,7 +116,7 @@ function outputLink(effectDOMController: EffectDOMController, side: 'main' | 'su
   const key = side === 'main' ? 'outMainLR' : 'outSubLR';
   return (v) => {
     const linked = v !== 0;
-    const id = levelBlockId(key);
+    const id = effectDOMController.blockId(key);
     effectDOMController.turnStereoOn(id, linked);
     chainModelController.turnStereoOn(id, linked);
     effectDOMController.changeOutputParameterLabel(side, linked);
@@ -234,7 +234,7 @@ export function otherBindings(
     {
       ids: [SEND_RETURN_LINK_ID],
       react: () => (v) => {
-        const id = levelBlockId('sendReturn12');
+        const id = effectDOMController.blockId('sendReturn12');
         chainModelController.turnStereoOn(id, v !== 0);
         effectDOMController.turnStereoOn(id, v !== 0);
       },

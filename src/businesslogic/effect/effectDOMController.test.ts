@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appGlobals } from '../../config/appGlobals';
+import { createAppState } from '../../config/appState';
 import { OZE_CHANGE, OZE_CHANGED, OZE_UPDATE } from '../../item/events';
 import type { ItemTable } from '../../item/itemTable';
 import { MOD_INDEX_SELECT_LIST, oze } from '../../item/runtime';
@@ -26,7 +26,6 @@ interface Fixture {
   el(id: string): HTMLElement;
 }
 
-const savedLevel = appGlobals.currentCommunicationLevel;
 let effectDOMController: EffectDOMController;
 
 function listMarkup(id: string, options: number, checked = -1): string {
@@ -49,7 +48,6 @@ function mount(
   items: ItemTable = {},
   store: Record<string, number> = {},
 ): Fixture {
-  appGlobals.currentCommunicationLevel = level;
   document.body.innerHTML = `<div id="app">${markup}</div>`;
   const dt1s: string[] = [];
   const events: string[] = [];
@@ -59,26 +57,28 @@ function mount(
       events.push(`${type} ${(ev.target as HTMLElement).id} ${JSON.stringify((ev as CustomEvent).detail)}`);
     });
   oze.mount(document.getElementById('app')!, items);
-  effectDOMController = createEffectDOMController({
-    midi: { dt1: (a, d) => dt1s.push(`${a.toString(16)} ${d}`) },
-    store: { value: (pid) => store[pid] ?? 0 },
-    clock,
-  });
+  effectDOMController = createEffectDOMController(
+    {
+      midi: { dt1: (a, d) => dt1s.push(`${a.toString(16)} ${d}`) },
+      store: { value: (pid) => store[pid] ?? 0 },
+      clock,
+    },
+    createAppState({ currentCommunicationLevel: level }).state,
+  );
   return { dt1s, events, store, clock, el: (id) => document.getElementById(id)! };
 }
 
 beforeEach(() => {
   // A store with nothing in it and a link that sends nowhere, until a case mounts its own.
-  effectDOMController = createEffectDOMController({
-    midi: { dt1: () => {} },
-    store: { value: () => null as unknown as number },
-  });
+  effectDOMController = createEffectDOMController(
+    { midi: { dt1: () => {} }, store: { value: () => null as unknown as number } },
+    createAppState().state,
+  );
   for (const k of Object.keys(MOD_INDEX_SELECT_LIST)) delete MOD_INDEX_SELECT_LIST[k];
 });
 
 afterEach(() => {
   oze.unmount();
-  appGlobals.currentCommunicationLevel = savedLevel;
   document.body.innerHTML = '';
 });
 

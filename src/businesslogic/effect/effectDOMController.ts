@@ -6,8 +6,7 @@
  */
 
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { appGlobals } from '../../config/appGlobals';
-import { ProductSetting } from '../../config/productSetting';
+import { type AppState, levelInForce } from '../../config/appState';
 import { ASSIGN_IDS } from '../../export/assignLayout';
 import { dividerIds, MASTER_DELAY_IDS, sendReturnCaptionId } from '../../export/effectPages/blockPages';
 import { blockSwitchId } from '../../export/effectPages/effectFormat';
@@ -47,10 +46,6 @@ export interface EffectLink {
   readonly store: Pick<DeviceLink['store'], 'value'>;
   readonly clock?: Pick<Clock, 'setTimeout'>;
 }
-
-/** The level the effect pages are run for: the stored one, else the offline level. */
-export const effectLevel = (): number =>
-  appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
 
 const byId = (id: string): HTMLElement | null => oze.element(id);
 
@@ -110,8 +105,12 @@ function asUserEdit(id: string, v: number): void {
   ozeChange(el, v);
 }
 
-function writeCaptions(rows: readonly CaptionStem[], linked: boolean, id: (s: string) => string): void {
-  const from02H = effectLevel() >= COM_LEV_02H;
+function writeCaptions(
+  rows: readonly CaptionStem[],
+  linked: boolean,
+  id: (s: string) => string,
+  from02H: boolean,
+): void {
   for (const row of rows) {
     if (row.from02H && !from02H) continue;
     const text = linked ? row.linked : row.unlinked;
@@ -138,8 +137,7 @@ const OUTPUT_BLOCKS = Object.freeze({
 const levelIds = new Map<number, Record<string, string>>();
 
 /** The level's block id of a chain key ("" when the level has none). */
-export function levelBlockId(key: string): string {
-  const l = effectLevel();
+export function levelBlockId(key: string, l: number): string {
   let ids = levelIds.get(l);
   if (!ids) {
     ids = createChainTables(l as CommunicationLevel).CHAIN_BLOCK_ID_MAP as Record<string, string>;
@@ -148,7 +146,8 @@ export function levelBlockId(key: string): string {
   return ids[key] ?? '';
 }
 
-const isBlockOf = (keys: readonly string[], id: string) => keys.some((k) => levelBlockId(k) === id);
+const isBlockOf = (keys: readonly string[], id: string, level: number) =>
+  keys.some((k) => levelBlockId(k, level) === id);
 
 const TIMEX2_DIAL = MASTER_DELAY_IDS.timeX2;
 const ASSIGN_TARGET_LIST = ASSIGN_IDS.target;
@@ -157,8 +156,11 @@ const TIME_DIALS = Object.freeze([MASTER_DELAY_IDS.time, ANALOG_TIME_DIAL, MASTE
 const ANALOG_MIN = 12;
 const ANALOG_REREPORT_MS = 500;
 
-/** The effect pages' operations over the store, MIDI layer and clock of `device`. */
-export function createEffectDOMController(device: EffectLink) {
+/** The effect pages' operations over the store, MIDI layer and clock of `device`, at the level of `app`. */
+export function createEffectDOMController(device: EffectLink, app: AppState) {
+  /** The level the effect pages are run for: the stored one, else the offline level. */
+  const effectLevel = (): number => levelInForce(app);
+
   const storeInt = (pid: string): number | null => {
     const v = device.store.value(pid, INTEGER1x7, 0);
     return typeof v === 'number' ? v : null;
@@ -171,6 +173,14 @@ export function createEffectDOMController(device: EffectLink) {
   };
 
   const effectDOMController = {
+    /** The level the pages are run for, read at each call. */
+    level: effectLevel,
+
+    /** The block id of a chain key at that level ("" when it has none). */
+    blockId(key: string): string {
+      return levelBlockId(key, effectLevel());
+    },
+
     /** The store's value of an item, read through its entry: no page is built for it. */
     storedValueOf(id: string): ItemValue | null {
       const item = oze.entryOf(id);
@@ -213,9 +223,10 @@ export function createEffectDOMController(device: EffectLink) {
 
     /** Stereo-link texts of an output, or the caption of send/return 1. */
     turnStereoOn(id: string, linked: boolean): void {
-      const old = effectLevel() < COM_LEV_02H;
+      const level = effectLevel();
+      const old = level < COM_LEV_02H;
       for (const side of ['main', 'sub'] as const) {
-        if (!isBlockOf(OUTPUT_BLOCKS[side], id)) continue;
+        if (!isBlockOf(OUTPUT_BLOCKS[side], id, level)) continue;
         if (old) setText(outputLinkId(side, 'out-old'), linkText(linked));
         else {
           setText(outputLinkId(side, 'out'), linkText(linked));
@@ -223,7 +234,7 @@ export function createEffectDOMController(device: EffectLink) {
         }
         return;
       }
-      if (isBlockOf(OUTPUT_BLOCKS.sendReturn, id))
+      if (isBlockOf(OUTPUT_BLOCKS.sendReturn, id, level))
         setText(sendReturnCaptionId(1), linked ? 'SEND/RETURN' : 'SEND/RETURN 1');
     },
 
@@ -235,14 +246,20 @@ export function createEffectDOMController(device: EffectLink) {
     /** Captions of an output's left-side simulator controls: plain when linked, "L:" when not. */
     changeOutputParameterLabel(output: string, linked: boolean): void {
       if (output !== 'main' && output !== 'sub') return;
-      const side = effectLevel() < COM_LEV_02H ? '-out-old-l-' : '-out-l-';
-      writeCaptions(OUTPUT_CAPTION_STEMS, linked, (s) => `effect-setting-${output}${side}${s}`);
+      const from02H = effectLevel() >= COM_LEV_02H;
+      const side = from02H ? '-out-l-' : '-out-old-l-';
+      writeCaptions(OUTPUT_CAPTION_STEMS, linked, (s) => `effect-setting-${output}${side}${s}`, from02H);
     },
 
     /** Captions of an output's left-side global EQ controls. */
     changeOutputEqParameterLabel(output: string, linked: boolean): void {
       if (output !== 'main' && output !== 'sub') return;
-      writeCaptions(OUTPUT_EQ_CAPTION_STEMS, linked, (s) => `${output}-out-global-eq-dialog-l-${s}`);
+      writeCaptions(
+        OUTPUT_EQ_CAPTION_STEMS,
+        linked,
+        (s) => `${output}-out-global-eq-dialog-l-${s}`,
+        effectLevel() >= COM_LEV_02H,
+      );
     },
 
     /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appGlobals } from '../../config/appGlobals';
+import { type AppStateParts, createAppState } from '../../config/appState';
 import { ozeChanged } from '../../item/events';
 import type { ItemTable } from '../../item/itemTable';
 import { oze } from '../../item/runtime';
@@ -10,9 +10,8 @@ import { createStompboxMIDIController, type StompboxLink } from '../stompbox/sto
 import { BLOCK_SWITCH_BINDINGS, NOTE_STEMS } from './effectTables';
 import { createEffect, type EffectRoom } from './initializeEffector';
 
-const savedLevel = appGlobals.currentCommunicationLevel;
 // An FX type reaches the stompbox memories; none of these cases sends anything.
-const stompboxMIDIController = createStompboxMIDIController({} as StompboxLink);
+const stompboxMIDIController = createStompboxMIDIController({} as StompboxLink, createAppState().state);
 
 interface Fixture {
   /** Chain model calls as "method id arg". */
@@ -25,12 +24,15 @@ const int = (id: string, pid: string) => ({ id, pid, size: 65542 });
 
 let storeValues: Record<string, number> = {};
 let room: EffectRoom;
+let app: AppStateParts;
 beforeEach(() => {
   storeValues = {};
+  app = createAppState();
   room = createEffect({
     link: { midi: { dt1: () => {} }, store: { value: (pid) => storeValues[pid] ?? 0 } },
     stompbox: stompboxMIDIController,
     text: () => '',
+    state: app.state,
   });
 });
 
@@ -39,7 +41,7 @@ function mount(
   level: number,
   opts: { ids?: readonly string[]; markup?: string; items?: ItemTable; store?: Record<string, number> } = {},
 ): Fixture {
-  appGlobals.currentCommunicationLevel = level;
+  app.writers.level.setCommunicationLevel(level);
   const plain = (opts.ids ?? []).map((id) => `<div id="${id}"></div>`).join('');
   document.body.innerHTML = `<div id="app">${plain}${opts.markup ?? ''}</div>`;
   oze.mount(document.getElementById('app')!, opts.items ?? {});
@@ -60,7 +62,6 @@ function mount(
 afterEach(() => {
   vi.restoreAllMocks();
   oze.unmount();
-  appGlobals.currentCommunicationLevel = savedLevel;
   document.body.innerHTML = '';
 });
 

@@ -4,22 +4,19 @@
  * in table order (block switches first), before the dependent-control rules so that these
  * reactions run first on every change.
  */
+import type { AppState } from '../../config/appState';
 import { BLOCK_TYPE_LIST_IDS } from '../../export/effectPages/blockPages';
 import { chainModelController } from '../chain/chainModelController';
 import type { RoomRoutes } from '../dispatch/deviceRouter';
 import { bindReport as bind, type FxTypePort, initDialCompressor, otherBindings } from './effectBindings';
-import {
-  createEffectDOMController,
-  type EffectDOMController,
-  type EffectLink,
-  effectLevel,
-  levelBlockId,
-} from './effectDOMController';
+import { createEffectDOMController, type EffectDOMController, type EffectLink } from './effectDOMController';
 import { type EffectRoutePorts, effectRoutes } from './effectRoutes';
 import { BLOCK_SWITCH_BINDINGS, OUTPUT_TYPE } from './effectTables';
 
 export interface EffectPorts extends Omit<EffectRoutePorts, 'effect'> {
   link: EffectLink;
+  /** The level the pages are run for is read from it. */
+  state: AppState;
   /** Where an FX block's new type goes beside its page. */
   stompbox: FxTypePort;
 }
@@ -34,7 +31,7 @@ export interface EffectRoom {
 }
 
 export function createEffect(ports: EffectPorts): EffectRoom {
-  const effectDOMController = createEffectDOMController(ports.link);
+  const effectDOMController = createEffectDOMController(ports.link, ports.state);
   return {
     effectDOMController,
     routes: effectRoutes({ text: ports.text, effect: effectDOMController }),
@@ -55,11 +52,11 @@ function assignEffectEvents(effectDOMController: EffectDOMController, stompbox: 
   for (const [switchId, keys] of BLOCK_SWITCH_BINDINGS)
     bind(switchId, (v) => {
       for (const key of keys) {
-        const id = levelBlockId(key);
+        const id = effectDOMController.blockId(key);
         if (id) chainModelController.turnOn(id, v !== 0);
       }
     });
-  const level = effectLevel();
+  const level = effectDOMController.level();
   for (const row of otherBindings(effectDOMController, stompbox)) {
     if (row.at && !row.at(level)) continue;
     row.ids.forEach((id, i) => {

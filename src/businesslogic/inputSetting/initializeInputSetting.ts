@@ -4,7 +4,9 @@
  * footer to another main page) puts it back into play; below 07H the page's items are
  * hidden and nothing is bound.
  */
+
 import { ADDRESS_CONST } from '../../config/addressConst';
+import type { AppState } from '../../config/appState';
 import { INPUT_SETTING_IDS as I, INPUT_SETTING_VALUE, MENU_PAGE_ITEM_ID } from '../../export/menuLayout';
 import { FOOTER_ID, FOOTER_PAGE } from '../../export/shellLayout';
 import { changeDetail, OZE_CHANGE, onOzeChanged } from '../../item/events';
@@ -37,6 +39,7 @@ export interface InputSettingPorts {
   /** Runs a re-read under the processing overlay. */
   underOverlay(job: OverlayJob): void;
   runningMode: RunningModePort;
+  state: AppState;
 }
 
 export interface InputSettingRoom {
@@ -48,7 +51,7 @@ export interface InputSettingRoom {
 }
 
 export function createInputSetting(ports: InputSettingPorts): InputSettingRoom {
-  const inputSettingDOMController = createInputSettingDOMController(ports.link);
+  const inputSettingDOMController = createInputSettingDOMController(ports.link, ports.state);
   const inputSettingMIDIController = createInputSettingMIDIController(ports.link, inputSettingDOMController);
   const { runningModeModelController, runningModeMIDIController } = ports.runningMode;
   const setMode = (mode: number): void => {
@@ -75,7 +78,7 @@ export function createInputSetting(ports: InputSettingPorts): InputSettingRoom {
   };
 
   const assignInputSettingEvents = (): void => {
-    if (!hasInputSettings()) {
+    if (!hasInputSettings(ports.state)) {
       inputSettingDOMController.hideInputLevelDial(null);
       return;
     }

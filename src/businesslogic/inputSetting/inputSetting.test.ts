@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { type MenuPage, mountMenuPage } from '../../../test/menuTestSupport';
-import { appGlobals } from '../../config/appGlobals';
 import { INPUT_SETTING_IDS as I, inputLevelIds } from '../../export/menuLayout';
 import { ozeUpdate } from '../../item/events';
 import { oze } from '../../item/runtime';
@@ -164,7 +163,6 @@ describe('running modes at 07H', () => {
 
 describe('below level 07H', () => {
   it('hides the input-setting controls and its menu entry, and binds nothing', () => {
-    appGlobals.currentCommunicationLevel = 4;
     const m = withNames({ level: 4 });
     for (const id of [
       I.selectList,

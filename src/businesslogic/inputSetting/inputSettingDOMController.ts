@@ -4,8 +4,7 @@
  * and, below level 07H, the page's controls hidden and the older firmware's relabels.
  * Setting names come from the device and go into the page as text only.
  */
-import { appGlobals } from '../../config/appGlobals';
-import { ProductSetting } from '../../config/productSetting';
+import { type AppState, levelInForce } from '../../config/appState';
 import { PEDAL_FX_PITCH_IDS } from '../../export/effectPages/blockPages';
 import {
   INPUT_SETTING_IDS as I,
@@ -34,13 +33,9 @@ const OLDER_FIRMWARE_HIDDEN: readonly string[] = Object.freeze([
   ...MASTER_INPUT_SETTING_ITEMS,
 ]);
 
-function level(): number {
-  return appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
-}
-
 /** True when this firmware has the ten input settings. */
-export function hasInputSettings(): boolean {
-  return level() >= COM_LEV_07H;
+export function hasInputSettings(state: AppState): boolean {
+  return levelInForce(state) >= COM_LEV_07H;
 }
 
 function isSetting(s: number | null | undefined): s is number {
@@ -57,7 +52,7 @@ function isBlank(name: string | undefined): boolean {
 }
 
 /** The input-setting page's drawing over the store the names and the selection are read from. */
-export function createInputSettingDOMController(source: Pick<DeviceLink, 'store'>) {
+export function createInputSettingDOMController(source: Pick<DeviceLink, 'store'>, state: AppState) {
   /** Setting number (1-10) to its name, as the store last held it. */
   const names = new Map<number, string>();
   /** The setting shown, 0-9, or null. */
@@ -142,7 +137,7 @@ export function createInputSettingDOMController(source: Pick<DeviceLink, 'store'
      * controls and adapts the other pages to the older firmware, on whichever items exist.
      */
     hideInputLevelDial(s: number | null): void {
-      if (!hasInputSettings()) {
+      if (!hasInputSettings(state)) {
         for (let i = 1; i <= N_SETTING; i++)
           for (const id of Object.values(inputLevelIds(i))) setHidden(id, true);
         for (const id of OLDER_FIRMWARE_HIDDEN) setHidden(id, true);

@@ -107,6 +107,7 @@ export function createLibrarian(ports: LibrarianScreenHostPorts) {
       audition: ports.audition,
       showCurrentPatch: () => screen?.markCurrentPatch(),
       openAddLivesetComplete: ports.openAddLivesetComplete,
+      level: ports.transfer.level,
     },
     info,
   );

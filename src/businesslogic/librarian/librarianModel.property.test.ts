@@ -27,30 +27,30 @@ const livesetArb = fc
   })
   .map(({ name, data }) => JSON.stringify({ name, formatRev: '0008', device: 'QUENDEL', data }));
 
-function loaded(text: string): LibrarianModel {
+function loaded(text: string, level: number): LibrarianModel {
   const model = new LibrarianModel('');
-  model.load(text);
+  model.load(text, level);
   return model;
 }
 
 describe('liveset texts, at random', () => {
   it('round-trip unchanged below level 07H', () => {
     librarianWorld(6);
-    fc.assert(fc.property(livesetArb, (text) => loaded(text).toJSON() === text));
+    fc.assert(fc.property(livesetArb, (text) => loaded(text, 6).toJSON() === text));
   });
 
   it('from level 07H come back completed, and completing again changes nothing', () => {
     librarianWorld(7);
     fc.assert(
       fc.property(livesetArb, (text) => {
-        const model = loaded(text);
+        const model = loaded(text, 7);
         for (const cell of model.cells[0]!) {
           for (const bid of userConfig.blockSet) expect(Object.hasOwn(cell.paramSet, bid)).toBe(true);
           const before = JSON.stringify(cell.paramSet);
           expect(JSON.stringify(standardizeModel(cell.paramSet))).toBe(before);
         }
         const again = model.toJSON();
-        expect(loaded(again).toJSON()).toBe(again);
+        expect(loaded(again, 7).toJSON()).toBe(again);
       }),
       { numRuns: 40 },
     );
@@ -83,7 +83,7 @@ describe('liveset texts, at random', () => {
       fc.property(fc.oneof(mutatedArb, fc.string(), fc.json()), (text) => {
         const model = new LibrarianModel('untouched');
         try {
-          model.load(text);
+          model.load(text, 7);
         } catch (e) {
           expect(e instanceof SyntaxError || (e as Error).message === UNSUPPORTED).toBe(true);
           expect(model.title()).toBe('untouched');

@@ -54,7 +54,7 @@ describe('liveset text', () => {
 
   it('the golden file loads and is written back unchanged, "__proto__" and unknown bids as data', () => {
     const model = new LibrarianModel('');
-    model.load(GIG_SET);
+    model.load(GIG_SET, 5);
     expect(model.title()).toBe('Gig Set "Live"');
     expect(model.rows(0)).toBe(2);
     expect(model.value(0, 0, 0)).toBe('Clean Sparkle   ');
@@ -92,7 +92,7 @@ describe('liveset text', () => {
     librarianWorld(level);
     const source = block50();
     const model = new LibrarianModel('');
-    model.load(text({ 'User_patch%mstDelay': source }, rev));
+    model.load(text({ 'User_patch%mstDelay': source }, rev), level);
     const got = model.cell(0, 0).paramSet['User_patch%mstDelay']!;
     expect(got).toHaveLength(length);
     expect(got.slice(0, 48)).toEqual(source.slice(0, 48));
@@ -106,7 +106,7 @@ describe('liveset text', () => {
   ])('at level %i, missing blocks are added with initial bytes: %s', (level, added) => {
     librarianWorld(level);
     const model = new LibrarianModel('');
-    model.load(text({ 'User_patch%reverb': ['01'] }));
+    model.load(text({ 'User_patch%reverb': ['01'] }), level);
     const set = model.cell(0, 0).paramSet;
     expect(Object.hasOwn(set, 'User_patch%eq(2)')).toBe(added);
     expect(set['User_patch%reverb']!.length > 1).toBe(added);
@@ -129,7 +129,7 @@ describe('liveset text', () => {
       const set: Record<string, string[]> = { 'User_patch%common': bytes(126, '11') };
       if (withBlock) set['User_patch2%fx1ChorusBass'] = bytes(3, '11');
       const model = new LibrarianModel('');
-      model.load(text(set));
+      model.load(text(set), 7);
       const common = model.cell(0, 0).paramSet['User_patch%common']!;
       expect(common.slice(0x10, 0x1a)).toEqual(expected);
       expect([...common.slice(0, 0x10), ...common.slice(0x1a)]).toEqual(bytes(126 - 10, '11'));
@@ -169,7 +169,7 @@ describe('liveset text', () => {
     model.append(0);
     let thrown: unknown;
     try {
-      model.load(bad);
+      model.load(bad, 5);
     } catch (e) {
       thrown = e;
     }

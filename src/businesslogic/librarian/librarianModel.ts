@@ -4,7 +4,6 @@
  * model changes; one instance, the device model, shares its cells with the transfer objects.
  */
 import { emptyBlockMap, type LibrarianCell } from '../../common/librarian';
-import { appGlobals } from '../../config/appGlobals';
 import { type BlockMap, ProductSetting } from '../../config/productSetting';
 import { COM_LEV_07H } from '../../utilities/protocol';
 import { librarianCommonInfo, librarianFormatRev } from './librarianCommonInfo';
@@ -125,17 +124,13 @@ function checkRevision(liveset: LivesetText): void {
   for (const list of liveset.data) for (const item of list) adjustPatchDataForV8(item.paramSet, 'User_patch');
 }
 
-/** The level in force: the stored one, or the offline level. */
-export function librarianLevel(): number {
-  return appGlobals.currentCommunicationLevel ?? ProductSetting.offLineModeCommunicationLevel;
-}
-
 /**
  * A liveset text validated, upgraded and (from level 07H) completed, with every byte list
  * frozen: models filled from it share the lists, so a change replaces a list, never edits it.
  */
 export function prepareLiveset(
   text: unknown,
+  level: number,
   modes = librarianCommonInfo.librarians.length,
   maxPatches = Number.POSITIVE_INFINITY,
 ): LivesetText {
@@ -144,7 +139,7 @@ export function prepareLiveset(
   const count = liveset.data.reduce((n, list) => n + list.length, 0);
   if (count > maxPatches) throw new TooManyPatchesError(count);
   checkRevision(liveset);
-  const complete = librarianLevel() >= COM_LEV_07H;
+  const complete = level >= COM_LEV_07H;
   for (const list of liveset.data) {
     for (const item of list) {
       if (complete) standardizeModel(item.paramSet);
@@ -286,9 +281,9 @@ export class LibrarianModel {
     });
   }
 
-  /** Fills the model from a liveset text; raises an error, and changes nothing, when it refuses it. */
-  load(text: unknown, maxPatches?: number): void {
-    this.fill(prepareLiveset(text, this.cells.length, maxPatches));
+  /** Fills the model from a liveset text at `level`; raises an error, and changes nothing, when it refuses it. */
+  load(text: unknown, level: number, maxPatches?: number): void {
+    this.fill(prepareLiveset(text, level, this.cells.length, maxPatches));
   }
 
   /** Fills the model from a prepared liveset: new cells and maps over its shared lists. */

@@ -9,13 +9,7 @@ import type { PlatformStorage2 } from '../../platform/platform';
 import { convert2AsciiOnlyStr } from '../../utilities/text';
 import type { LibrarianAudition, PreviewPatch } from './librarianAudition';
 import { initialExportInfo, initialImportInfo, type LibrarianCommonInfo } from './librarianCommonInfo';
-import {
-  LibrarianModel,
-  type LivesetText,
-  librarianLevel,
-  PatchInfo,
-  prepareLiveset,
-} from './librarianModel';
+import { LibrarianModel, type LivesetText, PatchInfo, prepareLiveset } from './librarianModel';
 
 const LIVESET_NAME_LENGTH = 64;
 const PATCH_NAME_LENGTH = 16;
@@ -32,6 +26,8 @@ export interface LibrarianServicePorts {
   showCurrentPatch(): void;
   /** The "ADD LIVESET" completion dialog. */
   openAddLivesetComplete(): void;
+  /** The communication level in force (stored livesets are prepared for it). */
+  level(): number;
 }
 
 /** Runs `fn` under the busy indicator. */
@@ -57,9 +53,9 @@ function storedIds(value: unknown, maxLivesetNum: number): number[] {
 }
 
 /** A stored liveset's text prepared, or null for one that does not load (it stays in the store). */
-function preparedOrNull(text: unknown): LivesetText | null {
+function preparedOrNull(text: unknown, level: number): LivesetText | null {
   try {
-    return prepareLiveset(text);
+    return prepareLiveset(text, level);
   } catch {
     return null;
   }
@@ -208,8 +204,9 @@ export function createLibrarianServices(ports: LibrarianServicePorts, record: Li
         if (id !== undefined) {
           const raw = storage2.read(String(id));
           let entry = prepared.get(id);
-          if (!entry || entry.raw !== raw || entry.level !== librarianLevel()) {
-            entry = { raw, level: librarianLevel(), liveset: preparedOrNull(this.readStorage2(String(id))) };
+          const level = ports.level();
+          if (!entry || entry.raw !== raw || entry.level !== level) {
+            entry = { raw, level, liveset: preparedOrNull(this.readStorage2(String(id)), level) };
             prepared.set(id, entry);
           }
           if (entry.liveset) {

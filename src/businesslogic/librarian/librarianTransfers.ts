@@ -236,7 +236,7 @@ export function createLibrarianTransfers(ports: LibrarianTransferPorts) {
     }
     const model = new LibrarianModel('');
     try {
-      model.load(text, info.maxPatchNum);
+      model.load(text, ports.level(), info.maxPatchNum);
     } catch (e) {
       if (!(e instanceof TooManyPatchesError)) throw e;
       ports.openLibraryFull();

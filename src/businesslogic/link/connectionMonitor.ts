@@ -4,7 +4,7 @@
  * when no answer comes within another time-out it closes the link and shows it lost.
  */
 import type { MIDIControllerImpl, Receiver } from '../../common/midiController';
-import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
+import { ADDRESS_CONST, type IdentityState, isIdentityReply } from '../../config/addressConst';
 import { ProductSetting } from '../../config/productSetting';
 import type { Clock } from '../../platform/platform';
 
@@ -17,6 +17,8 @@ export interface MonitorDeps {
   /** Opens the link-lost dialog. */
   openDisconnectedDialog: () => void;
   midi: MIDIControllerImpl;
+  /** The device id and level a reply is checked against. */
+  state: IdentityState;
 }
 
 const POLL_MS = 10;
@@ -36,7 +38,7 @@ export class ConnectionMonitorImpl {
       if (
         message.kind !== 'identityRequest' &&
         message.kind !== 'identityReply' &&
-        message.deviceId === ProductSetting.deviceId
+        message.deviceId === this.d.state.deviceId
       )
         this.reset();
     },
@@ -44,7 +46,7 @@ export class ConnectionMonitorImpl {
 
   private readonly replyReceiver: Receiver = {
     receive: (message) => {
-      if (!this.checking || !isIdentityReply(message)) return;
+      if (!this.checking || !isIdentityReply(message, this.d.state)) return;
       const complete = this.completeFunc;
       this.completeFunc = null;
       this.reset();

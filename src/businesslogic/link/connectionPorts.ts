@@ -49,6 +49,8 @@ export interface ConnectionServices {
   setCurrentRunningMode(mode: number): void;
   transitPageByRunningMode(mode: number): void;
   tooglePedalBoardMode(on: boolean): void;
+  /** The patch room's: the control mode read from the device, null once the link is gone. */
+  noteControlMode(mode: number | null): void;
   /** What the link-lost path closes and cancels besides the overlay's jobs. */
   linkLostCleanup(): void;
   /** Cancels every job under the loading overlay. */

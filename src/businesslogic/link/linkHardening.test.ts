@@ -12,7 +12,6 @@ import {
   overlayOpen,
   settle,
 } from '../../../test/connectionHarness';
-import { appGlobals } from '../../config/appGlobals';
 import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
 import { buildDT1, parseMessage } from '../../utilities/sysex';
 import type { FailureDialogName } from './connectionPorts';
@@ -69,7 +68,7 @@ const ROWS: Record<string, Row> = {
     check: (h) => {
       // The level lives in this page: a restart would come back without it.
       expect(h.platform.lifecycle.restarts).toBe(0);
-      expect(appGlobals.currentCommunicationLevel).toBe(7);
+      expect(h.state.currentCommunicationLevel).toBe(7);
       expect(h.util.readStorage().midi).toMatchObject({ MIDIEntityNameKey: 'QUENDEL (simulated)' });
       expect(h.platform.storage.text).toBeNull();
       // the link is watched: a device that falls silent is shown lost within two time-outs

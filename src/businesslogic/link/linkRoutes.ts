@@ -1,11 +1,15 @@
 /** The device's own id, announced before it changes: later messages are matched against it. */
 
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { ProductSetting } from '../../config/productSetting';
 import { hex2 } from '../../utilities/converter';
 import type { RoomRoutes } from '../dispatch/deviceRouter';
 
-export function linkRoutes(): RoomRoutes {
+export interface LinkRoutePorts {
+  /** The connection's: the id later messages are matched against. */
+  noteDeviceId(id: string): void;
+}
+
+export function linkRoutes(ports: LinkRoutePorts): RoomRoutes {
   return {
     room: 'link',
     messages: [
@@ -14,7 +18,7 @@ export function linkRoutes(): RoomRoutes {
         size: 1,
         handle: ({ bytes }) => {
           const id = bytes[0];
-          if (id !== undefined) ProductSetting.deviceId = hex2(id);
+          if (id !== undefined) ports.noteDeviceId(hex2(id));
         },
       },
     ],

@@ -4,7 +4,6 @@
  * mode, "OFFLINE" in offline mode, and hides while a device is connected. While not
  * connected the patch button keeps the last patch, dimmed.
  */
-import { appGlobals } from '../../config/appGlobals';
 import { LINK_STATE_BUTTON_ID, PATCH_SELECT_BUTTON_ID as PATCH_BUTTON_ID } from '../../export/shellLayout';
 import { byId } from '../ui/dom';
 
@@ -26,8 +25,8 @@ export function linkState(connected: boolean, offline: boolean): LinkState {
 }
 
 /** Draws the link state for the connection in force and the offline flag. */
-export function updateLinkStateButton(connected: boolean): void {
-  const state = linkState(connected, appGlobals.offLineModeFlg);
+export function updateLinkStateButton(connected: boolean, offline: boolean): void {
+  const state = linkState(connected, offline);
   const btn = byId(LINK_STATE_BUTTON_ID);
   if (btn) {
     btn.hidden = state === 'connected';

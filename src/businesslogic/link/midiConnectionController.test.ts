@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { connect, createConnectionHarness, settle } from '../../../test/connectionHarness';
-import { appGlobals } from '../../config/appGlobals';
-import { ProductSetting } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
 import { updateOffLineMode } from './offlineMode';
 
@@ -63,7 +61,7 @@ describe('connection sequence', () => {
     const h = createConnectionHarness();
     h.device.deviceId = '11';
     connect(h);
-    expect(ProductSetting.deviceId).toBe('11');
+    expect(h.state.deviceId).toBe('11');
     expect(h.connection.getCurrentMIDI()).not.toBeNull();
     expect(h.device.sent.slice(1).every((t) => t.slice(4, 6) === '11')).toBe(true);
   });
@@ -108,6 +106,8 @@ describe('connection sequence', () => {
       openLoading: () => {},
       appVersionUpdateLabel: () => {},
       util: lost.util,
+      state: lost.state,
+      markOffline: () => lost.connection.markOffline(),
     });
     // back from offline mode (the offline level) with the same device: one restart, no refusal
     const back = createConnectionHarness({ level: 5, storedLevel: 7, storage: lost.platform.storage.text });
@@ -197,11 +197,11 @@ describe('connection sequence', () => {
     const h = createConnectionHarness();
     h.device.memory.write(nibble(0x1036), [2, 0, 0, 0]);
     connect(h);
-    expect(appGlobals.lastControlMode).toBe(2);
+    expect(h.state.lastControlMode).toBe(2);
     expect(h.services.calls).toContain('tooglePedalBoardMode:true');
     // a stale pedal-board mode would show the next device's patch as the pedal-board patch
     h.connection.disconnectMIDI();
-    expect(appGlobals.lastControlMode).toBeNull();
+    expect(h.state.lastControlMode).toBeNull();
   });
 });
 
@@ -261,11 +261,10 @@ describe('start-up choice', () => {
     expect(gone.connection.getHasInitialized()).toBe(false);
 
     const offline = createConnectionHarness();
-    appGlobals.offLineModeFlg = true;
+    offline.connection.markOffline();
     offline.util.writeStorage('midi', input);
     offline.connection.startInitSetting();
     expect(offline.device.sent).toEqual([]);
     expect(offline.screens.log).toContain('closeConnectingPage');
-    appGlobals.offLineModeFlg = false;
   });
 });

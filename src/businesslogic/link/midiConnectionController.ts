@@ -9,7 +9,7 @@ import { EDITOR_CANCEL, Editor, type EditorDeps } from '../../common/editor';
 import type { DeviceMessage, MIDIControllerImpl } from '../../common/midiController';
 import { type CancelFunction, parseStoredLevel, RESTART_KEY, type Util } from '../../common/util';
 import { ADDRESS_CONST, isIdentityReply } from '../../config/addressConst';
-import { appGlobals } from '../../config/appGlobals';
+import type { AppState, AppStateWriters } from '../../config/appState';
 import { ProductSetting } from '../../config/productSetting';
 import {
   CONNECTION_DIALOG_PREFIX,
@@ -35,6 +35,9 @@ export interface ConnectionDeps {
   util: Util;
   /** The store the block reads fill, and a clock of their own where tests want one. */
   editorDeps: Omit<EditorDeps, 'midi'>;
+  /** The run-time state; the connection is the one writer of the level, offline flag and device id. */
+  state: AppState;
+  writers: Pick<AppStateWriters, 'level' | 'offline' | 'deviceId'>;
 }
 
 export { RESTART_KEY };
@@ -161,7 +164,7 @@ export class MidiConnectionControllerImpl {
   startInitSetting(): void {
     this.refreshEndpoints();
     const uid = this.util.readStorage().midi?.MIDIEndpointUIDKey;
-    if (appGlobals.offLineModeFlg) {
+    if (this.d.state.offLineModeFlg) {
       this.d.screens.closeConnectingPage();
       this.updateHasInitialized();
       return;
@@ -174,6 +177,16 @@ export class MidiConnectionControllerImpl {
       return;
     }
     this.d.screens.openInitialMIDIConnect();
+  }
+
+  /** The id the device announced it changes to: later messages are matched against it. */
+  noteDeviceId(id: string): void {
+    this.d.writers.deviceId.setDeviceId(id);
+  }
+
+  /** Offline mode on, where no restart brings it in (the offline switch). */
+  markOffline(): void {
+    this.d.writers.offline.setOffLineMode(true);
   }
 
   /** Opens the ports of an input endpoint and runs the connection sequence. */
@@ -210,7 +223,7 @@ export class MidiConnectionControllerImpl {
   private finishConnection(input: MIDIEndpoint): void {
     const { screens, services, monitor } = this.d;
     const seq = this.sequence;
-    const level = appGlobals.currentCommunicationLevel ?? 0;
+    const level = this.d.state.currentCommunicationLevel ?? 0;
     this.currentMIDI = input;
     this.util.writeStorage(RESTART_KEY, null);
     screens.updateCurrentMIDI();
@@ -223,7 +236,7 @@ export class MidiConnectionControllerImpl {
         success: guard((data: string) => {
           const mode = Number.parseInt(data.slice(0, 2), 16);
           if (Number.isInteger(mode)) {
-            appGlobals.lastControlMode = mode;
+            services.noteControlMode(mode);
             services.tooglePedalBoardMode(mode === 2);
           }
           patchNumber();
@@ -251,7 +264,7 @@ export class MidiConnectionControllerImpl {
     this.openInput = null;
     this.currentMIDI = null;
     // The next device's control mode is unknown until it is read from that device.
-    appGlobals.lastControlMode = null;
+    this.d.services.noteControlMode(null);
     this.util.writeStorage('midi', null);
     screens.updateCurrentMIDI();
   }
@@ -310,14 +323,14 @@ export class MidiConnectionControllerImpl {
     screens.openLoading();
     seq.hold(
       u.waitForMIDIMsgReply(A.IDENTITY_REQUEST, {
-        isSucceeded: (m) => isIdentityReply(m),
+        isSucceeded: (m) => isIdentityReply(m, this.d.state),
         success: seq.guard((reply: DeviceMessage) => {
           const id = reply.kind === 'identityReply' ? reply.deviceId : '';
           if (!/^[0-7][0-9A-F]$/.test(id)) {
             this.wrongDevice();
             return;
           }
-          ProductSetting.deviceId = id;
+          this.d.writers.deviceId.setDeviceId(id);
           seq.hold(
             u.waitForRQ1Reply(A.COMMAND.EDITOR_COMMUNICATION_LEVEL, 1, {
               success: seq.guard((data: string) => this.onLevel(seq, data, finish, commError)),
@@ -350,9 +363,9 @@ export class MidiConnectionControllerImpl {
       commError();
       return;
     }
-    appGlobals.offLineModeFlg = false;
+    this.d.writers.offline.setOffLineMode(false);
     u.writeStorage('offLineModeFlg', false);
-    if (level !== appGlobals.currentCommunicationLevel && !this.adoptLevel(level)) {
+    if (level !== this.d.state.currentCommunicationLevel && !this.adoptLevel(level)) {
       commError();
       return;
     }
@@ -399,7 +412,7 @@ export class MidiConnectionControllerImpl {
       return false;
     }
     if (!u.writeStorage('currentCommunicationLevel', level)) {
-      appGlobals.currentCommunicationLevel = level;
+      this.d.writers.level.setCommunicationLevel(level);
       return true;
     }
     u.writeStorage(RESTART_KEY, { uid, level });

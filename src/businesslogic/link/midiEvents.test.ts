@@ -65,7 +65,7 @@ describe('link watchdog', () => {
 
   it('after a device-id change only messages with the new id count', () => {
     const h = connected();
-    ProductSetting.deviceId = '12';
+    h.connection.noteDeviceId('12');
     h.platform.clock.advance(1500);
     h.device.sendDT1(0, [0, 0, 0, 1]); // still the old id
     h.platform.clock.advance(600);

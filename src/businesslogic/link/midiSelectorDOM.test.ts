@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appGlobals } from '../../config/appGlobals';
 import type { LayoutArea } from '../../export/layoutTypes';
 import { KIND } from '../../item/classes';
 import { ozeChange } from '../../item/events';
@@ -51,11 +50,13 @@ const labelText = (selector: string) => byId(selector).querySelector('p')!.textC
 
 let inputs: MIDIEndpoint[];
 let current: MIDIEndpoint | null;
+let offlineMode: boolean;
 let calls: string[];
 
 const actions: ConnectionDialogActions = {
   getInputs: () => inputs,
   getCurrentMIDI: () => current,
+  isOffLineMode: () => offlineMode,
   connectMIDI: (i) => calls.push(`connect ${i.MIDIEndpointUIDKey} ${oze.currentPopup.join(',')}`),
   disconnectMIDI: () => calls.push('disconnect'),
   updateHasInitialized: () => calls.push('initialized'),
@@ -70,6 +71,7 @@ const actions: ConnectionDialogActions = {
 beforeEach(() => {
   inputs = [];
   current = null;
+  offlineMode = false;
   calls = [];
   const app = document.createElement('div');
   document.body.replaceChildren(app);
@@ -77,7 +79,6 @@ beforeEach(() => {
   bindConnectionDialogs(actions);
 });
 afterEach(() => {
-  appGlobals.offLineModeFlg = false;
   oze.unmount();
   for (const d of Object.values(ERROR_DIALOG_MAP)) d.visible = false;
 });
@@ -174,7 +175,7 @@ describe('the top bar link state', () => {
     ['connected with a stale offline flag', ep('QUENDEL'), true, { shown: false, text: '', dimmed: false }],
   ])('%s', (_name, now, offline, expected) => {
     current = now;
-    appGlobals.offLineModeFlg = offline;
+    offlineMode = offline;
     midiDOMController.updateCurrentMIDI();
     expect(state()).toEqual(expected);
   });

@@ -59,6 +59,8 @@ const DIALOGS = [
 export interface MIDIConnectionView {
   getInputs(): readonly MIDIEndpoint[];
   getCurrentMIDI(): MIDIEndpoint | null;
+  /** Offline mode, which the top bar shows while no device is connected. */
+  isOffLineMode(): boolean;
 }
 
 /** What the connection screens' buttons call; the connection controller implements it. */
@@ -176,7 +178,10 @@ export class MidiDOMController {
 
   /** Redraws the top bar's link state (after a connection change or an offline switch). */
   updateLinkState(): void {
-    updateLinkStateButton((this.view?.getCurrentMIDI() ?? null) !== null);
+    updateLinkStateButton(
+      (this.view?.getCurrentMIDI() ?? null) !== null,
+      this.view?.isOffLineMode() ?? false,
+    );
   }
 
   /** The position of the last option marked chosen in a selector, or null. */

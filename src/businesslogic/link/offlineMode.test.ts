@@ -1,14 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../../../test/harness';
-import { appGlobals } from '../../config/appGlobals';
+import { createAppState } from '../../config/appState';
 import { updateOffLineMode } from './offlineMode';
+
+/** The state at a stored level, and the offline switch the connection owns. */
+function appAt(level: number) {
+  const { state, writers } = createAppState({ currentCommunicationLevel: level });
+  return { state, markOffline: () => writers.offline.setOffLineMode(true) };
+}
 
 describe('updateOffLineMode', () => {
   it('stores the offline level and restarts 500 ms later when another level is in force', () => {
     const h = createHarness({ storage: JSON.stringify({ currentCommunicationLevel: 5, midi: null }) });
-    appGlobals.currentCommunicationLevel = 5;
     const openLoading = vi.fn();
-    updateOffLineMode({ platform: h.platform, openLoading, appVersionUpdateLabel: vi.fn(), util: h.util });
+    updateOffLineMode({
+      platform: h.platform,
+      openLoading,
+      appVersionUpdateLabel: vi.fn(),
+      util: h.util,
+      ...appAt(5),
+    });
     expect(openLoading).toHaveBeenCalledOnce();
     expect(h.util.readStorage()).toMatchObject({ currentCommunicationLevel: 7, offLineModeFlg: true });
     h.platform.clock.advance(499);
@@ -21,21 +32,20 @@ describe('updateOffLineMode', () => {
 
   it('only sets the flag and the label when the offline level is already in force', () => {
     const h = createHarness({ storage: JSON.stringify({ currentCommunicationLevel: 7 }) });
-    appGlobals.currentCommunicationLevel = 7;
-    appGlobals.offLineModeFlg = false;
+    const app = appAt(7);
     const label = vi.fn();
     updateOffLineMode({
       platform: h.platform,
       openLoading: vi.fn(),
       appVersionUpdateLabel: label,
       util: h.util,
+      ...app,
     });
-    expect(appGlobals.offLineModeFlg).toBe(true);
+    expect(app.state.offLineModeFlg).toBe(true);
     expect(label).toHaveBeenCalledOnce();
     expect(h.util.readStorage().offLineModeFlg).toBeUndefined();
     h.platform.clock.advance(5000);
     expect(h.platform.lifecycle.restarts).toBe(0);
-    appGlobals.offLineModeFlg = false;
   });
 
   it('where the browser refuses the writes, goes offline in this page without a restart', () => {
@@ -43,19 +53,18 @@ describe('updateOffLineMode', () => {
     h.platform.storage.write = () => {
       throw new DOMException('the quota is used up', 'QuotaExceededError');
     };
-    appGlobals.currentCommunicationLevel = 5;
-    appGlobals.offLineModeFlg = false;
+    const app = appAt(5);
     const label = vi.fn();
     updateOffLineMode({
       platform: h.platform,
       openLoading: vi.fn(),
       appVersionUpdateLabel: label,
       util: h.util,
+      ...app,
     });
-    expect(appGlobals.offLineModeFlg).toBe(true);
+    expect(app.state.offLineModeFlg).toBe(true);
     expect(label).toHaveBeenCalledOnce();
     h.platform.clock.advance(5000);
     expect(h.platform.lifecycle.restarts).toBe(0);
-    appGlobals.offLineModeFlg = false;
   });
 });

@@ -1,6 +1,6 @@
 /** Switching to offline mode: the app runs on its own copy of the parameters at the offline level. */
 import type { Util } from '../../common/util';
-import { appGlobals } from '../../config/appGlobals';
+import type { AppState } from '../../config/appState';
 import { ProductSetting } from '../../config/productSetting';
 import type { Platform } from '../../platform/platform';
 import { RESTART_KEY } from './midiConnectionController';
@@ -10,6 +10,9 @@ export interface OfflineDeps {
   openLoading: () => void;
   appVersionUpdateLabel: () => void;
   util: Util;
+  state: AppState;
+  /** The connection's: the offline flag on. */
+  markOffline: () => void;
 }
 
 const RESTART_RETRY_MS = 500;
@@ -21,7 +24,7 @@ export function updateOffLineMode(deps: OfflineDeps): void {
   // A restart comes up from what is stored: where the browser cannot store the choice, a
   // restart would forget it, so this page goes offline as it is.
   const stored =
-    appGlobals.currentCommunicationLevel !== level &&
+    deps.state.currentCommunicationLevel !== level &&
     u.writeStorage('currentCommunicationLevel', level) &&
     u.writeStorage('offLineModeFlg', true);
   if (stored) {
@@ -37,6 +40,6 @@ export function updateOffLineMode(deps: OfflineDeps): void {
     clock.setTimeout(restart, RESTART_RETRY_MS);
     return;
   }
-  appGlobals.offLineModeFlg = true;
+  deps.markOffline();
   deps.appVersionUpdateLabel();
 }

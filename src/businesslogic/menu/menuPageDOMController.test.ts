@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { appGlobals } from '../../config/appGlobals';
+import { createAppState } from '../../config/appState';
 import { ProductSetting } from '../../config/productSetting';
 import { initializeMenuPage } from './initializeMenuPage';
 import { appVersionUpdateLabel } from './menuPageDOMController';
 
 afterEach(() => {
-  appGlobals.offLineModeFlg = false;
   (ProductSetting as { releaseMode: boolean }).releaseMode = false;
   document.body.innerHTML = '';
 });
@@ -23,24 +22,23 @@ describe('appVersionUpdateLabel', () => {
     [null, '(QUENDEL Ver.1.00-)'],
   ])('level %s reads "%s"', (level, label) => {
     document.body.innerHTML = '<p id="quendel-version"></p>';
-    appGlobals.currentCommunicationLevel = level;
-    appVersionUpdateLabel();
+    appVersionUpdateLabel(createAppState({ currentCommunicationLevel: level }).state);
     expect(document.getElementById('quendel-version')!.textContent).toBe(label);
   });
 
   it('offline mode reads "OFFLINE MODE"; the release build shows nothing, offline or not', () => {
     document.body.innerHTML = '<p id="quendel-version"></p>';
     const el = document.getElementById('quendel-version')!;
-    appGlobals.offLineModeFlg = true;
-    appVersionUpdateLabel();
+    const { state } = createAppState({ offLineModeFlg: true });
+    appVersionUpdateLabel(state);
     expect(el.textContent).toBe('OFFLINE MODE');
     (ProductSetting as { releaseMode: boolean }).releaseMode = true;
-    appVersionUpdateLabel();
+    appVersionUpdateLabel(state);
     expect(el.textContent).toBe('');
   });
 
   it('is safe before the menu page exists', () => {
-    expect(() => appVersionUpdateLabel()).not.toThrow();
+    expect(() => appVersionUpdateLabel(createAppState().state)).not.toThrow();
   });
 
   it('initializeMenuPage writes the app version', () => {

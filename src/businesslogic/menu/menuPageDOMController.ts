@@ -1,5 +1,5 @@
 /** The menu page's screen: its labels (app version, firmware level), its top page and its lists. */
-import { appGlobals } from '../../config/appGlobals';
+import type { AppState } from '../../config/appState';
 import { ProductSetting } from '../../config/productSetting';
 import { MENU_TOP_ID, MENU_WRAPPER_ID, VERSION_IDS } from '../../export/menuLayout';
 import { CLS } from '../../item/classes';
@@ -18,16 +18,16 @@ const LEVEL_LABELS: Readonly<Record<number, string>> = Object.freeze({
 const OTHER_LEVEL_LABEL = '(QUENDEL Ver.1.00-)';
 
 /** The firmware-level label's text for the state in force. */
-export function firmwareLevelLabel(): string {
+export function firmwareLevelLabel(state: AppState): string {
   if (ProductSetting.releaseMode) return '';
-  if (appGlobals.offLineModeFlg) return 'OFFLINE MODE';
-  const level = appGlobals.currentCommunicationLevel;
+  if (state.offLineModeFlg) return 'OFFLINE MODE';
+  const level = state.currentCommunicationLevel;
   return (level !== null ? LEVEL_LABELS[level] : undefined) ?? OTHER_LEVEL_LABEL;
 }
 
 /** Writes the firmware-level label "quendel-version"; safe before any connection. */
-export function appVersionUpdateLabel(): void {
-  setText(VERSION_IDS.firmware, firmwareLevelLabel());
+export function appVersionUpdateLabel(state: AppState): void {
+  setText(VERSION_IDS.firmware, firmwareLevelLabel(state));
 }
 
 /** Hides every detail page and shows the menu's list ("menu"). */

@@ -8,7 +8,6 @@ import { type DeviceMessage, deviceDT1 } from '../../common/midiController';
 import type { ParameterObserver } from '../../common/parameter';
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { appGlobals } from '../../config/appGlobals';
 import { hex2, nibble } from '../../utilities/converter';
 import { COM_LEV_04H } from '../../utilities/protocol';
 import { convert2AsciiOnlyStrSpace, convert2NameHex } from '../../utilities/text';
@@ -44,8 +43,8 @@ export function patchNameHex(name: string): string {
 }
 
 /** True for a DT1 from the device at exactly that command address. */
-function answersAt(packed: number): (message: DeviceMessage) => boolean {
-  return (m) => deviceDT1(m, packed) !== null;
+function answersAt(packed: number, link: PatchLink): (message: DeviceMessage) => boolean {
+  return (m) => deviceDT1(m, packed, link.midi.deviceId()) !== null;
 }
 
 /** Called with a copy of the model's user patch names. */
@@ -117,6 +116,17 @@ export function createPatchMIDIController(link: PatchLink, ports: PatchPorts) {
       };
     },
 
+    /** The control mode the device reported (null: unknown, the link is gone); this room alone keeps it. */
+    noteControlMode(mode: number | null): void {
+      ports.controlMode.setControlMode(mode);
+    },
+
+    /** True while the device is in pedal-board mode (from level 04H). */
+    showsPedalBoard(): boolean {
+      const level = ports.state.currentCommunicationLevel ?? 0;
+      return level >= COM_LEV_04H && ports.state.lastControlMode === CONTROL_MODE.pedalBoard;
+    },
+
     /** Asks for the temporary patch's name; the answer reaches the store and its observer. */
     requestCurrentPatchName(): void {
       link.midi.rq1(nibble(ADDRESS_CONST.ADDRESS.CURRENT_PATCH_NAME), NAME_LENGTH, () => {});
@@ -139,15 +149,15 @@ export function createPatchMIDIController(link: PatchLink, ports: PatchPorts) {
       const { midi, util } = link;
       if (v === PEDAL_BOARD_PATCH_INDEX) {
         if (ports.footerPage() === LIBRARIAN_PAGE) return;
-        appGlobals.lastControlMode = CONTROL_MODE.pedalBoard;
+        ports.controlMode.setControlMode(CONTROL_MODE.pedalBoard);
         midi.dt1(nibble(C.MODE_SWITCH), hex2(CONTROL_MODE.pedalBoard));
         midi.rq1(nibble(A.CURRENT_PATCH_NAME), NAME_LENGTH, () => {});
         midi.rq1(nibble(C.CURRENT_PATCH_NUMBER), PATCH_NUMBER_BYTES, () => {});
         ports.tooglePedalBoardMode(true);
         return;
       }
-      const level = appGlobals.currentCommunicationLevel ?? 0;
-      const mode = appGlobals.lastControlMode;
+      const level = ports.state.currentCommunicationLevel ?? 0;
+      const mode = ports.state.lastControlMode;
       if (level < COM_LEV_04H || mode === CONTROL_MODE.memory || mode === CONTROL_MODE.manual) {
         sendPatchMessages(v);
         return;
@@ -156,7 +166,7 @@ export function createPatchMIDIController(link: PatchLink, ports: PatchPorts) {
       util.waitForDT1Reply(C.MODE_SWITCH, hex2(CONTROL_MODE.memory), {
         isSucceeded: () => true,
         success: () => {
-          appGlobals.lastControlMode = CONTROL_MODE.memory;
+          ports.controlMode.setControlMode(CONTROL_MODE.memory);
           sendPatchMessages(v);
         },
         error: () => sendPatchMessages(v),
@@ -186,7 +196,7 @@ export function createPatchMIDIController(link: PatchLink, ports: PatchPorts) {
       const data = hex2(Math.floor(n / 128) % 128) + hex2(n % 128);
       ports.processing.start((index) =>
         link.util.waitForDT1Reply(C.PATCH_WRITE, data, {
-          isSucceeded: answersAt(C.PATCH_WRITE),
+          isSucceeded: answersAt(C.PATCH_WRITE, link),
           success: () => ports.processing.finish(index),
           error: () => {
             ports.processing.finish(index);
@@ -212,7 +222,7 @@ export function createPatchMIDIController(link: PatchLink, ports: PatchPorts) {
       ports.processing.start((index) => {
         let cancelRead: CancelFunction = () => {};
         const cancelWait = link.util.waitForDT1Reply(C.PATCH_TEMP_CLEAR, hex2(0), {
-          isSucceeded: answersAt(C.PATCH_TEMP_CLEAR),
+          isSucceeded: answersAt(C.PATCH_TEMP_CLEAR, link),
           success: () => {
             cancelRead = link.connection.readEditor(
               TEMPORARY_READS,

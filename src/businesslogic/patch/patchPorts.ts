@@ -1,8 +1,10 @@
 /**
  * What the patch area needs of the app beyond the device link: the loading overlay, the
- * communication-error dialog, the footer's page and the pedal-board view switch. main.ts
+ * communication-error dialog, the footer's page, the pedal-board view switch and the run-time
+ * state with its control-mode writer. main.ts
  * hands them to `createPatch`; tests hand in recorders.
  */
+import type { AppState, ControlModeWriter } from '../../config/appState';
 import type { ProcessingPort } from '../ui/shellPorts';
 
 export interface PatchPorts {
@@ -13,4 +15,7 @@ export interface PatchPorts {
   footerPage(): number;
   /** The controller screens' pedal-board view on or off. */
   tooglePedalBoardMode(on: boolean): void;
+  /** The run-time state; the patch room is the one writer of the control mode. */
+  state: AppState;
+  controlMode: ControlModeWriter;
 }

@@ -9,7 +9,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addr } from '../../../test/connectionHarness';
 import { createLinkHarness, type LinkHarness } from '../../../test/linkTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { appGlobals } from '../../config/appGlobals';
 import { SYSEX_FORMAT } from '../../config/productSetting';
 import { nibble } from '../../utilities/converter';
 import { buildDT1, parseMessage } from '../../utilities/sysex';
@@ -36,7 +35,6 @@ interface Setup {
 
 function setup(opts: { level?: number; mode?: number | null } = {}): Setup {
   const h = createLinkHarness({ level: opts.level ?? 7 });
-  appGlobals.lastControlMode = opts.mode === undefined ? 0 : opts.mode;
   const dialogs: Setup['dialogs'] = [];
   const toggles: boolean[] = [];
   const footer = { page: 0 };
@@ -45,7 +43,10 @@ function setup(opts: { level?: number; mode?: number | null } = {}): Setup {
     openCommunicationError: (cancel, retry) => dialogs.push({ cancel, retry }),
     footerPage: () => footer.page,
     tooglePedalBoardMode: (on) => toggles.push(on),
+    state: h.state,
+    controlMode: h.writers.controlMode,
   });
+  patchMIDIController.noteControlMode(opts.mode === undefined ? 0 : opts.mode);
   let from = 0;
   return {
     h,
@@ -126,7 +127,7 @@ describe('choosing a patch', () => {
       s.h.panel.knobTurn(0x10000010, [5]);
       s.h.platform.clock.advance(1);
       expect(s.wire()).toEqual(['DT1 00001036 00', ...choice('00000F0A')]);
-      expect(appGlobals.lastControlMode).toBe(0);
+      expect(s.h.state.lastControlMode).toBe(0);
     },
   );
 
@@ -138,7 +139,7 @@ describe('choosing a patch', () => {
     expect(s.wire()).toEqual(['DT1 00001036 00']);
     s.h.platform.clock.advance(20);
     expect(s.wire()).toEqual(['DT1 00001036 00', ...choice('00000F0A')]);
-    expect(appGlobals.lastControlMode).toBe(2);
+    expect(s.h.state.lastControlMode).toBe(2);
   });
 
   it('two choices while the switch is pending both go out in order on the first message', () => {
@@ -160,7 +161,7 @@ describe('choosing a patch', () => {
     const s = setup();
     patchMIDIController.updateCurrentPatch(500);
     expect(s.wire()).toEqual(['DT1 00001036 02', 'RQ1 10000000 16', 'RQ1 00000000 4']);
-    expect(appGlobals.lastControlMode).toBe(2);
+    expect(s.h.state.lastControlMode).toBe(2);
     expect(s.toggles).toEqual([true]);
   });
 
@@ -168,7 +169,7 @@ describe('choosing a patch', () => {
     const s = setup({ mode: 1 });
     s.footer.page = 1;
     patchMIDIController.updateCurrentPatch(500);
-    expect([s.wire(), s.toggles, appGlobals.lastControlMode]).toEqual([[], [], 1]);
+    expect([s.wire(), s.toggles, s.h.state.lastControlMode]).toEqual([[], [], 1]);
   });
 
   it.each([-1, 501, 1.5, Number.NaN])('%s is no patch: nothing is sent', (n) => {

@@ -37,8 +37,8 @@ interface PollOutcome {
 }
 
 /** The permission byte of a DT1 at the read-permission address, or null for any other message. */
-function permissionByte(message: DeviceMessage): number | null {
-  return deviceDT1(message, IS_RQ1_ACCEPT)?.bytes[0] ?? null;
+function permissionByte(message: DeviceMessage, deviceId: string): number | null {
+  return deviceDT1(message, IS_RQ1_ACCEPT, deviceId)?.bytes[0] ?? null;
 }
 
 /** Polls the read permission; the cancel function stops the wait, the pause or the read. */
@@ -60,10 +60,10 @@ function pollReadPermission(link: ReadLink, outcome: PollOutcome): CancelFunctio
       hex2(0),
       {
         // Only a data set at the command's own address, with its data byte, is the answer.
-        isSucceeded: (m) => permissionByte(m) !== null,
+        isSucceeded: (m) => permissionByte(m, midi.deviceId()) !== null,
         success: (m) => {
           running = null;
-          if (permissionByte(m) !== FORBID) {
+          if (permissionByte(m, midi.deviceId()) !== FORBID) {
             running = outcome.read();
           } else if (lastTry) {
             outcome.giveUp();

@@ -7,7 +7,7 @@
  */
 import { oze } from '../../item/runtime';
 import { bindReport, reportedNumber } from '../effect/effectBindings';
-import { type EffectDOMController, effectLevel } from '../effect/effectDOMController';
+import type { EffectDOMController } from '../effect/effectDOMController';
 import { createMasterDelayRules, MASTER_DELAY_IDS } from './masterDelayRules';
 import { createStatusSetters, mainId } from './ruleStatus';
 import {
@@ -131,13 +131,13 @@ export interface DependentRules {
  * with an assign page to read.
  */
 export function initDisabledDialState(
-  effect: Pick<EffectDOMController, 'storedValueOf'>,
+  effect: Pick<EffectDOMController, 'storedValueOf' | 'level'>,
   assign?: AssignRuleSource,
 ): DependentRules {
   /** A number the store holds for a control, or null. */
   const storedNumber = (id: string): number | null => reportedNumber(effect.storedValueOf(id));
   // the stored level, or the offline level when none is stored
-  const level = effectLevel();
+  const level = effect.level();
   const element = (id: string) => oze.element(id);
   // A control of a page not built yet takes its last status when built.
   const setters = createStatusSetters(element, {

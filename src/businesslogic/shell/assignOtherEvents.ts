@@ -5,7 +5,7 @@
  */
 import type { MIDIControllerImpl } from '../../common/midiController';
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { appGlobals } from '../../config/appGlobals';
+import type { AppState } from '../../config/appState';
 import { CTL_EXP_IDS } from '../../export/ctlExpLayout';
 import { MENU_TOP_ID, MENU_WRAPPER_ID } from '../../export/menuLayout';
 import { WRITE_MENUS } from '../../export/patchLayout';
@@ -43,8 +43,12 @@ export interface ChainEditMode {
 }
 
 /** Tells the device which editor page shows (from level 04H). */
-export function sendEditorPageCommand(midi: Pick<MIDIControllerImpl, 'dt1'>, n: number): void {
-  const level = appGlobals.currentCommunicationLevel;
+export function sendEditorPageCommand(
+  midi: Pick<MIDIControllerImpl, 'dt1'>,
+  n: number,
+  state: AppState,
+): void {
+  const level = state.currentCommunicationLevel;
   if (level === null || level < COM_LEV_04H) return;
   midi.dt1(nibble(ADDRESS_CONST.COMMAND.EDITOR_PAGE), hex2(n));
 }
@@ -64,9 +68,10 @@ function touchFeedback(el: Element): void {
   });
 }
 
-/** `midi`: where the editor page command goes. */
+/** `midi`: where the editor page command goes; `state`: the level it is sent from. */
 export function assignOtherEvents(
   midi: Pick<MIDIControllerImpl, 'dt1'>,
+  state: AppState,
   chain: ChainEditMode | null = null,
 ): void {
   const footer = oze.element(FOOTER_ID);
@@ -81,7 +86,7 @@ export function assignOtherEvents(
         if (menu) menu.style.display = 'block';
       }
       const n = EDITOR_PAGE_OF_FOOTER[v];
-      if (n !== undefined) sendEditorPageCommand(midi, n);
+      if (n !== undefined) sendEditorPageCommand(midi, n, state);
     });
   }
   for (const id of CHAIN_EDIT_ENDING_BUTTONS) {

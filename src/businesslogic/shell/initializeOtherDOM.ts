@@ -2,7 +2,7 @@
  * Start-up state of a few shell buttons and titles: the WRITE and stompbox buttons start
  * disabled, the re-read masks hidden, the global-EQ dialog titles follow the level.
  */
-import { appGlobals } from '../../config/appGlobals';
+import type { AppState } from '../../config/appState';
 import { fxModeSelectId } from '../../export/effectPages/fxTypePages';
 import { globalEqTitleId } from '../../export/effectPages/outputPages';
 import { setDisabled } from '../../item/itemState';
@@ -24,7 +24,7 @@ function setParagraph(id: string, text: string): void {
   });
 }
 
-export function initializeOtherDOM(): void {
+export function initializeOtherDOM(state: AppState): void {
   const root = oze.container;
   if (!root) return;
   for (const id of WRITE_BUTTON_IDS) {
@@ -36,7 +36,7 @@ export function initializeOtherDOM(): void {
     const mask = oze.element(id);
     if (mask) mask.style.display = 'none';
   }
-  const level = appGlobals.currentCommunicationLevel;
+  const level = state.currentCommunicationLevel;
   const old = level !== null && level < COM_LEV_02H;
   setParagraph(GLOBAL_EQ_TITLE_IDS.sub, old ? 'SUB GLOBAL EQ' : 'SUB OUTPUT SETTING');
   setParagraph(GLOBAL_EQ_TITLE_IDS.main, old ? 'MAIN GLOBAL EQ' : 'MAIN OUTPUT SETTING');

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MIDIControllerImpl } from '../../common/midiController';
 import { Parameter } from '../../common/parameter';
 import { AddressMap } from '../../config/addressMap/addressMap';
-import { appGlobals } from '../../config/appGlobals';
+import { createAppState } from '../../config/appState';
 import { SYSEX_FORMAT } from '../../config/productSetting';
 import { buildLayout } from '../../export/builder';
 import { rowItem } from '../../export/fromAddressMap';
@@ -48,7 +48,6 @@ function mount(nodes: readonly LayoutNode[], opts: { svg?: SvgController; shell?
 afterEach(() => {
   oze.unmount();
   sent.length = 0;
-  appGlobals.currentCommunicationLevel = null;
 });
 
 const dial = (id: string, cls?: 'zel-dial-2ctrl-style'): LayoutNode => ({
@@ -176,9 +175,8 @@ describe('initializeOtherDOM', () => {
     [2, 'SUB OUTPUT SETTING', 'MAIN OUTPUT SETTING'],
     [7, 'SUB OUTPUT SETTING', 'MAIN OUTPUT SETTING'],
   ])('at level %i disables WRITE and stompbox buttons, hides masks, titles "%s"', (level, sub, main) => {
-    appGlobals.currentCommunicationLevel = level;
     mount(nodes);
-    initializeOtherDOM();
+    initializeOtherDOM(createAppState({ currentCommunicationLevel: level }).state);
     expect(
       ['write-select-box-1', 'write-select-box-2', 'sb'].map((id) => byId(id).classList.contains('disabled')),
     ).toEqual([true, true, true]);
@@ -194,7 +192,6 @@ describe('initializeOtherDOM', () => {
 
 describe('assignOtherEvents', () => {
   function setup(level: number | null) {
-    appGlobals.currentCommunicationLevel = level;
     const env = mount(
       [
         { kind: 'item', type: KIND.button, id: 'ctl-exp-btn', text: 'CTL/EXP' },
@@ -204,7 +201,9 @@ describe('assignOtherEvents', () => {
       { shell: true },
     );
     const edit: boolean[] = [];
-    assignOtherEvents(midi, { turnEditModeOn: (on) => edit.push(on) });
+    assignOtherEvents(midi, createAppState({ currentCommunicationLevel: level }).state, {
+      turnEditModeOn: (on) => edit.push(on),
+    });
     const commands = () =>
       sent.flatMap((t) => {
         const m = parseMessage(SYSEX_FORMAT, t);

@@ -3,6 +3,7 @@
  * open the select page, the copy page and the write dialog; their taps, OK and CANCEL go
  * to the device.
  */
+import type { AppState } from '../../config/appState';
 import { FX_INDEX_TABLE, OFF_NUM, STOMPBOX_BLOCKS } from '../../config/stompboxTables';
 import { stompboxButtonId } from '../../export/effectPages/stompboxButton';
 import { STOMPBOX_IDS as I } from '../../export/stompboxLayout';
@@ -107,8 +108,8 @@ export interface StompboxRoom {
   assignStompboxEvents(): void;
 }
 
-export function createStompbox(link: StompboxLink): StompboxRoom {
-  const stompboxMIDIController = createStompboxMIDIController(link);
+export function createStompbox(link: StompboxLink, state: AppState): StompboxRoom {
+  const stompboxMIDIController = createStompboxMIDIController(link, state);
   return {
     stompboxMIDIController,
     assignStompboxEvents: () => bindStompbox(stompboxMIDIController),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLinkHarness, type LinkHarness } from '../../../test/linkTestSupport';
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { appGlobals } from '../../config/appGlobals';
+import { type AppStateParts, createAppState } from '../../config/appState';
 import { SYSEX_FORMAT } from '../../config/productSetting';
 import { _7bitize, hex2, nibble } from '../../utilities/converter';
 import { parseMessage } from '../../utilities/sysex';
@@ -37,15 +37,15 @@ function harness(): LinkHarness {
   return h;
 }
 
-let level: number | null;
+/** The run-time state of the controller made without a link. */
+let app: AppStateParts;
 beforeEach(() => {
   // What the device reports needs no link.
-  ctl = createStompboxMIDIController({} as StompboxLink);
+  app = createAppState();
+  ctl = createStompboxMIDIController({} as StompboxLink, app.state);
   model.initStompboxMap();
-  level = appGlobals.currentCommunicationLevel;
 });
 afterEach(() => {
-  appGlobals.currentCommunicationLevel = level;
   vi.restoreAllMocks();
 });
 
@@ -100,7 +100,7 @@ describe('select, copy and write messages', () => {
 
   it('without the fourth FX block nothing is sent for it', () => {
     const h = harness();
-    appGlobals.currentCommunicationLevel = 5;
+    h.writers.level.setCommunicationLevel(5);
     expect(sent(h, () => ctl.selectStompbox('fx4', 1, 3))).toEqual([]);
   });
 });
@@ -148,7 +148,7 @@ describe('receiveCurrentStompbox', () => {
 
   it('below level 06H raw 121 changes nothing', () => {
     const s = screen();
-    appGlobals.currentCommunicationLevel = 5;
+    app.writers.level.setCommunicationLevel(5);
     ctl.receiveCurrentStompbox(121, 2);
     expect(model.getCurrentStomboxNum('fx4', 0)).toBe(0);
     expect(s.btn).not.toHaveBeenCalled();

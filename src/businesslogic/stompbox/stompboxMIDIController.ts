@@ -5,7 +5,7 @@
 import type { ParameterObserver } from '../../common/parameter';
 import type { CancelFunction } from '../../common/util';
 import { ADDRESS_CONST } from '../../config/addressConst';
-import { appGlobals } from '../../config/appGlobals';
+import type { AppState } from '../../config/appState';
 import {
   decodeRawStompboxId,
   encodeRawStompboxId,
@@ -37,8 +37,8 @@ const NAME_BLOCK = new RegExp(`^${ADDRESS_CONST.BID.STOMP_BOX_NAME}\\((\\d+)\\)$
 export type StompboxLink = Pick<DeviceLink, 'store' | 'connection' | 'midi'>;
 
 /** The fourth FX block exists from level 06H; below it its ids name no block. */
-function hasFx4(): boolean {
-  return (appGlobals.currentCommunicationLevel ?? COM_LEV_07H) >= COM_LEV_06H;
+function hasFx4(state: AppState): boolean {
+  return (state.currentCommunicationLevel ?? COM_LEV_07H) >= COM_LEV_06H;
 }
 
 /** The button of a block and its chain picture, for number num. */
@@ -52,7 +52,7 @@ function isMemoryIndex(index: number): boolean {
 }
 
 /** The stompbox memories' traffic over `link`. */
-export function createStompboxMIDIController(link: StompboxLink) {
+export function createStompboxMIDIController(link: StompboxLink, state: AppState) {
   /** One DT1 of a command with the raw id (one or two bytes) and a memory index. */
   const sendIdCommand = (
     command: { readonly address: number; readonly idBytes: number },
@@ -139,7 +139,7 @@ export function createStompboxMIDIController(link: StompboxLink) {
     /** An FX block (1-4) now shows this FX TYPE (0-34); values over 34 are ignored. */
     receiveFxType(fxNumber: number, fxType: number): void {
       const blockId = `fx${fxNumber}`;
-      if (!isFxKey(blockId) || (blockId === 'fx4' && !hasFx4())) return;
+      if (!isFxKey(blockId) || (blockId === 'fx4' && !hasFx4(state))) return;
       if (!stompboxController.setCurrentFxPage(blockId, fxType)) return;
       // MASTERING FX and no block keep no memories: the button hides and the picture clears.
       const num =
@@ -182,13 +182,13 @@ export function createStompboxMIDIController(link: StompboxLink) {
 
     /** Chain block id and FX index (0-32) to raw stompbox id; null for none. */
     _convert2RawStompboxId(blockId: string, fxIndex: number | null): number | null {
-      if (blockId === 'fx4' && !hasFx4()) return null;
+      if (blockId === 'fx4' && !hasFx4(state)) return null;
       return encodeRawStompboxId(blockId, fxIndex);
     },
 
     /** Raw stompbox id back to chain block id and FX index, either of which may be none. */
     _convertRawStompboxId(rawId: number): { blockId: string | null; fxIndex: number | null } {
-      return decodeRawStompboxId(rawId, hasFx4()) ?? { blockId: null, fxIndex: null };
+      return decodeRawStompboxId(rawId, hasFx4(state)) ?? { blockId: null, fxIndex: null };
     },
   };
   return stompboxMIDIController;

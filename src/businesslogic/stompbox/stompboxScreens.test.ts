@@ -5,6 +5,7 @@
  * (recorded, not sent). The messages themselves are tested with the MIDI controller.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppState } from '../../config/appState';
 import { FX_TYPE_LABELS } from '../../config/fxTypes';
 import { buildLayout } from '../../export/builder';
 import { stompboxButton, stompboxButtonId } from '../../export/effectPages/stompboxButton';
@@ -45,7 +46,7 @@ beforeEach(() => {
   oze.mount(built.root, built.items);
   calls = [];
   // Every message is recorded here, so the room needs no link.
-  const room = createStompbox({} as StompboxLink);
+  const room = createStompbox({} as StompboxLink, createAppState().state);
   const device = room.stompboxMIDIController;
   vi.spyOn(device, 'selectStompbox').mockImplementation((b, n, fx) => calls.push(`select ${b} ${n} ${fx}`));
   vi.spyOn(device, 'copyToPatch').mockImplementation((b, i, fx) => calls.push(`copy ${b} ${i} ${fx}`));

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountTunerPage, type TunerPage, unmountTunerPage } from '../../../test/tunerTestSupport';
-import { appGlobals } from '../../config/appGlobals';
-import { ProductSetting, SYSEX_FORMAT } from '../../config/productSetting';
+import { DEFAULT_DEVICE_ID, SYSEX_FORMAT } from '../../config/productSetting';
 import {
   MONO_IDS,
   POLY_OFFSET_SELECT_ID,
@@ -15,7 +14,7 @@ import { ozeChange } from '../../item/events';
 import { oze } from '../../item/runtime';
 import { nibble } from '../../utilities/converter';
 import { buildDT1 } from '../../utilities/sysex';
-import { applySelectLimits, hideBassMode } from '../compatibility/compatibility';
+import { applySelectLimits, COM_LV_SELECT_MAPPING, hideBassMode } from '../compatibility/compatibility';
 import { HYSTERESIS } from './tunerController';
 import { LIGHTEN_CLASS, NOTE_PICTURES_STYLE_ID } from './tunerDOMController';
 
@@ -248,7 +247,7 @@ describe('string labels', () => {
 
   it('the lists follow the store: the system values set both', () => {
     // string set 1 (drop D) and offset 2 (-3 semitones, stored as 13)
-    t.midi.incoming(buildDT1(SYSEX_FORMAT, ProductSetting.deviceId, nibble(0x00006004), '010D'));
+    t.midi.incoming(buildDT1(SYSEX_FORMAT, DEFAULT_DEVICE_ID, nibble(0x00006004), '010D'));
     expect(labels()).toEqual(['1', '8', '4', '11', '6', '11', '-']);
   });
 });
@@ -307,14 +306,8 @@ describe('older firmware', () => {
   ])(
     'at level %i the string-set list keeps %i sets; the bass-mode items hidden: %s',
     (level, sets, hidden) => {
-      const before = appGlobals.currentCommunicationLevel;
-      appGlobals.currentCommunicationLevel = level;
-      try {
-        applySelectLimits();
-        hideBassMode();
-      } finally {
-        appGlobals.currentCommunicationLevel = before;
-      }
+      applySelectLimits(COM_LV_SELECT_MAPPING, level);
+      hideBassMode(level);
       const options = [
         ...(oze.element(`${POLY_TYPE_SELECT_ID}-list`)?.querySelectorAll<HTMLElement>('a') ?? []),
       ];

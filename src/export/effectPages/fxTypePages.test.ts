@@ -7,10 +7,9 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHarness } from '../../../test/harness';
-import { applySelectLimits } from '../../businesslogic/compatibility/compatibility';
+import { applySelectLimits, COM_LV_SELECT_MAPPING } from '../../businesslogic/compatibility/compatibility';
 import { ParameterStore } from '../../common/parameter';
 import { AddressMap } from '../../config/addressMap/addressMap';
-import { appGlobals } from '../../config/appGlobals';
 import { FX_TYPE_COUNT, fxTypeBlock, fxTypePageId, usesRow } from '../../config/fxTypes';
 import { EARLY_FX_TYPES, FX_UNITS, type FxUnit } from '../../config/fxUnits';
 import { SYSEX_FORMAT } from '../../config/productSetting';
@@ -324,7 +323,6 @@ describe('the FX type pages over the real store', () => {
 describe('the compatibility pass on the FX pages', () => {
   afterEach(() => {
     oze.unmount();
-    appGlobals.currentCommunicationLevel = null;
   });
 
   it.each([
@@ -334,7 +332,7 @@ describe('the compatibility pass on the FX pages', () => {
     const built = buildLayout(document, areas());
     document.body.replaceChildren(built.root);
     oze.mount(built.root, built.items, { lazy: built.lazy });
-    applySelectLimits(undefined, level);
+    applySelectLimits(COM_LV_SELECT_MAPPING, level);
     const offered = (n: FxUnit) =>
       [
         ...oze.element(`fx-${n}-chorus-type-select-list`)!.querySelector(`.${CLS.selectListOptions}`)!

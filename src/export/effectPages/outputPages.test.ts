@@ -5,10 +5,13 @@
  * lists' shown order with its value table, and the effect page controller acting on them.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEffectDOMController, levelBlockId } from '../../businesslogic/effect/effectDOMController';
+import {
+  createEffectDOMController,
+  type EffectDOMController,
+} from '../../businesslogic/effect/effectDOMController';
 import { IR_SELECT_LIST_IDS, OUT_SEL_SELECT_LIST_IDS } from '../../businesslogic/effect/effectTables';
 import { AddressMap } from '../../config/addressMap/addressMap';
-import { appGlobals } from '../../config/appGlobals';
+import { createAppState } from '../../config/appState';
 import { OPTION_TEXTS } from '../../config/optionTexts';
 import { CLS, KIND, KIND_ATTR } from '../../item/classes';
 import { onOzeChanged } from '../../item/events';
@@ -21,13 +24,10 @@ import { describePage, generatePage } from '../pageGenerator';
 import { OUTPUT_SETTING_ENTRIES, outputDialogs, outputPages, SP_TYPE_POSITIONS } from './outputPages';
 
 // The pages are read, not the store: the controller's link holds nothing and sends nowhere.
-const effectDOMController = createEffectDOMController({
-  midi: { dt1: () => {} },
-  store: { value: () => null as unknown as number },
-});
+const NO_LINK = { midi: { dt1: () => {} }, store: { value: () => null as unknown as number } };
+let effectDOMController: EffectDOMController;
 
 const map = new AddressMap();
-const savedLevel = appGlobals.currentCommunicationLevel;
 
 function build() {
   const menu = generatePage(map, describePage({ controls: OUTPUT_SETTING_ENTRIES }), {
@@ -134,12 +134,14 @@ describe('the output pages and dialogs', () => {
 describe('the effect page controller on the output pages', () => {
   afterEach(() => {
     oze.unmount();
-    appGlobals.currentCommunicationLevel = savedLevel;
     document.body.innerHTML = '';
   });
 
   function mount(level: number) {
-    appGlobals.currentCommunicationLevel = level;
+    effectDOMController = createEffectDOMController(
+      NO_LINK,
+      createAppState({ currentCommunicationLevel: level }).state,
+    );
     const layout = build();
     document.body.replaceChildren(layout.root);
     oze.mount(layout.root, layout.items);
@@ -193,7 +195,7 @@ describe('the effect page controller on the output pages', () => {
     expect(f.el('sub-out-global-eq-dialog-l-mid-q-label').textContent).toBe('L:MID Q');
     expect(f.el('main-out-global-eq-dialog-l-level-label').textContent).toBe('LEVEL');
     effectDOMController.turnEQStereoOn('sub', false);
-    effectDOMController.turnStereoOn(levelBlockId('outMainLR'), false);
+    effectDOMController.turnStereoOn(effectDOMController.blockId('outMainLR'), false);
     for (const id of ['sub-out-eq-switch', 'main-out-stereo-link-btn', 'main-sml-out-stereo-link-btn']) {
       expect(f.el(id).textContent).toBe('STEREO LINK: OFF');
       expect(f.el(id).querySelector('.oze-led')).not.toBeNull();
