@@ -739,6 +739,7 @@ function createMenuRoom(
     processing: processingController,
     fetchUrlDefinition: (complete) => urls.fetchUrlDefinition(complete),
     hasUrlDefinitionAddress: () => isAbsoluteHttp(urls.DEFINITION_URL),
+    manualAddress: (lang) => urls.manualAddress(lang),
     openPanel: () => searchMIDIPortsAgain(),
   });
 }

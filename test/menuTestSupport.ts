@@ -26,6 +26,8 @@ export interface MenuPage extends LinkHarness {
     lang: string;
     pending: Array<() => void>;
     definitionAddress: boolean;
+    /** The manual addresses the endpoint document gave. */
+    manual: { en: string; ja: string };
   };
   /** The DT1s the device received since the last `clear`, as "aaaaaaaa dd". */
   dt1s(): string[];
@@ -80,6 +82,8 @@ export function mountMenuPage(opts: { level?: number; observe?: boolean } = {}):
     },
     definitionAddress: true,
     hasUrlDefinitionAddress: () => ports.definitionAddress,
+    manual: { en: '', ja: '' },
+    manualAddress: (lang: 'ja' | 'en') => ports.manual[lang],
     openPanel: () => log.push('panel'),
     backup: {
       allBackupController: recorder('all', log),

@@ -55,7 +55,6 @@ interface ProductSettingShape {
   readonly offLineModeCommunicationLevel: number;
   readonly releaseMode: boolean;
   readonly livesetExtension: string;
-  manualUrl: { en: string; ja: string };
   /** Editor reads by index; filled by the address-map module once the map exists. */
   editor: readonly EditorConfig[];
   /** Pause between two librarian write messages, and after each written row, in ms. */
@@ -81,7 +80,6 @@ export const ProductSetting: ProductSettingShape = {
   offLineModeCommunicationLevel: 7,
   releaseMode: false,
   livesetExtension: 'pnx',
-  manualUrl: { en: '', ja: '' },
   editor: [],
   waitStart: 5,
   waitStop: 50,

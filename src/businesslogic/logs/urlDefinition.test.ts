@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProductSetting } from '../../config/productSetting';
 import { FakeClock } from '../../platform/fakeClock';
 import { createFakeHttp, type FakeReply } from '../../platform/fakeHttp';
 import {
@@ -74,7 +73,6 @@ function setUp(isProd = true, online = true) {
 }
 
 afterEach(() => {
-  (ProductSetting as { manualUrl: { en: string; ja: string } }).manualUrl = { en: '', ja: '' };
   vi.restoreAllMocks();
 });
 
@@ -128,7 +126,10 @@ describe('applying the endpoint document', () => {
     expect(fieldsOf(def)).toEqual({ ...EMPTY, ...want });
     expect(done).toHaveBeenCalledTimes(earlier ? 2 : 1);
     // The manual addresses follow every fetch.
-    expect(ProductSetting.manualUrl).toEqual({ ja: def.OWNERS_MANUALS_JA, en: def.OWNERS_MANUALS_EN });
+    expect({ ja: def.manualAddress('ja'), en: def.manualAddress('en') }).toEqual({
+      ja: def.OWNERS_MANUALS_JA,
+      en: def.OWNERS_MANUALS_EN,
+    });
   });
 
   it('asks the configured address for a fresh reply, with a time-out', async () => {
@@ -152,11 +153,10 @@ describe('a fetch that brings no document', () => {
     'applies nothing when %s, empties the manual addresses and completes once',
     async (_n, { online, reply }) => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      (ProductSetting as { manualUrl: { en: string; ja: string } }).manualUrl = { en: 'stale', ja: 'stale' };
       const { def, fetchWith, done } = setUp(true, online);
       await fetchWith(reply);
       expect(fieldsOf(def)).toEqual(EMPTY);
-      expect(ProductSetting.manualUrl).toEqual({ ja: '', en: '' });
+      expect({ ja: def.manualAddress('ja'), en: def.manualAddress('en') }).toEqual({ ja: '', en: '' });
       expect(done).toHaveBeenCalledTimes(1);
       for (const call of debug.mock.calls) expect(call.join(' ')).not.toContain(BASE);
     },

@@ -4,7 +4,6 @@
  * screens that find an address still empty). With no document address configured nothing
  * is requested and every address stays empty.
  */
-import { ProductSetting } from '../../config/productSetting';
 import { IS_PROD_BUILD, webApiBase } from '../../config/webApi';
 import type { PlatformHttp } from '../../platform/http';
 import { isAbsoluteHttp } from '../../utilities/text';
@@ -166,11 +165,11 @@ export class URLDefinition {
         this[field] = text(section, key);
       }
     }
-    // Copied after every fetch, so a failed first fetch leaves both manual addresses empty.
-    (ProductSetting as { manualUrl: { en: string; ja: string } }).manualUrl = {
-      ja: this.OWNERS_MANUALS_JA,
-      en: this.OWNERS_MANUALS_EN,
-    };
+  }
+
+  /** The owner's manual's address in a language; empty until a document brings one. */
+  manualAddress(lang: 'ja' | 'en'): string {
+    return lang === 'ja' ? this.OWNERS_MANUALS_JA : this.OWNERS_MANUALS_EN;
   }
 }
 

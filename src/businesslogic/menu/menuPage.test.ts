@@ -2,20 +2,19 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type MenuPage, mountMenuPage } from '../../../test/menuTestSupport';
-import { ProductSetting } from '../../config/productSetting';
 import { BACKUP_ACTIONS, backupButtonId, MENU_PAGES } from '../../export/menuLayout';
 import { ozeUpdate } from '../../item/events';
 import { oze } from '../../item/runtime';
 import type { BackupController } from '../backup/backupControllers';
 import { MANUAL_NOT_SET_UP, MANUAL_UNREACHABLE } from './menuPageModelController';
 
-const setManual = (en: string, ja = '') => {
-  (ProductSetting as { manualUrl: { en: string; ja: string } }).manualUrl = { en, ja };
+/** The manual addresses as the endpoint document gave them. */
+const setManual = (m: MenuPage, en: string, ja = '') => {
+  m.ports.manual = { en, ja };
 };
 
 afterEach(() => {
   oze.unmount();
-  setManual('', '');
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
@@ -140,8 +139,8 @@ describe('bank extent', () => {
 
 describe("the owner's manual", () => {
   function manualOnGerman(en: string) {
-    setManual(en, 'https://example.test/ja');
     const m = mountMenuPage();
+    setManual(m, en, 'https://example.test/ja');
     m.ports.lang = 'de-DE';
     m.el('owners-manual-btn').click();
     return m;
@@ -175,7 +174,7 @@ describe("the owner's manual", () => {
       expect(m.ports.log).toEqual(['fetch']);
       expect(m.shell.log).toEqual(['start:0']);
       expect(m.ports.opened).toEqual([]);
-      setManual(after);
+      setManual(m, after);
       m.ports.pending[0]!();
       expect(m.shell.log).toEqual(['start:0', 'finish:0']);
       expect(m.ports.opened).toEqual(opened);
@@ -186,7 +185,7 @@ describe("the owner's manual", () => {
   it('allClear cancels the refetch: its late end opens nothing and finishes nothing', () => {
     const m = manualOnGerman('');
     m.shell.allClear();
-    setManual('https://example.test/en');
+    setManual(m, 'https://example.test/en');
     m.ports.pending[0]!();
     expect(m.ports.opened).toEqual([]);
     expect(m.shell.log).toEqual(['start:0']);

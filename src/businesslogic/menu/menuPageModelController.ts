@@ -3,7 +3,6 @@
  * the owner's manual (fetching the endpoint document first when its address is still
  * empty), and outside links, which open only for absolute http(s) addresses.
  */
-import { ProductSetting } from '../../config/productSetting';
 import { MENU_IDS } from '../../export/menuLayout';
 import { appLanguage, isAbsoluteHttp } from '../../utilities/text';
 import { byId } from '../ui/dom';
@@ -15,10 +14,6 @@ export const MANUAL_UNREACHABLE =
 
 /** Shown on the manual page when this build of the app has no address to find the manual at. */
 export const MANUAL_NOT_SET_UP = "This version of the app has no address of the owner's manual.";
-
-function manualAddress(lang: 'ja' | 'en'): string {
-  return ProductSetting.manualUrl[lang];
-}
 
 function showManualNotice(text: string | null): void {
   const el = byId(MENU_IDS.manualNotice);
@@ -60,7 +55,7 @@ export function createMenuPageModelController(ports: MenuPorts) {
     openManualPage(): void {
       const lang = appLanguage(ports.language());
       showManualNotice(null);
-      if (openOutside(ports, manualAddress(lang))) return;
+      if (openOutside(ports, ports.manualAddress(lang))) return;
       // Nothing to fetch: the network is not to blame.
       if (!ports.hasUrlDefinitionAddress()) {
         showManualNotice(MANUAL_NOT_SET_UP);
@@ -71,7 +66,7 @@ export function createMenuPageModelController(ports: MenuPorts) {
         ports.fetchUrlDefinition(() => {
           if (cancelled) return;
           ports.processing.finish(index);
-          if (!openOutside(ports, manualAddress(lang))) showManualNotice(MANUAL_UNREACHABLE);
+          if (!openOutside(ports, ports.manualAddress(lang))) showManualNotice(MANUAL_UNREACHABLE);
         });
         return () => {
           cancelled = true;

@@ -19,6 +19,8 @@ export interface MenuPorts {
   fetchUrlDefinition(complete: () => void): void;
   /** Whether the app has an address to fetch the endpoint document from. */
   hasUrlDefinitionAddress(): boolean;
+  /** The owner's manual's address in a language, as the endpoint document last gave it. */
+  manualAddress(lang: 'ja' | 'en'): string;
   /** The platform's MIDI panel. */
   openPanel(): void;
   /** The controllers the twelve backup buttons call. */
