@@ -6,7 +6,7 @@
  */
 import { expect, type Page, test } from '@playwright/test';
 import { hr2, START_INDICATORS } from '../test/ruleFixtures';
-import { connected, STATE_KEY, sentDT1, storedSimulatedDevice } from './appSupport';
+import { connected, firstReReadOver, STATE_KEY, sentDT1, storedSimulatedDevice } from './appSupport';
 
 const HR2 = [1, 2, 3, 4].flatMap(hr2);
 
@@ -29,7 +29,7 @@ async function online(page: Page): Promise<void> {
   await storedSimulatedDevice(page);
   await page.goto('/');
   await connected(page);
-  await expect(page.locator('#chain-edit-btn-mask')).toBeHidden({ timeout: 15_000 });
+  await firstReReadOver(page);
 }
 
 /** Dial groups by base id whose dial is marked disabled. */
