@@ -12,7 +12,7 @@
  * Exits with 1 when a target is missed. Run with `npm run bench:browser` (it builds first).
  */
 import { resolve } from 'node:path';
-import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/findChromium';
 import { median, serveBuild } from '../serveBuild';
 
@@ -81,7 +81,13 @@ function simulatedPort([key, ms]: readonly [string, number]): void {
   });
 }
 
-async function throttled(context: BrowserContext): Promise<{ page: Page; heapMB: () => Promise<number> }> {
+interface Throttled {
+  page: Page;
+  cdp: CDPSession;
+  heapMB: () => Promise<number>;
+}
+
+async function throttled(context: BrowserContext): Promise<Throttled> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -90,15 +96,25 @@ async function throttled(context: BrowserContext): Promise<{ page: Page; heapMB:
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return usedSize / 2 ** 20;
   };
-  return { page, heapMB };
+  return { page, cdp, heapMB };
 }
 
-async function startupMs(page: Page, url: string): Promise<number> {
+// Waited for through the protocol, not `waitForFunction`: that injects Playwright's own script
+// (about 0.5 MB of source and code), which the heap after start-up would count as the app's.
+const STARTED = `new Promise((ok, fail) => {
+  const t0 = Date.now();
+  const poll = () => window.startupMs ? ok(window.startupMs) : Date.now() - t0 > 120000 ? fail('no start') : setTimeout(poll, 50);
+  poll();
+})`;
+
+async function startupMs({ page, cdp }: Throttled, url: string): Promise<number> {
   await page.goto(url);
-  const ms = await page.waitForFunction(() => (window as unknown as { startupMs?: number }).startupMs, null, {
-    timeout: 120_000,
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: STARTED,
+    awaitPromise: true,
   });
-  return Number(await ms.jsonValue());
+  if (exceptionDetails) throw new Error(`${url} did not start: ${exceptionDetails.text}`);
+  return Number(result.value);
 }
 
 /** Every element of the document, those laid out, and those within the viewport. */
@@ -231,18 +247,22 @@ async function main(): Promise<void> {
     for (let round = -1; round < ROUNDS; round++) {
       const keep = round >= 0;
       for (const layout of ['shell', 'full'] as const) {
-        const { page, heapMB } = await throttled(context);
-        const ms = await startupMs(page, `${base}/bench/startup/startup.html?layout=${layout}`);
+        const t = await throttled(context);
+        const { page, heapMB } = t;
+        const ms = await startupMs(t, `${base}/bench/startup/startup.html?layout=${layout}`);
         if (keep) times[layout].push(ms);
         if (keep && layout === 'shell') shellHeap.push(await heapMB());
         await page.close();
       }
       {
-        const { page, heapMB } = await throttled(context);
-        const ms = await startupMs(page, `${base}/index.html`);
+        const t = await throttled(context);
+        const { page, heapMB } = t;
+        const ms = await startupMs(t, `${base}/index.html`);
         if (keep) {
           times.product.push(ms);
-          productCounts.push({ ...(await countElements(page)), heapMB: await heapMB() });
+          // The heap first: counting runs a script of the harness in the page.
+          const heap = await heapMB();
+          productCounts.push({ ...(await countElements(page)), heapMB: heap });
         }
         await page.close();
       }
