@@ -17,16 +17,20 @@ export const CAPTIONED_LIST_POPUPS = Object.freeze([
   'zel-ctl-exp-select-list-style-popup',
 ]);
 
+/** Loads the items of a built page not loaded yet. */
+function loadItems(page: HTMLElement): void {
+  for (const el of page.querySelectorAll(`.${CLS.parameter}`)) {
+    const entry = oze._items[el.id];
+    // Most are loaded already (at mount or as their page was built): loading them again
+    // only redraws the same value, about a quarter of a second at start on a slow phone.
+    if (entry && !oze.isLoaded(entry.id)) oze.parameter_load(entry);
+  }
+}
+
 /** Loads a page's items once it is built (at once when it is). */
 function loadPage(id: string): void {
-  oze.whenBuilt(id, (page) => {
-    for (const el of page.querySelectorAll(`.${CLS.parameter}`)) {
-      const entry = oze._items[el.id];
-      // Most are loaded already (at mount or as their page was built): loading them again
-      // only redraws the same value, about a quarter of a second at start on a slow phone.
-      if (entry && !oze.isLoaded(entry.id)) oze.parameter_load(entry);
-    }
-  });
+  // One function for all of them: over a thousand pages wait, a closure each would stay in the heap.
+  oze.whenBuilt(id, loadItems);
 }
 
 export function customizeUIParts(): void {
