@@ -63,11 +63,16 @@ test('offline at 07H the whole chain and its minimap are drawn, with their pictu
     'data-img',
     'effectblock-s_blue@2x.png',
   );
-  // Each picture is drawn: a block cell shows its SVG as its background.
-  const bg = await page
-    .locator('#main-chain-frame-1 > #cmp')
+  // Each picture is drawn: a block cell shows its coloured body and its label.
+  const drawn = await page.locator('#main-chain-frame-1 > #cmp').evaluate((e) => {
+    const body = getComputedStyle(e, '::before');
+    return [body.backgroundColor, body.width, getComputedStyle(e, '::after').content];
+  });
+  expect(drawn).toEqual(['rgb(74, 134, 255)', '44px', '"CMP"']);
+  const line = await page
+    .locator('#main-chain-frame-1 > #line-cmp-0')
     .evaluate((e) => getComputedStyle(e).backgroundImage);
-  expect(bg).toMatch(/^url\("data:image\/svg\+xml,/);
+  expect(line).toMatch(/^linear-gradient\(rgb\(217, 222, 231\)/);
 });
 
 test('the square follows the scroll at a quarter of the scale', async ({ page }) => {

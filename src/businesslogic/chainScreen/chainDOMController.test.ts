@@ -55,7 +55,10 @@ describe('chain drawing', () => {
     ]);
     expect(frame().querySelector<HTMLElement>('#line-cmp-0')!.dataset.img).toBe('effectpath_line1@2x.png');
     expect(frame().querySelector<HTMLElement>('#spl1')!.dataset.img).toBeUndefined();
-    expect(chainDOMController.pictureRule('effectblock_cmp@2x.png')).toContain('data:image/svg+xml,');
+    // The picture's style: the block's blue body and its label.
+    expect(chainDOMController.pictureRule('effectblock_cmp@2x.png')).toMatch(
+      /::before \{[^}]*background: #4a86ff;[\s\S]*content: "CMP"/,
+    );
     expect(chainDOMController.elementOf('chain', 'cmp')).toBe(cmp);
     expect(chainDOMController.elementOf('tiny', 'tiny-cmp')).toBe(tinyCmp);
   });

@@ -210,12 +210,12 @@ class ChainDOMControllerImpl implements ChainScreen {
     if (!this.#styled.has(picture.name)) {
       this.#styled.add(picture.name);
       // Picture names are the app's own ("effectblock_cmp@2x.png"): letters, digits, "_-@.".
-      const rules = [`[data-img="${picture.name}"]{background-image:${picture.url}}`];
-      const c = picture.caption;
-      if (c)
-        rules.push(
-          `[data-img="${picture.name}"]::after{content:"${cssString(c.text)}";font-size:${c.size}px;color:${c.ink}}`,
-        );
+      const cell = `[data-img="${picture.name}"]`;
+      const { paint } = picture;
+      // Above the frames' shared background longhands, so a picture's own layers keep theirs.
+      const rules = [`:is(.main-chain-frame,.tiny-chain-frame)>${cell}{${paint.cell}}`];
+      if (paint.body) rules.push(`${cell}::before{${paint.body}}`);
+      if (paint.label) rules.push(`${cell}::after{${paint.label}}`);
       const sheet = this.#pictureSheet?.sheet;
       for (const rule of rules) {
         if (sheet) sheet.insertRule(rule, sheet.cssRules.length);
@@ -225,11 +225,11 @@ class ChainDOMControllerImpl implements ChainScreen {
     e.setAttribute('data-img', picture.name);
   }
 
-  /** The style rule of a picture, once a cell has shown it (for tests). */
+  /** The style rules of a picture, once a cell has shown it (for tests). */
   pictureRule(name: string): string | undefined {
     const rules = this.#pictureSheet?.sheet?.cssRules;
-    for (const rule of rules ? [...rules] : []) if (rule.cssText.includes(`"${name}"`)) return rule.cssText;
-    return undefined;
+    const own = [...(rules ?? [])].map((r) => r.cssText).filter((text) => text.includes(`"${name}"`));
+    return own.length > 0 ? own.join('\n') : undefined;
   }
 
   #find(elementId: string): { frame: ChainFrame; element: HTMLElement } | undefined {
@@ -453,11 +453,6 @@ class ChainDOMControllerImpl implements ChainScreen {
     el.chainSquare.addEventListener('pointerup', stop);
     el.chainSquare.addEventListener('pointercancel', stop);
   }
-}
-
-/** Text inside a CSS string: quotes, backslashes and line ends escaped. */
-function cssString(text: string): string {
-  return text.replace(/[\\"\n\r]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
 }
 
 function finiteOr0(n: number): number {

@@ -67,6 +67,50 @@ describe('chain pictures', () => {
     expect(p.get('effectpath_line1-1@2x.png').segments[0]!.x2).toBe(40);
   });
 
+  // Each layer: [colour, left, top, width, height] in px, the top layer first.
+  const layers = (name: string) =>
+    [
+      ...pictures()
+        .get(name)
+        .paint.cell.matchAll(/linear-gradient\((#\w+),\1\) (\S+)px (\S+)px\/(\S+)px (\S+)px/g),
+    ].map(([, ink, ...box]) => [ink, ...box.map(Number)]);
+  it.each([
+    // Later strokes paint over earlier ones: the dimmed lower branch lies on top at the joint.
+    [
+      'effectpath_line3-0_off1@2x.png',
+      [
+        ['#454a55', 28.5, 28.5, 3, 33],
+        ['#d9dee7', 28.5, -1.5, 3, 33],
+        ['#d9dee7', -1.5, 28.5, 33, 3],
+      ],
+    ],
+    // The minimap's strokes are 9 of 60 units thick, scaled to its 15 px cell.
+    ['effectpath-s_line1@2x.png', [['#d9dee7', -1.125, 6.375, 17.25, 2.25]]],
+    // The master's inbound line starts at its cell's left edge, 12 px before its picture's origin.
+    ['effectblock_mst@2x.png', [['#d9dee7', -1.5, 28.5, 23, 3]]],
+    ['effectblock_cmp@2x.png', []],
+  ])('%s draws its strokes as background layers', (name, expected) => {
+    expect(layers(name)).toEqual(expected);
+  });
+
+  it('a block draws its body, state ring, label and badge without an image', () => {
+    const { paint } = pictures().get('effectblock_cmp_SB@2x.png');
+    expect(paint.cell).not.toContain('url(');
+    expect(paint.body).toMatch(
+      /top:8px;right:8px;width:44px;height:44px;border-radius:9px;background:#4a86ff/,
+    );
+    expect(paint.label).toMatch(
+      /^content:"CMP";font-size:12px;color:#11141a;background:radial-gradient\(circle at 48px 12px/,
+    );
+    expect(pictures().get('effectblock_cmp_off@2x.png').paint.body).toContain(
+      'background:rgba(74,134,255,0.28)',
+    );
+    expect(pictures().get('effectblock_cmp_move_src@2x.png').paint.body).toContain(
+      'box-shadow:0 0 0 1.5px #33D6FF',
+    );
+    expect(pictures().get('effectblock_bypass_M_LR@2x.png').paint.label).toContain('content:"BYP M"');
+  });
+
   it.each([
     'effectpath_line9@2x.png',
     'effectpath_line1_off1@2x.png',

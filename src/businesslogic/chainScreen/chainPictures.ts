@@ -1,6 +1,6 @@
 /**
- * The chain's pictures, drawn as SVG from a few templates and memoised by file name: the app
- * ships no image files. A picture is asked for by the path the cells name ("./images/…@2x.png");
+ * The chain's pictures, drawn from a few templates (as SVG markup, and as the CSS the cells paint
+ * with) and memoised by file name: the app ships no image files. A picture is asked for by the path the cells name ("./images/…@2x.png");
  * its strokes are kept as segment data (cell coordinates, 60 by 60) so tests can check that the
  * placed pieces join.
  */
@@ -32,11 +32,8 @@ export interface ChainPicture {
   /** What the picture is drawn as. */
   readonly kind: 'block' | 'tiny-block' | 'line' | 'tiny-line' | 'marker';
   readonly svg: string;
-  /**
-   * A CSS url() of what the cell's background draws: the SVG, but for a block's label, which
-   * the cell writes as `caption` (text in an SVG picture costs a font set-up per picture).
-   */
-  readonly url: string;
+  /** How a cell draws the picture in CSS (see `Paint`). */
+  readonly paint: Paint;
   /** A block's label as the cell writes it over its picture: text, size in px, colour. */
   readonly caption?: { readonly text: string; readonly size: number; readonly ink: string };
   readonly segments: readonly Segment[];
@@ -46,6 +43,18 @@ export interface ChainPicture {
   readonly known: boolean;
   /** What a block picture reads as: its label and whether it shows switched off. */
   readonly says?: { readonly label: string; readonly off: boolean };
+}
+
+/**
+ * CSS declarations that draw a picture on its cell: the cell's own background (strokes as
+ * gradient layers), its `::before` (a block's body) and its `::after` (the label and the
+ * stompbox badge). Blocks and lines are drawn without an image: every distinct SVG picture
+ * would be a document of its own to set up at the first style pass (hundreds of ms on a phone).
+ */
+export interface Paint {
+  readonly cell: string;
+  readonly body?: string;
+  readonly label?: string;
 }
 
 const SUFFIX = '@2x.png';
@@ -259,7 +268,7 @@ export class ChainPictures {
       polyline(strokes, isLit, tiny ? 9 : 3),
     );
     const formOk = off === undefined || (off === '_off') === !/^line[34]-/.test(base);
-    return finish(
+    const picture = finish(
       name,
       tiny ? 'tiny-line' : 'line',
       svg,
@@ -267,6 +276,12 @@ export class ChainPictures {
       null,
       !!known && formOk,
     );
+    return Object.freeze({
+      ...picture,
+      paint: Object.freeze({
+        cell: background(strokeLayers(strokes, isLit, tiny ? TINY / CELL : 1, tiny ? 2.25 : 3)),
+      }),
+    });
   }
 
   #tinyBlock(name: string, color: string): ChainPicture {
@@ -277,7 +292,13 @@ export class ChainPictures {
       TINY,
       `<rect x="2" y="2" width="11" height="11" rx="2.5" fill="${fill}"/>`,
     );
-    return finish(name, 'tiny-block', svg, [], null, color in COLORS);
+    return Object.freeze({
+      ...finish(name, 'tiny-block', svg, [], null, color in COLORS),
+      paint: Object.freeze({
+        cell: 'background:none',
+        body: `${BODY_BOX}left:2px;top:2px;width:11px;height:11px;border-radius:2.5px;background:${fill}`,
+      }),
+    });
   }
 
   #block(name: string, rest: string): ChainPicture {
@@ -334,9 +355,26 @@ export class ChainPictures {
         ? svgDoc(`${-MASTER_BLEED} 0 ${CELL + MASTER_BLEED} 60`, CELL + MASTER_BLEED, CELL, body)
         : svgDoc('0 0 60 60', CELL, CELL, body);
     const known = tables.blockKeyOf(colorId) !== undefined;
+    const ring = state === '_move_src' ? ';box-shadow:0 0 0 1.5px #33D6FF,inset 0 0 0 1.5px #33D6FF' : '';
+    const bleed = master
+      ? strokeLayers([[[-MASTER_BLEED, 30, b.left, 30], 'main']], () => true, 1, 3, MASTER_BLEED)
+      : [];
+    const paint: Paint = Object.freeze({
+      cell: background(bleed),
+      // 8 px in from the cell's right: the master's cell starts MASTER_BLEED further left.
+      body:
+        `${BODY_BOX}top:${b.top}px;right:${CELL - b.right}px;width:${w}px;height:${w}px;border-radius:9px;` +
+        `background:${off ? withAlpha(fill, 0.28) : fill}${ring}`,
+      label:
+        `content:"${cssString(label)}";font-size:${size}px;color:${ink}` +
+        // Soft edges half a pixel wide, as the SVG circle's antialiasing draws them.
+        (badge
+          ? ';background:radial-gradient(circle at 48px 12px,#ffd23f 6px,#11141a 6.5px,#11141a 7.5px,transparent 8px)'
+          : ''),
+    });
     return Object.freeze({
       ...finish(name, 'block', doc(parts.join('') + text + badge), segments, b, known),
-      url: urlOf(doc(parts.join('') + badge)),
+      paint,
       caption: Object.freeze({ text: label, size, ink }),
       says: Object.freeze({ label, off }),
     });
@@ -351,11 +389,55 @@ function finish(
   body: Body | null,
   known = true,
 ): ChainPicture {
-  return Object.freeze({ name, kind, svg, url: urlOf(svg), segments: Object.freeze(segments), body, known });
+  const paint = Object.freeze({
+    cell: `background-image:url("data:image/svg+xml,${encodeURIComponent(svg)}")`,
+  });
+  return Object.freeze({ name, kind, svg, paint, segments: Object.freeze(segments), body, known });
 }
 
-function urlOf(svg: string): string {
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+const BODY_BOX = 'content:"";position:absolute;pointer-events:none;';
+
+/**
+ * The strokes as background layers, last stroke on top as the SVG paints it: each straight
+ * piece a rectangle `width` px thick, reaching half that past its ends so corners and joins
+ * close. `scale` maps cell coordinates to px; `dx` shifts them (the master's bleed).
+ */
+function strokeLayers(
+  strokes: readonly Stroke[],
+  isLit: (part: Part) => boolean,
+  scale: number,
+  width: number,
+  dx = 0,
+): string[] {
+  const px = (n: number) => `${+n.toFixed(3)}px`;
+  const layers: string[] = [];
+  for (const [pts, part] of strokes) {
+    const ink = isLit(part) ? LIT : DIM;
+    for (let i = 0; i + 3 < pts.length; i += 2) {
+      const [x1, y1, x2, y2] = [pts[i]! + dx, pts[i + 1]!, pts[i + 2]! + dx, pts[i + 3]!];
+      const left = Math.min(x1, x2) * scale - width / 2;
+      const top = Math.min(y1, y2) * scale - width / 2;
+      const w = Math.abs(x2 - x1) * scale + width;
+      const h = Math.abs(y2 - y1) * scale + width;
+      layers.push(`linear-gradient(${ink},${ink}) ${px(left)} ${px(top)}/${px(w)} ${px(h)} no-repeat`);
+    }
+  }
+  return layers.reverse();
+}
+
+function background(layers: readonly string[]): string {
+  return `background:${layers.length > 0 ? layers.join(',') : 'none'}`;
+}
+
+/** A `#rrggbb` colour at the given opacity. */
+function withAlpha(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${n >> 16},${(n >> 8) & 255},${n & 255},${alpha})`;
+}
+
+/** Text inside a CSS string: quotes, backslashes and line ends escaped. */
+function cssString(text: string): string {
+  return text.replace(/[\\"\n\r]/g, (ch) => `\\${ch.charCodeAt(0).toString(16)} `);
 }
 
 /** The file name of a picture path ("./images/x@2x.png" gives "x@2x.png"). */
