@@ -9,7 +9,8 @@ import type { MemoryImage } from './memoryImage';
 
 interface Area {
   readonly addr: number;
-  readonly bytes: Uint8Array;
+  /** The area's bytes: its block's defaults themselves until the first write copies them. */
+  bytes: Uint8Array;
   /** The block's default bytes, shared by every area of that block. */
   readonly defaults: Uint8Array;
 }
@@ -31,7 +32,7 @@ export class MappedMemoryImage implements MemoryImage {
         def = Uint8Array.from(bytes);
         defaults.set(p.block, def);
       }
-      this.areas.push({ addr: p.addr, bytes: def.slice(), defaults: def });
+      this.areas.push({ addr: p.addr, bytes: def, defaults: def });
     }
     this.areas.sort((a, b) => a.addr - b.addr);
   }
@@ -76,10 +77,11 @@ export class MappedMemoryImage implements MemoryImage {
     for (let k = Math.max(0, this.find(address)); k < this.areas.length; k++) {
       const a = this.areas[k]!;
       if (a.addr >= address + bytes.length) break;
-      for (let j = 0; j < bytes.length; j++) {
-        const at = address + j - a.addr;
-        if (at >= 0 && at < a.bytes.length) a.bytes[at] = bytes[j]! & 0x7f;
-      }
+      const from = Math.max(0, a.addr - address);
+      const to = Math.min(bytes.length, a.addr + a.bytes.length - address);
+      if (from >= to) continue;
+      if (a.bytes === a.defaults) a.bytes = a.defaults.slice();
+      for (let j = from; j < to; j++) a.bytes[address + j - a.addr] = bytes[j]! & 0x7f;
     }
   }
 
@@ -88,6 +90,7 @@ export class MappedMemoryImage implements MemoryImage {
     for (let k = Math.max(0, this.find(address)); k < this.areas.length; k++) {
       const a = this.areas[k]!;
       if (a.addr >= address + size) break;
+      if (a.bytes === a.defaults) continue;
       for (let j = 0; j < a.bytes.length; j++) {
         const at = a.addr + j;
         if (at >= address && at < address + size) a.bytes[j] = a.defaults[j]!;

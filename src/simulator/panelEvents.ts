@@ -31,16 +31,22 @@ function commandBytes(n: number): number[] {
 }
 
 export class SimulatedPanel {
-  private readonly patchNameAddr: number | null;
+  private nameAddr: number | null | undefined;
   private tunerTimer = 0;
 
   constructor(
     private readonly device: SimulatedDevice,
     private readonly clock: SimClock,
-    map: AddressMap = new AddressMap(),
-  ) {
-    this.patchNameAddr =
-      placedBlocks(map.root).find((p) => p.bid === ADDRESS_CONST.BID.PATCH_NAME)?.addr ?? null;
+    private readonly map?: AddressMap,
+  ) {}
+
+  /** Where the patch names lie; looked up at the first use, not while the app starts. */
+  private get patchNameAddr(): number | null {
+    if (this.nameAddr === undefined) {
+      const root = (this.map ?? new AddressMap()).root;
+      this.nameAddr = placedBlocks(root).find((p) => p.bid === ADDRESS_CONST.BID.PATCH_NAME)?.addr ?? null;
+    }
+    return this.nameAddr;
   }
 
   private send(packed: number, bytes: readonly number[]): void {

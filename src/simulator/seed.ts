@@ -1,6 +1,9 @@
 /** Seeds the simulated device's memory with names a real device would show. */
-import { AddressMap, placedBlocks } from '../config/addressMap/addressMap';
+import { AddressMap, type PlacedBlock, placedBlocks } from '../config/addressMap/addressMap';
 import { MappedMemoryImage } from './mappedMemory';
+
+const NAMED =
+  /^(patch_name|(User_patch\(\d+\)|PdlBd_patch\(1\)|Temp_patch)%common|stompbox_name%StompBox\(\d+\))$/;
 
 const SAMPLE_NAMES = ['Clean Sparkle', 'Crunch Rhythm', 'Lead Boost', 'Ambient Pad', 'Funk Wah'];
 
@@ -14,7 +17,9 @@ function patchLabel(n: number): string {
 /** A memory image from the map with seeded patch, current-patch and stompbox names. */
 export function seededMemory(map: AddressMap = new AddressMap()): MappedMemoryImage {
   const image = new MappedMemoryImage(map);
-  const byBid = new Map(placedBlocks(map.root).map((p) => [p.bid, p]));
+  // Only the named blocks: a map of all fifty thousand costs a phone's CPU a good part of a second.
+  const byBid = new Map<string, PlacedBlock>();
+  for (const p of placedBlocks(map.root)) if (NAMED.test(p.bid)) byBid.set(p.bid, p);
   const names = byBid.get('patch_name');
   if (names) {
     for (let i = 0; i < 500; i++) {
