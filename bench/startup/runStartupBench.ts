@@ -143,15 +143,17 @@ async function firstUsableScreen(page: Page): Promise<number> {
       const top = document.getElementById('top');
       const mask = document.getElementById('chain-edit-btn-mask');
       const write = document.getElementById('write-select-box-1');
+      // The computed style last: read each frame while the others do not hold yet, it would
+      // bring the style of every frame forward and slow the app it measures.
       const ready =
         w.quendel?.midiConnectionController.getCurrentMIDI() != null &&
         top &&
         !top.hidden &&
-        mask &&
-        getComputedStyle(mask).display === 'none' &&
         write &&
         !write.classList.contains('disabled') &&
-        document.querySelector('#main-chain-frame-1 > *') !== null;
+        document.querySelector('#main-chain-frame-1 > *') !== null &&
+        mask &&
+        getComputedStyle(mask).display === 'none';
       return ready ? performance.now() : 0;
     },
     null,
