@@ -75,6 +75,19 @@ test('offline at 07H the whole chain and its minimap are drawn, with their pictu
   expect(line).toMatch(/^linear-gradient\(rgb\(217, 222, 231\)/);
 });
 
+test('in forced colours the chain keeps its colours and strokes, as a picture does', async ({ page }) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await startAt(page, 7, true);
+  const drawn = await page
+    .locator('#main-chain-frame-1 > #cmp')
+    .evaluate((e) => [getComputedStyle(e, '::before').backgroundColor, getComputedStyle(e, '::after').color]);
+  expect(drawn).toEqual(['rgb(74, 134, 255)', 'rgb(17, 20, 26)']);
+  const line = await page
+    .locator('#main-chain-frame-1 > #line-cmp-0')
+    .evaluate((e) => getComputedStyle(e).backgroundImage);
+  expect(line).toMatch(/^linear-gradient\(/);
+});
+
 test('the square follows the scroll at a quarter of the scale', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await startAt(page, 7, true);
