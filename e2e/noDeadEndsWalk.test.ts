@@ -101,7 +101,9 @@ for (const seed of [11, 2027, 90210]) {
     });
     await page.goto('/');
     const steps: string[] = [];
-    for (let i = 0; i < 20; i++) {
+    // Twenty steps, and the checks after the last one too: a step may restart the page, which
+    // must come up again before the walk is over.
+    for (let i = 0; i <= 20; i++) {
       await expect.poll(() => settled(page), { timeout: 15_000, message: steps.join(' > ') }).toBe(true);
       const controls = await controlsInFront(page);
       expect(controls.length, `no control in front after: ${steps.join(' > ')}`).toBeGreaterThan(0);
@@ -112,6 +114,7 @@ for (const seed of [11, 2027, 90210]) {
       });
       if (topShown)
         expect(await linkStateTruthful(page), `link state after: ${steps.join(' > ')}`).toBe(true);
+      if (i === 20) break;
 
       // Each try of a connection may meet a device fault.
       await page.evaluate((f) => {
