@@ -3,11 +3,10 @@
  * and its patches (all, a range, a selection) and the first device row; for files and
  * the cloud the livesets picked. The choices go to the export record before the transfer.
  */
-import type { CancelFunction } from '../../common/util';
 import { COM_LEV_04H } from '../../utilities/protocol';
 import { byId } from '../ui/dom';
 import { onListChoice } from '../ui/selectListDom';
-import { LIBRARIAN_ELEMENT_IDS as L, type LibrarianCommonInfo } from './librarianCommonInfo';
+import { LIBRARIAN_ELEMENT_IDS as L } from './librarianCommonInfo';
 import type { LibrarianDynamicDOMController } from './librarianDynamicDOMController';
 import { onTap } from './librarianMainEvents';
 import type { LibrarianModel } from './librarianModel';
@@ -23,19 +22,11 @@ import {
   setButtonLabel,
   setDisabled,
   setListLabel,
+  type TransferDialogPorts,
 } from './librarianTransferDom';
 import { PEDALBOARD_NAME } from './librarianTransfers';
 
-export interface LibrarianExportPorts {
-  info: LibrarianCommonInfo;
-  popupOpen(id: string): void;
-  popupClose(id: string): void;
-  fetchPatchNames(done: (names: readonly string[]) => void): CancelFunction;
-  processing: {
-    start(job: (index: number) => CancelFunction | undefined): void;
-    finish(index: number): void;
-  };
-  level(): number;
+export interface LibrarianExportPorts extends TransferDialogPorts {
   initExportInfo(): void;
   exportInst(): void;
   exportMultipleLivesetToFile(list: readonly LibrarianModel[]): void;

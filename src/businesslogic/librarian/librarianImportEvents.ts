@@ -3,11 +3,10 @@
  * a selection) and the destination (a new liveset or the end of one), whose choices go
  * to the import record before the transfer starts.
  */
-import type { CancelFunction } from '../../common/util';
 import { COM_LEV_04H } from '../../utilities/protocol';
 import { byId, inputById } from '../ui/dom';
 import { onListChoice } from '../ui/selectListDom';
-import { LIBRARIAN_ELEMENT_IDS as L, type LibrarianCommonInfo } from './librarianCommonInfo';
+import { LIBRARIAN_ELEMENT_IDS as L } from './librarianCommonInfo';
 import type { LibrarianDynamicDOMController } from './librarianDynamicDOMController';
 import { onTap } from './librarianMainEvents';
 import {
@@ -19,19 +18,11 @@ import {
   setButtonLabel,
   setDisabled,
   setListLabel,
+  type TransferDialogPorts,
 } from './librarianTransferDom';
 import { PEDALBOARD_NAME } from './librarianTransfers';
 
-export interface LibrarianImportPorts {
-  info: LibrarianCommonInfo;
-  popupOpen(id: string): void;
-  popupClose(id: string): void;
-  fetchPatchNames(done: (names: readonly string[]) => void): CancelFunction;
-  processing: {
-    start(job: (index: number) => CancelFunction | undefined): void;
-    finish(index: number): void;
-  };
-  level(): number;
+export interface LibrarianImportPorts extends TransferDialogPorts {
   initImportInfo(): void;
   livesetName(typed: string): string;
   importInst(): void;

@@ -8,6 +8,20 @@ import { CLS } from '../../item/classes';
 import { pointer } from '../../item/runtime';
 import { byId, whenBuilt } from '../ui/dom';
 import { onListChoice, optionsOf, setListLabel } from '../ui/selectListDom';
+import type { LibrarianCommonInfo } from './librarianCommonInfo';
+
+/** What both transfer dialogs' flows need: the record, their popups, the device's names, the busy jobs. */
+export interface TransferDialogPorts {
+  info: LibrarianCommonInfo;
+  popupOpen(id: string): void;
+  popupClose(id: string): void;
+  fetchPatchNames(done: (names: readonly string[]) => void): CancelFunction;
+  processing: {
+    start(job: (index: number) => CancelFunction | undefined): void;
+    finish(index: number): void;
+  };
+  level(): number;
+}
 
 /** Runs `fn` on a tap of the control, bound when its page is built; a disabled one takes none. */
 export function onDialogTap(id: string, fn: () => void): void {
